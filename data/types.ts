@@ -1,0 +1,170 @@
+// The records the service sends, shared by the app and the service.
+// Optional members may be absent or null; both mean "not told".
+
+/** A calendar day in Metz, YYYY-MM-DD. Compared as text. */
+export type Day = string;
+/** A wall-clock time, HH:MM on the 24-hour clock. */
+export type Time = string;
+
+export type Category = {
+  id: string;
+  label: string;
+};
+
+export type Area = {
+  /** "Metz" for a district of Metz, otherwise a neighbouring commune. */
+  city: string;
+  area: string;
+  count?: number | null;
+};
+
+export type Meta = {
+  today: Day;
+  categories: Category[];
+  placeCategories: Category[];
+  areas?: Area[] | null;
+};
+
+export type Occurrence = {
+  startDate: Day;
+  /** Inclusive; equal to startDate for a one-day occurrence. */
+  endDate: Day;
+  startTime?: Time | null;
+  endTime?: Time | null;
+};
+
+/** An event as the list endpoint sends it. */
+export type EventSummary = {
+  id: string;
+  title: string;
+  category: string;
+  area: string;
+  occurrences: Occurrence[];
+  isFree?: boolean | null;
+  priceText?: string | null;
+  places?: number | null;
+  lat?: number | null;
+  lon?: number | null;
+};
+
+/** An event as the detail endpoint sends it; occurrences in chronological order. */
+export type EventDetail = EventSummary & {
+  venueName?: string | null;
+  address?: string | null;
+  postalCode: string;
+  city: string;
+  contact?: string | null;
+  description?: string | null;
+  url?: string | null;
+  source?: string | null;
+  sourceName?: string | null;
+};
+
+/** Either form of an event: rules that read only summary members take this. */
+export type Event = EventSummary;
+
+export type PlaceReview = {
+  /** 0 to 5; the display clamps. */
+  stars: number;
+  /** ISO 8601 date or date-time. */
+  publishedOn?: string | null;
+  body: string;
+};
+
+/** Seven day entries, Monday first; each a list of [open, close] spans. */
+export type WeekHours = [Time, Time][][];
+
+export type PlaceSummary = {
+  id: string;
+  name: string;
+  category: string;
+  kind?: string | null;
+  area: string;
+  address?: string | null;
+  partner?: boolean | null;
+  partnerTagline?: string | null;
+  rating?: number | null;
+  lat?: number | null;
+  lon?: number | null;
+};
+
+export type PlaceDetail = PlaceSummary & {
+  postalCode: string;
+  city: string;
+  phone?: string | null;
+  googleUrl?: string | null;
+  hours?: WeekHours | null;
+  closed?: boolean | null;
+  description?: string | null;
+  ratingCount?: number | null;
+  reviews?: PlaceReview[] | null;
+  url?: string | null;
+  source?: string | null;
+  sourceName?: string | null;
+  checkedOn?: Day | null;
+};
+
+export type Place = PlaceSummary;
+
+export type EventQuery = {
+  from: Day;
+  to: Day;
+  /** Event category ids; empty means all. */
+  categories: string[];
+  city: string | null;
+  area: string | null;
+};
+
+export type PlaceQuery = {
+  categories: string[];
+  city: string | null;
+  area: string | null;
+  /** Sent only when at least 2 characters long after trimming. */
+  q?: string;
+  partnersOnly?: boolean;
+};
+
+export type EventsResponse = { events: EventSummary[] };
+export type EventResponse = { event: EventDetail };
+export type PlacesResponse = { places: PlaceSummary[] };
+export type PlaceResponse = { place: PlaceDetail };
+
+/** Kinds of the anonymous usage counts. */
+export type TrackKind = 'view' | 'impression' | 'keep' | 'call' | 'directions' | 'website';
+export const TRACK_KINDS: readonly TrackKind[] = [
+  'view',
+  'impression',
+  'keep',
+  'call',
+  'directions',
+  'website',
+];
+export type TrackEvent = { place: string; kind: TrackKind };
+export type TrackBody = { events: TrackEvent[] };
+
+/** Event category ids the app has colours and emblems for, in display order. */
+export const EVENT_CATEGORY_IDS = [
+  'concerts-spectacles',
+  'expositions',
+  'sport',
+  'marches-brocantes',
+  'enfants-familles',
+  'ateliers-conferences',
+  'fetes',
+  'benevolat',
+  'autres',
+] as const;
+
+/** Place category ids the app has colours and emblems for, in display order. */
+export const PLACE_CATEGORY_IDS = [
+  'restaurants',
+  'bars-cafes',
+  'nuit',
+  'loisirs',
+  'culture',
+  'boutiques',
+  'producteurs',
+  'parcs',
+  'bien-etre',
+  'sport',
+] as const;
