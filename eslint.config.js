@@ -10,6 +10,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', 'var/*', 'artifacts/*', 'service/dist/*', 'node_modules/*'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
 ]);

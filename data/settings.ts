@@ -27,4 +27,7 @@ export const DIRECTIONS_SITE = setting(
 export const DATA_SITE = setting(process.env.EXPO_PUBLIC_DATA_SITE, 'https://www.datatourisme.fr');
 
 /** Fixed base address that gives the in-app map page an origin. */
-export const MAP_BASE_URL = setting(process.env.EXPO_PUBLIC_MAP_BASE_URL, 'https://map.brizou.app/');
+export const MAP_BASE_URL = setting(
+  process.env.EXPO_PUBLIC_MAP_BASE_URL,
+  'https://map.brizou.app/',
+);

@@ -18,20 +18,28 @@ export type PressScaleProps = Omit<PressableProps, 'style' | 'children'> & {
 };
 
 /** A pressable whose content shrinks while pressed; the scale runs on the UI thread. */
-export function PressScale({ style, outerStyle, to = 0.97, onPressIn, onPressOut, children, ...rest }: PressScaleProps) {
+export function PressScale({
+  style,
+  outerStyle,
+  to = 0.97,
+  onPressIn,
+  onPressOut,
+  children,
+  ...rest
+}: PressScaleProps) {
   const reduce = useReduceMotion();
   const scale = useSharedValue(1);
-  const animated = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+  const animated = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
   return (
     <Pressable
       {...rest}
       style={outerStyle}
       onPressIn={(e) => {
-        if (!reduce) scale.value = withSpring(to, PRESS_SPRING);
+        if (!reduce) scale.set(withSpring(to, PRESS_SPRING));
         onPressIn?.(e);
       }}
       onPressOut={(e) => {
-        if (!reduce) scale.value = withSpring(1, PRESS_SPRING);
+        if (!reduce) scale.set(withSpring(1, PRESS_SPRING));
         onPressOut?.(e);
       }}
     >

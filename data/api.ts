@@ -1,0 +1,117 @@
+import { API_URL } from './settings';
+import type {
+  EventDetail,
+  EventQuery,
+  EventSummary,
+  Meta,
+  PlaceDetail,
+  PlaceQuery,
+  PlaceSummary,
+} from './types';
+
+/** A request, its head and its body must all be done within this time. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+
+/** The one failure message that callers interpret: the record does not exist. */
+export const NOT_FOUND = 'HTTP 404';
+
+/**
+ * GET a path of the service and parse its JSON body. Fails with "HTTP <status>"
+ * for a non-2xx answer (body unread), and with another message for a time-out,
+ * a network failure or a body that is not JSON.
+ */
+export async function get<T>(path: string, base: string = API_URL): Promise<T> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    const response = await fetch(base + path, { signal: controller.signal });
+    if (response.status < 200 || response.status > 299) {
+      // Free the connection without reading what the server sent.
+      response.body?.cancel().catch(() => {});
+      throw new Error(`HTTP ${response.status}`);
+    }
+    const text = await response.text();
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      throw new Error('Invalid JSON body');
+    }
+  } catch (error) {
+    if (error instanceof Error && error.message.startsWith('HTTP ')) throw error;
+    if (controller.signal.aborted) throw new Error('Request timed out');
+    if (error instanceof Error && error.message === 'Invalid JSON body') throw error;
+    throw new Error(`Network failure: ${error instanceof Error ? error.message : String(error)}`);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+// encodeURIComponent leaves exactly A-Z a-z 0-9 - _ . ! ~ * ' ( ) as they are and
+// writes every other UTF-8 byte as %XX in upper case, which is what the service expects.
+const enc = encodeURIComponent;
+
+function nonEmpty(value: string | null | undefined): value is string {
+  return value != null && value !== '';
+}
+
+/** Query string of the events list, parameters in their fixed order. */
+export function eventsQueryString(query: EventQuery): string {
+  const parts = [`from=${query.from}`, `to=${query.to}`];
+  if (query.categories.length > 0) parts.push(`category=${query.categories.join(',')}`);
+  if (nonEmpty(query.city)) parts.push(`city=${enc(query.city)}`);
+  if (nonEmpty(query.area)) parts.push(`area=${enc(query.area)}`);
+  return parts.join('&');
+}
+
+/** Query string of the places list; empty when nothing is set. */
+export function placesQueryString(query: PlaceQuery): string {
+  const parts: string[] = [];
+  if (query.categories.length > 0) parts.push(`category=${query.categories.join(',')}`);
+  if (nonEmpty(query.city)) parts.push(`city=${enc(query.city)}`);
+  if (nonEmpty(query.area)) parts.push(`area=${enc(query.area)}`);
+  if (nonEmpty(query.q)) parts.push(`q=${enc(query.q)}`);
+  if (query.partnersOnly === true) parts.push('partner=1');
+  return parts.join('&');
+}
+
+// Ids reach the API paths percent-encoded: a route id comes from a URL anyone can
+// type ("/event/..%2Fmeta") and must never change which API path is requested.
+// The service's own ids are plain, so for them this changes nothing.
+export const eventPath = (id: string) => `/api/events/${enc(id)}`;
+export const placePath = (id: string) => `/api/places/${enc(id)}`;
+
+export function fetchMeta(): Promise<Meta> {
+  return get<Meta>('/api/meta');
+}
+
+export async function fetchEvents(query: EventQuery): Promise<EventSummary[]> {
+  const body = await get<{ events?: EventSummary[] }>(`/api/events?${eventsQueryString(query)}`);
+  return listOf(body?.events);
+}
+
+export async function fetchEvent(id: string): Promise<EventDetail> {
+  const body = await get<{ event?: EventDetail | null }>(eventPath(id));
+  if (body?.event == null || typeof body.event !== 'object') throw new Error('No event in answer');
+  return body.event;
+}
+
+export async function fetchPlaces(query: PlaceQuery): Promise<PlaceSummary[]> {
+  const body = await get<{ places?: PlaceSummary[] }>(`/api/places?${placesQueryString(query)}`);
+  return listOf(body?.places);
+}
+
+export async function fetchPlace(id: string): Promise<PlaceDetail> {
+  const body = await get<{ place?: PlaceDetail | null }>(placePath(id));
+  if (body?.place == null || typeof body.place !== 'object') throw new Error('No place in answer');
+  return body.place;
+}
+
+function listOf<T>(value: T[] | undefined): T[] {
+  if (!Array.isArray(value)) throw new Error('No list in answer');
+  return value;
+}
+
+/** The public link of an event, shared from its screen. */
+export function shareUrl(id: string, base: string = API_URL): string {
+  return `${base}/e/${enc(id)}`;
+}

@@ -1,0 +1,26 @@
+import { Linking } from 'react-native';
+
+const SAFE_SCHEMES = /^(https?|tel):/i;
+
+/** Whether an address may be handed to the system: web pages and phone numbers only. */
+export function isOpenableUrl(url: string | null | undefined): url is string {
+  if (typeof url !== 'string') return false;
+  const trimmed = url.trim();
+  if (!SAFE_SCHEMES.test(trimmed)) return false;
+  if (/^tel:/i.test(trimmed)) return /^tel:\+?[0-9]+$/i.test(trimmed);
+  try {
+    const parsed = new URL(trimmed);
+    return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.host !== '';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens a web page or a "tel:" number with the system. Any other address
+ * (javascript:, data:, intent:, file: …) is ignored, and so is a failure to open.
+ */
+export function openLink(url: string | null | undefined): void {
+  if (!isOpenableUrl(url)) return;
+  Linking.openURL(url.trim()).catch(() => {});
+}

@@ -1,0 +1,162 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import type { Period } from '../calendar/dates';
+import { fetchMeta } from './api';
+import {
+  applyChange,
+  readFavorites,
+  toggleChange,
+  writeFavorites,
+  type Favorite,
+  type FavoriteChange,
+  type FavoriteEntry,
+} from './favorites';
+import type { Meta } from './types';
+import { METZ, toggleId, type Zone } from './zone';
+
+export type Store = {
+  meta: Meta | null;
+  metaError: boolean;
+  reloadMeta: () => void;
+  period: Period;
+  setPeriod: (id: Period) => void;
+  categories: string[];
+  toggleCategory: (id: string) => void;
+  clearCategories: () => void;
+  placeCategories: string[];
+  togglePlaceCategory: (id: string) => void;
+  clearPlaceCategories: () => void;
+  zone: Zone;
+  setZone: (zone: Zone) => void;
+  favorites: Favorite[];
+  isFavorite: (id: string) => boolean;
+  toggleFavorite: (entry: FavoriteEntry) => void;
+};
+
+const StoreContext = createContext<Store | null>(null);
+
+/** Owns the state several screens share; lives as long as the app. */
+export function StoreProvider({ children }: { children: ReactNode }) {
+  const [meta, setMeta] = useState<Meta | null>(null);
+  // The reload whose request failed; a newer request clears the error by itself.
+  const [failedReload, setFailedReload] = useState<number | null>(null);
+  const [reloads, setReloads] = useState(0);
+  const metaError = failedReload === reloads;
+  const [period, setPeriod] = useState<Period>('today');
+  const [categories, setCategories] = useState<string[]>([]);
+  const [placeCategories, setPlaceCategories] = useState<string[]>([]);
+  const [zone, setZone] = useState<Zone>(METZ);
+  const [favorites, setFavorites] = useState<Favorite[]>([]);
+
+  // Meta: only the latest request may change the state.
+  useEffect(() => {
+    let current = true;
+    fetchMeta().then(
+      (record) => {
+        if (current) setMeta(record);
+      },
+      () => {
+        if (current) setFailedReload(reloads);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [reloads]);
+
+  // Favourites: the stored list is read once. Changes made before it arrives are
+  // kept as intents and replayed on it, so nothing the user kept or dropped is
+  // lost and no stored entry vanishes; nothing is written until then.
+  const list = useRef<Favorite[]>([]);
+  const pending = useRef<FavoriteChange[] | null>([]);
+  useEffect(() => {
+    let live = true;
+    readFavorites().then((stored) => {
+      if (!live) return;
+      const changes = pending.current ?? [];
+      pending.current = null;
+      const merged = changes.reduce(applyChange, stored);
+      list.current = merged;
+      setFavorites(merged);
+      if (changes.length > 0) writeFavorites(merged);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const toggleFavorite = useCallback((entry: FavoriteEntry) => {
+    const change = toggleChange(list.current, entry);
+    const next = applyChange(list.current, change);
+    list.current = next;
+    setFavorites(next);
+    if (pending.current) pending.current.push(change);
+    else writeFavorites(next);
+  }, []);
+
+  const reloadMeta = useCallback(() => setReloads((n) => n + 1), []);
+  const toggleCategory = useCallback((id: string) => setCategories((l) => toggleId(l, id)), []);
+  const clearCategories = useCallback(() => setCategories([]), []);
+  const togglePlaceCategory = useCallback(
+    (id: string) => setPlaceCategories((l) => toggleId(l, id)),
+    [],
+  );
+  const clearPlaceCategories = useCallback(() => setPlaceCategories([]), []);
+
+  const value = useMemo<Store>(
+    () => ({
+      meta,
+      metaError,
+      reloadMeta,
+      period,
+      setPeriod,
+      categories,
+      toggleCategory,
+      clearCategories,
+      placeCategories,
+      togglePlaceCategory,
+      clearPlaceCategories,
+      zone,
+      setZone,
+      favorites,
+      isFavorite: (id: string) => favorites.some((f) => f.id === id),
+      toggleFavorite,
+    }),
+    [
+      meta,
+      metaError,
+      reloadMeta,
+      period,
+      categories,
+      toggleCategory,
+      clearCategories,
+      placeCategories,
+      togglePlaceCategory,
+      clearPlaceCategories,
+      zone,
+      favorites,
+      toggleFavorite,
+    ],
+  );
+
+  return <StoreContext.Provider value={value}>{children}</StoreContext.Provider>;
+}
+
+export function useStore(): Store {
+  const store = useContext(StoreContext);
+  if (store == null) throw new Error('useStore outside StoreProvider');
+  return store;
+}
+
+export { categoryLabel, placeCategoryLabel, sameZone, zoneLabel, zoneQuery } from './zone';
+export type { Zone } from './zone';
+export type { Favorite, FavoriteEntry } from './favorites';

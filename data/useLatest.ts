@@ -1,0 +1,45 @@
+import { useEffect, useEffectEvent, useState } from 'react';
+
+export type Latest<T> = {
+  value: T;
+  loading: boolean;
+  error: boolean;
+};
+
+type Done<T> = { value: T; key: string | null; error: boolean };
+
+/**
+ * Runs `load` whenever `key` changes (a text naming the request's inputs) and keeps
+ * only the answer of the latest run still wanted: an answer overtaken by a newer run,
+ * or arriving after the screen has gone, is dropped. `load` null means "not yet":
+ * nothing is sent and the last answer stays. The value is kept on a failure.
+ */
+export function useLatest<T>(key: string, load: (() => Promise<T>) | null, initial: T): Latest<T> {
+  const [done, setDone] = useState<Done<T>>({ value: initial, key: null, error: false });
+  const enabled = load != null;
+  const start = useEffectEvent(() => load?.());
+
+  useEffect(() => {
+    if (!enabled) return;
+    let wanted = true;
+    start()?.then(
+      (value) => {
+        if (wanted) setDone({ value, key, error: false });
+      },
+      () => {
+        if (wanted) setDone((d) => ({ ...d, key, error: true }));
+      },
+    );
+    return () => {
+      wanted = false;
+    };
+  }, [key, enabled]);
+
+  // Loading and error follow from whether the current inputs have had their answer.
+  const answered = done.key === key;
+  return {
+    value: done.value,
+    loading: enabled ? !answered : done.key == null,
+    error: answered && done.error,
+  };
+}
