@@ -1,0 +1,135 @@
+// Shared by the browser journeys: a real service on 127.0.0.1 with its own database
+// file, the web app built for it (var/e2e-web), and Debian's Chromium.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const ROOT = resolve(__dirname, '..');
+/** The port the journeys' web build was made for (scripts/test.sh). */
+export const E2E_PORT = 8790;
+export const BASE = `http://127.0.0.1:${E2E_PORT}`;
+/** A fixed clock for the service, so the seeded programme is the same on every run. */
+export const E2E_NOW = '2026-03-04T10:00:00+01:00';
+
+export type Service = {
+  url: string;
+  db: string;
+  stop: () => Promise<void>;
+  start: () => Promise<void>;
+};
+
+function waitForHealth(url: string, ms = 30_000): Promise<void> {
+  const until = Date.now() + ms;
+  return new Promise((ok, fail) => {
+    const poll = () => {
+      fetch(`${url}/api/health`)
+        .then((r) => (r.ok ? ok() : retry()))
+        .catch(retry);
+    };
+    const retry = () =>
+      Date.now() > until ? fail(new Error('service did not start')) : setTimeout(poll, 150);
+    poll();
+  });
+}
+
+/** Starts the service with a fresh database (or the given one) on the journeys' port. */
+export async function startService(
+  options: { db?: string; env?: Record<string, string> } = {},
+): Promise<Service> {
+  const dir = mkdtempSync(join(tmpdir(), 'brizou-e2e-'));
+  const db = options.db ?? join(dir, 'brizou.db');
+  let child: ChildProcess | null = null;
+  const start = async () => {
+    child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'service/main.ts')], {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        PORT: String(E2E_PORT),
+        HOST: '127.0.0.1',
+        BRIZOU_DB: db,
+        BRIZOU_NOW: E2E_NOW,
+        BRIZOU_WEB: join(ROOT, 'var/e2e-web'),
+        ...options.env,
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    await waitForHealth(BASE);
+  };
+  const stop = async () => {
+    const c = child;
+    child = null;
+    if (c == null || c.exitCode != null) return;
+    await new Promise<void>((done) => {
+      c.once('exit', () => done());
+      c.kill('SIGTERM');
+    });
+  };
+  await start();
+  return {
+    url: BASE,
+    db,
+    start,
+    stop: async () => {
+      await stop();
+      if (options.db == null) rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Stops the service process but keeps its database, so it can be started again. */
+export async function pauseService(service: Service) {
+  await service.stop();
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
+  });
+}
+
+/** A phone-sized page. The start-up curtain is lifted unless `keepIntro` is set. */
+export async function openApp(
+  browser: Browser,
+  path = '/',
+  options: { keepIntro?: boolean; context?: BrowserContext; reducedMotion?: boolean } = {},
+): Promise<Page> {
+  const context =
+    options.context ??
+    (await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      locale: 'fr-FR',
+      timezoneId: 'Europe/Paris',
+      reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
+    }));
+  const page = await context.newPage();
+  await page.goto(BASE + path);
+  if (!options.keepIntro) await liftIntro(page);
+  return page;
+}
+
+/** Taps the start-up curtain away if it shows, and waits until it is gone. */
+export async function liftIntro(page: Page) {
+  const curtain = page.getByLabel("Brizou. Passer l'introduction");
+  try {
+    await curtain.waitFor({ state: 'visible', timeout: 4000 });
+    await curtain.click({ timeout: 1000 }).catch(() => {});
+    await curtain.waitFor({ state: 'detached', timeout: 4000 });
+  } catch {
+    // No curtain (yet): nothing to lift.
+  }
+}
+
+export async function screenshot(page: Page, name: string) {
+  await page.screenshot({ path: join(ROOT, 'artifacts/screens', `${name}.png`) });
+}

@@ -1,0 +1,5 @@
+import { Message } from '../../theme';
+
+export default function FavoritesScreen() {
+  return <Message title="Favoris" />;
+}

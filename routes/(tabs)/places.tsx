@@ -1,0 +1,5 @@
+import { Message } from '../../theme';
+
+export default function PlacesScreen() {
+  return <Message title="Adresses" />;
+}

@@ -1,0 +1,49 @@
+import { Grandstander_800ExtraBold } from '@expo-google-fonts/grandstander/800ExtraBold';
+import { Karla_400Regular } from '@expo-google-fonts/karla/400Regular';
+import { Karla_500Medium } from '@expo-google-fonts/karla/500Medium';
+import { Karla_700Bold } from '@expo-google-fonts/karla/700Bold';
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { StoreProvider } from '../data/store';
+import { C, F } from '../theme';
+
+const FONTS = { Karla_400Regular, Karla_500Medium, Karla_700Bold, Grandstander_800ExtraBold };
+
+/** Loads the fonts, then starts the store and shows the screen stack. */
+export default function RootLayout() {
+  const [loaded, failed] = useFonts(FONTS);
+  // Nothing starts, and no request is sent, before the fonts are in (or have failed).
+  if (!loaded && !failed) return <View style={styles.night} testID="font-curtain" />;
+  return (
+    <GestureHandlerRootView style={styles.night}>
+      <StoreProvider>
+        <StatusBar style="light" />
+        <Stack
+          screenOptions={{
+            headerStyle: { backgroundColor: C.night },
+            headerTintColor: C.onNight,
+            headerTitleStyle: { fontFamily: F.semi },
+            headerShadowVisible: false,
+            headerBackTitle: 'Retour',
+            contentStyle: { backgroundColor: C.glass },
+          }}
+        >
+          <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+          <Stack.Screen name="event/[id]" options={{ title: '' }} />
+          <Stack.Screen name="place/[id]" options={{ title: '' }} />
+          <Stack.Screen name="about" options={{ title: 'À propos' }} />
+          <Stack.Screen name="zone" options={{ title: 'Où chercher', presentation: 'modal' }} />
+        </Stack>
+        {/* Overlays drawn above every screen of the stack go here. */}
+      </StoreProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  night: { flex: 1, backgroundColor: C.night },
+});

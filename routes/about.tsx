@@ -1,0 +1,5 @@
+import { Message } from '../theme';
+
+export default function AboutScreen() {
+  return <Message title="À propos" />;
+}

@@ -1,0 +1,5 @@
+import { Message } from '../theme';
+
+export default function ZoneScreen() {
+  return <Message title="Où chercher" />;
+}
