@@ -1,0 +1,273 @@
+// Calendar days, periods, the French wording of days, times and occurrences,
+// and the grouping of an event list into day sections.
+//
+// Days are YYYY-MM-DD texts: they compare as text, and arithmetic takes them
+// as midnight UTC so that no daylight-saving change can move a day. Nothing
+// here reads the phone's clock or time zone; "today" is always handed in.
+
+import type { Day, Event, Occurrence, Time } from '../data/types';
+
+export type Period = 'today' | 'weekend' | 'week';
+
+/** The periods in the order the period switch shows them. */
+export const PERIODS: readonly { readonly id: Period; readonly label: string }[] = [
+  { id: 'today', label: "Aujourd'hui" },
+  { id: 'weekend', label: 'Ce week-end' },
+  { id: 'week', label: '7 jours' },
+];
+
+/** Both ends included. */
+export type DayRange = { from: Day; to: Day };
+
+export type FeedSection<E extends Event = Event> = { day: Day; data: E[] };
+
+export type Feed<E extends Event = Event> = {
+  /** In calendar order; never empty sections. */
+  sections: FeedSection<E>[];
+  /** Long-running events, in the order received. */
+  ongoing: E[];
+};
+
+/** Indexed by weekday, Sunday = 0. */
+export const DAY_NAMES: readonly string[] = [
+  'dimanche',
+  'lundi',
+  'mardi',
+  'mercredi',
+  'jeudi',
+  'vendredi',
+  'samedi',
+];
+
+export const MONTH_NAMES: readonly string[] = [
+  'janvier',
+  'février',
+  'mars',
+  'avril',
+  'mai',
+  'juin',
+  'juillet',
+  'août',
+  'septembre',
+  'octobre',
+  'novembre',
+  'décembre',
+];
+
+/**
+ * The most days between start and end for which an occurrence is still listed
+ * under a day; anything longer is long-running and goes to "En ce moment".
+ */
+export const MAX_DAY_SPAN = 6;
+
+/** The start time of an event with no time on a day; sorts after every real time. */
+const NO_TIME = '99:99';
+
+const DAY_MS = 86_400_000;
+
+// Digits read by char code: this runs for every in-range occurrence in
+// buildFeed, where slicing, Number() and Date.UTC would cost several times more.
+function digits(text: string, start: number, end: number): number {
+  let value = 0;
+  for (let i = start; i < end; i++) value = value * 10 + text.charCodeAt(i) - 48;
+  return value;
+}
+
+/**
+ * Days from 1970-01-01 to the day, as whole days between UTC midnights: the
+ * proleptic Gregorian count of H. Hinnant's days_from_civil, with years
+ * starting in March so the leap day comes last.
+ */
+function dayNumber(day: Day): number {
+  const month = digits(day, 5, 7);
+  const year = digits(day, 0, 4) - (month <= 2 ? 1 : 0);
+  const era = Math.floor(year / 400);
+  const yearOfEra = year - era * 400;
+  const dayOfYear =
+    Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + digits(day, 8, 10) - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
+
+function dayText(date: Date): Day {
+  return `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1, 2)}-${pad(date.getUTCDate(), 2)}`;
+}
+
+export function addDays(day: Day, n: number): Day {
+  return dayText(new Date((dayNumber(day) + n) * DAY_MS));
+}
+
+/** Whole days from `a` to `b`; negative when `b` is earlier. */
+export function daysBetween(a: Day, b: Day): number {
+  return dayNumber(b) - dayNumber(a);
+}
+
+/** Sunday = 0; 1970-01-01 was a Thursday. */
+function weekday(day: Day): number {
+  return (((dayNumber(day) + 4) % 7) + 7) % 7;
+}
+
+function dayOfMonth(day: Day): string {
+  const n = digits(day, 8, 10);
+  return n === 1 ? '1er' : String(n);
+}
+
+/** "Aujourd'hui", "Demain", or the long form such as "samedi 1er mars". */
+export function formatDay(day: Day, today?: Day | null): string {
+  if (today) {
+    if (day === today) return "Aujourd'hui";
+    if (day === addDays(today, 1)) return 'Demain';
+  }
+  return `${DAY_NAMES[weekday(day)]} ${formatShort(day)}`;
+}
+
+export function capitalize(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** Day of month and month, such as "1er mars" or "15 août". */
+export function formatShort(day: Day): string {
+  return `${dayOfMonth(day)} ${MONTH_NAMES[digits(day, 5, 7) - 1]}`;
+}
+
+/** "20 h", "20 h 30", "9 h 05". */
+export function formatTime(time: Time): string {
+  const [hours = '', minutes = ''] = time.split(':');
+  const hour = String(Number(hours));
+  return minutes === '00' ? `${hour} h` : `${hour} h ${minutes}`;
+}
+
+/** Such as "samedi 1er mars, de 14 h à 18 h 30" or "du 1er mars au 9 mars". */
+export function formatOccurrence(occurrence: Occurrence, today?: Day | null): string {
+  const { startDate, endDate, startTime, endTime } = occurrence;
+  const date =
+    startDate !== endDate
+      ? `du ${formatShort(startDate)} au ${formatShort(endDate)}`
+      : formatDay(startDate, today);
+  if (!startTime) return date;
+  if (!endTime) return `${date}, à ${formatTime(startTime)}`;
+  return `${date}, de ${formatTime(startTime)} à ${formatTime(endTime)}`;
+}
+
+export function periodRange(period: Period, today: Day): DayRange {
+  if (period === 'today') return { from: today, to: today };
+  if (period === 'week') return { from: today, to: addDays(today, 6) };
+  const sunday0 = weekday(today);
+  // On a Sunday the weekend is what is left of that day.
+  if (sunday0 === 0) return { from: today, to: today };
+  const from = addDays(today, 6 - sunday0);
+  return { from, to: addDays(from, 1) };
+}
+
+/**
+ * The first start time, in list order, of an occurrence that covers the day,
+ * long-running ones included; "99:99" when none has one.
+ */
+export function startTimeOn(event: Event, day: Day): Time {
+  const occurrences = event.occurrences;
+  for (let i = 0; i < occurrences.length; i++) {
+    const o = occurrences[i];
+    if (o.startDate <= day && day <= o.endDate && o.startTime) return o.startTime;
+  }
+  return NO_TIME;
+}
+
+/** The first occurrence in list order that has not ended before today. */
+export function nextOccurrence(
+  occurrences: readonly Occurrence[],
+  today: Day,
+): Occurrence | undefined {
+  for (const o of occurrences) if (o.endDate >= today) return o;
+  return undefined;
+}
+
+type Entry<E> = { event: E; key: Time; order: number };
+
+function byKeyThenOrder<E>(a: Entry<E>, b: Entry<E>): number {
+  if (a.key < b.key) return -1;
+  if (a.key > b.key) return 1;
+  return a.order - b.order;
+}
+
+type Bucket<E> = { day: Day; entries: Entry<E>[] };
+
+/**
+ * Lists each event under the days of its short occurrences within the range
+ * (an occurrence that began earlier goes under `from`), once per day, sorted
+ * by start time on that day; events whose in-range occurrences are all
+ * long-running go to `ongoing`.
+ */
+export function buildFeed<E extends Event>(events: readonly E[], from: Day, to: Day): Feed<E> {
+  const first = dayNumber(from);
+  const buckets = new Map<number, Bucket<E>>();
+  const ongoing: E[] = [];
+  // Scratch space for one event, reused so that the loop allocates only what
+  // it keeps; filled up to a count rather than emptied, since resetting an
+  // array's length is a slow path. Only in-range occurrences can cover a
+  // listing day, so they alone decide the start time on it.
+  const starts: number[] = [];
+  const ends: number[] = [];
+  const times: (Time | null | undefined)[] = [];
+  const listedDays: number[] = [];
+  const listedTexts: Day[] = [];
+
+  for (let i = 0; i < events.length; i++) {
+    const event = events[i];
+    const occurrences = event.occurrences;
+    let inRange = 0;
+    let listed = 0;
+    for (let j = 0; j < occurrences.length; j++) {
+      const o = occurrences[j];
+      // Text comparison first: most occurrences of a fetched list lie outside a short range.
+      if (o.endDate < from || o.startDate > to) continue;
+      const start = dayNumber(o.startDate);
+      const end = o.endDate === o.startDate ? start : dayNumber(o.endDate);
+      starts[inRange] = start;
+      ends[inRange] = end;
+      times[inRange] = o.startTime;
+      inRange++;
+      if (end - start > MAX_DAY_SPAN) continue;
+      const day = start > first ? start : first;
+      let seen = false;
+      for (let k = 0; k < listed && !seen; k++) seen = listedDays[k] === day;
+      if (seen) continue;
+      listedDays[listed] = day;
+      listedTexts[listed] = start > first ? o.startDate : from;
+      listed++;
+    }
+    if (listed === 0) {
+      if (inRange > 0) ongoing.push(event);
+      continue;
+    }
+    for (let k = 0; k < listed; k++) {
+      const day = listedDays[k];
+      let key = NO_TIME;
+      for (let j = 0; j < inRange; j++) {
+        const time = times[j];
+        if (starts[j] <= day && day <= ends[j] && time) {
+          key = time;
+          break;
+        }
+      }
+      const entry: Entry<E> = { event, key, order: i };
+      const bucket = buckets.get(day);
+      if (bucket) bucket.entries.push(entry);
+      else buckets.set(day, { day: listedTexts[k], entries: [entry] });
+    }
+  }
+
+  const sections: FeedSection<E>[] = [];
+  for (const [, { day, entries }] of [...buckets].sort((a, b) => a[0] - b[0])) {
+    // The input position breaks ties, so the order holds whatever sort the engine has.
+    entries.sort(byKeyThenOrder);
+    const data = new Array<E>(entries.length);
+    for (let k = 0; k < entries.length; k++) data[k] = entries[k].event;
+    sections.push({ day, data });
+  }
+  return { sections, ongoing };
+}
