@@ -1,0 +1,151 @@
+// Opening hours: whether a place is open now and until when, or when it opens
+// next, and one line of text per weekday. Everything is reckoned on the wall
+// clock of Metz, whatever zone the phone is set to.
+
+import type { Time, WeekHours } from '../data/types';
+import { formatTime } from './dates';
+
+/** Monday first, like the day entries of `WeekHours`. */
+export const WEEK_DAYS: readonly string[] = [
+  'lundi',
+  'mardi',
+  'mercredi',
+  'jeudi',
+  'vendredi',
+  'samedi',
+  'dimanche',
+];
+
+/** A wall-clock moment in Metz: `day` 0 (Monday) to 6, `minute` after midnight, 0 to 1439. */
+export type Moment = { day: number; minute: number };
+
+export type Status = { open: boolean; label: string };
+
+/** [opening, closing]; a closing time not after the opening runs past midnight. */
+export type Span = readonly [Time, Time];
+
+const DAY_MINUTES = 1440;
+
+const SHORT_WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+
+// Built once: constructing a formatter costs far more than using it. `null`
+// records that this platform cannot build one, so the local clock serves.
+let parisFormatter: Intl.DateTimeFormat | null | undefined;
+
+function parisClock(): Intl.DateTimeFormat | null {
+  if (parisFormatter === undefined) {
+    try {
+      parisFormatter = new Intl.DateTimeFormat('en-GB', {
+        timeZone: 'Europe/Paris',
+        weekday: 'short',
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h23',
+      });
+    } catch {
+      parisFormatter = null;
+    }
+  }
+  return parisFormatter;
+}
+
+function parisMoment(at: Date): Moment | null {
+  const formatter = parisClock();
+  if (!formatter) return null;
+  let weekday = '';
+  let hour = NaN;
+  let minute = NaN;
+  for (const part of formatter.formatToParts(at)) {
+    if (part.type === 'weekday') weekday = part.value;
+    else if (part.type === 'hour') hour = Number(part.value);
+    else if (part.type === 'minute') minute = Number(part.value);
+  }
+  const day = SHORT_WEEKDAYS.indexOf(weekday);
+  // Some engines write midnight as hour 24 whatever hourCycle asks for.
+  const ofDay = (hour % 24) * 60 + minute;
+  return day >= 0 && Number.isFinite(ofDay) ? { day, minute: ofDay } : null;
+}
+
+/** The weekday and minute that the instant has on the wall clock of Europe/Paris. */
+export function metzNow(at: Date = new Date()): Moment {
+  let moment: Moment | null = null;
+  try {
+    moment = parisMoment(at);
+  } catch {
+    // Falls through to the phone's own clock.
+  }
+  return moment ?? { day: (at.getDay() + 6) % 7, minute: at.getHours() * 60 + at.getMinutes() };
+}
+
+/** Minutes after midnight of an HH:MM time; "24:00" is 1440. */
+export function minutes(time: Time): number {
+  const [hours = '', mins = ''] = time.split(':');
+  return Number(hours) * 60 + Number(mins);
+}
+
+/** A time as opening-hour texts write it: midnight is "minuit" at either end of the day. */
+export function clock(time: Time): string {
+  return time === '00:00' || time === '24:00' ? 'minuit' : formatTime(time);
+}
+
+/** The span that means open all day, as opposed to any other 24-hour span. */
+export function wholeDay(span: Span): boolean {
+  return span[0] === '00:00' && span[1] === '24:00';
+}
+
+/** One weekday's hours, such as "12 h à 14 h, 19 h à 22 h 30"; a missing day is closed. */
+export function dayLine(spans?: readonly Span[] | null): string {
+  if (!spans || spans.length === 0) return 'Fermé';
+  return spans
+    .map((span) => (wholeDay(span) ? 'Toute la journée' : `${clock(span[0])} à ${clock(span[1])}`))
+    .join(', ');
+}
+
+function holds(span: Span, t: number): boolean {
+  const opening = minutes(span[0]);
+  const closing = minutes(span[1]);
+  const end = closing <= opening ? closing + DAY_MINUTES : closing;
+  return opening <= t && t < end;
+}
+
+function openingPrefix(k: number, day: number): string {
+  if (k === 0) return '';
+  if (k === 1) return 'demain ';
+  return `${WEEK_DAYS[day]} `;
+}
+
+/**
+ * Open or closed at the moment, with the text to show: until when it stays
+ * open, or when it opens next within a week.
+ */
+export function openStatus(
+  week: WeekHours | readonly (readonly Span[] | null | undefined)[],
+  moment: Moment = metzNow(),
+): Status {
+  const { day, minute } = moment;
+  const spansOf = (d: number): readonly Span[] => week[d] ?? [];
+
+  // Today's spans first, then yesterday's, whose runs past midnight reach into today.
+  const passes: [number, number][] = [
+    [day, minute],
+    [(day + 6) % 7, minute + DAY_MINUTES],
+  ];
+  for (const [d, t] of passes) {
+    for (const span of spansOf(d)) {
+      if (!holds(span, t)) continue;
+      return wholeDay(span)
+        ? { open: true, label: 'Ouvert toute la journée' }
+        : { open: true, label: `Ouvert jusqu'à ${clock(span[1])}` };
+    }
+  }
+
+  // Spans are tried as listed, not sorted; k = 7 is the same weekday next week.
+  for (let k = 0; k <= 7; k++) {
+    const d = (day + k) % 7;
+    const span = spansOf(d).find((s) => k > 0 || minutes(s[0]) > minute);
+    if (span) {
+      return { open: false, label: `Fermé, ouvre ${openingPrefix(k, d)}à ${clock(span[0])}` };
+    }
+  }
+  return { open: false, label: 'Fermé' };
+}
