@@ -8,8 +8,10 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const ROOT = resolve(__dirname, '..');
-/** The port the journeys' web build was made for (scripts/test.sh). */
-export const E2E_PORT = 8790;
+/** The port the journeys' web build was made for (scripts/test.sh builds it for 8790). */
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 8790);
+/** That web build. */
+export const E2E_WEB = resolve(ROOT, process.env.E2E_WEB ?? 'var/e2e-web');
 export const BASE = `http://127.0.0.1:${E2E_PORT}`;
 /** A fixed clock for the service, so the seeded programme is the same on every run. */
 export const E2E_NOW = '2026-03-04T10:00:00+01:00';
@@ -51,7 +53,7 @@ export async function startService(
         HOST: '127.0.0.1',
         BRIZOU_DB: db,
         BRIZOU_NOW: E2E_NOW,
-        BRIZOU_WEB: join(ROOT, 'var/e2e-web'),
+        BRIZOU_WEB: E2E_WEB,
         ...options.env,
       },
       stdio: ['ignore', 'ignore', 'inherit'],
