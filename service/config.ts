@@ -1,0 +1,48 @@
+// Settings from the environment, with the defaults of a local run.
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+
+export type Settings = {
+  port: number;
+  host: string;
+  dbFile: string;
+  webDir: string;
+  now?: Date;
+  publicUrl: string;
+  seed: boolean;
+};
+
+function value(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const v = env[name]?.trim();
+  return v === undefined || v === '' ? undefined : v;
+}
+
+/** Reads the settings; throws with a readable message when one is malformed. */
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const portText = value(env, 'PORT') ?? '8787';
+  const port = Number(portText);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT is not a port number: ${portText}`);
+  const host = value(env, 'HOST') ?? '127.0.0.1';
+  const nowText = value(env, 'BRIZOU_NOW');
+  let now: Date | undefined;
+  if (nowText !== undefined) {
+    now = new Date(nowText);
+    if (Number.isNaN(now.getTime()))
+      throw new Error(`BRIZOU_NOW is not an ISO date-time: ${nowText}`);
+  }
+  const shownHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+  return {
+    port,
+    host,
+    dbFile: path.resolve(ROOT, value(env, 'BRIZOU_DB') ?? 'var/brizou.db'),
+    webDir: path.resolve(ROOT, value(env, 'BRIZOU_WEB') ?? 'dist'),
+    now,
+    publicUrl: (value(env, 'BRIZOU_PUBLIC_URL') ?? `http://${shownHost}:${port}`).replace(
+      /\/+$/,
+      '',
+    ),
+    seed: !['0', 'false', 'off', 'no'].includes((value(env, 'BRIZOU_SEED') ?? '1').toLowerCase()),
+  };
+}

@@ -1,0 +1,374 @@
+// The embedded database: schema migrations, and the one place where records are
+// written, so that the denormalised columns (folded texts, sort keys, the ready-made
+// JSON of the summary form) always agree with the record.
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type {
+  EventDetail,
+  EventSummary,
+  Occurrence,
+  PlaceDetail,
+  PlaceSummary,
+} from '../data/types';
+import { AREAS } from './facts';
+import { fold, sortKey } from './text';
+
+export type DB = Database.Database;
+
+/** Where a record came from: the built-in demonstration programme or an import. */
+export type Origin = 'seed' | 'datatourisme';
+
+/** Each step brings the schema from version i to i + 1; never edit a released step. */
+const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE areas (
+    city TEXT NOT NULL,
+    area TEXT NOT NULL,
+    city_fold TEXT NOT NULL,
+    area_fold TEXT NOT NULL,
+    postal_code TEXT NOT NULL,
+    lat REAL NOT NULL,
+    lon REAL NOT NULL,
+    PRIMARY KEY (city, area)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE events (
+    id TEXT PRIMARY KEY,
+    origin TEXT NOT NULL,
+    seed_day TEXT,
+    title TEXT NOT NULL,
+    title_key TEXT NOT NULL,
+    category TEXT NOT NULL,
+    city TEXT NOT NULL,
+    city_fold TEXT NOT NULL,
+    area TEXT NOT NULL,
+    area_fold TEXT NOT NULL,
+    venue_name TEXT,
+    address TEXT,
+    postal_code TEXT NOT NULL,
+    lat REAL,
+    lon REAL,
+    is_free INTEGER,
+    price_text TEXT,
+    places INTEGER,
+    contact TEXT,
+    description TEXT,
+    url TEXT,
+    source TEXT,
+    source_name TEXT,
+    summary_json TEXT NOT NULL
+  );
+  CREATE INDEX events_origin_seed_day ON events (origin, seed_day);
+
+  CREATE TABLE occurrences (
+    event_id TEXT NOT NULL REFERENCES events (id) ON DELETE CASCADE,
+    seq INTEGER NOT NULL,
+    start_date TEXT NOT NULL,
+    end_date TEXT NOT NULL,
+    start_time TEXT,
+    end_time TEXT,
+    PRIMARY KEY (event_id, seq)
+  ) WITHOUT ROWID;
+  CREATE INDEX occurrences_range ON occurrences (end_date, start_date, event_id);
+
+  CREATE TABLE places (
+    id TEXT PRIMARY KEY,
+    origin TEXT NOT NULL,
+    name TEXT NOT NULL,
+    name_key TEXT NOT NULL,
+    search_fold TEXT NOT NULL,
+    category TEXT NOT NULL,
+    kind TEXT,
+    city TEXT NOT NULL,
+    city_fold TEXT NOT NULL,
+    area TEXT NOT NULL,
+    area_fold TEXT NOT NULL,
+    address TEXT,
+    postal_code TEXT NOT NULL,
+    partner INTEGER NOT NULL,
+    partner_tagline TEXT,
+    rating REAL,
+    lat REAL,
+    lon REAL,
+    phone TEXT,
+    google_url TEXT,
+    hours_json TEXT,
+    closed INTEGER,
+    description TEXT,
+    rating_count INTEGER,
+    reviews_json TEXT,
+    url TEXT,
+    source TEXT,
+    source_name TEXT,
+    checked_on TEXT,
+    summary_json TEXT NOT NULL
+  );
+  CREATE INDEX places_order ON places (partner DESC, name_key, id);
+
+  -- Anonymous usage: one daily total per place, kind and day, nothing else.
+  CREATE TABLE usage_daily (
+    place_id TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    day TEXT NOT NULL,
+    count INTEGER NOT NULL,
+    PRIMARY KEY (place_id, kind, day)
+  ) WITHOUT ROWID;
+
+  -- Days whose demonstration events are in the events table.
+  CREATE TABLE seed_days (day TEXT PRIMARY KEY) WITHOUT ROWID;
+
+  CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
+  `,
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+function migrate(db: DB): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > MIGRATIONS.length) {
+    throw new Error(
+      `The database ${db.name} has schema version ${current}, newer than this program's ${MIGRATIONS.length}.`,
+    );
+  }
+  for (let version = current; version < MIGRATIONS.length; version++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version]);
+      // user_version takes no bound parameter; the value is our own integer.
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}
+
+/** Opens (creating if needed) the database file, in WAL mode, at the current schema. */
+export function openDatabase(file: string): DB {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  syncAreas(db);
+  return db;
+}
+
+/** Keeps the areas table equal to the hand-written list of districts and communes. */
+function syncAreas(db: DB): void {
+  const count = db.prepare('SELECT count(*) AS n FROM areas').get() as { n: number };
+  if (count.n === AREAS.length) return;
+  const insert = db.prepare(
+    `INSERT OR REPLACE INTO areas (city, area, city_fold, area_fold, postal_code, lat, lon)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  db.transaction(() => {
+    db.prepare('DELETE FROM areas').run();
+    for (const a of AREAS) {
+      insert.run(a.city, a.area, fold(a.city), fold(a.area), a.postalCode, a.lat, a.lon);
+    }
+  })();
+}
+
+export function getSetting(db: DB, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
+    { value: string } | undefined;
+  return row?.value;
+}
+
+export function setSetting(db: DB, key: string, value: string): void {
+  db.prepare(
+    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
+}
+
+/** Removes null and undefined members so that absent stays absent in the JSON. */
+function compact<T extends object>(record: T): T {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(record)) {
+    if (value !== undefined && value !== null) out[key] = value;
+  }
+  return out as T;
+}
+
+/** Chronological order: by start day, timed before untimed, then by end. */
+export function compareOccurrences(a: Occurrence, b: Occurrence): number {
+  const ka = `${a.startDate} ${a.startTime ?? '~'} ${a.endDate}`;
+  const kb = `${b.startDate} ${b.startTime ?? '~'} ${b.endDate}`;
+  return ka < kb ? -1 : ka > kb ? 1 : 0;
+}
+
+function cleanOccurrence(o: Occurrence): Occurrence {
+  return compact({
+    startDate: o.startDate,
+    endDate: o.endDate,
+    startTime: o.startTime ?? undefined,
+    endTime: o.endTime ?? undefined,
+  });
+}
+
+export function eventSummary(e: EventDetail): EventSummary {
+  return compact({
+    id: e.id,
+    title: e.title,
+    category: e.category,
+    area: e.area,
+    occurrences: [...e.occurrences].sort(compareOccurrences).map(cleanOccurrence),
+    isFree: e.isFree,
+    priceText: e.priceText,
+    places: e.places,
+    lat: e.lat,
+    lon: e.lon,
+  });
+}
+
+export function placeSummary(p: PlaceDetail): PlaceSummary {
+  return compact({
+    id: p.id,
+    name: p.name,
+    category: p.category,
+    kind: p.kind,
+    area: p.area,
+    address: p.address,
+    partner: p.partner === true ? true : undefined,
+    partnerTagline: p.partnerTagline,
+    rating: p.rating,
+    lat: p.lat,
+    lon: p.lon,
+  });
+}
+
+const orNull = <T>(v: T | null | undefined): T | null => (v === undefined ? null : v);
+const bool = (v: boolean | null | undefined): number | null => (v == null ? null : v ? 1 : 0);
+
+/** Prepared writers; create once per connection. */
+export function writers(db: DB) {
+  const deleteOccurrences = db.prepare('DELETE FROM occurrences WHERE event_id = ?');
+  const insertOccurrence = db.prepare(
+    `INSERT INTO occurrences (event_id, seq, start_date, end_date, start_time, end_time)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const upsertEventRow = db.prepare(
+    `INSERT INTO events (id, origin, seed_day, title, title_key, category, city, city_fold, area,
+       area_fold, venue_name, address, postal_code, lat, lon, is_free, price_text, places,
+       contact, description, url, source, source_name, summary_json)
+     VALUES (@id, @origin, @seedDay, @title, @titleKey, @category, @city, @cityFold, @area,
+       @areaFold, @venueName, @address, @postalCode, @lat, @lon, @isFree, @priceText, @places,
+       @contact, @description, @url, @source, @sourceName, @summaryJson)
+     ON CONFLICT (id) DO UPDATE SET origin = excluded.origin, seed_day = excluded.seed_day,
+       title = excluded.title, title_key = excluded.title_key, category = excluded.category,
+       city = excluded.city, city_fold = excluded.city_fold, area = excluded.area,
+       area_fold = excluded.area_fold, venue_name = excluded.venue_name,
+       address = excluded.address, postal_code = excluded.postal_code, lat = excluded.lat,
+       lon = excluded.lon, is_free = excluded.is_free, price_text = excluded.price_text,
+       places = excluded.places, contact = excluded.contact,
+       description = excluded.description, url = excluded.url, source = excluded.source,
+       source_name = excluded.source_name, summary_json = excluded.summary_json`,
+  );
+  const upsertPlaceRow = db.prepare(
+    `INSERT INTO places (id, origin, name, name_key, search_fold, category, kind, city, city_fold,
+       area, area_fold, address, postal_code, partner, partner_tagline, rating, lat, lon, phone,
+       google_url, hours_json, closed, description, rating_count, reviews_json, url, source,
+       source_name, checked_on, summary_json)
+     VALUES (@id, @origin, @name, @nameKey, @searchFold, @category, @kind, @city, @cityFold,
+       @area, @areaFold, @address, @postalCode, @partner, @partnerTagline, @rating, @lat, @lon,
+       @phone, @googleUrl, @hoursJson, @closed, @description, @ratingCount, @reviewsJson, @url,
+       @source, @sourceName, @checkedOn, @summaryJson)
+     ON CONFLICT (id) DO UPDATE SET origin = excluded.origin, name = excluded.name,
+       name_key = excluded.name_key, search_fold = excluded.search_fold,
+       category = excluded.category, kind = excluded.kind, city = excluded.city,
+       city_fold = excluded.city_fold, area = excluded.area, area_fold = excluded.area_fold,
+       address = excluded.address, postal_code = excluded.postal_code,
+       partner = excluded.partner, partner_tagline = excluded.partner_tagline,
+       rating = excluded.rating, lat = excluded.lat, lon = excluded.lon, phone = excluded.phone,
+       google_url = excluded.google_url, hours_json = excluded.hours_json,
+       closed = excluded.closed, description = excluded.description,
+       rating_count = excluded.rating_count, reviews_json = excluded.reviews_json,
+       url = excluded.url, source = excluded.source, source_name = excluded.source_name,
+       checked_on = excluded.checked_on, summary_json = excluded.summary_json`,
+  );
+
+  function upsertEvent(e: EventDetail, origin: Origin, seedDay: string | null = null): void {
+    const occurrences = [...e.occurrences].sort(compareOccurrences);
+    upsertEventRow.run({
+      id: e.id,
+      origin,
+      seedDay,
+      title: e.title,
+      titleKey: sortKey(e.title),
+      category: e.category,
+      city: e.city,
+      cityFold: fold(e.city),
+      area: e.area,
+      areaFold: fold(e.area),
+      venueName: orNull(e.venueName),
+      address: orNull(e.address),
+      postalCode: e.postalCode,
+      lat: orNull(e.lat),
+      lon: orNull(e.lon),
+      isFree: bool(e.isFree),
+      priceText: orNull(e.priceText),
+      places: orNull(e.places),
+      contact: orNull(e.contact),
+      description: orNull(e.description),
+      url: orNull(e.url),
+      source: orNull(e.source),
+      sourceName: orNull(e.sourceName),
+      summaryJson: JSON.stringify(eventSummary(e)),
+    });
+    deleteOccurrences.run(e.id);
+    occurrences.forEach((o, seq) => {
+      insertOccurrence.run(
+        e.id,
+        seq,
+        o.startDate,
+        o.endDate,
+        orNull(o.startTime),
+        orNull(o.endTime),
+      );
+    });
+  }
+
+  function upsertPlace(p: PlaceDetail, origin: Origin): void {
+    const searchable = [p.name, p.kind, p.partnerTagline, p.address].filter(
+      (t): t is string => typeof t === 'string' && t !== '',
+    );
+    upsertPlaceRow.run({
+      id: p.id,
+      origin,
+      name: p.name,
+      nameKey: sortKey(p.name),
+      // The parts are kept apart by a line feed so that a search never spans two of them.
+      searchFold: searchable.map(fold).join('\n'),
+      category: p.category,
+      kind: orNull(p.kind),
+      city: p.city,
+      cityFold: fold(p.city),
+      area: p.area,
+      areaFold: fold(p.area),
+      address: orNull(p.address),
+      postalCode: p.postalCode,
+      partner: p.partner === true ? 1 : 0,
+      partnerTagline: orNull(p.partnerTagline),
+      rating: orNull(p.rating),
+      lat: orNull(p.lat),
+      lon: orNull(p.lon),
+      phone: orNull(p.phone),
+      googleUrl: orNull(p.googleUrl),
+      hoursJson: p.hours ? JSON.stringify(p.hours) : null,
+      closed: bool(p.closed),
+      description: orNull(p.description),
+      ratingCount: orNull(p.ratingCount),
+      reviewsJson: p.reviews && p.reviews.length > 0 ? JSON.stringify(p.reviews) : null,
+      url: orNull(p.url),
+      source: orNull(p.source),
+      sourceName: orNull(p.sourceName),
+      checkedOn: orNull(p.checkedOn),
+      summaryJson: JSON.stringify(placeSummary(p)),
+    });
+  }
+
+  return { upsertEvent, upsertPlace };
+}
+
+export { compact };

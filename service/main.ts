@@ -1,0 +1,42 @@
+// Starts the service: `npm run service`.
+import { buildServer } from './app';
+import { readSettings } from './config';
+import { openDatabase } from './db';
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const db = openDatabase(settings.dbFile);
+  const fixed = settings.now;
+  const app = await buildServer({
+    db,
+    now: fixed ? () => fixed : undefined,
+    webDir: settings.webDir,
+    publicUrl: settings.publicUrl,
+    seed: settings.seed,
+  });
+  const address = await app.listen({ port: settings.port, host: settings.host });
+  console.log(
+    `Brizou service on ${address} (database ${settings.dbFile}, web app ${settings.webDir})`,
+  );
+
+  let closing = false;
+  const stop = (): void => {
+    if (closing) return;
+    closing = true;
+    app
+      .close()
+      .then(() => db.close())
+      .then(() => process.exit(0))
+      .catch((error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      });
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

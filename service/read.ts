@@ -1,0 +1,263 @@
+// The read side: every query the API answers, as prepared statements. List bodies are
+// assembled from the ready-made summary JSON stored with each record.
+import type {
+  Area,
+  Day,
+  EventDetail,
+  Meta,
+  Occurrence,
+  PlaceDetail,
+  PlaceReview,
+  WeekHours,
+} from '../data/types';
+import type { Statement } from 'better-sqlite3';
+
+import { addDays } from './dates';
+import { compact, type DB } from './db';
+import { EVENT_CATEGORIES, PLACE_CATEGORIES } from './facts';
+import type { EventParams, PlaceParams } from './query';
+import { fold } from './text';
+
+type EventRow = {
+  id: string;
+  title: string;
+  category: string;
+  city: string;
+  area: string;
+  venue_name: string | null;
+  address: string | null;
+  postal_code: string;
+  lat: number | null;
+  lon: number | null;
+  is_free: number | null;
+  price_text: string | null;
+  places: number | null;
+  contact: string | null;
+  description: string | null;
+  url: string | null;
+  source: string | null;
+  source_name: string | null;
+};
+
+type OccurrenceRow = {
+  start_date: string;
+  end_date: string;
+  start_time: string | null;
+  end_time: string | null;
+};
+
+type PlaceRow = {
+  id: string;
+  name: string;
+  category: string;
+  kind: string | null;
+  city: string;
+  area: string;
+  address: string | null;
+  postal_code: string;
+  partner: number;
+  partner_tagline: string | null;
+  rating: number | null;
+  lat: number | null;
+  lon: number | null;
+  phone: string | null;
+  google_url: string | null;
+  hours_json: string | null;
+  closed: number | null;
+  description: string | null;
+  rating_count: number | null;
+  reviews_json: string | null;
+  url: string | null;
+  source: string | null;
+  source_name: string | null;
+  checked_on: string | null;
+};
+
+const FRENCH = new Intl.Collator('fr', { sensitivity: 'base', ignorePunctuation: true });
+const orUndef = <T>(v: T | null): T | undefined => (v === null ? undefined : v);
+const boolOf = (v: number | null): boolean | undefined => (v === null ? undefined : v === 1);
+
+export function reader(db: DB) {
+  const eventStatements = new Map<string, Statement<string[], string>>();
+  const placeStatements = new Map<string, Statement<string[], string>>();
+
+  const areaRows = db.prepare('SELECT city, area, city_fold, area_fold FROM areas');
+  const areaCounts = db.prepare(
+    `SELECT e.city_fold AS city_fold, e.area_fold AS area_fold, count(DISTINCT e.id) AS n
+       FROM occurrences o JOIN events e ON e.id = o.event_id
+      WHERE o.end_date >= ? AND o.start_date <= ?
+      GROUP BY e.city_fold, e.area_fold`,
+  );
+  const eventRow = db.prepare('SELECT * FROM events WHERE id = ?');
+  const occurrenceRows = db.prepare(
+    'SELECT start_date, end_date, start_time, end_time FROM occurrences WHERE event_id = ? ORDER BY seq',
+  );
+  const placeRow = db.prepare('SELECT * FROM places WHERE id = ?');
+
+  function meta(today: Day): Meta {
+    const counts = new Map<string, number>();
+    for (const row of areaCounts.all(today, addDays(today, 6)) as {
+      city_fold: string;
+      area_fold: string;
+      n: number;
+    }[]) {
+      counts.set(`${row.city_fold}\n${row.area_fold}`, row.n);
+    }
+    const rows = areaRows.all() as {
+      city: string;
+      area: string;
+      city_fold: string;
+      area_fold: string;
+    }[];
+    const areas: Area[] = rows
+      .map((r) => ({
+        city: r.city,
+        area: r.area,
+        count: counts.get(`${r.city_fold}\n${r.area_fold}`) ?? 0,
+      }))
+      .sort(
+        (a, b) =>
+          Number(b.city === 'Metz') - Number(a.city === 'Metz') ||
+          FRENCH.compare(a.area, b.area) ||
+          FRENCH.compare(a.city, b.city),
+      );
+    return {
+      today,
+      categories: EVENT_CATEGORIES.map((c) => ({ ...c })),
+      placeCategories: PLACE_CATEGORIES.map((c) => ({ ...c })),
+      areas,
+    };
+  }
+
+  /** The JSON body of an event list. */
+  function listEvents(p: EventParams): string {
+    const where = ['o.end_date >= ?', 'o.start_date <= ?'];
+    const args: string[] = [p.from, p.to];
+    if (p.categories.length > 0) {
+      where.push(`e.category IN (${p.categories.map(() => '?').join(', ')})`);
+      args.push(...p.categories);
+    }
+    if (p.city !== undefined) {
+      where.push('e.city_fold = ?');
+      args.push(fold(p.city));
+    }
+    if (p.area !== undefined) {
+      where.push('e.area_fold = ?');
+      args.push(fold(p.area));
+    }
+    const sql = `SELECT e.summary_json FROM occurrences o JOIN events e ON e.id = o.event_id
+      WHERE ${where.join(' AND ')}
+      GROUP BY e.id
+      ORDER BY min(o.start_date || ' ' || coalesce(o.start_time, '~')), e.title_key, e.id`;
+    let statement = eventStatements.get(sql);
+    if (!statement) {
+      statement = db.prepare<string[], string>(sql).pluck();
+      eventStatements.set(sql, statement);
+    }
+    const rows = statement.all(...args);
+    return `{"events":[${rows.join(',')}]}`;
+  }
+
+  function event(id: string): EventDetail | undefined {
+    const row = eventRow.get(id) as EventRow | undefined;
+    if (!row) return undefined;
+    const occurrences = (occurrenceRows.all(id) as OccurrenceRow[]).map((o): Occurrence =>
+      compact({
+        startDate: o.start_date,
+        endDate: o.end_date,
+        startTime: orUndef(o.start_time),
+        endTime: orUndef(o.end_time),
+      }),
+    );
+    return compact({
+      id: row.id,
+      title: row.title,
+      category: row.category,
+      area: row.area,
+      occurrences,
+      isFree: boolOf(row.is_free),
+      priceText: orUndef(row.price_text),
+      places: orUndef(row.places),
+      lat: orUndef(row.lat),
+      lon: orUndef(row.lon),
+      venueName: orUndef(row.venue_name),
+      address: orUndef(row.address),
+      postalCode: row.postal_code,
+      city: row.city,
+      contact: orUndef(row.contact),
+      description: orUndef(row.description),
+      url: orUndef(row.url),
+      source: orUndef(row.source),
+      sourceName: orUndef(row.source_name),
+    });
+  }
+
+  /** The JSON body of a place list. */
+  function listPlaces(p: PlaceParams): string {
+    const where: string[] = [];
+    const args: string[] = [];
+    if (p.categories.length > 0) {
+      where.push(`category IN (${p.categories.map(() => '?').join(', ')})`);
+      args.push(...p.categories);
+    }
+    if (p.city !== undefined) {
+      where.push('city_fold = ?');
+      args.push(fold(p.city));
+    }
+    if (p.area !== undefined) {
+      where.push('area_fold = ?');
+      args.push(fold(p.area));
+    }
+    if (p.q !== undefined) {
+      // instr() rather than LIKE: the search text needs no escaping of wildcards.
+      where.push('instr(search_fold, ?) > 0');
+      args.push(fold(p.q));
+    }
+    if (p.partnersOnly) where.push('partner = 1');
+    const sql = `SELECT summary_json FROM places
+      ${where.length > 0 ? `WHERE ${where.join(' AND ')}` : ''}
+      ORDER BY partner DESC, name_key, id`;
+    let statement = placeStatements.get(sql);
+    if (!statement) {
+      statement = db.prepare<string[], string>(sql).pluck();
+      placeStatements.set(sql, statement);
+    }
+    const rows = statement.all(...args);
+    return `{"places":[${rows.join(',')}]}`;
+  }
+
+  function place(id: string): PlaceDetail | undefined {
+    const row = placeRow.get(id) as PlaceRow | undefined;
+    if (!row) return undefined;
+    return compact({
+      id: row.id,
+      name: row.name,
+      category: row.category,
+      kind: orUndef(row.kind),
+      area: row.area,
+      address: orUndef(row.address),
+      partner: row.partner === 1 ? true : undefined,
+      partnerTagline: orUndef(row.partner_tagline),
+      rating: orUndef(row.rating),
+      lat: orUndef(row.lat),
+      lon: orUndef(row.lon),
+      postalCode: row.postal_code,
+      city: row.city,
+      phone: orUndef(row.phone),
+      googleUrl: orUndef(row.google_url),
+      hours: row.hours_json ? (JSON.parse(row.hours_json) as WeekHours) : undefined,
+      closed: boolOf(row.closed),
+      description: orUndef(row.description),
+      ratingCount: orUndef(row.rating_count),
+      reviews: row.reviews_json ? (JSON.parse(row.reviews_json) as PlaceReview[]) : undefined,
+      url: orUndef(row.url),
+      source: orUndef(row.source),
+      sourceName: orUndef(row.source_name),
+      checkedOn: orUndef(row.checked_on),
+    });
+  }
+
+  return { meta, listEvents, event, listPlaces, place };
+}
+
+export type Reader = ReturnType<typeof reader>;
