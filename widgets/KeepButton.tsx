@@ -1,0 +1,77 @@
+import * as Haptics from 'expo-haptics';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withSequence,
+  withSpring,
+} from 'react-native-reanimated';
+
+import { Emblem } from '../art/Emblem';
+import { C, useReduceMotion } from '../theme';
+import { Burst } from './Burst';
+import { actionBox } from './HeroActions';
+
+export function keepLabel(kept: boolean): string {
+  return kept ? 'Gardé dans les favoris. Retirer' : 'Garder dans les favoris';
+}
+
+function bump() {
+  try {
+    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => {});
+  } catch {
+    // No haptic hardware: the press goes on without it.
+  }
+}
+
+/** The favourite toggle of a detail hero; adding one pops the button and bursts confetti. */
+export function KeepButton({ kept, onPress }: { kept: boolean; onPress: () => void }) {
+  const reduce = useReduceMotion();
+  const [fire, setFire] = useState(0);
+  const scale = useSharedValue(1);
+  const popped = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
+
+  const press = () => {
+    bump();
+    if (!reduce && !kept) {
+      setFire((n) => n + 1);
+      scale.set(
+        withSequence(
+          withSpring(1.14, { damping: 6, stiffness: 320 }),
+          withSpring(1, { damping: 9, stiffness: 200 }),
+        ),
+      );
+    }
+    onPress();
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={keepLabel(kept)}
+      accessibilityState={{ selected: kept }}
+      onPress={press}
+      style={styles.slot}
+    >
+      <Animated.View style={[actionBox.box, kept && styles.keptBox, popped]}>
+        <Emblem
+          name="mirabelle"
+          color="transparent"
+          size={22}
+          outline={kept ? C.night : C.onNight}
+        />
+        <Text numberOfLines={1} style={[actionBox.label, kept && styles.keptLabel]}>
+          {kept ? 'Gardé' : 'Garder'}
+        </Text>
+      </Animated.View>
+      <Burst fire={fire} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { flex: 1 },
+  keptBox: { backgroundColor: C.gold },
+  keptLabel: { color: C.night },
+});
