@@ -1,0 +1,59 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { C, F, leaf } from '../theme';
+
+/** The places search box of the filter bar. */
+export function SearchField({
+  search,
+  onSearch,
+}: {
+  search: string;
+  onSearch: (text: string) => void;
+}) {
+  return (
+    <View style={styles.field}>
+      <Feather name="search" size={17} color={C.onNightMuted} />
+      <TextInput
+        value={search}
+        onChangeText={onSearch}
+        placeholder="Chercher un restaurant, un bar, une activité"
+        placeholderTextColor={C.onNightMuted}
+        returnKeyType="search"
+        autoCorrect={false}
+        accessibilityLabel="Chercher une adresse"
+        style={styles.input}
+      />
+      {search !== '' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Effacer la recherche"
+          hitSlop={10}
+          onPress={() => onSearch('')}
+        >
+          <Feather name="x" size={17} color={C.onNightMuted} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    height: 48,
+    paddingHorizontal: 14,
+    backgroundColor: C.nightSoft,
+    ...leaf(18),
+  },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    fontFamily: F.medium,
+    fontSize: 15,
+    color: C.onNight,
+    padding: 0,
+  },
+});
