@@ -1,11 +1,15 @@
 import { Tabs } from 'expo-router/js-tabs';
 
 import { C } from '../../theme';
+import { TabBar } from '../../widgets/TabBar';
 
-/** The four main screens behind the tab bar. */
+/** The four main screens behind the app's own floating tab bar. */
 export default function TabLayout() {
   return (
-    <Tabs screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: C.glass } }}>
+    <Tabs
+      tabBar={(props) => <TabBar {...props} />}
+      screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: C.glass } }}
+    >
       <Tabs.Screen name="index" options={{ title: 'Sorties' }} />
       <Tabs.Screen name="places" options={{ title: 'Adresses' }} />
       <Tabs.Screen name="map" options={{ title: 'Carte' }} />

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { fetchMeta } from '../../data/api';
@@ -22,9 +22,34 @@ describe('route table', () => {
     const router = renderRouter(ROUTES, { initialUrl: '/' });
     await act(async () => {});
     expect(router.getPathname()).toBe('/');
-    const tabs = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? '');
-    expect(tabs.join('|')).toMatch(/Sorties.*Adresses.*Carte.*Favoris/);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual([
+      'Sorties',
+      'Adresses',
+      'Carte',
+      'Favoris',
+    ]);
+    expect(tabs.map((t) => Boolean(t.props.accessibilityState?.selected))).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
     expect(fetchMeta).toHaveBeenCalledTimes(1);
+  });
+
+  it('switches tabs through the tab bar', async () => {
+    const router = renderRouter(ROUTES, { initialUrl: '/' });
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('tab', { name: 'Favoris' }));
+    await act(async () => {});
+    expect(router.getPathname()).toBe('/favorites');
+    expect(screen.getByRole('tab', { name: 'Favoris' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.getByRole('tab', { name: 'Sorties' }).props.accessibilityState).toMatchObject({
+      selected: false,
+    });
   });
 
   it.each([

@@ -1,0 +1,52 @@
+// Rules of the floating tab bar, kept apart from the views so tests reach them
+// without rendering and the label slot can read them on the UI thread.
+import type Feather from '@expo/vector-icons/Feather';
+import type { ComponentProps } from 'react';
+
+export type TabIcon = ComponentProps<typeof Feather>['name'];
+
+export type TabSpec = { label: string; icon: TabIcon };
+
+/** Tab routes by name; a route missing here gets no item in the bar. */
+export const TABS: Readonly<Record<string, TabSpec>> = {
+  index: { label: 'Sorties', icon: 'calendar' },
+  places: { label: 'Adresses', icon: 'coffee' },
+  map: { label: 'Carte', icon: 'map' },
+  favorites: { label: 'Favoris', icon: 'heart' },
+};
+
+export function tabFor(routeName: string): TabSpec | null {
+  return Object.hasOwn(TABS, routeName) ? TABS[routeName] : null;
+}
+
+/** Space between the icon and the label of an open item. */
+export const GAP = 8;
+
+/**
+ * Width of the clipping slot beside the icon. `open` may overshoot while the
+ * spring settles; below 0 the slot stays shut.
+ */
+export function slotWidth(open: number, labelWidth: number): number {
+  'worklet';
+  return Math.max(0, open) * (labelWidth + GAP);
+}
+
+/** The label shows from a quarter open and is opaque from about seven eighths. */
+export function labelOpacity(open: number): number {
+  'worklet';
+  return Math.min(1, Math.max(0, open * 1.6 - 0.4));
+}
+
+/** Bottom space under the bar: clear of the home indicator, never tight to the edge. */
+export function barBottomSpace(insetBottom: number): number {
+  return Math.max(insetBottom, 8) + 6;
+}
+
+/**
+ * A press on a tab: the selection tick only when it changes something, and the
+ * switch is asked for even on the active tab (the navigator decides what that means).
+ */
+export function pressTab(active: boolean, actions: { haptic: () => void; go: () => void }): void {
+  if (!active) actions.haptic();
+  actions.go();
+}
