@@ -1,5 +1,92 @@
-import { Message } from '../theme';
+import { useRouter } from 'expo-router';
+import { useMemo } from 'react';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { sameZone, useStore } from '../data/store';
+import { C, F, leaf, PressScale } from '../theme';
+import { zoneRows, type ZoneRow } from '../widgets/zoneRows';
+
+const NOTE =
+  'Le rattachement à un quartier est approximatif : il se fait au quartier le plus proche du lieu.';
+
+/** "Où chercher": the city, the whole metropolitan area, a district or a commune. */
 export default function ZoneScreen() {
-  return <Message title="Où chercher" />;
+  const { meta, zone, setZone } = useStore();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const sections = useMemo(() => zoneRows(meta), [meta]);
+
+  const choose = (row: ZoneRow) => {
+    setZone(row.zone);
+    // Opened straight from a link there is nothing beneath to go back to.
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  };
+
+  return (
+    <SectionList
+      style={styles.list}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 12 }]}
+      sections={sections}
+      keyExtractor={(row) => row.label}
+      stickySectionHeadersEnabled={false}
+      renderSectionHeader={({ section }) => (
+        <Text accessibilityRole="header" style={styles.section}>
+          {section.title}
+        </Text>
+      )}
+      renderItem={({ item }) => {
+        const selected = sameZone(item.zone, zone);
+        return (
+          <PressScale
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            onPress={() => choose(item)}
+            style={styles.row}
+          >
+            <Text style={[styles.label, selected && styles.selected]} numberOfLines={1}>
+              {item.label}
+            </Text>
+            {item.count != null ? <Text style={styles.count}>{item.count}</Text> : null}
+          </PressScale>
+        );
+      }}
+      ListFooterComponent={<Text style={styles.note}>{NOTE}</Text>}
+      ItemSeparatorComponent={Separator}
+    />
+  );
 }
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: C.glass },
+  content: { paddingHorizontal: 16, paddingTop: 4 },
+  section: {
+    color: C.muted,
+    fontFamily: F.semi,
+    fontSize: 14,
+    backgroundColor: C.glass,
+    paddingTop: 18,
+    paddingBottom: 8,
+    paddingHorizontal: 4,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    backgroundColor: C.surface,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    ...leaf(16),
+  },
+  separator: { height: 8 },
+  label: { flexShrink: 1, color: C.ink, fontFamily: F.medium, fontSize: 16 },
+  selected: { color: C.goldDeep, fontFamily: F.display },
+  count: { color: C.muted, fontFamily: F.medium, fontSize: 15 },
+  note: { color: C.muted, fontFamily: F.regular, fontSize: 13, lineHeight: 19, margin: 20 },
+});
