@@ -1,0 +1,41 @@
+import { memo } from 'react';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { C } from '../theme/palette';
+import { EMBLEM_DISC, EMBLEM_VIEW_BOX, discOpacity, layerPaint } from './emblemPaint';
+import { EMBLEMS, type EmblemName } from './emblems';
+
+export type EmblemProps = {
+  name: EmblemName;
+  /** Colour of the backing disc; "transparent" for none. */
+  color: string;
+  /** Side of the square drawing. */
+  size?: number;
+  /** Colour of the lead lines. */
+  outline?: string;
+};
+
+/** A category emblem, still. Decorative: hidden from accessibility services. */
+export const Emblem = memo(function Emblem({
+  name,
+  color,
+  size = 22,
+  outline = C.night,
+}: EmblemProps) {
+  return (
+    <Svg
+      width={size}
+      height={size}
+      viewBox={EMBLEM_VIEW_BOX}
+      accessible={false}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      <Circle {...EMBLEM_DISC} fill={color} opacity={discOpacity(outline)} />
+      {EMBLEMS[name].map((layer, i) => (
+        <Path key={i} d={layer.d} {...layerPaint(layer, outline)} />
+      ))}
+    </Svg>
+  );
+});
