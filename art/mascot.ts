@@ -34,7 +34,7 @@ export const BRIZOU_FACETS: readonly Facet[] = [
   { part: 'cheek', color: '#3FB488', points: '30,46 44,54 56,52 72,45 66,57 62,62 58,68 42,72' },
   { part: 'upper snout', color: '#3FB488', points: '70,30 84,35 97,42 98,48 80,50 72,45' },
   { part: 'lower snout', color: '#2F8F6B', points: '72,45 80,50 98,48 95,54 66,57' },
-  { part: 'lower jaw', color: '#1F7A5A', points: '62,58 91,62 85,70 62,72' },
+  { part: 'lower jaw', color: '#1F7A5A', points: '62,58 92,61 84,68 63,71' },
   { part: 'back horn', color: '#F6D06B', points: '49,25.2 47,9 57,27' },
   { part: 'front horn', color: '#F2B632', points: '60,27.5 60,8 70,30' },
   { part: 'open mouth', color: '#C7354A', points: '66,56 96,53 90,63' },
