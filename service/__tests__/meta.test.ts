@@ -1,0 +1,157 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { EVENT_CATEGORY_IDS, PLACE_CATEGORY_IDS, type Meta } from '../../data/types';
+import { OPENAPI } from '../openapi';
+import { event, getJson, startServer, type TestServer } from './helpers';
+
+// Today is Wednesday 4 June 2025; the coming 7 days run to Tuesday 10 June.
+let server: TestServer;
+before(async () => {
+  server = await startServer({
+    now: '2025-06-04T10:00:00Z',
+    events: [
+      event('borny-today', {
+        area: 'Borny',
+        occurrences: [{ startDate: '2025-06-04', endDate: '2025-06-04' }],
+      }),
+      event('borny-day-6', {
+        area: 'Borny',
+        occurrences: [{ startDate: '2025-06-10', endDate: '2025-06-10' }],
+      }),
+      event('borny-day-7', {
+        area: 'Borny',
+        occurrences: [{ startDate: '2025-06-11', endDate: '2025-06-11' }],
+      }),
+      event('borny-yesterday', {
+        area: 'Borny',
+        occurrences: [{ startDate: '2025-06-01', endDate: '2025-06-03' }],
+      }),
+      event('woippy-long', {
+        city: 'Woippy',
+        area: 'Woippy',
+        occurrences: [
+          { startDate: '2025-05-20', endDate: '2025-06-20' },
+          { startDate: '2025-06-05', endDate: '2025-06-05' },
+        ],
+      }),
+    ],
+  });
+});
+after(async () => {
+  await server.close();
+});
+
+const meta = async (): Promise<Meta> => (await getJson(`${server.url}/api/meta`)).body as Meta;
+
+describe('GET /api/meta', () => {
+  test('today is the day in Europe/Paris at the service clock', async () => {
+    const cases: [string, string][] = [
+      ['2025-06-07T21:59:59Z', '2025-06-07'],
+      ['2025-06-07T22:00:00Z', '2025-06-08'], // midnight in summer time (UTC+2)
+      ['2025-01-10T22:59:00Z', '2025-01-10'],
+      ['2025-01-10T23:00:00Z', '2025-01-11'], // midnight in winter time (UTC+1)
+    ];
+    try {
+      for (const [instant, day] of cases) {
+        server.setNow(instant);
+        assert.equal((await meta()).today, day, instant);
+      }
+    } finally {
+      server.setNow('2025-06-04T10:00:00Z');
+    }
+  });
+
+  test('the 9 event and 10 place categories, in display order, with French labels', async () => {
+    const m = await meta();
+    assert.deepEqual(
+      m.categories.map((c) => c.id),
+      [...EVENT_CATEGORY_IDS],
+    );
+    assert.deepEqual(
+      m.placeCategories.map((c) => c.id),
+      [...PLACE_CATEGORY_IDS],
+    );
+    assert.equal(
+      m.categories.find((c) => c.id === 'marches-brocantes')?.label,
+      'Marchés & brocantes',
+    );
+    assert.equal(m.placeCategories.find((c) => c.id === 'bien-etre')?.label, 'Bien-être');
+  });
+
+  test('areas: districts of Metz first, then communes; count = events of today to today + 6', async () => {
+    const areas = (await meta()).areas ?? [];
+    const firstCommune = areas.findIndex((a) => a.city !== 'Metz');
+    assert.ok(firstCommune > 10);
+    assert.ok(areas.slice(firstCommune).every((a) => a.city !== 'Metz'));
+    for (const name of ['Ancienne Ville', 'Outre-Seille', 'Sablon', 'Borny', 'Magny']) {
+      assert.ok(
+        areas.some((a) => a.city === 'Metz' && a.area === name),
+        name,
+      );
+    }
+    for (const name of ['Montigny-lès-Metz', 'Woippy', 'Marly', 'Scy-Chazelles']) {
+      assert.ok(
+        areas.some((a) => a.city === name && a.area === name),
+        name,
+      );
+    }
+    const count = (area: string) => areas.find((a) => a.area === area)?.count;
+    assert.equal(count('Borny'), 2);
+    assert.equal(count('Woippy'), 1, 'an event counts once, whatever its occurrences');
+    assert.equal(count('Sablon'), 0);
+  });
+});
+
+describe('service endpoints', () => {
+  test('/api/health answers ok and is never cached', async () => {
+    const res = await getJson(`${server.url}/api/health`);
+    assert.equal(res.status, 200);
+    assert.deepEqual(res.body, { ok: true });
+    assert.equal(res.headers.get('cache-control'), 'no-store');
+    assert.equal(res.headers.get('etag'), null);
+  });
+
+  test('/api/openapi.json describes every endpoint the server routes', async () => {
+    const res = await getJson(`${server.url}/api/openapi.json`);
+    assert.equal(res.status, 200);
+    const doc = res.body as typeof OPENAPI;
+    assert.match(doc.openapi, /^3\.1\./);
+    const routes: [string, string][] = [
+      ['GET', '/api/health'],
+      ['GET', '/api/meta'],
+      ['GET', '/api/events'],
+      ['GET', '/api/events/{id}'],
+      ['GET', '/api/places'],
+      ['GET', '/api/places/{id}'],
+      ['POST', '/api/track'],
+      ['GET', '/api/openapi.json'],
+      ['GET', '/e/{id}'],
+    ];
+    const paths = doc.paths as Record<string, Record<string, unknown>>;
+    for (const [method, p] of routes) {
+      assert.ok(paths[p]?.[method.toLowerCase()], `${method} ${p} documented`);
+      assert.ok(
+        server.app.hasRoute({ method, url: p.replace('{id}', ':id') }),
+        `${method} ${p} routed`,
+      );
+    }
+    const refs = [...JSON.stringify(doc).matchAll(/"\$ref":"#\/components\/schemas\/(\w+)"/g)].map(
+      (m) => m[1],
+    );
+    for (const name of refs) assert.ok(name in doc.components.schemas, `schema ${name}`);
+  });
+
+  test('unknown API paths and methods are 404 JSON', async () => {
+    for (const [method, p] of [
+      ['GET', '/api/nope'],
+      ['GET', '/api'],
+      ['DELETE', '/api/events'],
+      ['PUT', '/api/track'],
+    ]) {
+      const res = await fetch(`${server.url}${p}`, { method });
+      assert.equal(res.status, 404, `${method} ${p}`);
+      assert.equal(typeof ((await res.json()) as { error: unknown }).error, 'string');
+    }
+  });
+});

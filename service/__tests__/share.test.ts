@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { event, startServer, type TestServer } from './helpers';
+
+const NASTY = 'Rock </script><script>alert("x")</script> & <b>co</b> \u2028';
+
+let server: TestServer;
+before(async () => {
+  server = await startServer({
+    now: '2025-06-04T10:00:00Z',
+    events: [
+      event('nasty/1', {
+        title: NASTY,
+        venueName: 'Les "Trinitaires"',
+        description: "L'été <img src=x onerror=alert(1)>",
+        occurrences: [
+          { startDate: '2025-06-01', endDate: '2025-06-01' },
+          { startDate: '2025-06-07', endDate: '2025-06-07', startTime: '20:30', endTime: '23:00' },
+          { startDate: '2025-06-14', endDate: '2025-06-14', startTime: '20:30' },
+        ],
+        lat: 49.12,
+        lon: 6.178,
+        isFree: true,
+      }),
+    ],
+  });
+});
+after(async () => {
+  await server.close();
+});
+
+function ldBlocks(html: string): string[] {
+  return [...html.matchAll(/<script type="application\/ld\+json">([\s\S]*?)<\/script>/g)].map(
+    (m) => m[1],
+  );
+}
+
+describe('GET /e/:id', () => {
+  test('a French page with every value escaped', async () => {
+    const res = await fetch(`${server.url}/e/${encodeURIComponent('nasty/1')}`);
+    assert.equal(res.status, 200);
+    assert.match(res.headers.get('content-type') ?? '', /^text\/html/);
+    const html = await res.text();
+    assert.match(html, /<html lang="fr">/);
+    assert.ok(!html.includes('<script>alert'), 'no injected script element');
+    assert.ok(!html.includes('<img'), 'no injected image element');
+    assert.ok(
+      html.includes(
+        'Rock &lt;/script&gt;&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &amp; &lt;b&gt;co&lt;/b&gt;',
+      ),
+    );
+    assert.ok(html.includes('Les &quot;Trinitaires&quot;'));
+    // Only our own script element: one JSON-LD block, and nothing else executable.
+    assert.equal((html.match(/<script/g) ?? []).length, 1);
+    assert.match(html, /<strong>Samedi 7 juin 2025 de 20 h 30 à 23 h 00<\/strong>/);
+  });
+
+  test('Open Graph tags and a schema.org Event that parses back to the record', async () => {
+    const html = await (await fetch(`${server.url}/e/nasty%2F1`)).text();
+    for (const property of ['og:title', 'og:description', 'og:type', 'og:url']) {
+      assert.match(html, new RegExp(`<meta property="${property}" content="[^"]+">`), property);
+    }
+    assert.ok(html.includes('<meta property="og:url" content="http://brizou.test/e/nasty%2F1">'));
+    const blocks = ldBlocks(html);
+    assert.equal(blocks.length, 1);
+    for (const ch of ['<', '>', '&', '\u2028', '\u2029'])
+      assert.ok(!blocks[0].includes(ch), `raw ${JSON.stringify(ch)}`);
+    const ld = JSON.parse(blocks[0]) as Record<string, unknown>;
+    assert.equal(ld['@type'], 'Event');
+    assert.equal(ld.name, NASTY);
+    assert.equal(
+      ld.startDate,
+      '2025-06-07T20:30:00+02:00',
+      'the next occurrence, Paris summer time',
+    );
+    assert.equal(ld.isAccessibleForFree, true);
+  });
+
+  test('"Ouvrir dans Brizou" leads to the web app with the id percent-encoded', async () => {
+    const html = await (await fetch(`${server.url}/e/nasty%2F1`)).text();
+    assert.match(html, /<a class="open" href="\/event\/nasty%2F1">Ouvrir dans Brizou<\/a>/);
+  });
+
+  test('unknown ids get a French 404 page', async () => {
+    for (const path of ['/e/nope', '/e/', '/e/%3Cscript%3E']) {
+      const res = await fetch(`${server.url}${path}`);
+      assert.equal(res.status, 404, path);
+      assert.match(res.headers.get('content-type') ?? '', /^text\/html/);
+      const html = await res.text();
+      assert.match(html, /<html lang="fr">/);
+      assert.ok(!html.includes('<script>'), path);
+    }
+  });
+});
