@@ -1,0 +1,48 @@
+import { cardCentre, seenCards, showsSpotlight } from '../spotlightRules';
+
+describe('cardCentre', () => {
+  it.each([
+    [0, 137],
+    [1, 397],
+    [2, 657],
+  ])('card %p is centred at %p', (index, centre) => {
+    expect(cardCentre(index)).toBe(centre);
+  });
+});
+
+describe('seenCards', () => {
+  it.each([
+    ['a band 390 wide at rest', 5, 0, 390, [0]],
+    ['scrolled by 6: the second centre is still outside', 5, 6, 390, [0]],
+    ['scrolled by 7: the second centre reaches the edge', 5, 7, 390, [0, 1]],
+    ['scrolled past the first centre', 5, 138, 390, [1]],
+    ['exactly on the first centre', 5, 137, 390, [0, 1]],
+    ['a wide band', 3, 0, 1000, [0, 1, 2]],
+    ['fewer cards than the band could show', 1, 0, 1000, [0]],
+    ['no partners', 0, 0, 390, []],
+    ['not measured yet', 5, 0, 0, []],
+  ])('%s', (_, count, offset, width, seen) => {
+    expect(seenCards(count, offset, width)).toEqual(seen);
+  });
+
+  it('counts a card half out at the right edge only once its centre is inside', () => {
+    // The second card spans 272 to 522; its centre is 397.
+    expect(seenCards(2, 0, 396)).toEqual([0]);
+    expect(seenCards(2, 0, 397)).toEqual([0, 1]);
+  });
+});
+
+describe('showsSpotlight', () => {
+  it.each([
+    ['', [], true],
+    ['c', [], true],
+    ['ca', [], false],
+    ['  ', [], true],
+    [' c ', [], true],
+    [' ca', [], false],
+    ['', ['restaurants'], false],
+    ['c', ['bars-cafes'], false],
+  ])('search %j with categories %j: %p', (search, categories, shown) => {
+    expect(showsSpotlight(search, categories)).toBe(shown);
+  });
+});
