@@ -1,0 +1,169 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useRef } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import Animated, { FadeInRight, ReduceMotion } from 'react-native-reanimated';
+
+import { emblemFor } from '../art/emblems';
+import { LiveEmblem } from '../art/LiveEmblem';
+import { placeCategoryLabel, useStore } from '../data/store';
+import { track } from '../data/track';
+import type { PlaceSummary } from '../data/types';
+import { C, F, leaf, placeColor, PressScale, useReduceMotion } from '../theme';
+import { ClawMarks } from './ClawMarks';
+import { PartnerBadge } from './PartnerBadge';
+import { BAND_EDGE, CARD_GAP, CARD_HEIGHT, CARD_WIDTH, seenCards } from './spotlightRules';
+
+/** Scroll offsets arrive at most this often; the impression test runs on each. */
+export const SCROLL_THROTTLE_MS = 120;
+
+/** What a screen reader says of a partner card; nothing follows when there is no tagline. */
+export function spotlightLabel(partner: Pick<PlaceSummary, 'name' | 'partnerTagline'>): string {
+  return `${partner.name}, partenaire. ${partner.partnerTagline ?? ''}`;
+}
+
+function countSeen(partners: readonly PlaceSummary[], offset: number, width: number) {
+  // Asked again and again for the same cards: the tracker counts each place once per run.
+  for (const i of seenCards(partners.length, offset, width)) track(partners[i].id, 'impression');
+}
+
+/** The "À la une" band: one dark card per partner place, reporting the cards seen. */
+export function Spotlight({ partners }: { partners: readonly PlaceSummary[] }) {
+  const width = useRef(0);
+  const offset = useRef(0);
+
+  useEffect(() => {
+    countSeen(partners, offset.current, width.current);
+  }, [partners]);
+
+  if (partners.length === 0) return null;
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    width.current = e.nativeEvent.layout.width;
+    countSeen(partners, offset.current, width.current);
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.x;
+    countSeen(partners, offset.current, width.current);
+  };
+
+  return (
+    <View style={styles.block}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        À la une
+      </Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={SCROLL_THROTTLE_MS}
+        onLayout={onLayout}
+        onScroll={onScroll}
+        contentContainerStyle={styles.row}
+        testID="spotlight"
+      >
+        {partners.map((partner, i) => (
+          <SpotlightCard key={partner.id} partner={partner} index={i} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function SpotlightCard({ partner, index }: { partner: PlaceSummary; index: number }) {
+  const router = useRouter();
+  const { meta } = useStore();
+  const reduce = useReduceMotion();
+  const step = 90 * index;
+  const what =
+    partner.kind != null && partner.kind !== ''
+      ? partner.kind
+      : placeCategoryLabel(meta, partner.category);
+  return (
+    <Animated.View
+      entering={
+        reduce
+          ? undefined
+          : FadeInRight.delay(120 + step)
+              .springify()
+              .damping(14)
+              .reduceMotion(ReduceMotion.Never)
+      }
+    >
+      <PressScale
+        accessibilityRole="button"
+        accessibilityLabel={spotlightLabel(partner)}
+        onPress={() => router.push({ pathname: '/place/[id]', params: { id: partner.id } })}
+        style={styles.card}
+      >
+        <View style={styles.claws}>
+          <ClawMarks size={120} opacity={0.9} delay={380 + step} />
+        </View>
+        <View style={styles.top}>
+          <View style={styles.what}>
+            <LiveEmblem
+              name={emblemFor(partner.category)}
+              color={placeColor(partner.category)}
+              size={32}
+              outline={C.onNight}
+              delay={260 + step}
+            />
+            <Text style={styles.kind} numberOfLines={1}>
+              {what}
+            </Text>
+          </View>
+          <PartnerBadge />
+        </View>
+        <Text style={styles.name} numberOfLines={2}>
+          {partner.name}
+        </Text>
+        {partner.partnerTagline ? (
+          <Text style={styles.tagline} numberOfLines={2}>
+            {partner.partnerTagline}
+          </Text>
+        ) : null}
+        <Text style={styles.area} numberOfLines={1}>
+          {partner.area}
+        </Text>
+      </PressScale>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 10 },
+  heading: {
+    color: C.ink,
+    fontFamily: F.display,
+    fontSize: 20,
+    paddingHorizontal: BAND_EDGE,
+  },
+  row: { paddingHorizontal: BAND_EDGE, gap: CARD_GAP },
+  card: {
+    width: CARD_WIDTH,
+    height: CARD_HEIGHT,
+    backgroundColor: C.night,
+    ...leaf(22),
+    overflow: 'hidden',
+    padding: 14,
+    gap: 4,
+  },
+  claws: { position: 'absolute', right: -10, bottom: -22 },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  what: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  kind: { flexShrink: 1, color: C.onNightMuted, fontFamily: F.medium, fontSize: 13 },
+  name: { color: C.onNight, fontFamily: F.display, fontSize: 19, lineHeight: 23 },
+  tagline: { color: C.gold, fontFamily: F.semi, fontSize: 14, lineHeight: 19 },
+  area: {
+    marginTop: 'auto',
+    color: C.onNightMuted,
+    fontFamily: F.regular,
+    fontSize: 13,
+  },
+});
