@@ -1,5 +1,3 @@
-import { Message } from '../../theme';
+import { PlacesScreen } from '../../widgets/PlacesScreen';
 
-export default function PlacesScreen() {
-  return <Message title="Adresses" />;
-}
+export default PlacesScreen;

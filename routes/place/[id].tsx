@@ -1,5 +1,9 @@
-import { Message } from '../../theme';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function PlaceScreen() {
-  return <Message title="Adresse" />;
+import { PlaceScreen } from '../../widgets/PlaceScreen';
+
+export default function PlaceRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const placeId = Array.isArray(id) ? id[0] : id;
+  return <PlaceScreen id={placeId ?? ''} />;
 }
