@@ -2,10 +2,10 @@ import { type ReactNode } from 'react';
 import { Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
-import { springFromBounciness } from './springs';
+import { OWN_MOTION, springFromBounciness } from './springs';
 import { useReduceMotion } from './useReduceMotion';
 
-const PRESS_SPRING = springFromBounciness(6, 40);
+const PRESS_SPRING = { ...springFromBounciness(6, 40), ...OWN_MOTION };
 
 export type PressScaleProps = Omit<PressableProps, 'style' | 'children'> & {
   /** Look of the inner view that shrinks. */

@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { OWN_MOTION } from './springs';
 import { useReduceMotion } from './useReduceMotion';
 
 /** Fades its content in while it rises 10 points into place, at first show and on each new trigger. */
@@ -22,7 +23,7 @@ export function Rise({
       return;
     }
     v.set(0);
-    v.set(withTiming(1, { duration: 260 }));
+    v.set(withTiming(1, { duration: 260, ...OWN_MOTION }));
     // Only a new trigger replays the entrance; the reduce flag stops it.
   }, [trigger, reduce, v]);
   const animated = useAnimatedStyle(() => ({
