@@ -8,6 +8,7 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { Intro } from '../art/Intro';
 import { StoreProvider } from '../data/store';
 import { C, F } from '../theme';
 
@@ -38,7 +39,7 @@ export default function RootLayout() {
           <Stack.Screen name="about" options={{ title: 'À propos' }} />
           <Stack.Screen name="zone" options={{ title: 'Où chercher', presentation: 'modal' }} />
         </Stack>
-        {/* Overlays drawn above every screen of the stack go here. */}
+        <Intro />
       </StoreProvider>
     </GestureHandlerRootView>
   );
