@@ -1,0 +1,142 @@
+import { calendarEntry, icsEscape, icsFileName, icsFold, icsText, icsUid } from '../entry';
+
+const STAMP = new Date(Date.UTC(2026, 2, 4, 9, 5, 7));
+const EVENT = { title: 'Fête de la mirabelle', url: 'https://fete.example/programme' };
+
+function ics(occurrence: Parameters<typeof calendarEntry>[1], location = 'Arsenal, Metz') {
+  const entry = calendarEntry(EVENT, occurrence, location);
+  return icsText(entry, icsUid('e1', occurrence), STAMP);
+}
+
+/** The content lines, folding undone. */
+function lines(text: string): string[] {
+  return text.replace(/\r\n /g, '').split('\r\n');
+}
+
+describe('the .ics file of an entry', () => {
+  it.each([
+    [
+      'timed, floating local times',
+      { startDate: '2025-03-01', endDate: '2025-03-01', startTime: '14:00', endTime: '18:00' },
+      'DTSTART:20250301T140000',
+      'DTEND:20250301T180000',
+    ],
+    [
+      'start only: two hours later',
+      { startDate: '2025-03-01', endDate: '2025-03-01', startTime: '20:30' },
+      'DTSTART:20250301T203000',
+      'DTEND:20250301T223000',
+    ],
+    [
+      'all-day over several days: DATE values, end exclusive',
+      { startDate: '2025-03-01', endDate: '2025-03-09' },
+      'DTSTART;VALUE=DATE:20250301',
+      'DTEND;VALUE=DATE:20250310',
+    ],
+    [
+      'end time without start time: all-day',
+      { startDate: '2025-12-31', endDate: '2025-12-31', endTime: '18:00' },
+      'DTSTART;VALUE=DATE:20251231',
+      'DTEND;VALUE=DATE:20260101',
+    ],
+  ])('%s', (_, occurrence, start, end) => {
+    const got = lines(ics(occurrence));
+    expect(got).toContain(start);
+    expect(got).toContain(end);
+    // Floating or date values: never a zone, never UTC.
+    expect(got.filter((l) => l.startsWith('DT') && !l.startsWith('DTSTAMP')).join()).not.toMatch(
+      /Z|TZID/,
+    );
+  });
+
+  it('is a whole calendar with CRLF lines, UID, DTSTAMP in UTC, title, place and notes', () => {
+    const text = ics({ startDate: '2025-03-01', endDate: '2025-03-01', startTime: '20:30' });
+    expect(text.endsWith('\r\n')).toBe(true);
+    expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
+    expect(lines(text)).toEqual([
+      'BEGIN:VCALENDAR',
+      'VERSION:2.0',
+      'PRODID:-//Brizou//Sorties a Metz//FR',
+      'CALSCALE:GREGORIAN',
+      'METHOD:PUBLISH',
+      'BEGIN:VEVENT',
+      'UID:e1-2025-03-01-20:30@brizou.app',
+      'DTSTAMP:20260304T090507Z',
+      'DTSTART:20250301T203000',
+      'DTEND:20250301T223000',
+      'SUMMARY:Fête de la mirabelle',
+      'LOCATION:Arsenal\\, Metz',
+      'DESCRIPTION:https://fete.example/programme',
+      'END:VEVENT',
+      'END:VCALENDAR',
+      '',
+    ]);
+  });
+
+  it('leaves out an empty location and missing notes', () => {
+    const entry = calendarEntry(
+      { title: 'X', url: null },
+      { startDate: '2025-03-01', endDate: '2025-03-01' },
+      '',
+    );
+    const text = icsText(entry, 'u', STAMP);
+    expect(text).not.toMatch(/LOCATION|DESCRIPTION/);
+  });
+});
+
+describe('text values', () => {
+  it.each([
+    ['a, b', 'a\\, b'],
+    ['a; b', 'a\\; b'],
+    ['C:\\dossier', 'C:\\\\dossier'],
+    ['ligne 1\nligne 2\r\nligne 3', 'ligne 1\\nligne 2\\nligne 3'],
+    ['\\,', '\\\\\\,'],
+  ])('%p is escaped as %p', (raw, escaped) => {
+    expect(icsEscape(raw)).toBe(escaped);
+  });
+});
+
+describe('line folding', () => {
+  const octets = (s: string) => Buffer.byteLength(s, 'utf8');
+
+  it('keeps lines of 75 octets as they are', () => {
+    const line = 'X'.repeat(75);
+    expect(icsFold(line)).toBe(line);
+  });
+
+  it.each([
+    ['ASCII', `SUMMARY:${'a'.repeat(200)}`],
+    ['two-byte letters', `SUMMARY:${'é'.repeat(120)}`],
+    ['three- and four-byte characters', `SUMMARY:${'€🎉'.repeat(40)}`],
+  ])('folds %s at 75 octets without splitting a character', (_, line) => {
+    const folded = icsFold(line).split('\r\n');
+    expect(folded.length).toBeGreaterThan(1);
+    for (const part of folded) expect(octets(part)).toBeLessThanOrEqual(75);
+    for (const part of folded.slice(1)) expect(part.startsWith(' ')).toBe(true);
+    expect(folded.map((p, i) => (i === 0 ? p : p.slice(1))).join('')).toBe(line);
+  });
+
+  it('folds a long title inside the file', () => {
+    const entry = calendarEntry(
+      { title: 'Très long titre, '.repeat(10), url: null },
+      { startDate: '2025-03-01', endDate: '2025-03-01' },
+      '',
+    );
+    const raw = icsText(entry, 'u', STAMP).split('\r\n');
+    for (const l of raw) expect(octets(l)).toBeLessThanOrEqual(75);
+    expect(lines(icsText(entry, 'u', STAMP))).toContain(
+      `SUMMARY:${icsEscape('Très long titre, '.repeat(10))}`,
+    );
+  });
+});
+
+describe('file name', () => {
+  it.each([
+    ['Fête de la mirabelle', 'Fête de la mirabelle.ics'],
+    ['A/B: "C"?', 'A B C.ics'],
+    ['   ', 'evenement.ics'],
+    ['x'.repeat(80), `${'x'.repeat(60)}.ics`],
+  ])('%p gives %p', (title, name) => {
+    expect(icsFileName(title)).toBe(name);
+  });
+});

@@ -1,0 +1,19 @@
+import { createEventInCalendarAsync } from 'expo-calendar/legacy';
+
+import { calendarEntry, type CalendarApi } from './entry';
+
+/**
+ * Opens the system's new-entry form, filled in; the user confirms it there, so
+ * the app itself never asks for calendar access.
+ */
+export const addToCalendar = (async (event, occurrence, location) => {
+  const entry = calendarEntry(event, occurrence, location);
+  await createEventInCalendarAsync({
+    title: entry.title,
+    startDate: entry.start,
+    endDate: entry.end,
+    allDay: entry.allDay,
+    location: entry.location,
+    ...(entry.notes != null ? { notes: entry.notes } : {}),
+  });
+}) satisfies CalendarApi['addToCalendar'];
