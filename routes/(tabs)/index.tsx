@@ -1,5 +1,3 @@
-import { Message } from '../../theme';
+import { FeedScreen } from '../../widgets/FeedScreen';
 
-export default function FeedScreen() {
-  return <Message title="Sorties" />;
-}
+export default FeedScreen;

@@ -1,0 +1,72 @@
+import { capitalize, formatDay, type Feed, type Period } from '../calendar/dates';
+import type { Day, Event } from '../data/types';
+
+export type FeedBody = 'error' | 'list' | 'loading';
+
+/** What the feed shows under its filter bar. */
+export function feedBody(state: {
+  metaError: boolean;
+  error: boolean;
+  today: Day | null;
+  loading: boolean;
+  count: number;
+}): FeedBody {
+  if (state.metaError || state.error) return 'error';
+  // While a new fetch runs the previous events stay; only an empty list waits.
+  if (state.today != null && !(state.loading && state.count === 0)) return 'list';
+  return 'loading';
+}
+
+export const ONGOING_KEY = 'ongoing';
+
+export type ListSection<E extends Event = Event> = {
+  key: string;
+  title: string;
+  count: number;
+  /** Absent for the long-running section. */
+  day?: Day;
+  data: E[];
+};
+
+/** The list's sections: the days in order, then "En ce moment" when it has events. */
+export function feedSections<E extends Event>(
+  feed: Feed<E>,
+  today: Day | null,
+  expanded: boolean,
+): ListSection<E>[] {
+  const sections: ListSection<E>[] = feed.sections.map((s) => ({
+    key: s.day,
+    title: capitalize(formatDay(s.day, today)),
+    count: s.data.length,
+    day: s.day,
+    data: s.data,
+  }));
+  if (feed.ongoing.length > 0) {
+    sections.push({
+      key: ONGOING_KEY,
+      title: 'En ce moment',
+      count: feed.ongoing.length,
+      data: expanded ? feed.ongoing : [],
+    });
+  }
+  return sections;
+}
+
+/** The weekend offer shows outside the weekend period, when the weekend has something. */
+export function showWeekendCard(period: Period, weekendCount: number): boolean {
+  return period !== 'weekend' && weekendCount > 0;
+}
+
+/** "1 sortie ce week-end", "12 sorties ce week-end". */
+export function weekendLine(count: number): string {
+  return `${count} sortie${count > 1 ? 's' : ''} ce week-end`;
+}
+
+/** The sticker's ring: the label twice, each followed by a diamond. */
+export function ringText(label: string): string {
+  return `${label}  ◆  ${label}  ◆  `;
+}
+
+export function stickerLabel(count: number, label: string): string {
+  return `${count} ${label}. Afficher`;
+}
