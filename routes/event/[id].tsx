@@ -1,5 +1,3 @@
-import { Message } from '../../theme';
+import { EventScreen } from '../../widgets/EventScreen';
 
-export default function EventScreen() {
-  return <Message title="Sortie" />;
-}
+export default EventScreen;
