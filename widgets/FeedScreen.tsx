@@ -12,9 +12,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildFeed, type Feed, type Period } from '../calendar/dates';
-import { useEvents } from '../data/queries';
+import { useEvents, usePartners } from '../data/queries';
 import { useStore } from '../data/store';
-import type { EventSummary } from '../data/types';
+import type { EventSummary, PlaceSummary } from '../data/types';
 import { C, F, leaf, Loading, Message, TAB_SPACE, useReduceMotion } from '../theme';
 import { EventRow } from './EventRow';
 import {
@@ -25,6 +25,7 @@ import {
   type ListSection,
 } from './feedRules';
 import { FilterBar } from './FilterBar';
+import { Spotlight } from './Spotlight';
 import { useWeekendCount } from './useWeekendCount';
 import { WeekendCard } from './WeekendCard';
 
@@ -37,6 +38,7 @@ export function FeedScreen() {
   const { metaError, reloadMeta, categories, clearCategories, period, setPeriod } = useStore();
   const { events, loading, error, reload, from, to, today } = useEvents();
   const weekendCount = useWeekendCount(today);
+  const partners = usePartners();
   const reduce = useReduceMotion();
   const [expanded, setExpanded] = useState(false);
 
@@ -97,6 +99,7 @@ export function FeedScreen() {
               period={period}
               weekendCount={weekendCount}
               onWeekend={() => setPeriod('weekend')}
+              partners={partners}
             />
           }
           ListEmptyComponent={
@@ -120,20 +123,29 @@ export function FeedScreen() {
   );
 }
 
-/** The feed's offers above the first day. */
+/** The feed's offers above the first day: the weekend card, then the partners. */
 function FeedHeader({
   period,
   weekendCount,
   onWeekend,
+  partners,
 }: {
   period: Period;
   weekendCount: number;
   onWeekend: () => void;
+  partners: readonly PlaceSummary[];
 }) {
   return (
-    <View style={styles.header}>
+    <View>
       {showWeekendCard(period, weekendCount) ? (
-        <WeekendCard count={weekendCount} onPress={onWeekend} />
+        <View style={styles.weekend}>
+          <WeekendCard count={weekendCount} onPress={onWeekend} />
+        </View>
+      ) : null}
+      {partners.length > 0 ? (
+        <View style={styles.spotlight}>
+          <Spotlight partners={partners} />
+        </View>
       ) : null}
     </View>
   );
@@ -193,7 +205,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.glass },
   inset: { backgroundColor: C.night },
   content: { flexGrow: 1, paddingBottom: TAB_SPACE },
-  header: { paddingHorizontal: 16, paddingTop: 4, zIndex: 2 },
+  // The flung sticker passes over the partner band, not under it.
+  weekend: { paddingHorizontal: 16, paddingTop: 4, zIndex: 2 },
+  spotlight: { marginTop: 12 },
   row: { paddingHorizontal: 16, paddingBottom: 10 },
   sectionHeader: {
     flexDirection: 'row',

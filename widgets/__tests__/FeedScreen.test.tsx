@@ -5,16 +5,18 @@ import { ActivityIndicator, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildFeed } from '../../calendar/dates';
-import { fetchEvents, fetchMeta } from '../../data/api';
+import { fetchEvents, fetchMeta, fetchPlaces } from '../../data/api';
 import { StoreProvider } from '../../data/store';
-import type { EventQuery, EventSummary, Meta } from '../../data/types';
+import type { EventQuery, EventSummary, Meta, PlaceSummary } from '../../data/types';
 import { FeedScreen } from '../FeedScreen';
 
 jest.mock('../../data/api', () => ({
   ...jest.requireActual('../../data/api'),
   fetchMeta: jest.fn(),
   fetchEvents: jest.fn(),
+  fetchPlaces: jest.fn(),
 }));
+jest.mock('../../data/track', () => ({ track: jest.fn() }));
 jest.mock('../../calendar/dates', () => {
   const actual = jest.requireActual('../../calendar/dates');
   return { ...actual, buildFeed: jest.fn(actual.buildFeed) };
@@ -81,6 +83,7 @@ async function renderFeed() {
 beforeEach(() => {
   jest.clearAllMocks();
   metaMock.mockResolvedValue(META);
+  jest.mocked(fetchPlaces).mockResolvedValue([]);
 });
 
 describe('body', () => {
@@ -245,6 +248,36 @@ describe('weekend card', () => {
     await renderFeed();
     expect(screen.getByText('Titre a')).toBeTruthy();
     expect(screen.queryByText(/ce week-end$/)).toBeNull();
+  });
+});
+
+describe('partner spotlight', () => {
+  const PARTNER: PlaceSummary = {
+    id: 'p1',
+    name: 'Café du Pont',
+    category: 'bars-cafes',
+    area: 'Ancienne Ville',
+    partner: true,
+    partnerTagline: 'Le meilleur café',
+  };
+
+  it('follows the weekend card in the list header, whatever the period', async () => {
+    jest.mocked(fetchPlaces).mockResolvedValue([PARTNER]);
+    serve(TONIGHT);
+    await renderFeed();
+    const texts = screen.UNSAFE_getAllByType(Text).map((t) => t.props.children);
+    const card = texts.indexOf('Voir le programme');
+    const band = texts.indexOf('À la une');
+    expect(card).toBeGreaterThanOrEqual(0);
+    expect(band).toBeGreaterThan(card);
+    expect(jest.mocked(fetchPlaces)).toHaveBeenCalledWith(
+      expect.objectContaining({ partnersOnly: true, city: 'Metz' }),
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ce week-end' }));
+    await act(async () => {});
+    expect(screen.queryByText('Voir le programme')).toBeNull();
+    expect(screen.getByText('À la une')).toBeTruthy();
   });
 });
 
