@@ -38,7 +38,8 @@ const LIST_CACHE = 'public, max-age=60';
 const DETAIL_CACHE = 'public, max-age=300';
 const MAX_URL_LENGTH = 4096;
 
-type Cached = { body: string; etag: string };
+// Bodies are kept encoded: a large list is then written out without re-encoding it.
+type Cached = { body: Buffer; etag: string };
 
 function strongEtag(body: string | Buffer): string {
   return `"${createHash('sha1').update(body).digest('base64url')}"`;
@@ -183,7 +184,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const fullKey = `${generation()}\n${key}`;
     let entry = cache.get(fullKey);
     if (!entry) {
-      const body = build();
+      const body = Buffer.from(build());
       entry = { body, etag: strongEtag(body) };
       cache.set(fullKey, entry);
     }

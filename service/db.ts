@@ -121,6 +121,12 @@ const MIGRATIONS: readonly string[] = [
 
   CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
   `,
+  // The range query reads start_time for its order: a covering index spares a lookup
+  // of every occurrence in the range.
+  `
+  DROP INDEX occurrences_range;
+  CREATE INDEX occurrences_range ON occurrences (end_date, start_date, event_id, start_time);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -131,7 +131,8 @@ export function reader(db: DB) {
 
   /** The JSON body of an event list. */
   function listEvents(p: EventParams): string {
-    const where = ['o.end_date >= ?', 'o.start_date <= ?'];
+    // First the occurrences in the range, by the range index, then their events.
+    const where: string[] = [];
     const args: string[] = [p.from, p.to];
     if (p.categories.length > 0) {
       where.push(`e.category IN (${p.categories.map(() => '?').join(', ')})`);
@@ -145,10 +146,13 @@ export function reader(db: DB) {
       where.push('e.area_fold = ?');
       args.push(fold(p.area));
     }
-    const sql = `SELECT e.summary_json FROM occurrences o JOIN events e ON e.id = o.event_id
-      WHERE ${where.join(' AND ')}
-      GROUP BY e.id
-      ORDER BY min(o.start_date || ' ' || coalesce(o.start_time, '~')), e.title_key, e.id`;
+    const sql = `SELECT e.summary_json
+      FROM (SELECT event_id, min(start_date || ' ' || coalesce(start_time, '~')) AS first_key
+              FROM occurrences WHERE end_date >= ? AND start_date <= ?
+             GROUP BY event_id) AS m
+      JOIN events e ON e.id = m.event_id
+      ${where.length > 0 ? `WHERE ${where.join(' AND ')}` : ''}
+      ORDER BY m.first_key, e.title_key, e.id`;
     let statement = eventStatements.get(sql);
     if (!statement) {
       statement = db.prepare<string[], string>(sql).pluck();
