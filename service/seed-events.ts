@@ -6,6 +6,7 @@ import type { Day, EventDetail, Occurrence } from '../data/types';
 import { addDays, weekdayIndex } from './dates';
 import { AREAS, DEMO_SOURCE_NAME, VENUES, type AreaFact } from './facts';
 import { rng, type Rng } from './random';
+import { fold } from './text';
 
 type EventCategory =
   | 'concerts-spectacles'
@@ -331,7 +332,7 @@ export function seedEventsForDay(day: Day): EventDetail[] {
       address,
       postalCode: area.postalCode,
       city: area.city,
-      description: `${r.pick(LEADS[category])} Lieu : ${venueName ? `${venueName}, ` : ''}${address}.`,
+      description: `${r.pick(LEADS[category])} Lieu : ${venueName && fold(venueName) !== fold(address) ? `${venueName}, ` : ''}${address}.`,
       sourceName: DEMO_SOURCE_NAME,
     };
     if (isFree !== undefined) event.isFree = isFree;

@@ -3,7 +3,7 @@
 import type { Day, EventDetail, Occurrence } from '../data/types';
 import { parisOffset } from './dates';
 import { EVENT_CATEGORIES } from './facts';
-import { escapeHtml, scriptSafeJson } from './text';
+import { escapeHtml, fold, scriptSafeJson } from './text';
 
 const LONG_DAY = new Intl.DateTimeFormat('fr-FR', {
   weekday: 'long',
@@ -21,9 +21,13 @@ const SHORT_DAY = new Intl.DateTimeFormat('fr-FR', {
 
 const dayText = (day: Day): string => LONG_DAY.format(new Date(`${day}T00:00:00Z`));
 const shortDayText = (day: Day): string => SHORT_DAY.format(new Date(`${day}T00:00:00Z`));
-const timeText = (time: string): string => time.replace(':', ' h ');
+/** "20 h 30", "8 h", with no-break spaces so that a time never wraps. */
+function timeText(time: string): string {
+  const [h, m] = time.split(':');
+  return m === '00' ? `${Number(h)}\u00a0h` : `${Number(h)}\u00a0h\u00a0${m}`;
+}
 
-/** "samedi 7 juin 2025 de 20 h 00 à 22 h 30", "du lundi 2 juin au dimanche 8 juin 2025". */
+/** "samedi 7 juin 2025 de 20 h à 22 h 30", "du lundi 2 juin au dimanche 8 juin 2025". */
 export function occurrenceText(o: Occurrence): string {
   if (o.startDate !== o.endDate) {
     return `du ${shortDayText(o.startDate)} au ${dayText(o.endDate)}`;

@@ -53,7 +53,7 @@ describe('GET /e/:id', () => {
     assert.ok(html.includes('Les &quot;Trinitaires&quot;'));
     // Only our own script element: one JSON-LD block, and nothing else executable.
     assert.equal((html.match(/<script/g) ?? []).length, 1);
-    assert.match(html, /<strong>Samedi 7 juin 2025 de 20 h 30 à 23 h 00<\/strong>/);
+    assert.match(html, /<strong>Samedi 7 juin 2025 de 20\u00a0h\u00a030 à 23\u00a0h<\/strong>/);
   });
 
   test('Open Graph tags and a schema.org Event that parses back to the record', async () => {
