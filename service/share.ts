@@ -53,9 +53,14 @@ function isoEnd(o: Occurrence): string | undefined {
 
 function addressLine(e: EventDetail): string {
   const town = `${e.postalCode} ${e.city}`.trim();
-  return [e.venueName, e.address, town]
-    .filter((s): s is string => !!s && s.trim() !== '')
-    .join(', ');
+  const parts: string[] = [];
+  for (const part of [e.venueName, e.address, town]) {
+    // A square is often both the venue and the address: name it once.
+    if (part && part.trim() !== '' && !parts.some((p) => fold(p) === fold(part))) {
+      parts.push(part.trim());
+    }
+  }
+  return parts.join(', ');
 }
 
 function jsonLd(

@@ -93,3 +93,17 @@ describe('GET /e/:id', () => {
     }
   });
 });
+
+describe('the address line', () => {
+  test('a venue that is also its address is named once', async () => {
+    const square = await startServer({
+      events: [event('square', { venueName: 'Place Saint-Louis', address: 'place Saint-Louis' })],
+    });
+    try {
+      const html = await (await fetch(`${square.url}/e/square`)).text();
+      assert.match(html, /<p>Place Saint-Louis, 57000 Metz<\/p>/);
+    } finally {
+      await square.close();
+    }
+  });
+});
