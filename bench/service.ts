@@ -132,8 +132,12 @@ async function main(): Promise<void> {
       `GET ${query}: ${listed} events, ${(body.length / 1024).toFixed(0)} KB; ${CONNECTIONS} connections, ${DURATION_S} s each.`,
     );
 
+    const peak = (): string => `${(process.resourceUsage().maxRSS / 1024).toFixed(0)} MB`;
+    console.log(`peak RSS after loading: ${peak()}`);
     const service = await load('service (database)', url + query);
+    console.log(`peak RSS after the service run: ${peak()}`);
     const memory = await load('same body from memory', `${url}/bench/static`);
+    console.log(`peak RSS after the memory run: ${peak()}`);
     // Fewer connections here: at ~12 ms a request, 50 would only queue into time-outs.
     const raw = await load('service, answer cache off', uncachedUrl + query, 10);
     await app.close();
