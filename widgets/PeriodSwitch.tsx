@@ -36,7 +36,11 @@ export function PeriodSwitch({
   const slide = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
 
   return (
-    <View style={styles.track} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <View
+      testID="period-track"
+      style={styles.track}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+    >
       {segment > 0 ? (
         <Animated.View testID="period-thumb" style={[styles.thumb, { width: segment }, slide]} />
       ) : null}

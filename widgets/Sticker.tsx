@@ -62,6 +62,7 @@ export function Sticker({ count, label, onPress, size = 104 }: StickerProps) {
   }, [reduce, pop, spin]);
 
   const pan = Gesture.Pan()
+    .withTestId('sticker-pan')
     .minDistance(DRAG_THRESHOLD)
     .onStart(() => {
       dragged.set(true);
@@ -90,6 +91,7 @@ export function Sticker({ count, label, onPress, size = 104 }: StickerProps) {
   return (
     <GestureDetector gesture={pan}>
       <Animated.View
+        testID="sticker"
         style={[styles.badge, { width: size, height: size, borderRadius: size / 2 }, badge]}
       >
         <Pressable
@@ -103,7 +105,7 @@ export function Sticker({ count, label, onPress, size = 104 }: StickerProps) {
           }}
           style={StyleSheet.absoluteFill}
         >
-          <Animated.View style={[StyleSheet.absoluteFill, turning]}>
+          <Animated.View testID="sticker-ring" style={[StyleSheet.absoluteFill, turning]}>
             <Svg width={size} height={size} viewBox="0 0 104 104">
               <Defs>
                 <Path id={ringId} d={RING} />
