@@ -1,0 +1,127 @@
+// How long one push of 1,000 pins takes inside the map page, in Chromium: the
+// page's setPlaces plus the style and layout it causes, then the time until the
+// next frame is drawn. Run with `npm run bench:map`; the goal is at most 3 frames
+// of 16.7 ms for the push. Two spreads: over the metropolitan area as the seeded
+// venues are (about a third in the opening view), and all within the opening view,
+// the worst case, since the entrance plays only for the markers in view.
+import { launchBrowser } from '../e2e/harness';
+import { openMapPage } from '../e2e/mapPage';
+import { EMBLEM_NAMES } from '../art/emblems';
+import type { PagePin } from '../map/pins';
+
+const PIN_COUNT = 1000;
+const WARM_UP = 5;
+const RUNS = 11;
+const FRAME_MS = 1000 / 60;
+const COLORS = ['#C7354A', '#3D5BE0', '#2F8F6B', '#E0A21A', '#E8743B', '#7A4CC2', '#D6408F'];
+
+// mulberry32: seeded, so every run draws the same pins.
+function generator(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+type Spread = { label: string; south: number; north: number; west: number; east: number };
+
+const SPREADS: Spread[] = [
+  { label: 'over the metropolitan area', south: 49.06, north: 49.151, west: 6.075, east: 6.249 },
+  { label: 'all in the opening view', south: 49.095, north: 49.144, west: 6.146, east: 6.205 },
+];
+
+function pins(seed: number, spread: Spread): PagePin[] {
+  const random = generator(seed);
+  return Array.from({ length: PIN_COUNT }, (_, i) => {
+    const latitude = spread.south + random() * (spread.north - spread.south);
+    const longitude = spread.west + random() * (spread.east - spread.west);
+    return {
+      key: `${latitude.toFixed(4)},${longitude.toFixed(4)}#${i}`,
+      emblem: EMBLEM_NAMES[i % EMBLEM_NAMES.length],
+      latitude,
+      longitude,
+      color: COLORS[i % COLORS.length],
+      count: random() < 0.2 ? 2 + Math.floor(random() * 12) : 1,
+    };
+  });
+}
+
+// Runs inside the page: one push, a forced layout, then the next drawn frame.
+const MEASURE = `(async function (places, selected) {
+  var t0 = performance.now();
+  setPlaces(places, selected);
+  document.getElementById('map').getBoundingClientRect();
+  var box = document.querySelector('.pin .box');
+  if (box) box.getBoundingClientRect();
+  var t1 = performance.now();
+  await new Promise(function (done) {
+    requestAnimationFrame(function () { setTimeout(done, 0); });
+  });
+  return [t1 - t0, performance.now() - t0];
+})`;
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+const frames = (ms: number): string => `${(ms / FRAME_MS).toFixed(2)} frames (${ms.toFixed(1)} ms)`;
+
+async function measure(spread: Spread): Promise<number> {
+  const browser = await launchBrowser();
+  try {
+    const { page } = await openMapPage(browser);
+    const lists = [pins(1, spread), pins(2, spread)];
+    const run = (places: PagePin[], selected: string | null) =>
+      page.evaluate(
+        `${MEASURE}(${JSON.stringify(places)}, ${JSON.stringify(selected)})`,
+      ) as Promise<[number, number]>;
+    for (let i = 0; i < WARM_UP; i += 1) await run(lists[i % 2], null);
+
+    const fresh: [number, number][] = [];
+    const same: [number, number][] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      // Alternating lists gives a new signature on every push: the entrance plays.
+      fresh.push(await run(lists[i % 2], null));
+    }
+    const counts = (await page.evaluate(
+      '[document.querySelectorAll(".pin").length, document.querySelectorAll(".pin.drop").length]',
+    )) as [number, number];
+    const list = lists[(RUNS - 1) % 2];
+    for (let i = 0; i < RUNS; i += 1) {
+      // The same list with another selected pin: no entrance.
+      same.push(await run(list, list[(i * 37) % list.length].key));
+    }
+
+    console.log(`${PIN_COUNT} pins ${spread.label}: ${counts[0]} markers drawn, median of ${RUNS}`);
+    console.log(`  new signature (entrance for ${counts[1]} markers in view):`);
+    console.log(`    setPlaces + style + layout  ${frames(median(fresh.map((t) => t[0])))}`);
+    console.log(`    until the next frame        ${frames(median(fresh.map((t) => t[1])))}`);
+    console.log('  same signature, another selection (no entrance):');
+    console.log(`    setPlaces + style + layout  ${frames(median(same.map((t) => t[0])))}`);
+    console.log(`    until the next frame        ${frames(median(same.map((t) => t[1])))}`);
+    return Math.max(median(fresh.map((t) => t[0])), median(same.map((t) => t[0])));
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main() {
+  const worst: number[] = [];
+  for (const spread of SPREADS) worst.push(await measure(spread));
+  SPREADS.forEach((spread, i) => {
+    const n = worst[i] / FRAME_MS;
+    console.log(
+      `push of ${PIN_COUNT} pins ${spread.label}: ${n.toFixed(2)} frames (goal ≤ 3: ${n <= 3 ? 'met' : 'missed'})`,
+    );
+  });
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,333 @@
+// The map page itself in Chromium: start-up, markers, selection, entrance, taps and
+// the web iframe's structured push. The page is loaded from its text as the native
+// web view loads it; no service is needed.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { composeMapPage } from '../map/page';
+import type { PagePin } from '../map/pins';
+import { C } from '../theme/palette';
+import { launchBrowser } from './harness';
+import { clearPosted, openMapPage, pin, posted, push } from './mapPage';
+
+type Marker = {
+  key: string;
+  className: string;
+  zIndex: number;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  background: string;
+  delay: string;
+  opacity: number;
+  badge: { text: string; width: number; height: number } | null;
+};
+
+// Reads every marker of the page in drawing order; `key` comes from the pin list
+// the test pushed, through the marker's index.
+const READ_MARKERS = `Array.from(document.querySelectorAll('.pin')).map(function (el) {
+  var rect = el.getBoundingClientRect();
+  var style = getComputedStyle(el);
+  var badge = el.querySelector('.badge');
+  var b = badge ? badge.getBoundingClientRect() : null;
+  return {
+    index: Number(el.getAttribute('data-i')),
+    className: el.className,
+    zIndex: Number(el.style.zIndex),
+    left: rect.left, top: rect.top, width: rect.width, height: rect.height,
+    background: style.backgroundImage,
+    delay: style.animationDelay,
+    opacity: Number(style.opacity),
+    badge: badge ? { text: badge.textContent, width: b.width, height: b.height } : null
+  };
+})`;
+
+async function markers(page: Page, pins: readonly PagePin[]): Promise<Marker[]> {
+  const read = (await page.evaluate(READ_MARKERS)) as (Omit<Marker, 'key'> & { index: number })[];
+  return read.map(({ index, ...rest }) => ({ key: pins[index].key, ...rest }));
+}
+
+/** The backing disc's colour in a marker's drawn look. */
+const discColor = (m: Marker): string => {
+  const found = /%3Ccircle[^]*?fill%3D%22%23([0-9a-f]{6})%22/i.exec(m.background);
+  assert.ok(found, 'the look has a backing disc');
+  return `#${found[1].toUpperCase()}`;
+};
+
+const byKey = (list: Marker[], key: string): Marker => {
+  const found = list.find((m) => m.key === key);
+  assert.ok(found, `no marker for ${key}`);
+  return found;
+};
+
+// The opening view is 390 × 700 around Metz: these sit well inside it.
+const CENTRE = { latitude: 49.1196, longitude: 6.1757 };
+// Pins along the centre's latitude, `step` degrees apart (0.008 is about 47 px).
+const row = (n: number, step: number, extra: Partial<PagePin> = {}): PagePin[] =>
+  Array.from({ length: n }, (_, i) =>
+    pin(`p${i}`, CENTRE.latitude, CENTRE.longitude - 0.012 + i * step, extra),
+  );
+
+// Without the entrance, markers are measured at rest right after a push.
+const AT_REST = { reducedMotion: true };
+
+describe('map page', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  it('starts on Metz at zoom 13, says ready once, and draws markers while tiles fail', async () => {
+    const { page, tiles } = await openMapPage(browser, AT_REST);
+    assert.deepEqual(await posted(page), ['{"key":"__ready__"}']);
+    // Metz at zoom 13 is tile (4236, 2809); the template is /{z}/{x}/{y}.png.
+    for (let i = 0; i < 50 && !tiles.includes('/13/4236/2809.png'); i += 1) {
+      await page.waitForTimeout(50);
+    }
+    assert.ok(tiles.includes('/13/4236/2809.png'), `tiles asked: ${tiles.join(' ')}`);
+    assert.ok(tiles.every((t) => /^\/13\/\d+\/\d+\.png$/.test(t)));
+
+    const pins = [pin('a', CENTRE.latitude, CENTRE.longitude, { count: 3 })];
+    await push(page, pins, null);
+    const [marker] = await markers(page, pins);
+    // The point 17 px from the left and 22 px from the top lies on the position,
+    // here the centre of the 390 × 700 view.
+    assert.deepEqual([marker.left, marker.top, marker.width, marker.height], [178, 328, 34, 34]);
+    const background = (await page.evaluate(
+      "getComputedStyle(document.getElementById('map')).backgroundColor",
+    )) as string;
+    assert.equal(background, 'rgb(238, 241, 248)'); // glass, where no tile could load
+    assert.equal(
+      await page.evaluate("document.querySelectorAll('.leaflet-control-zoom').length"),
+      0,
+    );
+    assert.match(
+      (await page.evaluate(
+        "document.querySelector('.leaflet-control-attribution').textContent",
+      )) as string,
+      /^© OpenStreetMap$/,
+    );
+    await page.context().close();
+  });
+
+  it('draws one marker per valid pin, with count badges of at least 17 px', async () => {
+    const { page } = await openMapPage(browser, AT_REST);
+    const pins = [
+      pin('one', CENTRE.latitude, CENTRE.longitude - 0.01, { count: 1 }),
+      pin('two', CENTRE.latitude, CENTRE.longitude - 0.005, { count: 2 }),
+      pin('nine', CENTRE.latitude, CENTRE.longitude, { count: 9 }),
+      pin('many', CENTRE.latitude, CENTRE.longitude + 0.005, { count: 12345 }),
+    ];
+    await push(page, pins, null);
+    const list = await markers(page, pins);
+    assert.equal(list.length, 4);
+    assert.equal(byKey(list, 'one').badge, null);
+    const two = byKey(list, 'two').badge;
+    assert.deepEqual(two, { text: '2', width: 17, height: 17 });
+    assert.equal(byKey(list, 'nine').badge?.width, 17);
+    const many = byKey(list, 'many').badge;
+    assert.equal(many?.text, '12345');
+    assert.ok(many != null && many.width > 17 && many.height === 17, JSON.stringify(many));
+    await page.context().close();
+  });
+
+  it('grows, gilds and raises the selected pin, and only it', async () => {
+    const { page } = await openMapPage(browser, AT_REST);
+    const pins = row(3, 0.008, { color: '#3D5BE0' });
+    await push(page, pins, 'p1');
+    let list = await markers(page, pins);
+    const [p0, p1, p2] = ['p0', 'p1', 'p2'].map((key) => byKey(list, key));
+    assert.equal(p1.width, 34 * 1.25);
+    assert.equal(p0.width, 34);
+    // Scaled about the box's centre.
+    const centre = (m: Marker) => [m.left + m.width / 2, m.top + m.height / 2];
+    assert.ok(Math.abs(centre(p1)[0] - (centre(p0)[0] + centre(p2)[0]) / 2) <= 1);
+    assert.equal(centre(p1)[1], centre(p0)[1]);
+    // Same latitude, so the same vertical position: only the offset differs.
+    assert.equal(p1.zIndex - p0.zIndex, 1000);
+    assert.equal(p2.zIndex, p0.zIndex);
+    assert.equal(discColor(p1), C.gold);
+    assert.equal(discColor(p0), '#3D5BE0');
+    assert.equal(discColor(p2), '#3D5BE0');
+
+    // Another selection: p1 returns to its colour and size, p2 takes the gold.
+    await push(page, pins, 'p2');
+    list = await markers(page, pins);
+    assert.equal(byKey(list, 'p1').width, 34);
+    assert.equal(byKey(list, 'p1').background, p0.background);
+    assert.equal(byKey(list, 'p2').width, 34 * 1.25);
+    assert.equal(byKey(list, 'p2').zIndex - byKey(list, 'p1').zIndex, 1000);
+
+    // A selection that matches no pin highlights none.
+    await push(page, pins, 'elsewhere');
+    list = await markers(page, pins);
+    assert.ok(list.every((m) => m.width === 34 && m.zIndex === p0.zIndex));
+    await page.context().close();
+  });
+
+  it('plays the drop entrance only for a new list of keys, staggered up to pin 30', async () => {
+    const { page } = await openMapPage(browser);
+    const pins = row(32, 0.0008);
+    await push(page, pins, null);
+    let list = await markers(page, pins);
+    assert.ok(list.every((m) => m.className.includes('drop')));
+    const delays = Object.fromEntries(list.map((m) => [m.key, m.delay]));
+    assert.equal(delays.p0, '0s');
+    assert.equal(delays.p1, '0.014s');
+    assert.equal(delays.p29, '0.406s');
+    assert.equal(delays.p30, '0.42s');
+    assert.equal(delays.p31, '0.42s');
+    // Invisible until its delay has passed, then at rest.
+    assert.equal(byKey(list, 'p31').opacity, 0);
+    await page.waitForTimeout(1000);
+    list = await markers(page, pins);
+    assert.ok(list.every((m) => m.opacity === 1 && m.width === 34));
+
+    // Same keys, another selection: no entrance.
+    await push(page, pins, 'p3');
+    list = await markers(page, pins);
+    assert.ok(list.every((m) => !m.className.includes('drop')));
+    // Same pins, nothing changed: still none.
+    await push(page, pins, 'p3');
+    assert.ok((await markers(page, pins)).every((m) => !m.className.includes('drop')));
+
+    // The same keys in another order are a new list.
+    const reversed = [...pins].reverse();
+    await push(page, reversed, 'p3');
+    list = await markers(page, reversed);
+    assert.ok(list.every((m) => m.className.includes('drop')));
+    assert.equal(byKey(list, 'p31').delay, '0s');
+
+    // An empty list removes every marker; the next list drops in.
+    await push(page, [], null);
+    assert.equal((await markers(page, [])).length, 0);
+    await push(page, reversed, null);
+    list = await markers(page, reversed);
+    assert.equal(list.length, 32);
+    assert.ok(list.every((m) => m.className.includes('drop')));
+    await page.context().close();
+  });
+
+  it('plays no entrance when the system asks for reduced motion', async () => {
+    const { page } = await openMapPage(browser, { reducedMotion: true });
+    const pins = row(5, 0.008);
+    await push(page, pins, null);
+    const list = await markers(page, pins);
+    assert.equal(list.length, 5);
+    assert.ok(list.every((m) => !m.className.includes('drop') && m.opacity === 1));
+    await page.context().close();
+  });
+
+  it('sends one message per marker tap and one null per tap on the bare map', async () => {
+    const { page } = await openMapPage(browser);
+    const pins = row(3, 0.008);
+    await push(page, pins, null);
+    await page.waitForTimeout(900);
+    await clearPosted(page);
+
+    const p1 = byKey(await markers(page, pins), 'p1');
+    await page.mouse.click(p1.left + 17, p1.top + 20);
+    await page.waitForTimeout(100);
+    assert.deepEqual(await posted(page), [JSON.stringify({ key: 'p1' })]);
+
+    await clearPosted(page);
+    await page.mouse.click(60, 600);
+    await page.waitForTimeout(100);
+    assert.deepEqual(await posted(page), ['{"key":null}']);
+
+    // A drag that starts on a pin pans the map; it is no tap.
+    await clearPosted(page);
+    await page.mouse.move(p1.left + 17, p1.top + 20);
+    await page.mouse.down();
+    await page.mouse.move(p1.left + 60, p1.top + 80, { steps: 8 });
+    await page.mouse.up();
+    await page.waitForTimeout(100);
+    assert.deepEqual(await posted(page), []);
+    await page.context().close();
+  });
+
+  it('draws an unknown emblem as the mirabelle and ignores broken pins', async () => {
+    const { page } = await openMapPage(browser, AT_REST);
+    const pins = [
+      pin('plum', CENTRE.latitude, CENTRE.longitude - 0.004, { emblem: 'mirabelle' }),
+      pin('odd', CENTRE.latitude, CENTRE.longitude, {
+        emblem: 'licorne' as PagePin['emblem'],
+      }),
+      pin('bell', CENTRE.latitude, CENTRE.longitude + 0.004, { emblem: 'mutte' }),
+    ];
+    const broken = [{ key: 'nowhere', latitude: null }, null, { latitude: 49, longitude: 6 }];
+    await page.evaluate(`setPlaces(${JSON.stringify([...pins, ...broken])}, null)`);
+    const list = await markers(page, pins);
+    assert.equal(list.length, 3);
+    assert.equal(byKey(list, 'odd').background, byKey(list, 'plum').background);
+    assert.notEqual(byKey(list, 'bell').background, byKey(list, 'plum').background);
+    await page.context().close();
+  });
+
+  it('in a sandboxed iframe, applies structured pushes from its parent and posts to it', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 700 } });
+    const page = await context.newPage();
+    await page.route('https://host.test/**', (route) =>
+      route.request().url().includes('/tiles/')
+        ? route.fulfill({ status: 404, body: '' })
+        : route.fulfill({ contentType: 'text/html', body: '<body style="margin:0"></body>' }),
+    );
+    await page.goto('https://host.test/');
+    await page.evaluate(
+      `(function (html) {
+        window.__got = [];
+        window.addEventListener('message', function (e) { window.__got.push(e.data); });
+        var frame = document.createElement('iframe');
+        frame.setAttribute('sandbox', 'allow-scripts');
+        frame.style.cssText = 'border:0;width:390px;height:700px';
+        frame.srcdoc = html;
+        document.body.appendChild(frame);
+      })(${JSON.stringify(composeMapPage({ tileUrl: 'https://host.test/tiles' }))})`,
+    );
+    await page.waitForFunction('window.__got.length > 0');
+    assert.deepEqual(await page.evaluate('window.__got'), ['{"key":"__ready__"}']);
+
+    const frame = page.frames().find((f) => f !== page.mainFrame());
+    assert.ok(frame);
+    const pins = row(2, 0.008);
+    await page.evaluate(
+      `document.querySelector('iframe').contentWindow.postMessage(${JSON.stringify({
+        type: 'setPlaces',
+        places: pins,
+        selected: 'p0',
+      })}, '*')`,
+    );
+    await frame.waitForFunction("document.querySelectorAll('.pin').length === 2");
+    assert.equal(await frame.evaluate("document.querySelectorAll('.pin.sel').length"), 1);
+    // A message the page posts to itself is not a push.
+    await frame.evaluate(
+      `window.postMessage(${JSON.stringify({ type: 'setPlaces', places: [], selected: null })}, '*')`,
+    );
+    await page.waitForTimeout(100);
+    assert.equal(await frame.evaluate("document.querySelectorAll('.pin').length"), 2);
+
+    await page.evaluate('window.__got.length = 0');
+    const box = await frame.evaluate(
+      "(function () { var r = document.querySelectorAll('.pin')[1].getBoundingClientRect(); return [r.left, r.top]; })()",
+    );
+    const [x, y] = box as [number, number];
+    await page.waitForTimeout(900);
+    await page.mouse.click(x + 17, y + 20);
+    await page.waitForTimeout(100);
+    assert.deepEqual(await page.evaluate('window.__got'), ['{"key":"p1"}']);
+    await context.close();
+  });
+
+  it('writes the palette into the page', () => {
+    const html = composeMapPage({ tileUrl: 'https://tiles.test/' });
+    assert.ok(html.includes(`background: ${C.glass}`));
+    assert.ok(html.includes('https://tiles.test/{z}/{x}/{y}.png'));
+    assert.ok(!/<script[^>]+src=|<link[^>]+href=/i.test(html), 'nothing fetched from outside');
+  });
+});

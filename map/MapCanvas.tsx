@@ -1,0 +1,43 @@
+import { useCallback, useMemo, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+
+import { MAP_BASE_URL } from '../data/settings';
+import { C } from '../theme/palette';
+import type { MapCanvasApi, MapCanvasProps } from './canvas';
+import { mapPage, parseMapMessage, setPlacesScript } from './page';
+import type { PagePin } from './pins';
+import { usePinPush } from './usePinPush';
+
+/** The map in a web view running the app's own page, loaded from memory. */
+export const MapCanvas = function MapCanvas({ places, selected, onSelect }: MapCanvasProps) {
+  const view = useRef<WebView>(null);
+  // One source object for the canvas's life: a new one could make the view reload.
+  const source = useMemo(() => ({ html: mapPage(), baseUrl: MAP_BASE_URL }), []);
+  const send = useCallback((pins: readonly PagePin[], key: string | null) => {
+    view.current?.injectJavaScript(setPlacesScript(pins, key));
+  }, []);
+  const onReady = usePinPush(places, selected, send);
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    const message = parseMapMessage(event.nativeEvent.data);
+    if (message == null) return;
+    if (message.kind === 'ready') onReady();
+    else onSelect(message.key);
+  };
+
+  return (
+    <WebView
+      ref={view}
+      source={source}
+      originWhitelist={['*']}
+      onMessage={onMessage}
+      style={styles.view}
+      containerStyle={styles.view}
+    />
+  );
+} satisfies MapCanvasApi['MapCanvas'];
+
+const styles = StyleSheet.create({
+  view: { flex: 1, backgroundColor: C.glass },
+});

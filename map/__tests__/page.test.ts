@@ -1,0 +1,138 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { emblemMarkup } from '../../art/emblemMarkup';
+import { EMBLEM_NAMES } from '../../art/emblems';
+import { C } from '../../theme/palette';
+import { leafletModule, readLeaflet } from '../build-leaflet';
+import { LEAFLET_CSS, LEAFLET_JS, LEAFLET_VERSION } from '../leaflet-assets';
+import {
+  composeMapPage,
+  emblemTemplates,
+  parseMapMessage,
+  READY_KEY,
+  setPlacesScript,
+} from '../page';
+import type { PagePin } from '../pins';
+
+const PIN: PagePin = {
+  key: '49.1196,6.1757',
+  emblem: 'mutte',
+  latitude: 49.11961,
+  longitude: 6.17571,
+  color: '#C7354A',
+  count: 2,
+};
+
+describe('packaged Leaflet', () => {
+  it('is the installed Leaflet 1.9.4, byte for byte', () => {
+    const installed = readLeaflet();
+    expect(LEAFLET_VERSION).toBe('1.9.4');
+    expect(installed.version).toBe(LEAFLET_VERSION);
+    expect(LEAFLET_JS).toBe(installed.script);
+    expect(LEAFLET_CSS).toBe(installed.style);
+    // The committed module is exactly what the generator writes today.
+    expect(readFileSync(join(__dirname, '..', 'leaflet-assets.ts'), 'utf8')).toBe(
+      leafletModule(installed.version, installed.script, installed.style),
+    );
+  });
+});
+
+describe('composeMapPage', () => {
+  const html = composeMapPage({ tileUrl: 'https://tiles.example/osm/' });
+
+  it('inlines the library before its own script and fetches nothing to run', () => {
+    expect(html.indexOf(LEAFLET_CSS)).toBeGreaterThan(0);
+    expect(html.indexOf(LEAFLET_JS)).toBeGreaterThan(html.indexOf(LEAFLET_CSS));
+    expect(html.indexOf('window.setPlaces')).toBeGreaterThan(html.indexOf(LEAFLET_JS));
+    expect(html).not.toMatch(/<script[^>]*\ssrc=|<link[^>]*\shref=/i);
+    expect(html).toContain('https://tiles.example/osm/{z}/{x}/{y}.png');
+    expect(html).toContain(
+      '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">',
+    );
+  });
+
+  it('closes no script early: the written-in table cannot contain "</"', () => {
+    const config = /window\.__MAP_CONFIG__ = (.*);<\/script>/.exec(html);
+    expect(config).not.toBeNull();
+    expect(config![1]).not.toContain('</');
+    expect(JSON.parse(config![1]).emblems.mirabelle[0]).toContain('<svg');
+  });
+
+  it('writes in the glass, night and gold colours', () => {
+    expect(html).toContain(`background: ${C.glass}`);
+    expect(html).toContain(`background: ${C.night}`);
+    expect(html).toContain(`"gold":"${C.gold}"`);
+  });
+});
+
+describe('emblemTemplates', () => {
+  const templates = emblemTemplates();
+
+  it.each(EMBLEM_NAMES)('draws %s as the shared emblem markup does, in a shadowed box', (name) => {
+    const [before, after] = templates[name];
+    const drawn = before + '#3D5BE0' + after;
+    expect(drawn).toContain(emblemMarkup(name, { color: '#3D5BE0', size: 34, outline: C.night }));
+    expect(drawn).toMatch(/^<svg [^>]*width="34" height="34"/);
+    expect(drawn).toContain('<feDropShadow dx="0" dy="2" stdDeviation="1"');
+  });
+});
+
+describe('setPlacesScript', () => {
+  it('is one line calling setPlaces with JSON literals and ending with true', () => {
+    expect(setPlacesScript([PIN], null)).toBe(`setPlaces(${JSON.stringify([PIN])}, null);true;`);
+    expect(setPlacesScript([], 'a,b')).toBe('setPlaces([], "a,b");true;');
+  });
+
+  it('carries any text intact, even one that looks like markup', () => {
+    const odd: PagePin = { ...PIN, key: '</script><b>"\u2028\'' };
+    const script = setPlacesScript([odd], odd.key);
+    expect(script).not.toContain('</');
+    const calls: unknown[][] = [];
+    const result = new Function('setPlaces', `return eval(${JSON.stringify(script)});`)(
+      (...args: unknown[]) => calls.push(args),
+    );
+    expect(result).toBe(true);
+    expect(calls).toEqual([[[odd], odd.key]]);
+  });
+});
+
+describe('parseMapMessage', () => {
+  it.each([
+    ['{"key":"__ready__"}', { kind: 'ready' }],
+    ['{"key":"49.1196,6.1757"}', { kind: 'select', key: '49.1196,6.1757' }],
+    ['{"key":null}', { kind: 'select', key: null }],
+    ['not json', null],
+    ['', null],
+    ['null', null],
+    ['"__ready__"', null],
+    ['["__ready__"]', null],
+    ['{}', null],
+    ['{"key":3}', null],
+    ['{"key":"a","extra":1}', null],
+    ['{"type":"setPlaces"}', null],
+  ])('%p → %p', (text, message) => {
+    expect(parseMapMessage(text)).toEqual(message);
+  });
+
+  it.each([[{ key: READY_KEY }], [null], [undefined], [42]])('ignores the non-text %p', (data) => {
+    expect(parseMapMessage(data)).toBeNull();
+  });
+});
+
+describe('mapPage', () => {
+  it('composes the page once, on first use', () => {
+    jest.isolateModules(() => {
+      const markup =
+        jest.requireActual<typeof import('../../art/emblemMarkup')>('../../art/emblemMarkup');
+      const spy = jest.fn(markup.emblemMarkup);
+      jest.doMock('../../art/emblemMarkup', () => ({ ...markup, emblemMarkup: spy }));
+      const { mapPage } = jest.requireActual<typeof import('../page')>('../page');
+      expect(spy).not.toHaveBeenCalled();
+      const first = mapPage();
+      expect(spy).toHaveBeenCalledTimes(EMBLEM_NAMES.length);
+      expect(mapPage()).toBe(first);
+      expect(spy).toHaveBeenCalledTimes(EMBLEM_NAMES.length);
+    });
+  });
+});
