@@ -15,7 +15,7 @@ export function Review({ review }: { review: PlaceReview }) {
   return (
     <PressScale
       accessibilityRole="button"
-      accessibilityState={{ expanded: full }}
+      aria-expanded={full}
       onPress={() => setFull((f) => !f)}
       outerStyle={styles.rule}
       style={styles.review}

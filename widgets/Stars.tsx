@@ -17,6 +17,7 @@ export function starsFill(value: number): number {
  */
 export function Stars({ value, size = 16 }: { value: number; size?: number }) {
   const text = { fontSize: size, lineHeight: size + 4 };
+  const fill = starsFill(value);
   return (
     <View
       accessible
@@ -27,11 +28,15 @@ export function Stars({ value, size = 16 }: { value: number; size?: number }) {
       <Text style={[styles.stars, styles.empty, text]} numberOfLines={1}>
         {STARS}
       </Text>
-      <View style={[styles.clip, { width: `${starsFill(value)}%` }]} testID="stars-fill">
-        <Text style={[styles.stars, styles.full, text]} numberOfLines={1} ellipsizeMode="clip">
-          {STARS}
-        </Text>
-      </View>
+      {fill > 0 ? (
+        <View style={[styles.clip, { width: `${fill}%` }]} testID="stars-fill">
+          {/* Wider than the five stars, so the gold ones never wrap or end in "…": the box
+              edge alone cuts them, right over the grey ones. */}
+          <View style={[styles.full, { width: size * 8 }]}>
+            <Text style={[styles.stars, styles.gold, text]}>{STARS}</Text>
+          </View>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -40,6 +45,7 @@ const styles = StyleSheet.create({
   gauge: { alignSelf: 'flex-start' },
   stars: { letterSpacing: 1 },
   empty: { color: C.line },
-  full: { color: C.gold, flexShrink: 0 },
+  full: { position: 'absolute', left: 0, top: 0 },
+  gold: { color: C.gold },
   clip: { position: 'absolute', left: 0, top: 0, bottom: 0, overflow: 'hidden' },
 });

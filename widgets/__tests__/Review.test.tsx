@@ -14,14 +14,12 @@ describe('Review', () => {
     render(<Review review={{ stars: 4, publishedOn: '2025-12-01', body: BODY }} />);
     expect(screen.getByLabelText('4,0 sur 5')).toBeTruthy();
     expect(screen.getByText('il y a 3 mois')).toBeTruthy();
-    const button = screen.getByRole('button');
     expect(screen.getByText(BODY).props.numberOfLines).toBe(4);
-    expect(button.props.accessibilityState).toMatchObject({ expanded: false });
-    fireEvent.press(button);
+    fireEvent.press(screen.getByRole('button', { expanded: false }));
     expect(screen.getByText(BODY).props.numberOfLines).toBeUndefined();
-    expect(button.props.accessibilityState).toMatchObject({ expanded: true });
-    fireEvent.press(button);
+    fireEvent.press(screen.getByRole('button', { expanded: true }));
     expect(screen.getByText(BODY).props.numberOfLines).toBe(4);
+    expect(screen.getByRole('button', { expanded: false })).toBeTruthy();
   });
 
   it('shows no age without a date', () => {
