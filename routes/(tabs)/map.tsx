@@ -1,5 +1,3 @@
-import { Message } from '../../theme';
+import { MapScreen } from '../../widgets/MapScreen';
 
-export default function MapScreen() {
-  return <Message title="Carte" />;
-}
+export default MapScreen;

@@ -1,0 +1,181 @@
+// The "Carte" tab in Chromium against the seeded service: pins for the events, a tap
+// on a pin opens its panel, "Adresses" clears it and shows the places, a tap on the
+// bare map clears the selection.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Frame, Page, Response } from 'playwright-core';
+
+import type { EventsResponse, PlacesResponse } from '../data/types';
+import { gatherPins, panelTitle, type MapMode, type MapPin } from '../map/pins';
+import { E2E_NOW, ROOT, launchBrowser, openApp, startService, type Service } from './harness';
+
+let service: Service;
+let browser: Browser;
+let page: Page;
+let lastEvents: EventsResponse | null = null;
+let lastPlaces: PlacesResponse | null = null;
+
+const SHOTS = join(ROOT, 'artifacts/map');
+const shot = (name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) });
+
+async function record(response: Response) {
+  const url = new URL(response.url());
+  if (!response.ok()) return;
+  if (url.pathname === '/api/events') lastEvents = (await response.json()) as EventsResponse;
+  if (url.pathname === '/api/places' && !url.searchParams.has('partners')) {
+    lastPlaces = (await response.json()) as PlacesResponse;
+  }
+}
+
+/** The pins the screen should show for the answers the app last received. */
+function expectedPins(mode: MapMode): MapPin[] {
+  return gatherPins(mode, lastEvents?.events ?? [], lastPlaces?.places ?? []);
+}
+
+async function mapFrame(): Promise<Frame> {
+  const element = await page.waitForSelector('iframe[title="Carte"]');
+  assert.equal(await element.getAttribute('sandbox'), 'allow-scripts');
+  const frame = await element.contentFrame();
+  assert.ok(frame, 'the map frame has a document');
+  return frame;
+}
+
+const markerCount = (frame: Frame) =>
+  frame.evaluate("document.querySelectorAll('.pin').length") as Promise<number>;
+
+type Spot = { x: number; y: number; index: number };
+
+/**
+ * A point of the page where a tap lands on a marker (index into the pushed list) or,
+ * with `index` -1, on the bare map: inside the frame, not under the layer switch,
+ * the panel or the frame's own controls.
+ */
+async function findSpot(frame: Frame, onMarker: boolean): Promise<Spot> {
+  const element = await page.$('iframe[title="Carte"]');
+  const box = await element!.boundingBox();
+  assert.ok(box);
+  const points = (await frame.evaluate(`(function () {
+    var out = [];
+    for (var y = 20; y < innerHeight - 20; y += 9) {
+      for (var x = 20; x < innerWidth - 20; x += 9) {
+        var el = document.elementFromPoint(x, y);
+        if (!el) continue;
+        var pin = el.closest('.pin');
+        if (pin) out.push({ x: x, y: y, index: Number(pin.getAttribute('data-i')) });
+        else if (el.closest('.leaflet-control-container') == null && el.closest('#map'))
+          out.push({ x: x, y: y, index: -1 });
+      }
+    }
+    return out;
+  })()`)) as Spot[];
+  for (const point of points) {
+    if (onMarker !== point.index >= 0) continue;
+    const x = box.x + point.x;
+    const y = box.y + point.y;
+    // Only where the frame itself is what a tap reaches.
+    const top = await page.evaluate(
+      `document.elementFromPoint(${x}, ${y}) === document.querySelector('iframe[title="Carte"]')`,
+    );
+    if (top) return { x, y, index: point.index };
+  }
+  throw new Error(`no point found on ${onMarker ? 'a marker' : 'the bare map'}`);
+}
+
+before(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  service = await startService();
+  browser = await launchBrowser();
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'fr-FR',
+    timezoneId: 'Europe/Paris',
+  });
+  await context.clock.setFixedTime(new Date(E2E_NOW));
+  context.on('response', (response) => {
+    record(response).catch(() => {});
+  });
+  page = await openApp(browser, '/map', { context });
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+test('the events of the period show as pins, and a pin opens its panel', async () => {
+  const frame = await mapFrame();
+  await frame.waitForFunction("document.querySelectorAll('.pin').length > 0", null, {
+    timeout: 15_000,
+  });
+  await page.getByRole('button', { name: 'Sorties', exact: true }).waitFor();
+  const pins = expectedPins('events');
+  assert.ok(pins.length > 1, 'the seeded programme has events to map');
+  assert.equal(await markerCount(frame), pins.length);
+  // Let the drop entrance settle before aiming at a marker.
+  await page.waitForTimeout(1000);
+  await shot('01-events');
+
+  const spot = await findSpot(frame, true);
+  await page.mouse.click(spot.x, spot.y);
+  const pin = pins[spot.index];
+  const title = panelTitle('events', pin.count);
+  await page.getByText(title, { exact: true }).waitFor();
+  // The panel lists the pin's events, and the marker is drawn selected.
+  for (const event of pin.events) {
+    await page.getByText(event.title, { exact: true }).first().waitFor();
+  }
+  await frame.waitForFunction(
+    `document.querySelectorAll('.pin.sel').length === 1 &&
+     document.querySelector('.pin.sel').getAttribute('data-i') === '${spot.index}'`,
+  );
+  assert.equal(
+    await page.getByRole('button', { name: 'Sorties', exact: true }).getAttribute('aria-selected'),
+    'true',
+  );
+  await page.waitForTimeout(400);
+  await shot('02-event-panel');
+});
+
+test('"Adresses" clears the selection and shows the place pins', async () => {
+  const frame = await mapFrame();
+  const before = lastPlaces;
+  assert.ok(before, 'the places query ran alongside the events one');
+  await page.getByRole('button', { name: 'Adresses', exact: true }).click();
+  await page.getByText(/ sorties? ici$/).waitFor({ state: 'detached' });
+  const pins = expectedPins('places');
+  assert.ok(pins.length > 1, 'the seeded places have positions');
+  await frame.waitForFunction(
+    `document.querySelectorAll('.pin').length === ${pins.length} &&
+     document.querySelectorAll('.pin.sel').length === 0`,
+  );
+  assert.equal(
+    await page.getByRole('button', { name: 'Adresses', exact: true }).getAttribute('aria-selected'),
+    'true',
+  );
+  await page.waitForTimeout(1000);
+  await shot('03-places');
+
+  const spot = await findSpot(frame, true);
+  await page.mouse.click(spot.x, spot.y);
+  const pin = pins[spot.index];
+  await page.getByText(panelTitle('places', pin.count), { exact: true }).waitFor();
+  await page.getByText(pin.places[0].name, { exact: true }).first().waitFor();
+  await page.waitForTimeout(400);
+  await shot('04-place-panel');
+});
+
+test('a tap on the bare map clears the selection', async () => {
+  const frame = await mapFrame();
+  assert.equal(await page.getByText(/ adresses? ici$/).count(), 1);
+  const spot = await findSpot(frame, false);
+  await page.mouse.click(spot.x, spot.y);
+  await page.getByText(/ adresses? ici$/).waitFor({ state: 'detached' });
+  await frame.waitForFunction("document.querySelectorAll('.pin.sel').length === 0");
+  // The map was not rebuilt: the place pins are still there.
+  assert.equal(await markerCount(frame), expectedPins('places').length);
+  await shot('05-cleared');
+});
