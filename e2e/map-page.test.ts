@@ -21,6 +21,8 @@ type Marker = {
   width: number;
   height: number;
   background: string;
+  /** What the marker's look draws: "<emblem> <colour>". */
+  look: string;
   delay: string;
   opacity: number;
   badge: { text: string; width: number; height: number } | null;
@@ -39,6 +41,7 @@ const READ_MARKERS = `Array.from(document.querySelectorAll('.pin')).map(function
     zIndex: Number(el.style.zIndex),
     left: rect.left, top: rect.top, width: rect.width, height: rect.height,
     background: style.backgroundImage,
+    look: style.getPropertyValue('--look').trim().replace(/^"|"$/g, ''),
     delay: style.animationDelay,
     opacity: Number(style.opacity),
     badge: badge ? { text: badge.textContent, width: b.width, height: b.height } : null
@@ -50,12 +53,8 @@ async function markers(page: Page, pins: readonly PagePin[]): Promise<Marker[]> 
   return read.map(({ index, ...rest }) => ({ key: pins[index].key, ...rest }));
 }
 
-/** The backing disc's colour in a marker's drawn look. */
-const discColor = (m: Marker): string => {
-  const found = /%3Ccircle[^]*?fill%3D%22%23([0-9a-f]{6})%22/i.exec(m.background);
-  assert.ok(found, 'the look has a backing disc');
-  return `#${found[1].toUpperCase()}`;
-};
+/** The pin colour a marker is drawn with. */
+const discColor = (m: Marker): string => m.look.split(' ')[1];
 
 const byKey = (list: Marker[], key: string): Marker => {
   const found = list.find((m) => m.key === key);
@@ -70,6 +69,12 @@ const row = (n: number, step: number, extra: Partial<PagePin> = {}): PagePin[] =
   Array.from({ length: n }, (_, i) =>
     pin(`p${i}`, CENTRE.latitude, CENTRE.longitude - 0.012 + i * step, extra),
   );
+
+/** Waits for the page's first message after a tap, and a little longer for any other. */
+async function settled(page: Page) {
+  await page.waitForFunction('window.__posted.length > 0');
+  await page.waitForTimeout(150);
+}
 
 // Without the entrance, markers are measured at rest right after a push.
 const AT_REST = { reducedMotion: true };
@@ -233,12 +238,12 @@ describe('map page', () => {
 
     const p1 = byKey(await markers(page, pins), 'p1');
     await page.mouse.click(p1.left + 17, p1.top + 20);
-    await page.waitForTimeout(100);
+    await settled(page);
     assert.deepEqual(await posted(page), [JSON.stringify({ key: 'p1' })]);
 
     await clearPosted(page);
     await page.mouse.click(60, 600);
-    await page.waitForTimeout(100);
+    await settled(page);
     assert.deepEqual(await posted(page), ['{"key":null}']);
 
     // A drag that starts on a pin pans the map; it is no tap.
@@ -247,7 +252,7 @@ describe('map page', () => {
     await page.mouse.down();
     await page.mouse.move(p1.left + 60, p1.top + 80, { steps: 8 });
     await page.mouse.up();
-    await page.waitForTimeout(100);
+    await page.waitForTimeout(300);
     assert.deepEqual(await posted(page), []);
     await page.context().close();
   });
@@ -265,8 +270,29 @@ describe('map page', () => {
     await page.evaluate(`setPlaces(${JSON.stringify([...pins, ...broken])}, null)`);
     const list = await markers(page, pins);
     assert.equal(list.length, 3);
+    assert.equal(byKey(list, 'odd').look, `mirabelle ${pins[1].color}`);
     assert.equal(byKey(list, 'odd').background, byKey(list, 'plum').background);
+    assert.equal(byKey(list, 'bell').look, `mutte ${pins[2].color}`);
     assert.notEqual(byKey(list, 'bell').background, byKey(list, 'plum').background);
+    await page.context().close();
+  });
+
+  it('paints each look as a bitmap, sharp enough for the selected scale', async () => {
+    const { page } = await openMapPage(browser, AT_REST);
+    const pins = row(2, 0.008, { emblem: 'dragon', color: '#2F8F6B' });
+    await push(page, pins, null);
+    const [first] = await markers(page, pins);
+    assert.equal(first.look, 'dragon #2F8F6B');
+    await page.waitForFunction(
+      `getComputedStyle(document.querySelector('.pin')).backgroundImage.indexOf('data:image/png') === 5`,
+    );
+    // Sharp at the 1.25 scale on this 1x screen: 34 × 2 pixels.
+    const side = await page.evaluate(`(function () {
+      var url = getComputedStyle(document.querySelector('.pin')).backgroundImage.slice(5, -2);
+      var img = new Image(); img.src = url;
+      return img.decode().then(function () { return [img.naturalWidth, img.naturalHeight]; });
+    })()`);
+    assert.deepEqual(side, [68, 68]);
     await page.context().close();
   });
 
@@ -313,13 +339,14 @@ describe('map page', () => {
     assert.equal(await frame.evaluate("document.querySelectorAll('.pin').length"), 2);
 
     await page.evaluate('window.__got.length = 0');
+    await page.waitForTimeout(900);
     const box = await frame.evaluate(
       "(function () { var r = document.querySelectorAll('.pin')[1].getBoundingClientRect(); return [r.left, r.top]; })()",
     );
     const [x, y] = box as [number, number];
-    await page.waitForTimeout(900);
     await page.mouse.click(x + 17, y + 20);
-    await page.waitForTimeout(100);
+    await page.waitForFunction('window.__got.length > 0');
+    await page.waitForTimeout(150);
     assert.deepEqual(await page.evaluate('window.__got'), ['{"key":"p1"}']);
     await context.close();
   });

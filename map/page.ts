@@ -144,17 +144,39 @@ const SCRIPT = `
   var lookCount = 0;
   var lookSheet = document.head.appendChild(document.createElement('style')).sheet;
 
-  // The class that paints an emblem on a disc of the given colour.
+  // The class that paints an emblem on a disc of the given colour. It starts with the
+  // vector drawing, then switches to a bitmap of it: painting a vector image costs
+  // every frame, and a thousand of them cost several frames each time. The bitmap is
+  // sharp at the screen's density even on the 1.25-times selected pin. "--look" names
+  // what the class draws, for anyone inspecting the page.
   function look(emblem, color) {
-    var id = emblem + color;
+    var id = emblem + ' ' + color;
     var name = looks[id];
     if (name) return name;
     var parts = EMBLEMS[emblem];
+    var url = 'data:image/svg+xml,' + encodeURIComponent(parts[0] + color + parts[1]);
     name = 'look' + lookCount++;
-    lookSheet.insertRule('.' + name + ' { background-image: url("data:image/svg+xml,' +
-      encodeURIComponent(parts[0] + color + parts[1]) + '"); }', lookSheet.cssRules.length);
+    var index = lookSheet.insertRule('.' + name + ' { --look: "' + id +
+      '"; background-image: url("' + url + '"); }', lookSheet.cssRules.length);
     looks[id] = name;
+    rasterise(url, lookSheet.cssRules[index]);
     return name;
+  }
+
+  function rasterise(url, rule) {
+    var image = new Image();
+    image.onload = function () {
+      try {
+        var side = CONFIG.size * Math.ceil((window.devicePixelRatio || 1) * CONFIG.selectedScale);
+        var canvas = document.createElement('canvas');
+        canvas.width = canvas.height = side;
+        canvas.getContext('2d').drawImage(image, 0, 0, side, side);
+        rule.style.backgroundImage = 'url("' + canvas.toDataURL('image/png') + '")';
+      } catch (e) {
+        // An engine that will not read the drawing back keeps the vector image.
+      }
+    };
+    image.src = url;
   }
 
   function readPin(p) {
@@ -290,6 +312,8 @@ export function composeMapPage({ tileUrl }: PageOptions): string {
     night: C.night,
     gold: C.gold,
     selectedZ: SELECTED_Z,
+    selectedScale: SELECTED_SCALE,
+    size: PIN_SIZE,
     staggerCap: DROP_STAGGER_CAP,
     ready: READY_KEY,
   };
