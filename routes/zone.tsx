@@ -41,7 +41,7 @@ export default function ZoneScreen() {
         return (
           <PressScale
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => choose(item)}
             style={styles.row}
           >
@@ -81,7 +81,9 @@ const styles = StyleSheet.create({
     gap: 12,
     backgroundColor: C.surface,
     paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingVertical: 12,
+    // The selected row's display face is taller: a common height keeps rows even.
+    minHeight: 50,
     ...leaf(16),
   },
   separator: { height: 8 },

@@ -13,6 +13,7 @@ import { C, F, leaf, useReduceMotion } from '../theme';
 import {
   barBottomSpace,
   labelOpacity,
+  labelWidthFrom,
   pressTab,
   slotWidth,
   tabFor,
@@ -103,7 +104,7 @@ export function Item({
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       hitSlop={6}
       onPress={onPress}
     >
@@ -131,7 +132,7 @@ export function Item({
               numberOfLines={1}
               maxFontSizeMultiplier={1.15}
               style={styles.label}
-              onLayout={(e) => setLabelWidth(Math.ceil(e.nativeEvent.layout.width))}
+              onLayout={(e) => setLabelWidth(labelWidthFrom(e.nativeEvent.layout.width))}
               testID="tab-label-ruler"
             >
               {label}

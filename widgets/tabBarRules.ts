@@ -2,6 +2,7 @@
 // without rendering and the label slot can read them on the UI thread.
 import type Feather from '@expo/vector-icons/Feather';
 import type { ComponentProps } from 'react';
+import { Platform } from 'react-native';
 
 export type TabIcon = ComponentProps<typeof Feather>['name'];
 
@@ -35,6 +36,15 @@ export function slotWidth(open: number, labelWidth: number): number {
 export function labelOpacity(open: number): number {
   'worklet';
   return Math.min(1, Math.max(0, open * 1.6 - 0.4));
+}
+
+// react-native-web reports layout sizes as whole pixels (offsetWidth, rounded to
+// the nearest), so the text itself may be up to half a unit wider than reported.
+const MEASURE_SLACK = Platform.OS === 'web' ? 0.5 : 0;
+
+/** The label's natural width from its measured layout, rounded up to a whole unit. */
+export function labelWidthFrom(measured: number): number {
+  return Math.ceil(measured + MEASURE_SLACK);
 }
 
 /** Bottom space under the bar: clear of the home indicator, never tight to the edge. */

@@ -60,11 +60,7 @@ const textOf = (node: ReturnType<typeof screen.getByRole>) =>
     .map((t) => t.props.children)
     .join(' ');
 
-const selectedLabels = () =>
-  screen
-    .getAllByRole('button')
-    .filter((b) => b.props.accessibilityState?.selected)
-    .map(textOf);
+const selectedLabels = () => screen.queryAllByRole('button', { selected: true }).map(textOf);
 
 beforeEach(() => {
   mockRouter.back.mockClear();
@@ -108,9 +104,7 @@ describe('zone picker', () => {
   ])('selects exactly the row of %s', async (_, start, label) => {
     await renderPicker(META, start);
     expect(selectedLabels()).toEqual([label]);
-    const [chosen] = screen
-      .getAllByRole('button')
-      .filter((b) => b.props.accessibilityState?.selected);
+    const [chosen] = screen.getAllByRole('button', { selected: true });
     const name = within(chosen).getByText(label.replace(/ \d+$/, ''));
     expect(StyleSheet.flatten(name.props.style)).toMatchObject({
       color: C.goldDeep,

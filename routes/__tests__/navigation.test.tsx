@@ -8,6 +8,11 @@ jest.mock('../../data/api', () => ({
   fetchMeta: jest.fn(() => new Promise(() => {})),
 }));
 
+// The map tab's web view has no JavaScript side in jest; a plain view stands in.
+jest.mock('react-native-webview', () => ({
+  WebView: jest.requireActual<typeof import('react-native')>('react-native').View,
+}));
+
 let mockFontsReady = true;
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -29,12 +34,7 @@ describe('route table', () => {
       'Carte',
       'Favoris',
     ]);
-    expect(tabs.map((t) => Boolean(t.props.accessibilityState?.selected))).toEqual([
-      true,
-      false,
-      false,
-      false,
-    ]);
+    expect(screen.getAllByRole('tab', { selected: true })).toEqual([tabs[0]]);
     expect(fetchMeta).toHaveBeenCalledTimes(1);
   });
 
@@ -44,12 +44,9 @@ describe('route table', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Favoris' }));
     await act(async () => {});
     expect(router.getPathname()).toBe('/favorites');
-    expect(screen.getByRole('tab', { name: 'Favoris' }).props.accessibilityState).toMatchObject({
-      selected: true,
-    });
-    expect(screen.getByRole('tab', { name: 'Sorties' }).props.accessibilityState).toMatchObject({
-      selected: false,
-    });
+    expect(screen.getAllByRole('tab', { selected: true })).toEqual([
+      screen.getByRole('tab', { name: 'Favoris' }),
+    ]);
   });
 
   it.each([

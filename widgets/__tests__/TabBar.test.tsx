@@ -57,12 +57,7 @@ describe('tab bar', () => {
       'Carte',
       'Favoris',
     ]);
-    expect(tabs.map((t) => Boolean(t.props.accessibilityState?.selected))).toEqual([
-      false,
-      false,
-      true,
-      false,
-    ]);
+    expect(screen.getAllByRole('tab', { selected: true })).toEqual([tabs[2]]);
   });
 
   it('draws no item for a route outside the tab table', async () => {
