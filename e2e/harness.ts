@@ -120,16 +120,30 @@ export async function openApp(
   return page;
 }
 
-/** Taps the start-up curtain away if it shows, and waits until it is gone. */
+/**
+ * Taps the start-up curtain away if it shows, and waits until it is gone. The
+ * curtain is drawn in the same pass as the first text of the app, once the fonts
+ * are in: from then on it is either there or already gone (or never shown, with
+ * reduced motion).
+ */
 export async function liftIntro(page: Page) {
   const curtain = page.getByLabel("Brizou. Passer l'introduction");
-  try {
-    await curtain.waitFor({ state: 'visible', timeout: 4000 });
-    await curtain.click({ timeout: 1000 }).catch(() => {});
-    await curtain.waitFor({ state: 'detached', timeout: 4000 });
-  } catch {
-    // No curtain (yet): nothing to lift.
-  }
+  await page
+    .waitForFunction(
+      () => {
+        const root = document.getElementById('root');
+        return (
+          root != null &&
+          root.innerText.trim() !== '' &&
+          document.querySelector('[data-testid="font-curtain"]') == null
+        );
+      },
+      null,
+      { timeout: 10_000 },
+    )
+    .catch(() => {});
+  if ((await curtain.count()) > 0) await curtain.click({ timeout: 1000 }).catch(() => {});
+  await curtain.waitFor({ state: 'detached', timeout: 4000 }).catch(() => {});
 }
 
 export async function screenshot(page: Page, name: string) {

@@ -1,0 +1,340 @@
+// The app's shell in Chromium, against the seeded service: the start-up curtain,
+// the tab bar, the stack's modal and detail headers, favourites kept across a
+// reload, the zone picker driving the feed, and the about screen.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import type { EventSummary, Meta, PlaceSummary } from '../data/types';
+import {
+  BASE,
+  E2E_NOW,
+  ROOT,
+  launchBrowser,
+  liftIntro,
+  openApp,
+  startService,
+  type Service,
+} from './harness';
+
+let service: Service;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+const eventRequests: URL[] = [];
+const opened: string[] = [];
+
+const SHOTS = join(ROOT, 'artifacts/shell');
+const shot = (name: string, p: Page = page) => p.screenshot({ path: join(SHOTS, `${name}.png`) });
+
+const CURTAIN = "Brizou. Passer l'introduction";
+/** The stack header's back control: on the web a link named after its "Retour" title. */
+const back = () => page.getByRole('link', { name: /^Retour/ });
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  locale: 'fr-FR',
+  timezoneId: 'Europe/Paris',
+} as const;
+
+async function newPhone(options: { reducedMotion?: boolean } = {}) {
+  const phone = await browser.newContext({
+    ...PHONE,
+    reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
+  });
+  // No fixed clock here: Playwright's fake clock also stops performance.now(),
+  // which Reanimated's web animations run on. The service's day is fixed anyway.
+  return phone;
+}
+
+before(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  service = await startService();
+  browser = await launchBrowser();
+  context = await newPhone();
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === BASE && url.pathname === '/api/events') eventRequests.push(url);
+  });
+  // The data platform's site is out of reach here: answer for it and note the visit.
+  await context.route(/datatourisme\.fr/, (route) => {
+    opened.push(route.request().url());
+    return route.fulfill({ status: 200, contentType: 'text/html', body: '<p>DATAtourisme</p>' });
+  });
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+const zoneButton = () => page.getByRole('button', { name: /^Zone : .*\. Changer$/ });
+const pathname = () => new URL(page.url()).pathname;
+
+async function waitForPath(path: string) {
+  await page.waitForURL((url) => url.pathname === path, { timeout: 5000 });
+}
+
+/** How far the curtain has moved up from the top of the window. */
+async function curtainLift(p: Page): Promise<number> {
+  const box = await p.getByLabel(CURTAIN).boundingBox({ timeout: 1000 });
+  assert.ok(box, 'the curtain is on screen');
+  return -box.y;
+}
+
+test('the intro covers the start, lifts at once on a tap and by itself after two seconds', async () => {
+  page = await openApp(browser, '/', { context, keepIntro: true });
+  const curtain = page.getByLabel(CURTAIN);
+  await curtain.waitFor({ state: 'visible', timeout: 10_000 });
+  await page.waitForTimeout(300);
+  const tapped = Date.now();
+  await curtain.click();
+  // The lift eases in: slow for its first tenth of a second, then fast.
+  await page.waitForTimeout(320);
+  const lifted = await curtainLift(page);
+  assert.ok(lifted > 20, `the tap starts the lift at once (${lifted})`);
+  await shot('02-intro-lifting');
+  await curtain.waitFor({ state: 'detached', timeout: 2000 });
+  const early = Date.now() - tapped;
+  assert.ok(early < 1500, `gone ${early} ms after the tap`);
+
+  const second = await openApp(browser, '/', { context, keepIntro: true });
+  const alone = second.getByLabel(CURTAIN);
+  await alone.waitFor({ state: 'visible', timeout: 10_000 });
+  const shown = Date.now();
+  await second.waitForTimeout(1100);
+  await shot('01-intro', second);
+  assert.ok(Math.abs(await curtainLift(second)) < 1, 'still covering the app at 1.1 s');
+  await alone.waitFor({ state: 'detached', timeout: 5000 });
+  const gone = Date.now() - shown;
+  assert.ok(gone > 2000 && gone < 3800, `gone by itself after ${gone} ms`);
+  await second.getByRole('tab', { name: 'Sorties' }).waitFor();
+  await second.close();
+});
+
+test('with reduced motion the intro shows nothing', async () => {
+  const calm = await newPhone({ reducedMotion: true });
+  const quiet = await openApp(browser, '/', { context: calm, keepIntro: true });
+  await quiet.getByRole('tab', { name: 'Sorties' }).waitFor();
+  await quiet.waitForTimeout(400);
+  assert.equal(await quiet.getByLabel(CURTAIN).count(), 0);
+  await calm.close();
+});
+
+test('the tab bar switches tabs and announces the selected one', async () => {
+  const names = await page
+    .getByRole('tab')
+    .evaluateAll((tabs) =>
+      tabs.map((t) => `${t.getAttribute('aria-label')}:${t.getAttribute('aria-selected')}`),
+    );
+  assert.deepEqual(names, ['Sorties:true', 'Adresses:false', 'Carte:false', 'Favoris:false']);
+
+  for (const [name, path] of [
+    ['Adresses', '/places'],
+    ['Carte', '/map'],
+    ['Favoris', '/favorites'],
+    ['Sorties', '/'],
+  ] as const) {
+    await tab(name).click();
+    await waitForPath(path);
+    if (name === 'Carte') await shot('03-tab-opening');
+    await page.waitForTimeout(600);
+    assert.equal(await tab(name).getAttribute('aria-selected'), 'true', `${name} selected`);
+    const others = await page.locator('[role="tab"][aria-selected="true"]').count();
+    assert.equal(others, 1, 'one selected tab');
+    // The open capsule shows its whole label, not a clipped one.
+    const label = tab(name).getByText(name, { exact: true }).first();
+    const fits = await label.evaluate((el) => el.scrollWidth <= el.clientWidth + 0.5);
+    assert.ok(fits, `"${name}" fits its capsule`);
+    if (name === 'Favoris') await shot('04-tab-favoris');
+  }
+});
+
+/** The feed's events of today: the one-day ones are drawn as rows of today's section. */
+async function todaysEvents(): Promise<EventSummary[]> {
+  const day = E2E_NOW.slice(0, 10);
+  const response = await fetch(`${BASE}/api/events?from=${day}&to=${day}&city=Metz`);
+  const { events } = (await response.json()) as { events: EventSummary[] };
+  return events.filter((e) => e.occurrences.some((o) => o.startDate === day && o.endDate === day));
+}
+
+let event: EventSummary;
+let place: PlaceSummary;
+
+test('"/zone" opens as a modal titled "Où chercher"; an event opens under an untitled header', async () => {
+  await zoneButton().click();
+  await waitForPath('/zone');
+  await page.getByText('Où chercher', { exact: true }).first().waitFor();
+  await page.getByText('Périmètre', { exact: true }).waitFor();
+  await shot('05-zone-modal');
+  await page.goBack();
+  await waitForPath('/');
+
+  [event] = await todaysEvents();
+  assert.ok(event, 'a seeded event today');
+  await page.getByText(event.title, { exact: true }).first().click();
+  await waitForPath(`/event/${event.id}`);
+  await back().waitFor();
+  const header = page.getByRole('heading').first();
+  assert.equal((await header.innerText()).trim(), '', 'the stack header has no title');
+  await page.getByRole('button', { name: 'Garder dans les favoris' }).waitFor();
+  await page.getByText('Quand', { exact: true }).waitFor();
+  await page.waitForTimeout(900);
+  await shot('06-event-header');
+  await back().click();
+  await waitForPath('/');
+
+  // Opened straight from a link, a missing event still gets the untitled header.
+  const direct = await openApp(browser, '/event/x', { context });
+  await direct
+    .getByText(/introuvable|n'existe plus|Connexion impossible/i)
+    .first()
+    .waitFor();
+  assert.equal((await direct.getByRole('heading').first().innerText()).trim(), '');
+  await shot('07-event-missing', direct);
+  await direct.close();
+});
+
+test('kept events and places show in "Favoris" newest first, survive a reload, and go at once', async () => {
+  await page.getByText(event.title, { exact: true }).first().click();
+  await waitForPath(`/event/${event.id}`);
+  await page.getByRole('button', { name: 'Garder dans les favoris' }).click();
+  await page.getByRole('button', { name: 'Gardé dans les favoris. Retirer' }).waitFor();
+  await back().click();
+  await waitForPath('/');
+
+  await tab('Adresses').click();
+  await waitForPath('/places');
+  const answer = await fetch(`${BASE}/api/places?city=Metz`);
+  const { places } = (await answer.json()) as { places: PlaceSummary[] };
+  place = places.find((p) => !p.partner) ?? places[0];
+  assert.ok(place, 'a seeded place');
+  await page.getByText(place.name, { exact: true }).first().scrollIntoViewIfNeeded();
+  await page.getByText(place.name, { exact: true }).first().click();
+  await waitForPath(`/place/${place.id}`);
+  await page.getByRole('button', { name: 'Garder dans les favoris' }).click();
+  await page.getByRole('button', { name: 'Gardé dans les favoris. Retirer' }).waitFor();
+  await back().click();
+  await waitForPath('/places');
+
+  await tab('Favoris').click();
+  await waitForPath('/favorites');
+  const removes = page.getByRole('button', { name: /^Retirer .* des favoris$/ });
+  const listed = async () =>
+    removes.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+  const both = [`Retirer ${place.name} des favoris`, `Retirer ${event.title} des favoris`];
+  await removes.nth(1).waitFor();
+  assert.deepEqual(await listed(), both, 'the place kept last comes first');
+  await shot('08-favoris');
+
+  await page.reload();
+  await liftIntro(page);
+  await removes.nth(1).waitFor();
+  assert.deepEqual(await listed(), both, 'still there after a reload');
+
+  await page.getByRole('button', { name: `Retirer ${event.title} des favoris` }).click();
+  assert.deepEqual(await listed(), [both[0]], 'removed at once, without a question');
+  await shot('09-favoris-removed');
+  await page.reload();
+  await liftIntro(page);
+  await removes.first().waitFor();
+  assert.deepEqual(await listed(), [both[0]]);
+
+  await page.getByText(place.name, { exact: true }).click();
+  await waitForPath(`/place/${place.id}`);
+  await back().click();
+  await waitForPath('/favorites');
+});
+
+test('the about screen opens from the brand and from the feed footer', async () => {
+  await tab('Sorties').click();
+  await waitForPath('/');
+  await page.getByRole('button', { name: "Brizou. À propos de l'application" }).click();
+  await waitForPath('/about');
+  await page.getByText('Pourquoi « Brizou »').waitFor();
+  await page.getByText('Brizou, version 1.0.0').waitFor();
+  // The band of categories keeps sliding left.
+  const track = page.getByTestId('marquee-track');
+  const x1 = (await track.boundingBox())?.x ?? 0;
+  await page.waitForTimeout(500);
+  const x2 = (await track.boundingBox())?.x ?? 0;
+  assert.ok(x2 < x1 - 5, `the band moves left (${x1} → ${x2})`);
+  await shot('10-about');
+
+  const link = page.getByRole('link', { name: 'datatourisme.fr' });
+  await link.scrollIntoViewIfNeeded();
+  await shot('11-about-sources');
+  const popup = context.waitForEvent('page', { timeout: 5000 }).catch(() => null);
+  await link.click();
+  const site = await popup;
+  await page.waitForTimeout(300);
+  assert.ok(
+    opened.some((u) => new URL(u).hostname === 'www.datatourisme.fr'),
+    `the data platform opened (${opened.join(', ')})`,
+  );
+  await site?.close();
+
+  await back().click();
+  await waitForPath('/');
+  const footer = page.getByText('À propos de Brizou', { exact: true });
+  await footer.scrollIntoViewIfNeeded();
+  await footer.click();
+  await waitForPath('/about');
+  await page.getByText('Vos données', { exact: true }).waitFor();
+  await back().click();
+  await waitForPath('/');
+});
+
+test('a district chosen in "Où chercher" reloads the feed for it and names the zone button', async () => {
+  const meta = (await (await fetch(`${BASE}/api/meta`)).json()) as Meta;
+  const district = (meta.areas ?? []).find((a) => a.city === 'Metz' && (a.count ?? 0) > 0);
+  assert.ok(district, 'a district of Metz with events');
+  const commune = (meta.areas ?? []).find((a) => a.city !== 'Metz');
+  assert.ok(commune, 'a neighbouring commune');
+
+  assert.equal(await zoneButton().getAttribute('aria-label'), 'Zone : Metz. Changer');
+  await zoneButton().click();
+  await waitForPath('/zone');
+  await page.getByText('Quartiers de Metz', { exact: true }).waitFor();
+  await page.getByText('Communes voisines', { exact: true }).waitFor();
+  const row = page.getByRole('button', { name: new RegExp(`^${district.area}`) });
+  assert.ok((await row.innerText()).includes(String(district.count)), 'the row shows its count');
+  const selected = page.locator('[role="button"][aria-selected="true"]');
+  assert.equal(await selected.count(), 1);
+  assert.equal((await selected.innerText()).trim(), 'Metz');
+  await shot('12-zone-districts');
+  await page.getByText('Communes voisines', { exact: true }).scrollIntoViewIfNeeded();
+  await shot('12-zone-communes');
+
+  const before = eventRequests.length;
+  await row.click();
+  await waitForPath('/');
+  await page.waitForFunction(
+    (label) => document.querySelector(`[aria-label="${label}"]`) != null,
+    `Zone : ${district.area}. Changer`,
+  );
+  await page.waitForTimeout(300);
+  const asked = eventRequests.slice(before);
+  assert.ok(
+    asked.some(
+      (u) => u.searchParams.get('area') === district.area && u.searchParams.get('city') === 'Metz',
+    ),
+    `the feed asks for ${district.area}: ${asked.map(String).join(' ')}`,
+  );
+  await shot('13-feed-district');
+
+  await zoneButton().click();
+  await waitForPath('/zone');
+  assert.equal(
+    (await page.locator('[role="button"][aria-selected="true"]').innerText()).trim(),
+    `${district.area}\n${district.count}`.trim(),
+  );
+  await page.getByRole('button', { name: "Toute l'Eurométropole" }).click();
+  await waitForPath('/');
+  await page.getByRole('button', { name: 'Zone : Eurométropole. Changer' }).waitFor();
+  assert.equal(pathname(), '/');
+});
