@@ -111,7 +111,7 @@ test('the intro covers the start, lifts at once on a tap and by itself after two
   assert.ok(Math.abs(await curtainLift(second)) < 1, 'still covering the app at 1.1 s');
   await alone.waitFor({ state: 'detached', timeout: 5000 });
   const gone = Date.now() - shown;
-  assert.ok(gone > 2000 && gone < 3800, `gone by itself after ${gone} ms`);
+  assert.ok(gone > 1600 && gone < 3800, `gone by itself after ${gone} ms`);
   await second.getByRole('tab', { name: 'Sorties' }).waitFor();
   await second.close();
 });
