@@ -1,12 +1,15 @@
-// How long one push of 1,000 pins takes inside the map page, in Chromium: the
-// page's setPlaces plus the style and layout it causes, then the time until the
-// next frame is drawn. Run with `npm run bench:map`; the goal is at most 3 frames
-// of 16.7 ms for the push. Two spreads: over the metropolitan area as the seeded
-// venues are (about a third in the opening view), and all within the opening view,
-// the worst case, since the entrance plays only for the markers in view.
+// How long one push of 1,000 pins takes inside the map page, in Chromium. Run with
+// `npm run bench:map`; the goal is at most 3 frames of 16.7 ms for the push.
+//
+// Measured inside the page: setPlaces plus the style and layout it causes (forced
+// at once), then the time until the next frame is drawn. With a new signature the
+// pins from position 30 on start their drop one frame later (they wait 420 ms
+// anyway); that deferred start is timed too. Two spreads: over the metropolitan
+// area as the seeded venues are (about a third within the opening view), and all
+// within the opening view, the worst case, since the entrance plays only in view.
+import { EMBLEM_NAMES } from '../art/emblems';
 import { launchBrowser } from '../e2e/harness';
 import { openMapPage } from '../e2e/mapPage';
-import { EMBLEM_NAMES } from '../art/emblems';
 import type { PagePin } from '../map/pins';
 
 const PIN_COUNT = 1000;
@@ -50,18 +53,23 @@ function pins(seed: number, spread: Spread): PagePin[] {
   });
 }
 
-// Runs inside the page: one push, a forced layout, then the next drawn frame.
+type Timing = { push: number; frame: number; late: number; entering: number };
+
+// Runs inside the page. The page's own frame callback and timer for the deferred
+// start were queued first, so they have run when this one's timer fires.
 const MEASURE = `(async function (places, selected) {
   var t0 = performance.now();
   setPlaces(places, selected);
-  document.getElementById('map').getBoundingClientRect();
-  var box = document.querySelector('.pin .box');
-  if (box) box.getBoundingClientRect();
+  document.querySelector('.pin').getBoundingClientRect();
   var t1 = performance.now();
+  var entering = document.querySelectorAll('.pin.drop, .pin.wait').length;
   await new Promise(function (done) {
     requestAnimationFrame(function () { setTimeout(done, 0); });
   });
-  return [t1 - t0, performance.now() - t0];
+  var t2 = performance.now();
+  document.querySelector('.pin').getBoundingClientRect();
+  var t3 = performance.now();
+  return { push: t1 - t0, frame: t2 - t0, late: t3 - t2, entering: entering };
 })`;
 
 const median = (values: number[]): number => {
@@ -79,32 +87,30 @@ async function measure(spread: Spread): Promise<number> {
     const run = (places: PagePin[], selected: string | null) =>
       page.evaluate(
         `${MEASURE}(${JSON.stringify(places)}, ${JSON.stringify(selected)})`,
-      ) as Promise<[number, number]>;
+      ) as Promise<Timing>;
     for (let i = 0; i < WARM_UP; i += 1) await run(lists[i % 2], null);
 
-    const fresh: [number, number][] = [];
-    const same: [number, number][] = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      // Alternating lists gives a new signature on every push: the entrance plays.
-      fresh.push(await run(lists[i % 2], null));
-    }
-    const counts = (await page.evaluate(
-      '[document.querySelectorAll(".pin").length, document.querySelectorAll(".pin.drop").length]',
-    )) as [number, number];
+    const fresh: Timing[] = [];
+    const same: Timing[] = [];
+    // Alternating lists gives a new signature on every push: the entrance plays.
+    for (let i = 0; i < RUNS; i += 1) fresh.push(await run(lists[i % 2], null));
     const list = lists[(RUNS - 1) % 2];
+    // The same list with another selected pin: no entrance.
     for (let i = 0; i < RUNS; i += 1) {
-      // The same list with another selected pin: no entrance.
       same.push(await run(list, list[(i * 37) % list.length].key));
     }
+    const drawn = await page.evaluate('document.querySelectorAll(".pin").length');
+    const m = (times: Timing[], field: keyof Timing) => median(times.map((t) => t[field]));
 
-    console.log(`${PIN_COUNT} pins ${spread.label}: ${counts[0]} markers drawn, median of ${RUNS}`);
-    console.log(`  new signature (entrance for ${counts[1]} markers in view):`);
-    console.log(`    setPlaces + style + layout  ${frames(median(fresh.map((t) => t[0])))}`);
-    console.log(`    until the next frame        ${frames(median(fresh.map((t) => t[1])))}`);
+    console.log(`${PIN_COUNT} pins ${spread.label}: ${String(drawn)} markers, median of ${RUNS}`);
+    console.log(`  new signature (entrance for the ${m(fresh, 'entering')} markers in view):`);
+    console.log(`    setPlaces + style + layout    ${frames(m(fresh, 'push'))}`);
+    console.log(`    until the next frame          ${frames(m(fresh, 'frame'))}`);
+    console.log(`    deferred start, one frame on  ${frames(m(fresh, 'late'))}`);
     console.log('  same signature, another selection (no entrance):');
-    console.log(`    setPlaces + style + layout  ${frames(median(same.map((t) => t[0])))}`);
-    console.log(`    until the next frame        ${frames(median(same.map((t) => t[1])))}`);
-    return Math.max(median(fresh.map((t) => t[0])), median(same.map((t) => t[0])));
+    console.log(`    setPlaces + style + layout    ${frames(m(same, 'push'))}`);
+    console.log(`    until the next frame          ${frames(m(same, 'frame'))}`);
+    return Math.max(m(fresh, 'push'), m(same, 'push'), m(fresh, 'late'));
   } finally {
     await browser.close();
   }
@@ -115,8 +121,9 @@ async function main() {
   for (const spread of SPREADS) worst.push(await measure(spread));
   SPREADS.forEach((spread, i) => {
     const n = worst[i] / FRAME_MS;
+    const verdict = n <= 3 ? 'met' : 'missed';
     console.log(
-      `push of ${PIN_COUNT} pins ${spread.label}: ${n.toFixed(2)} frames (goal ≤ 3: ${n <= 3 ? 'met' : 'missed'})`,
+      `push of ${PIN_COUNT} pins ${spread.label}: ${n.toFixed(2)} frames at most (goal ≤ 3: ${verdict})`,
     );
   });
 }

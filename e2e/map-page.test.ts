@@ -70,6 +70,28 @@ const row = (n: number, step: number, extra: Partial<PagePin> = {}): PagePin[] =
     pin(`p${i}`, CENTRE.latitude, CENTRE.longitude - 0.012 + i * step, extra),
   );
 
+/** A marker that plays its entrance (or waits, unseen, to start it). */
+const entering = (m: Marker) => / (drop|wait)( |$)/.test(m.className);
+
+/**
+ * When each marker's drop animation begins, in ms after pin 0's, once every
+ * entrance has been started.
+ */
+async function dropStarts(page: Page, pins: readonly PagePin[]): Promise<Record<string, number>> {
+  await page.waitForFunction("document.querySelectorAll('.pin.wait').length === 0");
+  const starts = (await page.evaluate(`(function () {
+    var animations = document.getAnimations();
+    return Promise.all(animations.map(function (a) { return a.ready; })).then(function () {
+      return animations.map(function (a) {
+        return [Number(a.effect.target.getAttribute('data-i')),
+          a.startTime + a.effect.getTiming().delay];
+      });
+    });
+  })()`)) as [number, number][];
+  const first = starts.find(([index]) => index === 0)?.[1] ?? Number.NaN;
+  return Object.fromEntries(starts.map(([index, at]) => [pins[index].key, Math.round(at - first)]));
+}
+
 /** Waits for the page's first message after a tap, and a little longer for any other. */
 async function settled(page: Page) {
   await page.waitForFunction('window.__posted.length > 0');
@@ -181,15 +203,19 @@ describe('map page', () => {
     const pins = row(32, 0.0008);
     await push(page, pins, null);
     let list = await markers(page, pins);
-    assert.ok(list.every((m) => m.className.includes('drop')));
-    const delays = Object.fromEntries(list.map((m) => [m.key, m.delay]));
-    assert.equal(delays.p0, '0s');
-    assert.equal(delays.p1, '0.014s');
-    assert.equal(delays.p29, '0.406s');
-    assert.equal(delays.p30, '0.42s');
-    assert.equal(delays.p31, '0.42s');
-    // Invisible until its delay has passed, then at rest.
+    assert.ok(list.every(entering));
+    // Invisible until its delay has passed.
     assert.equal(byKey(list, 'p31').opacity, 0);
+    assert.equal(byKey(list, 'p29').opacity, 0);
+    // When each pin's drop begins, counted from pin 0's.
+    const starts = await dropStarts(page, pins);
+    assert.equal(starts.p0, 0);
+    assert.equal(starts.p1, 14);
+    assert.equal(starts.p29, 406);
+    for (const key of ['p30', 'p31']) {
+      assert.ok(Math.abs(starts[key] - 420) <= 20, `${key} starts at ${starts[key]} ms`);
+    }
+    // Then at rest.
     await page.waitForTimeout(1000);
     list = await markers(page, pins);
     assert.ok(list.every((m) => m.opacity === 1 && m.width === 34));
@@ -206,8 +232,8 @@ describe('map page', () => {
     const reversed = [...pins].reverse();
     await push(page, reversed, 'p3');
     list = await markers(page, reversed);
-    assert.ok(list.every((m) => m.className.includes('drop')));
-    assert.equal(byKey(list, 'p31').delay, '0s');
+    assert.ok(list.every(entering));
+    assert.equal((await dropStarts(page, reversed)).p29, 14 * 2);
 
     // An empty list removes every marker; the next list drops in.
     await push(page, [], null);
@@ -215,7 +241,7 @@ describe('map page', () => {
     await push(page, reversed, null);
     list = await markers(page, reversed);
     assert.equal(list.length, 32);
-    assert.ok(list.every((m) => m.className.includes('drop')));
+    assert.ok(list.every(entering));
     await page.context().close();
   });
 

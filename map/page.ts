@@ -72,9 +72,9 @@ function inlined(text: string, tag: 'script' | 'style'): string {
   return text.replace(new RegExp(`</(${tag})`, 'gi'), '<\\/$1');
 }
 
-/** Entrance delays as classes d0 … d30: cheaper than a style per marker. */
+/** Entrance delays as classes d0 … d29: cheaper than a style per marker. */
 const DELAY_CLASSES = Array.from(
-  { length: DROP_STAGGER_CAP + 1 },
+  { length: DROP_STAGGER_CAP },
   (_, i) => `.pin.d${i} { animation-delay: ${i * DROP_STEP_MS}ms; }`,
 ).join('\n');
 
@@ -88,6 +88,7 @@ html, body, #map { height: 100%; margin: 0; padding: 0; background: ${C.glass}; 
 .pin.sel { scale: ${SELECTED_SCALE}; }
 .pin.drop { animation: pin-drop 0.42s cubic-bezier(0.2, 1.5, 0.4, 1) both; }
 .pin.sel.drop { animation-name: pin-drop-sel; }
+.pin.wait { opacity: 0; }
 ${DELAY_CLASSES}
 .leaflet-zoom-anim .pin { transition: translate 0.25s cubic-bezier(0, 0, 0.25, 1); }
 .pin .badge { position: absolute; top: -6px; right: -6px; box-sizing: border-box;
@@ -143,6 +144,7 @@ const SCRIPT = `
   var looks = {};
   var lookCount = 0;
   var lookSheet = document.head.appendChild(document.createElement('style')).sheet;
+  var lateRule = lookSheet.cssRules[lookSheet.insertRule('.pin.late { animation-delay: 0ms; }', 0)];
 
   // The class that paints an emblem on a disc of the given colour. It starts with the
   // vector drawing, then switches to a bitmap of it: painting a vector image costs
@@ -216,7 +218,7 @@ const SCRIPT = `
       if (this._map) this._draw(drop);
     },
     _draw: function (drop) {
-      var map = this._map, pins = this._pins, html = new Array(pins.length);
+      var map = this._map, pins = this._pins, html = new Array(pins.length), late = 0;
       // The view in layer points, one pin wider on every side.
       var min = map.containerPointToLayerPoint([-40, -40]);
       var max = map.containerPointToLayerPoint(map.getSize().add([40, 40]));
@@ -224,12 +226,39 @@ const SCRIPT = `
         var p = pins[i], point = map.latLngToLayerPoint(p.latLng).round();
         var delay = drop && point.x >= min.x && point.x <= max.x && point.y >= min.y &&
           point.y <= max.y ? p.delay : null;
-        html[i] = '<div class="pin ' + p.look + (p.selected ? ' sel' : '') +
-          (delay != null ? ' drop d' + delay : '') + '" data-i="' + i +
+        var entrance = '';
+        if (delay === CONFIG.staggerCap) {
+          entrance = ' wait';
+          late += 1;
+        } else if (delay != null) {
+          entrance = ' drop d' + delay;
+        }
+        html[i] = '<div class="pin ' + p.look + (p.selected ? ' sel' : '') + entrance +
+          '" data-i="' + i +
           '" style="' + position(point, p.offset) + '">' +
           (p.count > 1 ? '<span class="badge">' + p.count + '</span>' : '') + '</div>';
       }
       this._el.innerHTML = html.join('');
+      this._generation = (this._generation || 0) + 1;
+      if (late > 0) this._startLate(this._generation);
+    },
+    // The pins from position 30 on all drop 420 ms after the push. Starting their
+    // animations in the push itself would make it the dearest frame of all, so they
+    // wait unseen and start once that frame is out, with what is left of the delay
+    // counted from that frame, where the first pins' animations begin.
+    _startLate: function (generation) {
+      var self = this;
+      requestAnimationFrame(function (frame) {
+        setTimeout(function () {
+          if (self._generation !== generation) return;
+          var left = CONFIG.staggerCap * CONFIG.step - (performance.now() - frame);
+          lateRule.style.animationDelay = Math.max(0, Math.round(left)) + 'ms';
+          var nodes = self._el.querySelectorAll('.pin.wait');
+          for (var i = 0; i < nodes.length; i++) {
+            nodes[i].className = nodes[i].className.replace(' wait', ' drop late');
+          }
+        }, 0);
+      });
     },
     _place: function (project) {
       var nodes = this._el.children;
@@ -314,6 +343,7 @@ export function composeMapPage({ tileUrl }: PageOptions): string {
     selectedZ: SELECTED_Z,
     selectedScale: SELECTED_SCALE,
     size: PIN_SIZE,
+    step: DROP_STEP_MS,
     staggerCap: DROP_STAGGER_CAP,
     ready: READY_KEY,
   };
