@@ -12,6 +12,10 @@ import { Intro } from '../art/Intro';
 import { StoreProvider } from '../data/store';
 import { C, F } from '../theme';
 
+// A screen opened straight from a link (/event/42) still has the tabs beneath it,
+// so its back control leads somewhere.
+export const unstable_settings = { initialRouteName: '(tabs)' };
+
 const FONTS = { Karla_400Regular, Karla_500Medium, Karla_700Bold, Grandstander_800ExtraBold };
 
 /** Loads the fonts, then starts the store and shows the screen stack. */
