@@ -34,6 +34,7 @@ export function EventRow({ event, day, index = 0 }: EventRowProps) {
     >
       <PressScale
         accessibilityRole="button"
+        testID={`event-row-${event.id}`}
         onPressIn={() => setPresses((n) => n + 1)}
         onPress={() => router.push({ pathname: '/event/[id]', params: { id: event.id } })}
         style={styles.card}
