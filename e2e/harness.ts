@@ -19,7 +19,10 @@ export const E2E_NOW = '2026-03-04T10:00:00+01:00';
 export type Service = {
   url: string;
   db: string;
+  /** Stops the service for good; a database made for it is removed. */
   stop: () => Promise<void>;
+  /** Stops the process but keeps the database, for `start` to pick up again. */
+  pause: () => Promise<void>;
   start: () => Promise<void>;
 };
 
@@ -74,6 +77,7 @@ export async function startService(
     url: BASE,
     db,
     start,
+    pause: stop,
     stop: async () => {
       await stop();
       if (options.db == null) rmSync(dir, { recursive: true, force: true });
@@ -83,7 +87,7 @@ export async function startService(
 
 /** Stops the service process but keeps its database, so it can be started again. */
 export async function pauseService(service: Service) {
-  await service.stop();
+  await service.pause();
 }
 
 export function launchBrowser(): Promise<Browser> {

@@ -34,8 +34,12 @@ export type ServerOptions = {
   cacheEntries?: number;
 };
 
-const LIST_CACHE = 'public, max-age=60';
-const DETAIL_CACHE = 'public, max-age=300';
+// The app asks again on every pull and "Réessayer": a kept copy of an API answer must be
+// checked with the service first (a cheap 304 on its ETag), never taken as fresh, or a
+// pull would show the old answer, and a phone offline would not learn that it is.
+const API_CACHE = 'public, no-cache';
+/** The share page, read by link previews. */
+const SHARE_CACHE = 'public, max-age=300';
 const MAX_URL_LENGTH = 4096;
 
 // Bodies are kept encoded: a large list is then written out without re-encoding it.
@@ -199,14 +203,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     plainQuery(request.query as ParsedQuery);
     const day = today();
     const entry = cached(`meta\n${day}`, () => JSON.stringify(read.meta(day)));
-    return sendJsonBody(request, reply, entry, LIST_CACHE);
+    return sendJsonBody(request, reply, entry, API_CACHE);
   });
 
   app.get('/api/events', (request, reply) => {
     const params = eventParams(request.query as ParsedQuery);
     today();
     const entry = cached(`events\n${JSON.stringify(params)}`, () => read.listEvents(params));
-    return sendJsonBody(request, reply, entry, LIST_CACHE);
+    return sendJsonBody(request, reply, entry, API_CACHE);
   });
 
   app.get<{ Params: { id: string } }>('/api/events/:id', (request, reply) => {
@@ -214,14 +218,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     today();
     const event = read.event(request.params.id);
     if (!event) throw notFound('no event with this id');
-    return reply.header('cache-control', DETAIL_CACHE).send({ event });
+    return reply.header('cache-control', API_CACHE).send({ event });
   });
 
   app.get('/api/places', (request, reply) => {
     const params = placeParams(request.query as ParsedQuery);
     today();
     const entry = cached(`places\n${JSON.stringify(params)}`, () => read.listPlaces(params));
-    return sendJsonBody(request, reply, entry, LIST_CACHE);
+    return sendJsonBody(request, reply, entry, API_CACHE);
   });
 
   app.get<{ Params: { id: string } }>('/api/places/:id', (request, reply) => {
@@ -229,7 +233,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     today();
     const place = read.place(request.params.id);
     if (!place) throw notFound('no place with this id');
-    return reply.header('cache-control', DETAIL_CACHE).send({ place });
+    return reply.header('cache-control', API_CACHE).send({ place });
   });
 
   app.post('/api/track', (request, reply) => {
@@ -265,7 +269,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (!event)
       return reply.code(404).header('cache-control', 'no-store').send(renderNotFoundPage());
     return reply
-      .header('cache-control', DETAIL_CACHE)
+      .header('cache-control', SHARE_CACHE)
       .send(renderEventPage(event, { today: day, publicUrl: options.publicUrl }));
   });
 

@@ -184,7 +184,8 @@ describe('HTTP caching and CORS on lists', () => {
     });
     const etag = first.headers.get('etag');
     assert.match(etag ?? '', /^"[^"]+"$/);
-    assert.match(first.headers.get('cache-control') ?? '', /max-age=\d+/);
+    // Kept copies are checked with the service each time: a pull always reaches it.
+    assert.match(first.headers.get('cache-control') ?? '', /\bno-cache\b/);
     assert.equal(first.headers.get('access-control-allow-origin'), '*');
     assert.equal(first.headers.get('access-control-allow-credentials'), null);
     const again = await fetch(`${server.url}/api/events?${RANGE}`, {
