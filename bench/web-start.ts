@@ -3,7 +3,7 @@
 // contentful paint) in Chromium with 4× CPU throttling and an empty cache, median of 5,
 // and the gzipped size of each one's JavaScript. Prints both ratios.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve } from 'node:path';
@@ -46,6 +46,12 @@ function buildTemplate(): string {
     .trim();
   sh('tar', ['-xzf', join(WORK, tgz), '-C', dir, '--strip-components=1'], WORK);
   sh('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error'], dir);
+  // Exported the same way as the app: one page whose content JavaScript draws (the
+  // template pre-renders its HTML by default, which would compare paint with paint).
+  const configPath = join(dir, 'app.json');
+  const config = JSON.parse(readFileSync(configPath, 'utf8'));
+  config.expo.web = { ...config.expo.web, output: 'single' };
+  writeFileSync(configPath, JSON.stringify(config, null, 2));
   console.log('› exporting the template for the web…');
   sh('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], dir);
   return out;
