@@ -19,7 +19,7 @@ export function Chip({ id, index = 0, label, color, active, onPress }: ChipProps
   return (
     <PressScale
       accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       to={0.94}
       style={[styles.chip, active && styles.active]}

@@ -180,7 +180,7 @@ function SectionHeader({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ expanded }}
+      aria-expanded={expanded}
       onPress={onToggle}
       style={styles.sectionHeader}
     >

@@ -17,6 +17,10 @@ export function keepLabel(kept: boolean): string {
   return kept ? 'Gardé dans les favoris. Retirer' : 'Garder dans les favoris';
 }
 
+// Mass 1: Reanimated 4's default mass of 4 would make these constants sluggish.
+const POP_UP = { damping: 6, stiffness: 320, mass: 1 };
+const POP_BACK = { damping: 9, stiffness: 200, mass: 1 };
+
 function bump() {
   try {
     Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => {});
@@ -36,12 +40,7 @@ export function KeepButton({ kept, onPress }: { kept: boolean; onPress: () => vo
     bump();
     if (!reduce && !kept) {
       setFire((n) => n + 1);
-      scale.set(
-        withSequence(
-          withSpring(1.14, { damping: 6, stiffness: 320 }),
-          withSpring(1, { damping: 9, stiffness: 200 }),
-        ),
-      );
+      scale.set(withSequence(withSpring(1.14, POP_UP), withSpring(1, POP_BACK)));
     }
     onPress();
   };
@@ -50,7 +49,7 @@ export function KeepButton({ kept, onPress }: { kept: boolean; onPress: () => vo
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={keepLabel(kept)}
-      accessibilityState={{ selected: kept }}
+      aria-selected={kept}
       onPress={press}
       style={styles.slot}
     >

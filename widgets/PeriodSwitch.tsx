@@ -50,7 +50,7 @@ export function PeriodSwitch({
           <Pressable
             key={p.id}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChange(p.id)}
             style={styles.segment}
           >
