@@ -11,6 +11,11 @@ import type { Day, Event } from '../data/types';
 import { C, F, glassColor, LEAD, leaf, PressScale, useReduceMotion } from '../theme';
 import { detailsLine, rowDelay, rowTime } from './eventRowText';
 
+// Mass 1: Reanimated 4's default mass of 4 would make these constants sluggish.
+// A builder is mutable: each row gets its own.
+const entrance = (delay: number) =>
+  FadeInDown.springify().damping(13).stiffness(150).mass(1).delay(delay);
+
 export type EventRowProps = {
   event: Event;
   /** The feed day the row stands under; absent in "En ce moment" and on the map. */
@@ -29,9 +34,7 @@ export function EventRow({ event, day, index = 0 }: EventRowProps) {
   const delay = rowDelay(index);
 
   return (
-    <Animated.View
-      entering={reduce ? undefined : FadeInDown.springify().damping(13).stiffness(150).delay(delay)}
-    >
+    <Animated.View entering={reduce ? undefined : entrance(delay)}>
       <PressScale
         accessibilityRole="button"
         testID={`event-row-${event.id}`}

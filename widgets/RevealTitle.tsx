@@ -19,7 +19,8 @@ export function wordDelay(index: number): number {
   return 120 + 55 * index;
 }
 
-const WORD_SPRING = { damping: 12, stiffness: 130 };
+// Mass 1: Reanimated 4's default mass of 4 would make these constants sluggish.
+const WORD_SPRING = { damping: 12, stiffness: 130, mass: 1 };
 
 /** The page title, its words rising one after the other out of their own slots. */
 export function RevealTitle({ children }: { children: string }) {

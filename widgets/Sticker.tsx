@@ -18,8 +18,9 @@ import { ringText, stickerLabel } from './feedRules';
 
 const RING = 'M52,52 m-37,0 a37,37 0 1,1 74,0 a37,37 0 1,1 -74,0';
 const TURN_MS = 14_000;
-const POP_SPRING = { damping: 7, stiffness: 110 };
-const BACK_SPRING = { damping: 9, stiffness: 70 };
+// Mass 1: Reanimated 4's default mass of 4 would make these constants sluggish.
+const POP_SPRING = { damping: 7, stiffness: 110, mass: 1 };
+const BACK_SPRING = { damping: 9, stiffness: 70, mass: 1 };
 /** Movement, in points, before a touch on the badge becomes a drag. */
 export const DRAG_THRESHOLD = 6;
 
@@ -64,6 +65,10 @@ export function Sticker({ count, label, onPress, size = 104 }: StickerProps) {
   const pan = Gesture.Pan()
     .withTestId('sticker-pan')
     .minDistance(DRAG_THRESHOLD)
+    // Every touch begins here, before the press it may become; a drag marks it.
+    .onBegin(() => {
+      dragged.set(false);
+    })
     .onStart(() => {
       dragged.set(true);
       grabbed.set(withSpring(1));
@@ -97,7 +102,6 @@ export function Sticker({ count, label, onPress, size = 104 }: StickerProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={stickerLabel(count, label)}
-          onPressIn={() => dragged.set(false)}
           onPress={() => {
             if (dragged.get()) return;
             tick();
@@ -105,7 +109,11 @@ export function Sticker({ count, label, onPress, size = 104 }: StickerProps) {
           }}
           style={StyleSheet.absoluteFill}
         >
-          <Animated.View testID="sticker-ring" style={[StyleSheet.absoluteFill, turning]}>
+          <Animated.View
+            aria-hidden
+            testID="sticker-ring"
+            style={[StyleSheet.absoluteFill, turning]}
+          >
             <Svg width={size} height={size} viewBox="0 0 104 104">
               <Defs>
                 <Path id={ringId} d={RING} />
@@ -117,7 +125,7 @@ export function Sticker({ count, label, onPress, size = 104 }: StickerProps) {
               </SvgText>
             </Svg>
           </Animated.View>
-          <View style={[StyleSheet.absoluteFill, styles.middle]}>
+          <View aria-hidden style={[StyleSheet.absoluteFill, styles.middle]}>
             <Text style={[styles.count, { fontSize: size * 0.25 }]}>{count}</Text>
           </View>
         </Pressable>
