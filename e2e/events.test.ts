@@ -1,0 +1,292 @@
+// The "Sorties" tab and the event screen in Chromium, against the seeded service:
+// day sections, the period switch, a category chip and "Tout", the folded long-running
+// events, the weekend card, an event page with keep, calendar file and share, and back.
+import assert from 'node:assert/strict';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Locator, Page, Request } from 'playwright-core';
+
+import { BASE, E2E_NOW, ROOT, launchBrowser, openApp, startService, type Service } from './harness';
+
+let service: Service;
+let browser: Browser;
+let page: Page;
+const eventRequests: URL[] = [];
+
+const SHOTS = join(ROOT, 'artifacts/events');
+const shot = (name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) });
+
+// The seeded programme: Wednesday 4 March 2026, the weekend of 7 and 8 March.
+const WEEKEND = { from: '2026-03-07', to: '2026-03-08' };
+
+function watch(request: Request) {
+  const url = new URL(request.url());
+  if (url.pathname === '/api/events') eventRequests.push(url);
+}
+/** The feed's own requests; the weekend count's (Metz, weekend, all) left out. */
+const feedRequests = () =>
+  eventRequests.filter(
+    (u) =>
+      !(
+        u.searchParams.get('from') === WEEKEND.from &&
+        u.searchParams.get('to') === WEEKEND.to &&
+        !u.searchParams.has('category')
+      ),
+  );
+const lastFeedRequest = () => feedRequests().at(-1);
+
+before(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  service = await startService();
+  browser = await launchBrowser();
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'fr-FR',
+    timezoneId: 'Europe/Paris',
+    acceptDownloads: true,
+  });
+  await context.clock.setFixedTime(new Date(E2E_NOW));
+  context.on('request', watch);
+  page = await openApp(browser, '/', { context });
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+const button = (name: string | RegExp) => page.getByRole('button', { name, exact: true });
+const selected = async (name: string) =>
+  (await button(name).getAttribute('aria-selected')) === 'true';
+/** The box of an element once it has stopped moving. */
+async function settled(locator: Locator) {
+  let last = await locator.boundingBox();
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(150);
+    const now = await locator.boundingBox();
+    if (last && now && Math.abs(now.x - last.x) < 0.3 && Math.abs(now.y - last.y) < 0.3) return now;
+    last = now;
+  }
+  throw new Error('still moving');
+}
+const sectionHeader = (title: string | RegExp) => page.getByRole('heading', { name: title });
+
+type Listed = {
+  id: string;
+  title: string;
+  occurrences: { startDate: string; endDate: string }[];
+};
+
+/** The events the service holds for a query, as the feed asks for them. */
+async function serviceEvents(query: string): Promise<Listed[]> {
+  const body = await (await fetch(`${BASE}/api/events?${query}`)).json();
+  return body.events;
+}
+
+const DAY_MS = 86_400_000;
+/** Listed under a day of the feed, not folded into "En ce moment". */
+function dated(event: Listed, from: string, to: string): boolean {
+  return event.occurrences.some(
+    (o) =>
+      o.endDate >= from &&
+      o.startDate <= to &&
+      (Date.parse(o.endDate) - Date.parse(o.startDate)) / DAY_MS <= 6,
+  );
+}
+const TODAY = '2026-03-04';
+async function datedToday(): Promise<Listed[]> {
+  const all = await serviceEvents(`from=${TODAY}&to=${TODAY}&city=Metz`);
+  return all.filter((e) => dated(e, TODAY, TODAY));
+}
+
+test('the feed opens on today in Metz, grouped by day, with the weekend card', async () => {
+  await sectionHeader(/^Aujourd'hui/).waitFor();
+  assert.ok(await selected("Aujourd'hui"), 'today is the period');
+  assert.equal(lastFeedRequest()?.searchParams.get('from'), '2026-03-04');
+  assert.equal(lastFeedRequest()?.searchParams.get('to'), '2026-03-04');
+  assert.equal(lastFeedRequest()?.searchParams.get('city'), 'Metz');
+
+  const today = await datedToday();
+  assert.ok(today.length > 0, 'the seeded programme has events today');
+  await page.getByText(today[0].title, { exact: true }).first().waitFor();
+
+  const weekend = await serviceEvents(`from=${WEEKEND.from}&to=${WEEKEND.to}&city=Metz`);
+  const line = `${weekend.length} sortie${weekend.length > 1 ? 's' : ''} ce week-end`;
+  await page.getByText(line, { exact: true }).waitFor();
+  await button(`${weekend.length} ce week-end. Afficher`).waitFor();
+  await page.getByText('Mercredi 4 mars', { exact: true }).waitFor();
+  await page.waitForTimeout(900);
+  await shot('01-feed-today');
+});
+
+test('dragging the sticker flings it and brings it back without switching the period', async () => {
+  const sticker = page.getByRole('button', { name: / ce week-end\. Afficher$/ });
+  // Measured at rest, once its entrance pop has settled.
+  const box = await settled(sticker);
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  await page.mouse.move(cx, cy);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(cx - 12 * i, cy + 6 * i);
+  const held = await sticker.boundingBox();
+  await shot('02-sticker-held');
+  await page.mouse.up();
+  assert.ok(held && held.x < box.x - 40, `the badge follows the finger (${held?.x} vs ${box.x})`);
+  const back = await settled(sticker);
+  assert.ok(
+    Math.abs(back.x - box.x) < 3 && Math.abs(back.y - box.y) < 3,
+    `it springs back to its slot (${back.x}, ${back.y} vs ${box.x}, ${box.y})`,
+  );
+  assert.ok(await selected("Aujourd'hui"), 'a drag is not a tap');
+});
+
+test('"7 jours" asks for the week and lists tomorrow, back at the top', async () => {
+  await page.mouse.move(195, 600);
+  await page.mouse.wheel(0, 900);
+  await page.waitForTimeout(300);
+  await button('7 jours').click();
+  await sectionHeader(/^Demain/).waitFor();
+  assert.ok(await selected('7 jours'));
+  assert.ok(!(await selected("Aujourd'hui")));
+  assert.equal(lastFeedRequest()?.searchParams.get('from'), '2026-03-04');
+  assert.equal(lastFeedRequest()?.searchParams.get('to'), '2026-03-10');
+  // A new period is a new list, at its top: the first day shows again.
+  assert.ok(await sectionHeader(/^Aujourd'hui/).isVisible(), 'the list starts at the top');
+  await page.waitForTimeout(700);
+  await shot('03-feed-week');
+});
+
+test('a category chip narrows the feed, and "Tout" widens it again', async () => {
+  const chip = 'Concerts & spectacles';
+  await button(chip).click();
+  await page.waitForTimeout(600);
+  assert.ok(await selected(chip));
+  assert.ok(!(await selected('Tout')));
+  assert.equal(lastFeedRequest()?.searchParams.get('category'), 'concerts-spectacles');
+  const concerts = await serviceEvents(
+    'from=2026-03-04&to=2026-03-10&category=concerts-spectacles&city=Metz',
+  );
+  assert.ok(concerts.length > 0);
+  await page.getByText(concerts[0].title, { exact: true }).first().waitFor();
+  await shot('04-feed-concerts');
+
+  await button('Tout').click();
+  await page.waitForTimeout(600);
+  assert.ok(await selected('Tout'));
+  assert.ok(!(await selected(chip)));
+  assert.equal(lastFeedRequest()?.searchParams.has('category'), false);
+});
+
+test('"En ce moment" opens and closes', async () => {
+  const header = page.getByRole('button', { name: /^En ce moment/ });
+  // The list draws its rows as they come near: scroll down to its last section.
+  await page.mouse.move(195, 600);
+  for (let i = 0; i < 40 && (await header.count()) === 0; i++) {
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(150);
+  }
+  await header.scrollIntoViewIfNeeded();
+  await page.getByText('Afficher', { exact: true }).waitFor();
+  assert.equal(await header.getAttribute('aria-expanded'), 'false');
+  const rowsBefore = await page.getByRole('button', { name: /jusqu'au/ }).count();
+  await header.click();
+  await page.getByText('Masquer', { exact: true }).waitFor();
+  assert.equal(await header.getAttribute('aria-expanded'), 'true');
+  await page.waitForTimeout(700);
+  const rowsOpen = await page.getByRole('button', { name: /jusqu'au/ }).count();
+  assert.ok(rowsOpen > rowsBefore, `long-running rows appear (${rowsBefore} → ${rowsOpen})`);
+  await shot('05-en-ce-moment');
+  await header.click();
+  await page.getByText('Afficher', { exact: true }).waitFor();
+});
+
+test('an event opens in the detail frame; keeping it changes the store', async () => {
+  await page.mouse.move(195, 600);
+  await page.mouse.wheel(0, -5000);
+  await button("Aujourd'hui").click();
+  await sectionHeader(/^Aujourd'hui/).waitFor();
+  const [first] = await datedToday();
+  await page.getByText(first.title, { exact: true }).first().click();
+  await page.waitForURL(`${BASE}/event/${first.id}`);
+  await page.getByRole('heading', { name: first.title }).waitFor();
+  for (const card of ['Quand', 'Où']) await page.getByText(card, { exact: true }).waitFor();
+  await page.getByRole('link', { name: 'Itinéraire' }).waitFor();
+  await page.getByText(/^Source : .+\.$/).waitFor();
+  await page.waitForTimeout(1200);
+  await shot('06-event');
+
+  await button('Garder dans les favoris').click();
+  await page.waitForTimeout(250);
+  await shot('07-event-kept-burst');
+  await button('Gardé dans les favoris. Retirer').waitFor();
+  const stored = await page.evaluate(() => localStorage.getItem('favorites.v1'));
+  const kept = JSON.parse(stored ?? '[]') as { id: string; kind: string }[];
+  assert.deepEqual(
+    kept.map((f) => [f.id, f.kind]),
+    [[first.id, 'event']],
+  );
+});
+
+test('"Calendrier" downloads an iCalendar file of the next date', async () => {
+  const id = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
+  const { event } = await (await fetch(`${BASE}/api/events/${encodeURIComponent(id)}`)).json();
+  const next = (
+    event.occurrences as { startDate: string; endDate: string; startTime?: string }[]
+  ).find((o) => o.endDate >= TODAY);
+  assert.ok(next, 'the event has a date to come');
+  const day = next.startDate.replaceAll('-', '');
+  const download = page.waitForEvent('download');
+  await button('Calendrier').click();
+  const file = await download;
+  assert.match(file.suggestedFilename(), /\.ics$/);
+  const path = await file.path();
+  const text = readFileSync(path, 'utf8');
+  assert.match(text, /^BEGIN:VCALENDAR\r\n/);
+  assert.match(text, /\r\nBEGIN:VEVENT\r\n/);
+  const start = next.startTime
+    ? `DTSTART:${day}T${next.startTime.replace(':', '')}00`
+    : `DTSTART;VALUE=DATE:${day}`;
+  assert.ok(text.includes(`\r\n${start}\r\n`), `${start} in\n${text}`);
+  assert.match(text, /\r\nUID:.+\r\n/);
+  assert.match(text, /\r\nDTSTAMP:\d{8}T\d{6}Z\r\n/);
+  for (const line of text.split('\r\n')) assert.ok(Buffer.byteLength(line) <= 75, line);
+});
+
+test('"Partager" copies the title and the public link where the browser cannot share', async () => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: BASE });
+  await button('Partager').click();
+  await page.waitForTimeout(300);
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  assert.match(copied, /\n.+\/e\/[^/]+$/);
+});
+
+test('back on the feed, the event is still kept and the filters are as they were', async () => {
+  await page.goBack();
+  await page.waitForURL(`${BASE}/`);
+  await sectionHeader(/^Aujourd'hui/).waitFor();
+  assert.ok(await selected("Aujourd'hui"));
+  assert.ok(await selected('Tout'));
+  const stored = await page.evaluate(() => localStorage.getItem('favorites.v1'));
+  assert.equal(JSON.parse(stored ?? '[]').length, 1);
+});
+
+test('a tap on the sticker switches the feed to the weekend, and the card leaves', async () => {
+  await page.getByRole('button', { name: / ce week-end\. Afficher$/ }).click();
+  await sectionHeader(/^Samedi 7 mars/).waitFor();
+  assert.ok(await selected('Ce week-end'));
+  assert.equal(await page.getByText('Voir le programme', { exact: true }).count(), 0);
+  await page.waitForTimeout(700);
+  await shot('08-feed-weekend');
+});
+
+test('an unknown event says so, without a retry', async () => {
+  const other = await openApp(browser, '/event/nope');
+  await other.getByText('Événement introuvable', { exact: true }).waitFor();
+  await other.getByText('Il est terminé ou a été retiré du programme.').waitFor();
+  assert.equal(await other.getByRole('button', { name: 'Réessayer' }).count(), 0);
+  await other.screenshot({ path: join(SHOTS, '09-event-missing.png') });
+  await other.context().close();
+});
