@@ -61,6 +61,16 @@ after(async () => {
 const button = (name: string | RegExp) => page.getByRole('button', { name, exact: true });
 const selected = async (name: string) =>
   (await button(name).getAttribute('aria-selected')) === 'true';
+/** The highest opacity among the keep button's confetti pieces. */
+async function burstOpacity(on: Page): Promise<number> {
+  const pieces = on.locator('[data-testid^="burst-"]');
+  const values = await pieces.evaluateAll((els) =>
+    els.map((e) => Number(getComputedStyle(e).opacity)),
+  );
+  assert.equal(values.length, 8);
+  return Math.max(...values);
+}
+
 /** The box of an element once it has stopped moving. */
 async function settled(locator: Locator) {
   let last = await locator.boundingBox();
@@ -221,6 +231,7 @@ test('an event opens in the detail frame; keeping it changes the store', async (
   await button('Garder dans les favoris').click();
   await page.waitForTimeout(250);
   await shot('07-event-kept-burst');
+  assert.ok((await burstOpacity(page)) > 0.2, 'the keep bursts confetti');
   await button('Gardé dans les favoris. Retirer').waitFor();
   const stored = await page.evaluate(() => localStorage.getItem('favorites.v1'));
   const kept = JSON.parse(stored ?? '[]') as { id: string; kind: string }[];
@@ -280,6 +291,29 @@ test('a tap on the sticker switches the feed to the weekend, and the card leaves
   assert.equal(await page.getByText('Voir le programme', { exact: true }).count(), 0);
   await page.waitForTimeout(700);
   await shot('08-feed-weekend');
+});
+
+test('with reduce motion on, the title stands, keeping bursts nothing and the sticker does not turn', async () => {
+  const calm = await openApp(browser, '/', { reducedMotion: true });
+  const ring = calm.getByTestId('sticker-ring');
+  await ring.waitFor({ state: 'attached' });
+  await calm.waitForTimeout(600);
+  const turn = () => ring.evaluate((e) => getComputedStyle(e).transform);
+  const before = await turn();
+  await calm.waitForTimeout(1000);
+  assert.equal(await turn(), before, 'the ring stands still');
+
+  const [first] = await datedToday();
+  await calm.goto(`${BASE}/event/${first.id}`);
+  await calm.getByRole('heading', { name: first.title }).waitFor();
+  await calm.getByRole('button', { name: 'Garder dans les favoris', exact: true }).click();
+  await calm
+    .getByRole('button', { name: 'Gardé dans les favoris. Retirer', exact: true })
+    .waitFor();
+  await calm.waitForTimeout(200);
+  assert.equal(await burstOpacity(calm), 0, 'no confetti');
+  await calm.screenshot({ path: join(SHOTS, '10-event-kept-reduced-motion.png') });
+  await calm.context().close();
 });
 
 test('an unknown event says so, without a retry', async () => {

@@ -57,7 +57,7 @@ function Piece({
     };
   });
   return (
-    <Animated.View style={[styles.piece, flying]}>
+    <Animated.View testID={`burst-${index}`} style={[styles.piece, flying]}>
       <Emblem name={name} color={color} size={20} />
     </Animated.View>
   );
