@@ -25,7 +25,7 @@ export function Burst({ fire }: { fire: number }) {
     p.set(withTiming(1, FLIGHT));
   }, [fire, p]);
   return (
-    <View pointerEvents="none" style={styles.point}>
+    <View style={styles.point}>
       {BURST.map((piece, i) => (
         <Piece key={piece.name} index={i} progress={p} name={piece.name} color={piece.color} />
       ))}
@@ -64,6 +64,13 @@ function Piece({
 }
 
 const styles = StyleSheet.create({
-  point: { position: 'absolute', left: '50%', top: '50%', width: 0, height: 0 },
+  point: {
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    width: 0,
+    height: 0,
+    pointerEvents: 'none',
+  },
   piece: { position: 'absolute', left: -10, top: -10, width: 20, height: 20 },
 });
