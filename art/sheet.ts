@@ -4,7 +4,7 @@
 
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+import { launchBrowser } from '../e2e/harness';
 
 import { C, glassColor, placeColor } from '../theme/palette';
 import { emblemMarkup } from './emblemMarkup';
@@ -85,16 +85,7 @@ function page(): string {
 
 async function main() {
   mkdirSync(OUT_DIR, { recursive: true });
-  const browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    // Without these Chromium keeps calling hosts this machine cannot reach.
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchBrowser();
   try {
     const scale = Number(process.env.SHEET_SCALE ?? 1);
     const context = await browser.newContext({

@@ -9,7 +9,9 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser } from '../e2e/harness';
 
 const ROOT = resolve(__dirname, '..');
 const WORK = join(ROOT, 'var/bench-web');
@@ -146,15 +148,7 @@ async function main() {
   const service = await startService(appDist);
   const server = await serveStatic(templateDist);
   const templateUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchBrowser();
   try {
     const app: number[] = [];
     const template: number[] = [];

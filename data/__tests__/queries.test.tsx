@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { deferred } from '../../jest/deferred';
 import { fetchEvents, fetchMeta, fetchPlaces } from '../api';
 import { usePartners, usePlaces, useEvents } from '../queries';
 import { StoreProvider, useStore } from '../store';
@@ -24,16 +25,6 @@ const ev = (id: string): EventSummary => ({
   occurrences: [],
 });
 const pl = (id: string): PlaceSummary => ({ id, name: id, category: 'parcs', area: 'Metz' });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: Error) => void;
-  const promise = new Promise<T>((ok, ko) => {
-    resolve = ok;
-    reject = ko;
-  });
-  return { promise, resolve, reject };
-}
 
 const wrapper = ({ children }: { children: ReactNode }) => (
   <StoreProvider>{children}</StoreProvider>

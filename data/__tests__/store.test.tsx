@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { deferred } from '../../jest/deferred';
 import { fetchMeta } from '../api';
 import { FAVORITES_KEY } from '../favorites';
 import { StoreProvider, useStore } from '../store';
@@ -16,16 +17,6 @@ const META: Meta = {
   categories: [{ id: 'sport', label: 'Sport' }],
   placeCategories: [{ id: 'parcs', label: 'Parcs' }],
 };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: Error) => void;
-  const promise = new Promise<T>((ok, ko) => {
-    resolve = ok;
-    reject = ko;
-  });
-  return { promise, resolve, reject };
-}
 
 const wrapper = ({ children }: { children: ReactNode }) => (
   <StoreProvider>{children}</StoreProvider>
