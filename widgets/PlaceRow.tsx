@@ -43,6 +43,7 @@ export function PlaceRow({ place, index = 0 }: { place: PlaceSummary; index?: nu
               .springify()
               .damping(13)
               .stiffness(150)
+              .mass(1)
               .reduceMotion(ReduceMotion.Never)
       }
     >

@@ -93,6 +93,8 @@ function SpotlightCard({ partner, index }: { partner: PlaceSummary; index: numbe
           : FadeInRight.delay(120 + step)
               .springify()
               .damping(14)
+              .stiffness(100)
+              .mass(1)
               .reduceMotion(ReduceMotion.Never)
       }
     >
