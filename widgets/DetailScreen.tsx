@@ -73,6 +73,8 @@ const styles = StyleSheet.create({
   kickerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   kicker: {
     flexShrink: 1,
+    // On the web a flex item stops shrinking at its longest word unless told otherwise.
+    minWidth: 0,
     color: C.onNightMuted,
     fontFamily: F.medium,
     fontSize: 14,

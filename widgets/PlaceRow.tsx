@@ -116,6 +116,7 @@ const styles = StyleSheet.create({
   name: { color: C.ink, fontFamily: F.semi, fontSize: 17, lineHeight: 22 },
   tagline: { color: C.goldDeep, fontFamily: F.semi, fontSize: 14, lineHeight: 19 },
   foot: { flexDirection: 'row', alignItems: 'baseline', gap: 8, marginTop: 2 },
-  rating: { color: C.goldDeep, fontFamily: F.semi, fontSize: 14 },
+  // The score keeps its width: a long area gives way, never "★ 4,5" split in two.
+  rating: { flexShrink: 0, color: C.goldDeep, fontFamily: F.semi, fontSize: 14 },
   where: { flexShrink: 1, color: C.muted, fontFamily: F.regular, fontSize: 14 },
 });

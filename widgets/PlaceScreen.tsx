@@ -186,7 +186,8 @@ function PlacePage({ place }: { place: PlaceDetail }) {
 
 const styles = StyleSheet.create({
   partner: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
-  tagline: { color: C.gold, fontFamily: F.semi, fontSize: 15 },
+  // Held to the row's width, so that a long tagline breaks inside the hero.
+  tagline: { maxWidth: '100%', color: C.gold, fontFamily: F.semi, fontSize: 15 },
   closed: { backgroundColor: '#FBE9EC', ...leaf(18), padding: 14 },
   closedText: { color: C.danger, fontFamily: F.semi, fontSize: 15, lineHeight: 21 },
 });

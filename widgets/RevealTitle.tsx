@@ -53,6 +53,7 @@ function Word({ word, index }: { word: string; index: number }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap' },
-  clip: { overflow: 'hidden' },
+  // A word longer than the line is held to it and breaks, rather than running off.
+  clip: { overflow: 'hidden', maxWidth: '100%' },
   word: { color: C.onNight, fontFamily: F.display, fontSize: 28, lineHeight: 36 },
 });
