@@ -98,7 +98,8 @@ function jsonLd(
     location.geo = { '@type': 'GeoCoordinates', latitude: e.lat, longitude: e.lon };
   }
   ld.location = location;
-  if (e.url) ld.sameAs = e.url;
+  // Readers of the block may follow it: only a web address goes in, never a script.
+  if (e.url && /^https?:\/\/[^/]/i.test(e.url.trim())) ld.sameAs = e.url.trim();
   return ld;
 }
 

@@ -5,6 +5,14 @@ import { event, startServer, type TestServer } from './helpers';
 
 const NASTY = 'Rock </script><script>alert("x")</script> & <b>co</b> \u2028';
 
+/** Organiser addresses, and what the page's JSON-LD may say of them. */
+const LINKS: [id: string, url: string, sameAs: string | undefined][] = [
+  ['link-web', 'https://example.org/agenda', 'https://example.org/agenda'],
+  ['link-js', 'javascript:alert(1)', undefined],
+  ['link-data', ' data:text/html,<script>alert(1)</script>', undefined],
+  ['link-bare', 'https://', undefined],
+];
+
 let server: TestServer;
 before(async () => {
   server = await startServer({
@@ -23,6 +31,7 @@ before(async () => {
         lon: 6.178,
         isFree: true,
       }),
+      ...LINKS.map(([id, url]) => event(id, { url })),
     ],
   });
 });
@@ -75,6 +84,15 @@ describe('GET /e/:id', () => {
       'the next occurrence, Paris summer time',
     );
     assert.equal(ld.isAccessibleForFree, true);
+  });
+
+  test("the JSON-LD names only a web address as the organiser's page", async () => {
+    for (const [id, url, sameAs] of LINKS) {
+      const html = await (await fetch(`${server.url}/e/${id}`)).text();
+      const ld = JSON.parse(ldBlocks(html)[0]) as Record<string, unknown>;
+      assert.equal(ld.sameAs, sameAs, url);
+      if (sameAs == null) assert.ok(!/javascript:|data:/.test(html), url);
+    }
   });
 
   test('"Ouvrir dans Brizou" leads to the web app with the id percent-encoded', async () => {
