@@ -3,17 +3,10 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { C } from '../theme/palette';
 import { EMBLEM_DISC, EMBLEM_VIEW_BOX, discOpacity, layerPaint } from './emblemPaint';
-import { EMBLEMS, type EmblemName } from './emblems';
+import { EMBLEMS } from './emblems';
+import type { EmblemApi, EmblemProps } from './emblemView';
 
-export type EmblemProps = {
-  name: EmblemName;
-  /** Colour of the backing disc; "transparent" for none. */
-  color: string;
-  /** Side of the square drawing. */
-  size?: number;
-  /** Colour of the lead lines. */
-  outline?: string;
-};
+export type { EmblemProps } from './emblemView';
 
 /** A category emblem, still. Decorative: hidden from accessibility services. */
 export const Emblem = memo(function Emblem({
@@ -38,4 +31,4 @@ export const Emblem = memo(function Emblem({
       ))}
     </Svg>
   );
-});
+}) satisfies EmblemApi['Emblem'];
