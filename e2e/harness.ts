@@ -70,6 +70,8 @@ export async function startService(
     await new Promise<void>((done) => {
       c.once('exit', () => done());
       c.kill('SIGTERM');
+      // A service that does not end by itself must not hang the journeys.
+      setTimeout(() => c.kill('SIGKILL'), 10_000).unref();
     });
   };
   await start();

@@ -23,6 +23,9 @@ async function main(): Promise<void> {
   const stop = (): void => {
     if (closing) return;
     closing = true;
+    // Answers in flight get a moment to finish. A connection kept alive by a browser would
+    // otherwise hold the exit for Fastify's 72 s keep-alive, answering 503 meanwhile.
+    setTimeout(() => app.server.closeAllConnections(), 1000).unref();
     app
       .close()
       .then(() => db.close())
