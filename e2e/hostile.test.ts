@@ -476,6 +476,7 @@ test('the share page escapes every text and keeps its JSON-LD whole', async () =
   await page.getByRole('heading', { name: EVENTS.script.title }).waitFor();
   await page.screenshot({ path: join(SHOTS, '15-share-page.png') });
   assert.deepEqual(await injected(page.mainFrame()), []);
+  assert.deepEqual(await spills(), [], 'the share page keeps its texts inside the card');
   // Its link leads into the app, to the same event.
   await page.getByRole('link', { name: 'Ouvrir dans Brizou' }).click();
   await page.waitForURL(`${BASE}/event/${EVENTS.script.id}`);

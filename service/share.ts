@@ -103,9 +103,10 @@ function jsonLd(
   return ld;
 }
 
+// The record's texts may hold a word wider than a phone: it breaks rather than widen the page.
 const STYLE = `body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",sans-serif;background:#1f2a44;color:#1f2a44}
 main{max-width:40rem;margin:0 auto;padding:1.5rem}
-article{background:#fff8ec;border-radius:1.5rem 0.4rem 1.5rem 0.4rem;padding:1.5rem}
+article{background:#fff8ec;border-radius:1.5rem 0.4rem 1.5rem 0.4rem;padding:1.5rem;overflow-wrap:anywhere}
 h1{margin:0.2rem 0 1rem;font-size:1.6rem}
 .cat{text-transform:uppercase;letter-spacing:0.06em;font-size:0.8rem;color:#8a5a00}
 ul{padding-left:1.2rem}
