@@ -1,4 +1,4 @@
-/* eslint-env jest */
+/* global jest */
 // Worklets must be mocked before Reanimated sets up its test helpers.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
