@@ -44,8 +44,30 @@ export type Store = {
 
 const StoreContext = createContext<Store | null>(null);
 
-/** Owns the state several screens share; lives as long as the app. */
-export function StoreProvider({ children }: { children: ReactNode }) {
+/**
+ * The store's first meta request, sent by the root layout the moment the fonts are
+ * in rather than after the app's first draw, which takes a while on a slow phone.
+ */
+export function requestFirstMeta(): Promise<Meta> {
+  const request = fetchMeta();
+  // A failure is shown by the store once it adopts the request; until then it must
+  // not surface as an unhandled rejection.
+  request.catch(() => {});
+  return request;
+}
+
+/**
+ * Owns the state several screens share; lives as long as the app. `firstMeta` is a
+ * meta request already under way (see `requestFirstMeta`), taken as the store's own
+ * first request instead of sending another.
+ */
+export function StoreProvider({
+  children,
+  firstMeta,
+}: {
+  children: ReactNode;
+  firstMeta?: Promise<Meta>;
+}) {
   const [meta, setMeta] = useState<Meta | null>(null);
   // The reload whose request failed; a newer request clears the error by itself.
   const [failedReload, setFailedReload] = useState<number | null>(null);
@@ -60,7 +82,8 @@ export function StoreProvider({ children }: { children: ReactNode }) {
   // Meta: only the latest request may change the state.
   useEffect(() => {
     let current = true;
-    fetchMeta().then(
+    const request = reloads === 0 && firstMeta != null ? firstMeta : fetchMeta();
+    request.then(
       (record) => {
         if (current) setMeta(record);
       },
@@ -71,7 +94,7 @@ export function StoreProvider({ children }: { children: ReactNode }) {
     return () => {
       current = false;
     };
-  }, [reloads]);
+  }, [reloads, firstMeta]);
 
   // Favourites: the stored list is read once. Changes made before it arrives are
   // kept as intents and replayed on it, so nothing the user kept or dropped is

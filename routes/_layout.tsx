@@ -2,14 +2,16 @@ import { Grandstander_800ExtraBold } from '@expo-google-fonts/grandstander/800Ex
 import { Karla_400Regular } from '@expo-google-fonts/karla/400Regular';
 import { Karla_500Medium } from '@expo-google-fonts/karla/500Medium';
 import { Karla_700Bold } from '@expo-google-fonts/karla/700Bold';
-import { useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { Intro } from '../art/Intro';
-import { StoreProvider } from '../data/store';
+import { requestFirstMeta, StoreProvider } from '../data/store';
+import type { Meta } from '../data/types';
 import { C, F } from '../theme';
 
 // A screen opened straight from a link (/event/42) still has the tabs beneath it,
@@ -18,14 +20,33 @@ export const unstable_settings = { initialRouteName: '(tabs)' };
 
 const FONTS = { Karla_400Regular, Karla_500Medium, Karla_700Bold, Grandstander_800ExtraBold };
 
+/**
+ * Loads the fonts; once they are in, or have failed, sends the store's first meta
+ * request at once, before drawing the app, and hands it to the store.
+ */
+function useFontsThenMeta(): Promise<Meta> | null {
+  const [firstMeta, setFirstMeta] = useState<Promise<Meta> | null>(null);
+  useEffect(() => {
+    let live = true;
+    const ready = () => {
+      if (live) setFirstMeta(requestFirstMeta());
+    };
+    loadAsync(FONTS).then(ready, ready);
+    return () => {
+      live = false;
+    };
+  }, []);
+  return firstMeta;
+}
+
 /** Loads the fonts, then starts the store and shows the screen stack. */
 export default function RootLayout() {
-  const [loaded, failed] = useFonts(FONTS);
+  const firstMeta = useFontsThenMeta();
   // Nothing starts, and no request is sent, before the fonts are in (or have failed).
-  if (!loaded && !failed) return <View style={styles.night} testID="font-curtain" />;
+  if (firstMeta == null) return <View style={styles.night} testID="font-curtain" />;
   return (
     <GestureHandlerRootView style={styles.night}>
-      <StoreProvider>
+      <StoreProvider firstMeta={firstMeta}>
         <StatusBar style="light" />
         <Stack
           screenOptions={{

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { deferred } from '../../jest/deferred';
 import { fetchMeta } from '../api';
 import { FAVORITES_KEY } from '../favorites';
-import { StoreProvider, useStore } from '../store';
+import { requestFirstMeta, StoreProvider, useStore } from '../store';
 import type { Meta } from '../types';
 import { categoryLabel, placeCategoryLabel, sameZone, zoneLabel, zoneQuery } from '../zone';
 
@@ -143,7 +143,42 @@ describe('meta record', () => {
     await waitFor(() => expect(result.current.metaError).toBe(true));
     expect(result.current.meta).toEqual(META);
   });
+
+  it('adopts a first request already under way instead of sending its own', async () => {
+    const first = deferred<Meta>();
+    const { result } = renderHook(() => useStore(), {
+      wrapper: ({ children }) => (
+        <StoreProvider firstMeta={first.promise}>{children}</StoreProvider>
+      ),
+    });
+    await act(async () => {});
+    expect(mockedFetchMeta).not.toHaveBeenCalled();
+    await act(async () => first.resolve(META));
+    expect(result.current.meta).toEqual(META);
+    // A reload is a request of the store's own.
+    mockedFetchMeta.mockResolvedValueOnce({ ...META, today: '2025-03-02' });
+    act(() => result.current.reloadMeta());
+    await waitFor(() => expect(result.current.meta?.today).toBe('2025-03-02'));
+    expect(mockedFetchMeta).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a failed first request, and "Réessayer" sends a new one', async () => {
+    const first = requestFirstMetaFailing();
+    const { result } = renderHook(() => useStore(), {
+      wrapper: ({ children }) => <StoreProvider firstMeta={first}>{children}</StoreProvider>,
+    });
+    await waitFor(() => expect(result.current.metaError).toBe(true));
+    act(() => result.current.reloadMeta());
+    expect(result.current.metaError).toBe(false);
+    await waitFor(() => expect(result.current.meta).toEqual(META));
+  });
 });
+
+/** The first request as the root layout sends it, failing before the store is there. */
+function requestFirstMetaFailing(): Promise<Meta> {
+  mockedFetchMeta.mockRejectedValueOnce(new Error('Network failure: offline'));
+  return requestFirstMeta();
+}
 
 describe('filters', () => {
   it('toggles categories in the order of selection', async () => {
