@@ -60,7 +60,7 @@ after(async () => {
 
 const button = (name: string | RegExp) => page.getByRole('button', { name, exact: true });
 const selected = async (name: string) =>
-  (await button(name).getAttribute('aria-selected')) === 'true';
+  (await button(name).getAttribute('aria-pressed')) === 'true';
 /** The highest opacity among the keep button's confetti pieces. */
 async function burstOpacity(on: Page): Promise<number> {
   const pieces = on.locator('[data-testid^="burst-"]');

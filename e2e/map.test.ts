@@ -133,7 +133,7 @@ test('the events of the period show as pins, and a pin opens its panel', async (
      document.querySelector('.pin.sel').getAttribute('data-i') === '${spot.index}'`,
   );
   assert.equal(
-    await page.getByRole('button', { name: 'Sorties', exact: true }).getAttribute('aria-selected'),
+    await page.getByRole('button', { name: 'Sorties', exact: true }).getAttribute('aria-pressed'),
     'true',
   );
   await page.waitForTimeout(400);
@@ -153,7 +153,7 @@ test('"Adresses" clears the selection and shows the place pins', async () => {
      document.querySelectorAll('.pin.sel').length === 0`,
   );
   assert.equal(
-    await page.getByRole('button', { name: 'Adresses', exact: true }).getAttribute('aria-selected'),
+    await page.getByRole('button', { name: 'Adresses', exact: true }).getAttribute('aria-pressed'),
     'true',
   );
   await page.waitForTimeout(1000);

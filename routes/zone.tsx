@@ -4,7 +4,7 @@ import { SectionList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sameZone, useStore } from '../data/store';
-import { C, F, leaf, PressScale } from '../theme';
+import { C, F, leaf, PressScale, selectedState } from '../theme';
 import { zoneRows, type ZoneRow } from '../widgets/zoneRows';
 
 const NOTE =
@@ -41,7 +41,7 @@ export default function ZoneScreen() {
         return (
           <PressScale
             accessibilityRole="button"
-            aria-selected={selected}
+            {...selectedState(selected)}
             onPress={() => choose(item)}
             style={styles.row}
           >

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { emblemFor } from '../art/emblems';
 import { LiveEmblem } from '../art/LiveEmblem';
-import { C, F, leaf, PressScale } from '../theme';
+import { C, F, leaf, PressScale, selectedState } from '../theme';
 
 export type ChipProps = {
   id?: string;
@@ -19,7 +19,7 @@ export function Chip({ id, index = 0, label, color, active, onPress }: ChipProps
   return (
     <PressScale
       accessibilityRole="button"
-      aria-selected={active}
+      {...selectedState(active)}
       onPress={onPress}
       to={0.94}
       style={[styles.chip, active && styles.active]}

@@ -9,7 +9,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { Emblem } from '../art/Emblem';
-import { C, useReduceMotion } from '../theme';
+import { C, selectedState, useReduceMotion } from '../theme';
 import { Burst } from './Burst';
 import { actionBox } from './HeroActions';
 
@@ -49,7 +49,7 @@ export function KeepButton({ kept, onPress }: { kept: boolean; onPress: () => vo
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={keepLabel(kept)}
-      aria-selected={kept}
+      {...selectedState(kept)}
       onPress={press}
       style={styles.slot}
     >

@@ -13,7 +13,7 @@ import {
   type MapMode,
   type MapPin,
 } from '../map/pins';
-import { C, F, leaf, Message, Rise, TAB_SPACE } from '../theme';
+import { C, F, leaf, Message, Rise, selectedState, TAB_SPACE } from '../theme';
 import { EventRow } from './EventRow';
 import { FilterBar } from './FilterBar';
 import { PlaceRow } from './PlaceRow';
@@ -59,9 +59,7 @@ export function MapScreen() {
                     <Pressable
                       key={layer.mode}
                       accessibilityRole="button"
-                      accessibilityState={{ selected: on }}
-                      // react-native-web reads only the aria form of the state.
-                      aria-selected={on}
+                      {...selectedState(on)}
                       onPress={() => chooseLayer(layer.mode)}
                       style={[styles.layer, on && styles.layerOn]}
                     >

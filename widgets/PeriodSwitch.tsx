@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { PERIODS, type Period } from '../calendar/dates';
-import { C, F, leaf, springFromBounciness, useReduceMotion } from '../theme';
+import { C, F, leaf, selectedState, springFromBounciness, useReduceMotion } from '../theme';
 
 const THUMB_SPRING = springFromBounciness(7, 18);
 const INSET = 4;
@@ -50,7 +50,7 @@ export function PeriodSwitch({
           <Pressable
             key={p.id}
             accessibilityRole="button"
-            aria-selected={selected}
+            {...selectedState(selected)}
             onPress={() => onChange(p.id)}
             style={styles.segment}
           >
