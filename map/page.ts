@@ -350,6 +350,8 @@ export function composeMapPage({ tileUrl }: PageOptions): string {
   return [
     '<!DOCTYPE html>',
     '<html lang="fr"><head><meta charset="utf-8">',
+    // Named like its frame: readers announce the frame's document by its title.
+    '<title>Carte</title>',
     '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">',
     `<style>${inlined(LEAFLET_CSS, 'style')}</style>`,
     `<style>${STYLE}</style>`,
