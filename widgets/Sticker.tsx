@@ -99,6 +99,23 @@ export function Sticker({ count, label, onPress, size = 104 }: StickerProps) {
         testID="sticker"
         style={[styles.badge, { width: size, height: size, borderRadius: size / 2 }, badge]}
       >
+        {/* The drawing lies under the button rather than in it: its ring repeats the label
+            out of order, and a control's visible text should read as its name does. */}
+        <Animated.View aria-hidden testID="sticker-ring" style={[StyleSheet.absoluteFill, turning]}>
+          <Svg width={size} height={size} viewBox="0 0 104 104">
+            <Defs>
+              <Path id={ringId} d={RING} />
+            </Defs>
+            <Circle cx={52} cy={52} r={51} fill={C.gold} />
+            <Circle cx={52} cy={52} r={27} fill={C.night} />
+            <SvgText fill={C.night} fontFamily={F.display} fontSize={12.5} letterSpacing={0.6}>
+              <TextPath href={`#${ringId}`}>{ringText(label)}</TextPath>
+            </SvgText>
+          </Svg>
+        </Animated.View>
+        <View aria-hidden style={[StyleSheet.absoluteFill, styles.middle]}>
+          <Text style={[styles.count, { fontSize: size * 0.25 }]}>{count}</Text>
+        </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={stickerLabel(count, label)}
@@ -108,27 +125,7 @@ export function Sticker({ count, label, onPress, size = 104 }: StickerProps) {
             onPress();
           }}
           style={StyleSheet.absoluteFill}
-        >
-          <Animated.View
-            aria-hidden
-            testID="sticker-ring"
-            style={[StyleSheet.absoluteFill, turning]}
-          >
-            <Svg width={size} height={size} viewBox="0 0 104 104">
-              <Defs>
-                <Path id={ringId} d={RING} />
-              </Defs>
-              <Circle cx={52} cy={52} r={51} fill={C.gold} />
-              <Circle cx={52} cy={52} r={27} fill={C.night} />
-              <SvgText fill={C.night} fontFamily={F.display} fontSize={12.5} letterSpacing={0.6}>
-                <TextPath href={`#${ringId}`}>{ringText(label)}</TextPath>
-              </SvgText>
-            </Svg>
-          </Animated.View>
-          <View aria-hidden style={[StyleSheet.absoluteFill, styles.middle]}>
-            <Text style={[styles.count, { fontSize: size * 0.25 }]}>{count}</Text>
-          </View>
-        </Pressable>
+        />
       </Animated.View>
     </GestureDetector>
   );
