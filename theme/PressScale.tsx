@@ -1,5 +1,12 @@
 import { type ReactNode } from 'react';
-import { Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { OWN_MOTION, springFromBounciness } from './springs';
@@ -14,6 +21,12 @@ export type PressScaleProps = Omit<PressableProps, 'style' | 'children'> & {
   outerStyle?: StyleProp<ViewStyle>;
   /** Scale while pressed. */
   to?: number;
+  /**
+   * Lays the pressable over the content instead of around it, for a control whose
+   * label speaks for it (a card): the content's texts are then no part of the control,
+   * so none shows that its name lacks. The content is the caller's to hide from readers.
+   */
+  over?: boolean;
   children?: ReactNode;
 };
 
@@ -22,6 +35,7 @@ export function PressScale({
   style,
   outerStyle,
   to = 0.97,
+  over = false,
   onPressIn,
   onPressOut,
   children,
@@ -30,19 +44,27 @@ export function PressScale({
   const reduce = useReduceMotion();
   const scale = useSharedValue(1);
   const animated = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
+  const press = {
+    ...rest,
+    onPressIn: (e: Parameters<NonNullable<PressableProps['onPressIn']>>[0]) => {
+      if (!reduce) scale.set(withSpring(to, PRESS_SPRING));
+      onPressIn?.(e);
+    },
+    onPressOut: (e: Parameters<NonNullable<PressableProps['onPressOut']>>[0]) => {
+      if (!reduce) scale.set(withSpring(1, PRESS_SPRING));
+      onPressOut?.(e);
+    },
+  };
+  if (over) {
+    return (
+      <View style={outerStyle}>
+        <Animated.View style={[style, animated]}>{children}</Animated.View>
+        <Pressable {...press} style={StyleSheet.absoluteFill} />
+      </View>
+    );
+  }
   return (
-    <Pressable
-      {...rest}
-      style={outerStyle}
-      onPressIn={(e) => {
-        if (!reduce) scale.set(withSpring(to, PRESS_SPRING));
-        onPressIn?.(e);
-      }}
-      onPressOut={(e) => {
-        if (!reduce) scale.set(withSpring(1, PRESS_SPRING));
-        onPressOut?.(e);
-      }}
-    >
+    <Pressable {...press} style={outerStyle}>
       <Animated.View style={[style, animated]}>{children}</Animated.View>
     </Pressable>
   );

@@ -99,6 +99,7 @@ function SpotlightCard({ partner, index }: { partner: PlaceSummary; index: numbe
       }
     >
       <PressScale
+        over
         accessibilityRole="button"
         accessibilityLabel={spotlightLabel(partner)}
         onPress={() => router.push({ pathname: '/place/[id]', params: { id: partner.id } })}
@@ -107,32 +108,35 @@ function SpotlightCard({ partner, index }: { partner: PlaceSummary; index: numbe
         <View style={styles.claws}>
           <ClawMarks size={120} opacity={0.9} delay={380 + step} />
         </View>
-        <View style={styles.top}>
-          <View style={styles.what}>
-            <LiveEmblem
-              name={emblemFor(partner.category)}
-              color={placeColor(partner.category)}
-              size={32}
-              outline={C.onNight}
-              delay={260 + step}
-            />
-            <Text style={styles.kind} numberOfLines={1}>
-              {what}
-            </Text>
+        {/* The label says it all: name, partnership and tagline. */}
+        <View aria-hidden style={styles.body}>
+          <View style={styles.top}>
+            <View style={styles.what}>
+              <LiveEmblem
+                name={emblemFor(partner.category)}
+                color={placeColor(partner.category)}
+                size={32}
+                outline={C.onNight}
+                delay={260 + step}
+              />
+              <Text style={styles.kind} numberOfLines={1}>
+                {what}
+              </Text>
+            </View>
+            <PartnerBadge />
           </View>
-          <PartnerBadge />
-        </View>
-        <Text style={styles.name} numberOfLines={2}>
-          {partner.name}
-        </Text>
-        {partner.partnerTagline ? (
-          <Text style={styles.tagline} numberOfLines={2}>
-            {partner.partnerTagline}
+          <Text style={styles.name} numberOfLines={2}>
+            {partner.name}
           </Text>
-        ) : null}
-        <Text style={styles.area} numberOfLines={1}>
-          {partner.area}
-        </Text>
+          {partner.partnerTagline ? (
+            <Text style={styles.tagline} numberOfLines={2}>
+              {partner.partnerTagline}
+            </Text>
+          ) : null}
+          <Text style={styles.area} numberOfLines={1}>
+            {partner.area}
+          </Text>
+        </View>
       </PressScale>
     </Animated.View>
   );
@@ -154,8 +158,8 @@ const styles = StyleSheet.create({
     ...leaf(22),
     overflow: 'hidden',
     padding: 14,
-    gap: 4,
   },
+  body: { flex: 1, gap: 4 },
   claws: { position: 'absolute', right: -10, bottom: -22 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   what: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },

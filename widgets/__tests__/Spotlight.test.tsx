@@ -110,7 +110,9 @@ describe('Spotlight', () => {
     expect(screen.getByText('À la une')).toBeTruthy();
     const cards = screen.getAllByRole('button');
     expect(cards.map((c) => c.props.accessibilityLabel)).toEqual(list.map(spotlightLabel));
-    expect(screen.getAllByText('Bars et cafés')).toHaveLength(3);
+    // Drawn for the eye only: each card's label speaks for it.
+    expect(screen.queryAllByText('Bars et cafés')).toHaveLength(0);
+    expect(screen.getAllByText('Bars et cafés', { includeHiddenElements: true })).toHaveLength(3);
     fireEvent.press(cards[1]);
     await act(async () => {});
     expect(router.getPathname()).toBe('/place/order1');
