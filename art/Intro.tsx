@@ -80,12 +80,9 @@ export function Intro() {
 
   return (
     <Animated.View style={[styles.curtain, curtain]} testID="intro">
-      <Pressable
-        style={styles.area}
-        accessibilityRole="button"
-        accessibilityLabel={`${BRAND}. Passer l'introduction`}
-        onPress={leave}
-      >
+      {/* The drawing and its words lie under the button, not in it: the button's name
+          is all a reader needs, and no text shows that the name lacks. */}
+      <View aria-hidden style={styles.area}>
         <View style={styles.stage}>
           {ORBIT.map((o, i) => (
             <Orbiter key={o.emblem} index={i} emblem={o.emblem} color={o.color} />
@@ -100,7 +97,13 @@ export function Intro() {
           ))}
         </View>
         <Animated.Text style={[styles.tagline, taglineStyle]}>{TAGLINE}</Animated.Text>
-      </Pressable>
+      </View>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel={`${BRAND}. Passer l'introduction`}
+        onPress={leave}
+      />
     </Animated.View>
   );
 }

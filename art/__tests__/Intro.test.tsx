@@ -161,7 +161,9 @@ describe('choreography', () => {
 
   it('drops the first letter only after its delay', async () => {
     await show();
-    const letter = () => getAnimatedStyle(screen.getByTestId('intro-letter-0'));
+    // The letters are drawing for the eye: hidden from readers, who hear the button.
+    const letter = () =>
+      getAnimatedStyle(screen.getByTestId('intro-letter-0', { includeHiddenElements: true }));
     await at(370);
     expect(letter().opacity).toBe(0);
     await at(450);
