@@ -18,7 +18,10 @@ export function keepLabel(kept: boolean): string {
 }
 
 // Mass 1: Reanimated 4's default mass of 4 would make these constants sluggish.
-const POP_UP = { damping: 6, stiffness: 320, mass: 1 };
+// The pop hands over to the way back once its wobble is within a hundredth of scale
+// (energy (0.01 / 0.14)²); Reanimated 4's default threshold waits for a hundred-
+// thousandth, which held the button large for three seconds.
+const POP_UP = { damping: 6, stiffness: 320, mass: 1, energyThreshold: 5e-3 };
 const POP_BACK = { damping: 9, stiffness: 200, mass: 1 };
 
 function bump() {
