@@ -16,6 +16,7 @@ import { detailStyles } from './detailStyles';
 import { directionsUrl } from './directions';
 import {
   addressLine,
+  keepTimesTogether,
   practicalLines,
   referenceDay,
   shareMessage,
@@ -117,7 +118,7 @@ function EventPage({ event }: { event: EventDetail }) {
         {when.ended ? <Text style={detailStyles.text}>Cet événement est terminé.</Text> : null}
         {when.lines.map((line, i) => (
           <Text key={i} style={detailStyles.strong}>
-            {line}
+            {keepTimesTogether(line)}
           </Text>
         ))}
         {when.more != null ? <Text style={detailStyles.muted}>{when.more}</Text> : null}

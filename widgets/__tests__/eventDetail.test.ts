@@ -1,6 +1,7 @@
 import type { EventDetail, Meta, Occurrence } from '../../data/types';
 import {
   addressLine,
+  keepTimesTogether,
   practicalLines,
   priceText,
   referenceDay,
@@ -143,4 +144,16 @@ describe('source line', () => {
 
 it('shares the title, a line break and the link', () => {
   expect(shareMessage('Concert', 'https://x/e/1')).toBe('Concert\nhttps://x/e/1');
+});
+
+describe('times kept together', () => {
+  const nb = (text: string) => text.replaceAll('_', '\u00a0');
+  it.each([
+    ["Aujourd'hui, à 20 h 30", "Aujourd'hui, à_20_h_30"],
+    ['Mercredi 28 janvier, de 9 h 30 à 12 h 30', 'Mercredi 28 janvier, de_9_h_30 à_12_h_30'],
+    ['Du 1er mars au 9 mars, de 10 h à 18 h', 'Du 1er mars au 9 mars, de_10_h à_18_h'],
+    ['Samedi 7 mars', 'Samedi 7 mars'],
+  ])('%p wraps only between words', (line, kept) => {
+    expect(keepTimesTogether(line)).toBe(nb(kept));
+  });
 });
