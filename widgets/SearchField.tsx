@@ -13,7 +13,8 @@ export function SearchField({
 }) {
   return (
     <View style={styles.field}>
-      <Feather name="search" size={17} color={C.onNightMuted} />
+      {/* A glyph of the icon font: readers would meet a stray character. */}
+      <Feather aria-hidden name="search" size={17} color={C.onNightMuted} />
       <TextInput
         value={search}
         onChangeText={onSearch}
