@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -19,7 +20,14 @@ import type { PlaceSummary } from '../data/types';
 import { C, F, leaf, placeColor, PressScale, useReduceMotion } from '../theme';
 import { ClawMarks } from './ClawMarks';
 import { PartnerBadge } from './PartnerBadge';
-import { BAND_EDGE, CARD_GAP, CARD_HEIGHT, CARD_WIDTH, seenCards } from './spotlightRules';
+import {
+  BAND_EDGE,
+  CARD_GAP,
+  CARD_HEIGHT,
+  CARD_WIDTH,
+  cardsAtFirst,
+  seenCards,
+} from './spotlightRules';
 
 /** Scroll offsets arrive at most this often; the impression test runs on each. */
 export const SCROLL_THROTTLE_MS = 120;
@@ -34,14 +42,33 @@ function countSeen(partners: readonly PlaceSummary[], offset: number, width: num
   for (const i of seenCards(partners.length, offset, width)) track(partners[i].id, 'impression');
 }
 
+/** Runs `task` once the app has a moment to spare; the returned function cancels it. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 0);
+  return () => clearTimeout(id);
+}
+
 /** The "À la une" band: one dark card per partner place, reporting the cards seen. */
 export function Spotlight({ partners }: { partners: readonly PlaceSummary[] }) {
   const width = useRef(0);
   const offset = useRef(0);
+  const first = cardsAtFirst(useWindowDimensions().width);
+  // The cards out of sight are drawn once the app has a moment to spare, so that
+  // they do not hold up the screen's first draw.
+  const [allDrawn, setAllDrawn] = useState(false);
+  const waiting = !allDrawn && partners.length > first;
 
   useEffect(() => {
     countSeen(partners, offset.current, width.current);
   }, [partners]);
+
+  useEffect(() => {
+    if (waiting) return whenIdle(() => setAllDrawn(true));
+  }, [waiting]);
 
   if (partners.length === 0) return null;
 
@@ -68,7 +95,7 @@ export function Spotlight({ partners }: { partners: readonly PlaceSummary[] }) {
         contentContainerStyle={styles.row}
         testID="spotlight"
       >
-        {partners.map((partner, i) => (
+        {(waiting ? partners.slice(0, first) : partners).map((partner, i) => (
           <SpotlightCard key={partner.id} partner={partner} index={i} />
         ))}
       </ScrollView>

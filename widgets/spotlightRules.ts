@@ -12,6 +12,14 @@ export function cardCentre(index: number): number {
 }
 
 /**
+ * How many cards the band draws at once: as many as a band the width of the window
+ * shows, and one more. The others follow when the app has a moment to spare.
+ */
+export function cardsAtFirst(windowWidth: number): number {
+  return Math.ceil(Math.max(0, windowWidth - BAND_EDGE) / (CARD_WIDTH + CARD_GAP)) + 1;
+}
+
+/**
  * Positions of the cards whose centre lies within the visible part of the band,
  * edges included. Nothing is seen before the band has been measured.
  */

@@ -2,12 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { useEffect, useState } from 'react';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 
 import { fetchMeta } from '../../data/api';
 import { StoreProvider } from '../../data/store';
 import type { Meta, PlaceSummary, TrackBody } from '../../data/types';
 import { Spotlight, spotlightLabel } from '../Spotlight';
+import { cardsAtFirst } from '../spotlightRules';
 
 jest.mock('../../data/api', () => ({
   ...jest.requireActual('../../data/api'),
@@ -116,6 +117,17 @@ describe('Spotlight', () => {
     fireEvent.press(cards[1]);
     await act(async () => {});
     expect(router.getPathname()).toBe('/place/order1');
+  });
+
+  it('draws the cards out of sight a moment after the first ones, in order', async () => {
+    const list = partners('late', 9);
+    await renderBand(list);
+    const first = cardsAtFirst(Dimensions.get('window').width);
+    expect(first).toBeLessThan(list.length);
+    const labels = () => screen.getAllByRole('button').map((c) => c.props.accessibilityLabel);
+    expect(labels()).toEqual(list.slice(0, first).map(spotlightLabel));
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(labels()).toEqual(list.map(spotlightLabel));
   });
 
   it('counts nothing until the band has been measured', async () => {

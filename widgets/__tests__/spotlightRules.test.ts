@@ -1,4 +1,4 @@
-import { cardCentre, seenCards, showsSpotlight } from '../spotlightRules';
+import { cardCentre, cardsAtFirst, seenCards, showsSpotlight } from '../spotlightRules';
 
 describe('cardCentre', () => {
   it.each([
@@ -7,6 +7,17 @@ describe('cardCentre', () => {
     [2, 657],
   ])('card %p is centred at %p', (index, centre) => {
     expect(cardCentre(index)).toBe(centre);
+  });
+});
+
+describe('cardsAtFirst', () => {
+  it.each([
+    ['a phone 390 wide shows two cards, part of the second', 390, 3],
+    ['a window that shows exactly one card', 262, 2],
+    ['a wide window', 1000, 5],
+    ['a window not measured yet', 0, 1],
+  ])('%s: %p wide draws %p at once', (_, width, count) => {
+    expect(cardsAtFirst(width)).toBe(count);
   });
 });
 
