@@ -80,8 +80,15 @@ export function Intro() {
 
   return (
     <Animated.View style={[styles.curtain, curtain]} testID="intro">
-      {/* The drawing and its words lie under the button, not in it: the button's name
-          is all a reader needs, and no text shows that the name lacks. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel={`${BRAND}. Passer l'introduction`}
+        onPress={leave}
+      />
+      {/* The drawing and its words lie over the button, not in it, and let touches
+          through: the button's name is all a reader needs, and no text shows that the
+          name lacks. */}
       <View aria-hidden style={styles.area}>
         <View style={styles.stage}>
           {ORBIT.map((o, i) => (
@@ -98,12 +105,6 @@ export function Intro() {
         </View>
         <Animated.Text style={[styles.tagline, taglineStyle]}>{TAGLINE}</Animated.Text>
       </View>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        accessibilityRole="button"
-        accessibilityLabel={`${BRAND}. Passer l'introduction`}
-        onPress={leave}
-      />
     </Animated.View>
   );
 }
@@ -171,7 +172,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 6,
     borderBottomRightRadius: 54,
   },
-  area: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
+  area: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6, pointerEvents: 'none' },
   stage: { width: STAGE, height: STAGE, alignItems: 'center', justifyContent: 'center' },
   orbiter: {
     position: 'absolute',

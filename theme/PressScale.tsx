@@ -22,9 +22,10 @@ export type PressScaleProps = Omit<PressableProps, 'style' | 'children'> & {
   /** Scale while pressed. */
   to?: number;
   /**
-   * Lays the pressable over the content instead of around it, for a control whose
+   * Lays the pressable beside the content instead of around it, for a control whose
    * label speaks for it (a card): the content's texts are then no part of the control,
-   * so none shows that its name lacks. The content is the caller's to hide from readers.
+   * so none shows that its name lacks. The content lets touches through to the
+   * pressable beneath it, and is the caller's to hide from readers.
    */
   over?: boolean;
   children?: ReactNode;
@@ -58,8 +59,8 @@ export function PressScale({
   if (over) {
     return (
       <View style={outerStyle}>
-        <Animated.View style={[style, animated]}>{children}</Animated.View>
         <Pressable {...press} style={StyleSheet.absoluteFill} />
+        <Animated.View style={[style, animated, styles.through]}>{children}</Animated.View>
       </View>
     );
   }
@@ -69,3 +70,7 @@ export function PressScale({
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  through: { pointerEvents: 'none' },
+});

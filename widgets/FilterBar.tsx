@@ -36,23 +36,25 @@ export function FilterBar({ mode, search = '', onSearch }: FilterBarProps) {
       <View style={styles.band}>
         <View style={styles.top}>
           <View style={styles.brand}>
-            {/* The button lies over the brand instead of around it, first in reading
+            {/* The button lies under the brand instead of around it, first in reading
                 order: its name says where it leads, and the date stays a line of its own
                 for readers (a label would otherwise silence it). */}
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={BRAND_LABEL}
               onPress={() => router.push('/about')}
-              style={styles.brandButton}
+              style={StyleSheet.absoluteFill}
             />
-            <Brizou size={42} />
-            <View style={styles.brandTexts}>
-              <Text aria-hidden style={styles.brandName}>
-                {BRAND}
-              </Text>
-              <Text numberOfLines={1} style={styles.date}>
-                {dateLine(store.meta)}
-              </Text>
+            <View style={styles.brandLook}>
+              <Brizou size={42} />
+              <View style={styles.brandTexts}>
+                <Text aria-hidden style={styles.brandName}>
+                  {BRAND}
+                </Text>
+                <Text numberOfLines={1} style={styles.date}>
+                  {dateLine(store.meta)}
+                </Text>
+              </View>
             </View>
           </View>
           <PressScale
@@ -102,8 +104,15 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  brand: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
-  brandButton: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1 },
+  brand: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  // Touches go through to the button beneath.
+  brandLook: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    flexShrink: 1,
+    pointerEvents: 'none',
+  },
   brandTexts: { flexShrink: 1 },
   brandName: { fontFamily: F.display, fontSize: 23, lineHeight: 26, color: C.onNight },
   date: { fontFamily: F.medium, fontSize: 13, color: C.onNightMuted },
