@@ -303,7 +303,9 @@ test('a district chosen in "Où chercher" reloads the feed for it and names the 
   await page.getByText('Communes voisines', { exact: true }).waitFor();
   const row = page.getByRole('button', { name: new RegExp(`^${district.area}`) });
   assert.ok((await row.innerText()).includes(String(district.count)), 'the row shows its count');
-  const selected = page.locator('[role="button"][aria-pressed="true"]');
+  // As readers find it: the feed beneath the modal, with its own pressed period and
+  // chip, is hidden from them while the picker shows.
+  const selected = page.getByRole('button', { pressed: true });
   assert.equal(await selected.count(), 1);
   assert.equal((await selected.innerText()).trim(), 'Metz');
   await shot('12-zone-districts');
@@ -330,7 +332,7 @@ test('a district chosen in "Où chercher" reloads the feed for it and names the 
   await zoneButton().click();
   await waitForPath('/zone');
   assert.equal(
-    (await page.locator('[role="button"][aria-pressed="true"]').innerText()).trim(),
+    (await page.getByRole('button', { pressed: true }).innerText()).trim(),
     `${district.area}\n${district.count}`.trim(),
   );
   await page.getByRole('button', { name: "Toute l'Eurométropole" }).click();
