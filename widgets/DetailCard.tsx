@@ -1,14 +1,12 @@
 import { type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { C, F, LEAD, leaf, useReduceMotion } from '../theme';
+import { Entrance } from './Entrance';
 
 // The classic spring defaults (stiffness 100, mass 1) under damping 14: Reanimated 4's
 // own defaults (stiffness 900, mass 4) would leave the card wobbling.
-// A builder is mutable: each card gets its own.
-const entrance = (delay: number) =>
-  FadeInDown.springify().damping(14).stiffness(100).mass(1).delay(delay);
+const CARD_SPRING = { damping: 14, stiffness: 100, mass: 1 };
 
 /** When a card at this position starts its entrance, in ms. */
 export function cardDelay(index: number): number {
@@ -27,12 +25,18 @@ export function DetailCard({
 }) {
   const reduce = useReduceMotion();
   return (
-    <Animated.View entering={reduce ? undefined : entrance(cardDelay(index))} style={styles.card}>
+    <Entrance
+      from="below"
+      delay={cardDelay(index)}
+      spring={CARD_SPRING}
+      still={reduce}
+      style={styles.card}
+    >
       <Text accessibilityRole="header" style={styles.title}>
         {title}
       </Text>
       {children}
-    </Animated.View>
+    </Entrance>
   );
 }
 

@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { emblemFor } from '../art/emblems';
 import { LiveEmblem } from '../art/LiveEmblem';
@@ -9,12 +8,11 @@ import { formatTime } from '../calendar/dates';
 import { categoryLabel, useStore } from '../data/store';
 import type { Day, Event } from '../data/types';
 import { C, F, glassColor, LEAD, leaf, PressScale, useReduceMotion } from '../theme';
+import { Entrance } from './Entrance';
 import { detailsLine, rowDelay, rowTime } from './eventRowText';
 
 // Mass 1: Reanimated 4's default mass of 4 would make these constants sluggish.
-// A builder is mutable: each row gets its own.
-const entrance = (delay: number) =>
-  FadeInDown.springify().damping(13).stiffness(150).mass(1).delay(delay);
+const ENTRANCE_SPRING = { damping: 13, stiffness: 150, mass: 1 };
 
 export type EventRowProps = {
   event: Event;
@@ -34,7 +32,7 @@ export function EventRow({ event, day, index = 0 }: EventRowProps) {
   const delay = rowDelay(index);
 
   return (
-    <Animated.View entering={reduce ? undefined : entrance(delay)}>
+    <Entrance from="below" delay={delay} spring={ENTRANCE_SPRING} still={reduce}>
       <PressScale
         accessibilityRole="button"
         testID={`event-row-${event.id}`}
@@ -62,7 +60,7 @@ export function EventRow({ event, day, index = 0 }: EventRowProps) {
         </View>
         {time != null ? <Text style={styles.time}>{formatTime(time)}</Text> : null}
       </PressScale>
-    </Animated.View>
+    </Entrance>
   );
 }
 

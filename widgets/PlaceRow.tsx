@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeInDown, ReduceMotion } from 'react-native-reanimated';
 
 import { emblemFor } from '../art/emblems';
 import { LiveEmblem } from '../art/LiveEmblem';
@@ -9,8 +8,12 @@ import { placeCategoryLabel, useStore } from '../data/store';
 import type { PlaceSummary } from '../data/types';
 import { C, F, LEAD, leaf, placeColor, PressScale, useReduceMotion } from '../theme';
 import { ClawMarks } from './ClawMarks';
+import { Entrance } from './Entrance';
 import { formatRating } from './formatRating';
 import { PartnerBadge } from './PartnerBadge';
+
+// Mass 1: Reanimated 4's default mass of 4 would make these constants sluggish.
+const ROW_SPRING = { damping: 13, stiffness: 150, mass: 1 };
 
 /** When the row at this position starts its entrance: the stagger stops at the eighth row. */
 export function rowDelay(index: number): number {
@@ -35,18 +38,7 @@ export function PlaceRow({ place, index = 0 }: { place: PlaceSummary; index?: nu
   const rating = place.rating != null ? formatRating(place.rating) : null;
 
   return (
-    <Animated.View
-      entering={
-        reduce
-          ? undefined
-          : FadeInDown.delay(delay)
-              .springify()
-              .damping(13)
-              .stiffness(150)
-              .mass(1)
-              .reduceMotion(ReduceMotion.Never)
-      }
-    >
+    <Entrance from="below" delay={delay} spring={ROW_SPRING} always still={reduce}>
       <PressScale
         accessibilityRole="button"
         onPressIn={() => setPlay((n) => n + 1)}
@@ -94,7 +86,7 @@ export function PlaceRow({ place, index = 0 }: { place: PlaceSummary; index?: nu
           </View>
         </View>
       </PressScale>
-    </Animated.View>
+    </Entrance>
   );
 }
 

@@ -10,7 +10,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import Animated, { FadeInRight, ReduceMotion } from 'react-native-reanimated';
 
 import { emblemFor } from '../art/emblems';
 import { LiveEmblem } from '../art/LiveEmblem';
@@ -19,6 +18,7 @@ import { track } from '../data/track';
 import type { PlaceSummary } from '../data/types';
 import { C, F, leaf, placeColor, PressScale, useReduceMotion } from '../theme';
 import { ClawMarks } from './ClawMarks';
+import { Entrance } from './Entrance';
 import { PartnerBadge } from './PartnerBadge';
 import {
   BAND_EDGE,
@@ -28,6 +28,8 @@ import {
   cardsAtFirst,
   seenCards,
 } from './spotlightRules';
+
+const CARD_SPRING = { damping: 14, stiffness: 100, mass: 1 };
 
 /** Scroll offsets arrive at most this often; the impression test runs on each. */
 export const SCROLL_THROTTLE_MS = 120;
@@ -113,18 +115,7 @@ function SpotlightCard({ partner, index }: { partner: PlaceSummary; index: numbe
       ? partner.kind
       : placeCategoryLabel(meta, partner.category);
   return (
-    <Animated.View
-      entering={
-        reduce
-          ? undefined
-          : FadeInRight.delay(120 + step)
-              .springify()
-              .damping(14)
-              .stiffness(100)
-              .mass(1)
-              .reduceMotion(ReduceMotion.Never)
-      }
-    >
+    <Entrance from="right" delay={120 + step} spring={CARD_SPRING} always still={reduce}>
       <PressScale
         over
         accessibilityRole="button"
@@ -165,7 +156,7 @@ function SpotlightCard({ partner, index }: { partner: PlaceSummary; index: numbe
           </Text>
         </View>
       </PressScale>
-    </Animated.View>
+    </Entrance>
   );
 }
 
