@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -79,8 +80,10 @@ export function StoreProvider({
   const [zone, setZone] = useState<Zone>(METZ);
   const [favorites, setFavorites] = useState<Favorite[]>([]);
 
-  // Meta: only the latest request may change the state.
-  useEffect(() => {
+  // Meta: only the latest request may change the state. Taken up in the layout effect,
+  // so that a first request that has already answered is applied right after the
+  // first draw is committed, not after that draw's other effects.
+  useLayoutEffect(() => {
     let current = true;
     const request = reloads === 0 && firstMeta != null ? firstMeta : fetchMeta();
     request.then(

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffectEvent, useLayoutEffect, useState } from 'react';
 
 export type Latest<T> = {
   value: T;
@@ -19,7 +19,9 @@ export function useLatest<T>(key: string, load: (() => Promise<T>) | null, initi
   const enabled = load != null;
   const start = useEffectEvent(() => load?.());
 
-  useEffect(() => {
+  // Sent as soon as the screen is committed, before the browser paints it and before
+  // the screen's other effects run: on a slow phone that is a frame or two sooner.
+  useLayoutEffect(() => {
     if (!enabled) return;
     let wanted = true;
     start()?.then(
