@@ -7,6 +7,7 @@ import {
   SectionList,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,6 +21,7 @@ import { EventRow } from './EventRow';
 import {
   feedBody,
   feedSections,
+  firstDrawItems,
   ONGOING_KEY,
   showWeekendCard,
   type ListSection,
@@ -34,6 +36,7 @@ const EMPTY_FEED: Feed<EventSummary> = { sections: [], ongoing: [] };
 /** The first tab: the period's events by day, long-running ones folded at the end. */
 export function FeedScreen() {
   const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
   const router = useRouter();
   const { metaError, reloadMeta, categories, clearCategories, period, setPeriod } = useStore();
   const { events, loading, error, reload, from, to, today } = useEvents();
@@ -77,6 +80,7 @@ export function FeedScreen() {
           sections={sections}
           keyExtractor={(item, index) => `${item.id}-${index}`}
           stickySectionHeadersEnabled
+          initialNumToRender={firstDrawItems(height)}
           renderSectionHeader={({ section }) => (
             <SectionHeader section={section} expanded={expanded} onToggle={toggleOngoing} />
           )}

@@ -52,6 +52,19 @@ export function feedSections<E extends Event>(
   return sections;
 }
 
+/** Height of a feed row with the space below it, near enough. */
+const ROW_SPACE = 94;
+/** Height above the first row while the offers show: filter bar, weekend card, partner band, day header. */
+const ABOVE_ROWS = 520;
+
+/**
+ * How many list items (a day header, then rows) the feed draws at first: as many as
+ * one screen shows. The list draws the rest in its next batch, right after.
+ */
+export function firstDrawItems(windowHeight: number): number {
+  return 1 + Math.max(1, Math.ceil((windowHeight - ABOVE_ROWS) / ROW_SPACE));
+}
+
 /** The weekend offer shows outside the weekend period, when the weekend has something. */
 export function showWeekendCard(period: Period, weekendCount: number): boolean {
   return period !== 'weekend' && weekendCount > 0;

@@ -3,6 +3,7 @@ import type { EventSummary } from '../../data/types';
 import {
   feedBody,
   feedSections,
+  firstDrawItems,
   ringText,
   showWeekendCard,
   stickerLabel,
@@ -97,5 +98,16 @@ describe('weekend card', () => {
   it('labels the sticker and its ring', () => {
     expect(stickerLabel(12, 'ce week-end')).toBe('12 ce week-end. Afficher');
     expect(ringText('ce week-end')).toBe('ce week-end  ◆  ce week-end  ◆  ');
+  });
+});
+
+describe('firstDrawItems', () => {
+  it.each([
+    ['a phone 844 high shows a day header and four rows', 844, 5],
+    ['a small phone 667 high, two rows', 667, 3],
+    ['a tall phone 932 high, five rows', 932, 6],
+    ['a window too short for any row still draws one', 300, 2],
+  ])('%s', (_, height, items) => {
+    expect(firstDrawItems(height)).toBe(items);
   });
 });
