@@ -1,7 +1,8 @@
 // Start-up cost of the web app against Expo's default template of the same SDK:
 // time from navigation to the first event row of the feed (the template: to its first
-// contentful paint) in Chromium with 4× CPU throttling and an empty cache, median of 5,
-// and the gzipped size of each one's JavaScript. Prints both ratios.
+// contentful paint), both read in the page, in Chromium with 4× CPU throttling and an
+// empty cache, median of 5, and the gzipped size of each one's JavaScript. Prints both
+// ratios.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -124,8 +125,23 @@ async function measure(browser: Browser, url: string, ready: 'first-row' | 'fcp'
   await page.goto(url, { waitUntil: 'commit' });
   let ms: number;
   if (ready === 'first-row') {
-    await page.waitForSelector('[data-testid^="event-row-"]', { timeout: 60_000 });
-    ms = await page.evaluate(() => performance.now());
+    // Looked for in the page at every frame, so the time is the row's own: Playwright's
+    // waitForSelector looks again only after a growing pause (up to half a second)
+    // and then needs the page's busy thread for a round trip. "Shown" is what
+    // Playwright calls visible: a box of its own, and not hidden.
+    const shown = await page.waitForFunction(
+      () => {
+        const row = document.querySelector('[data-testid^="event-row-"]');
+        if (row == null) return false;
+        const box = row.getBoundingClientRect();
+        const visible =
+          box.width > 0 && box.height > 0 && row.checkVisibility({ visibilityProperty: true });
+        return visible ? performance.now() : false;
+      },
+      null,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    ms = (await shown.jsonValue()) as number;
   } else {
     ms = await page.evaluate(
       () =>
