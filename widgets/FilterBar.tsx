@@ -1,5 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useRouter } from 'expo-router';
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Brizou } from '../art/Brizou';
@@ -19,8 +20,12 @@ export type FilterBarProps = {
   onSearch?: (text: string) => void;
 };
 
-/** The night band at the top of the tabs: brand, date, zone, period or search, chips. */
-export function FilterBar({ mode, search = '', onSearch }: FilterBarProps) {
+/**
+ * The night band at the top of the tabs: brand, date, zone, period or search, chips.
+ * Drawn again only when the store or its own inputs change, not each time the screen
+ * around it does (its list arriving, a count): the chips and the mascot are costly.
+ */
+export const FilterBar = memo(function FilterBar({ mode, search = '', onSearch }: FilterBarProps) {
   const router = useRouter();
   const store = useStore();
   const chips = chipSet(mode, store);
@@ -92,7 +97,7 @@ export function FilterBar({ mode, search = '', onSearch }: FilterBarProps) {
       </ScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   band: {
