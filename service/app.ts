@@ -17,7 +17,7 @@ import { reader } from './read';
 import { ensureSeed } from './seed';
 import { renderEventPage, renderNotFoundPage } from './share';
 import { MAX_TRACK_BODY, parseTrackBody, rateLimiter, usageWriter, type RateLimit } from './track';
-import { NOT_EXPORTED_TEXT, webFolder } from './web';
+import { acceptsGzip, gzippedFile, NOT_EXPORTED_TEXT, webFolder } from './web';
 
 export type ServerOptions = {
   db: DB;
@@ -305,11 +305,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         .send('Fichier introuvable / file not found\n');
     }
     const { file } = answer;
-    return reply
-      .header('content-type', file.type)
-      .header('cache-control', file.cacheControl)
-      .header('etag', file.etag)
-      .send(file.body);
+    reply.header('content-type', file.type).header('cache-control', file.cacheControl);
+    if (!file.compressible) return reply.header('etag', file.etag).send(file.body);
+    reply.header('vary', 'Accept-Encoding');
+    if (!acceptsGzip(request.headers['accept-encoding']))
+      return reply.header('etag', file.etag).send(file.body);
+    const gz = gzippedFile(file);
+    return reply.header('content-encoding', 'gzip').header('etag', gz.etag).send(gz.body);
   });
 
   app.addHook('onClose', async () => cache.clear());

@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -39,7 +40,44 @@ export type WebFile = {
   type: string;
   etag: string;
   cacheControl: string;
+  /** Text-like content (the app's script, its page, its fonts) that gzip shrinks. */
+  compressible: boolean;
 };
+
+const COMPRESSIBLE = /^(text\/|application\/(json|xml|manifest\+json)|image\/svg|font\/(ttf|otf))/;
+
+/**
+ * Whether an Accept-Encoding header takes gzip: listed (or "*") without a zero
+ * weight. An absent header takes only the plain body.
+ */
+export function acceptsGzip(header: string | undefined): boolean {
+  if (header == null) return false;
+  let star = false;
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q == null ? 1 : Number(q.slice(2));
+    if (name === 'gzip') return weight > 0;
+    if (name === '*') star = weight > 0;
+  }
+  return star;
+}
+
+const gzipped = new WeakMap<WebFile, { body: Buffer; etag: string }>();
+
+/**
+ * The file gzipped, made once per file and kept: the app's script is 2.5 MB as
+ * exported and about a quarter of that compressed, which a phone on a mobile
+ * network feels. Its own entity tag, since it is another representation.
+ */
+export function gzippedFile(file: WebFile): { body: Buffer; etag: string } {
+  let hit = gzipped.get(file);
+  if (hit == null) {
+    hit = { body: gzipSync(file.body, { level: 9 }), etag: `${file.etag.slice(0, -1)}-gz"` };
+    gzipped.set(file, hit);
+  }
+  return hit;
+}
 
 export type WebAnswer =
   { kind: 'file'; file: WebFile } | { kind: 'missing' } | { kind: 'not-exported' };
@@ -62,9 +100,11 @@ export function webFolder(dir: string) {
     const body = fs.readFileSync(file);
     const ext = path.extname(file).toLowerCase();
     const rel = path.relative(root, file).split(path.sep).join('/');
+    const type = TYPES[ext] ?? 'application/octet-stream';
     const loaded: WebFile = {
       body,
-      type: TYPES[ext] ?? 'application/octet-stream',
+      type,
+      compressible: COMPRESSIBLE.test(type),
       etag: `"${createHash('sha1').update(body).digest('base64url')}"`,
       // Bundles under _expo/static carry a content hash in their name and never change.
       cacheControl: rel.startsWith('_expo/static/')

@@ -4,7 +4,9 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { gunzipSync } from 'node:zlib';
 
+import { acceptsGzip } from '../web';
 import { startServer, type TestServer } from './helpers';
 
 const INDEX = '<!doctype html><html><body><div id="root"></div></body></html>';
@@ -28,16 +30,35 @@ after(async () => {
   fs.rmSync(folder, { recursive: true, force: true });
 });
 
-/** A GET with the path sent exactly as written (fetch would normalise "..").*/
-function rawGet(base: string, rawPath: string): Promise<{ status: number; body: string }> {
+type Raw = { status: number; headers: http.IncomingHttpHeaders; bytes: Buffer; body: string };
+
+/**
+ * A GET with the path and headers sent exactly as written (fetch would normalise
+ * "..", ask for gzip on its own and undo it).
+ */
+function rawGet(
+  base: string,
+  rawPath: string,
+  headers: http.OutgoingHttpHeaders = {},
+): Promise<Raw> {
   return new Promise((resolve, reject) => {
     const { hostname, port } = new URL(base);
-    const req = http.request({ host: hostname, port, path: rawPath, method: 'GET' }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (c: string) => (body += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-    });
+    const req = http.request(
+      { host: hostname, port, path: rawPath, method: 'GET', headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            bytes,
+            body: bytes.toString(),
+          });
+        });
+      },
+    );
     req.on('error', reject);
     req.end();
   });
@@ -82,6 +103,53 @@ describe('the exported web app', () => {
       assert.ok(res.status < 500, p);
       assert.ok(!res.body.includes('do not serve'), p);
     }
+  });
+});
+
+describe('compression of the web app', () => {
+  const script = '/_expo/static/js/web/entry-abc123.js';
+
+  test('text files go gzipped to a browser that takes gzip, as another representation', async () => {
+    const plain = await rawGet(server.url, script);
+    const gz = await rawGet(server.url, script, { 'accept-encoding': 'gzip, deflate, br' });
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.body, 'console.log(1);');
+    assert.equal(gz.headers['content-encoding'], 'gzip');
+    assert.equal(gunzipSync(gz.bytes).toString(), 'console.log(1);');
+    assert.match(gz.headers['content-type'] ?? '', /^text\/javascript/);
+    for (const res of [plain, gz]) assert.equal(res.headers.vary, 'Accept-Encoding');
+    assert.ok(plain.headers.etag && gz.headers.etag && plain.headers.etag !== gz.headers.etag);
+
+    const page = await rawGet(server.url, '/event/42', { 'accept-encoding': 'gzip' });
+    assert.equal(gunzipSync(page.bytes).toString(), INDEX);
+  });
+
+  test('images stay as they are; gzip refused with a zero weight is not sent', async () => {
+    const png = await rawGet(server.url, '/assets/logo.png', { 'accept-encoding': 'gzip' });
+    assert.equal(png.headers['content-encoding'], undefined);
+    assert.deepEqual([...png.bytes], [0x89, 0x50, 0x4e, 0x47]);
+    const refused = await rawGet(server.url, script, { 'accept-encoding': 'gzip;q=0, br' });
+    assert.equal(refused.headers['content-encoding'], undefined);
+    assert.equal(refused.body, 'console.log(1);');
+  });
+
+  test('Accept-Encoding is read by its names and weights', () => {
+    const cases: [string | undefined, boolean][] = [
+      [undefined, false],
+      ['', false],
+      ['identity', false],
+      ['gzip', true],
+      ['GZIP', true],
+      ['br, gzip;q=0.5', true],
+      ['gzip;q=0', false],
+      ['gzip; q=0.0', false],
+      ['*', true],
+      ['*;q=0', false],
+      ['gzip;q=0, *', false],
+      ['x-gzip', false],
+    ];
+    for (const [header, expected] of cases)
+      assert.equal(acceptsGzip(header), expected, String(header));
   });
 });
 
