@@ -8,7 +8,16 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Locator, Page, Request } from 'playwright-core';
 
-import { BASE, E2E_NOW, ROOT, launchBrowser, openApp, startService, type Service } from './harness';
+import {
+  BASE,
+  E2E_NOW,
+  PHONE,
+  ROOT,
+  launchBrowser,
+  openApp,
+  startService,
+  type Service,
+} from './harness';
 
 let service: Service;
 let browser: Browser;
@@ -42,10 +51,7 @@ before(async () => {
   service = await startService();
   browser = await launchBrowser();
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    locale: 'fr-FR',
-    timezoneId: 'Europe/Paris',
+    ...PHONE,
     acceptDownloads: true,
   });
   await context.clock.setFixedTime(new Date(E2E_NOW));

@@ -21,6 +21,7 @@ import {
   launchBrowser,
   liftIntro,
   startService,
+  PHONE,
   type Service,
 } from './harness';
 
@@ -42,10 +43,7 @@ before(async () => {
   // No fake clock: it would stop performance.now(), which Reanimated's web animations
   // run on. The service's day is fixed anyway.
   context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    locale: 'fr-FR',
-    timezoneId: 'Europe/Paris',
+    ...PHONE,
   });
   page = await context.newPage();
 });

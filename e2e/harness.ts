@@ -106,6 +106,14 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 /** A phone-sized page. The start-up curtain is lifted unless `keepIntro` is set. */
+/** The phone every journey plays on: 390 × 844 at 2×, in French, on Metz's time. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  locale: 'fr-FR',
+  timezoneId: 'Europe/Paris',
+} as const;
+
 export async function openApp(
   browser: Browser,
   path = '/',
@@ -114,10 +122,7 @@ export async function openApp(
   const context =
     options.context ??
     (await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      locale: 'fr-FR',
-      timezoneId: 'Europe/Paris',
+      ...PHONE,
       reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
     }));
   const page = await context.newPage();

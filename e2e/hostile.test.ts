@@ -10,7 +10,7 @@ import { after, afterEach, before, test } from 'node:test';
 
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
-import { BASE, ROOT, launchBrowser, liftIntro, startService, type Service } from './harness';
+import { BASE, PHONE, ROOT, launchBrowser, liftIntro, startService, type Service } from './harness';
 import { CLOSE_SCRIPT, EVENTS, HOSTILE_AREA, PLACES, writeHostileDb } from './hostileDb';
 
 const SHOTS = join(ROOT, 'artifacts/hostile');
@@ -33,10 +33,8 @@ before(async () => {
   service = await startService({ db, env: { BRIZOU_SEED: '0' } });
   browser = await launchBrowser();
   context = await browser.newContext({
+    ...PHONE,
     viewport: { width: WIDTH, height: 844 },
-    deviceScaleFactor: 2,
-    locale: 'fr-FR',
-    timezoneId: 'Europe/Paris',
   });
   // Every payload of the data calls this if it ever runs, in any frame.
   await context.exposeBinding('__pwned', ({ frame }, what: unknown) => {

@@ -10,7 +10,15 @@ import type { Browser, Frame, Page, Response } from 'playwright-core';
 
 import type { EventsResponse, PlacesResponse } from '../data/types';
 import { gatherPins, panelTitle, type MapMode, type MapPin } from '../map/pins';
-import { E2E_NOW, ROOT, launchBrowser, openApp, startService, type Service } from './harness';
+import {
+  E2E_NOW,
+  PHONE,
+  ROOT,
+  launchBrowser,
+  openApp,
+  startService,
+  type Service,
+} from './harness';
 
 let service: Service;
 let browser: Browser;
@@ -89,10 +97,7 @@ before(async () => {
   service = await startService();
   browser = await launchBrowser();
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    locale: 'fr-FR',
-    timezoneId: 'Europe/Paris',
+    ...PHONE,
   });
   await context.clock.setFixedTime(new Date(E2E_NOW));
   context.on('response', (response) => {

@@ -15,6 +15,7 @@ import {
   liftIntro,
   openApp,
   startService,
+  PHONE,
   type Service,
 } from './harness';
 
@@ -42,10 +43,7 @@ before(async () => {
   service = await startService();
   browser = await launchBrowser();
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    locale: 'fr-FR',
-    timezoneId: 'Europe/Paris',
+    ...PHONE,
   });
   // The phone's clock agrees with the service's: Wednesday 4 March, 10:00 in Metz.
   await context.clock.setFixedTime(new Date(E2E_NOW));

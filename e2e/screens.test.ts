@@ -20,6 +20,7 @@ import {
   liftIntro,
   openApp,
   startService,
+  PHONE,
   type Service,
 } from './harness';
 
@@ -29,12 +30,6 @@ let context: BrowserContext;
 let page: Page;
 
 const SHOTS = join(ROOT, 'artifacts/screens');
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  locale: 'fr-FR',
-  timezoneId: 'Europe/Paris',
-} as const;
 const AXE = join(ROOT, 'node_modules/axe-core/axe.min.js');
 const IMPACTS: ImpactValue[] = ['critical', 'serious', 'moderate', 'minor'];
 const BLOCKING: ImpactValue[] = ['critical', 'serious'];

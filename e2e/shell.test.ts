@@ -17,6 +17,7 @@ import {
   liftIntro,
   openApp,
   startService,
+  PHONE,
   type Service,
 } from './harness';
 
@@ -33,12 +34,6 @@ const shot = (name: string, p: Page = page) => p.screenshot({ path: join(SHOTS, 
 const CURTAIN = "Brizou. Passer l'introduction";
 /** The stack header's back control: on the web a link named after its "Retour" title. */
 const back = () => page.getByRole('link', { name: /^Retour/ });
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  locale: 'fr-FR',
-  timezoneId: 'Europe/Paris',
-} as const;
 
 async function newPhone(options: { reducedMotion?: boolean } = {}) {
   const phone = await browser.newContext({
