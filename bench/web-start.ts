@@ -115,6 +115,24 @@ async function startService(web: string) {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+/** Moments of the app's start, in ms from navigation, read from the page's resource timings. */
+type Phases = { script: number; meta: number; events: number };
+const phases: Phases[] = [];
+
+// A plain string, so the page runs it as written (no helpers of this file's compiler).
+const READ_PHASES = `(() => {
+  const all = performance.getEntriesByType('resource');
+  const find = (part) => all.find((e) => e.name.includes(part));
+  const script = find('/_expo/static/js/web/entry-');
+  const meta = find('/api/meta');
+  const events = find('/api/events?');
+  return {
+    script: script ? script.responseEnd : NaN,
+    meta: meta ? meta.startTime : NaN,
+    events: events ? events.startTime : NaN,
+  };
+})()`;
+
 async function measure(browser: Browser, url: string, ready: 'first-row' | 'fcp'): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -142,6 +160,7 @@ async function measure(browser: Browser, url: string, ready: 'first-row' | 'fcp'
       { polling: 'raf', timeout: 60_000 },
     );
     ms = (await shown.jsonValue()) as number;
+    phases.push((await page.evaluate(READ_PHASES)) as Phases);
   } else {
     ms = await page.evaluate(
       () =>
@@ -182,6 +201,11 @@ async function main() {
     );
     console.log(
       `template first content: ${template.map((x) => x.toFixed(0)).join(', ')} ms → median ${templateMs.toFixed(0)} ms`,
+    );
+    const at = (key: keyof Phases) => median(phases.map((p) => p[key])).toFixed(0);
+    console.log(
+      `Brizou's start, medians: script loaded ${at('script')} ms, meta asked ${at('meta')} ms ` +
+        `(fonts in), events asked ${at('events')} ms (meta in and drawn), first row ${appMs.toFixed(0)} ms`,
     );
     console.log(
       `JS gzipped: Brizou ${(appGz / 1024).toFixed(0)} KB, template ${(templateGz / 1024).toFixed(0)} KB`,
