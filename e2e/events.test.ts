@@ -80,10 +80,15 @@ async function burstOpacity(on: Page): Promise<number> {
 /** The box of an element once it has stopped moving. */
 async function settled(locator: Locator) {
   let last = await locator.boundingBox();
-  for (let i = 0; i < 40; i++) {
+  // Still over three reads in a row: on a busy machine the page can skip its frames for
+  // a while, and two reads then agree in the middle of a motion.
+  let still = 0;
+  for (let i = 0; i < 60; i++) {
     await page.waitForTimeout(150);
     const now = await locator.boundingBox();
-    if (last && now && Math.abs(now.x - last.x) < 0.3 && Math.abs(now.y - last.y) < 0.3) return now;
+    const same = last && now && Math.abs(now.x - last.x) < 0.3 && Math.abs(now.y - last.y) < 0.3;
+    still = same ? still + 1 : 0;
+    if (now && still >= 3) return now;
     last = now;
   }
   throw new Error('still moving');
