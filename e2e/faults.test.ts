@@ -11,17 +11,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { EventSummary, PlaceSummary } from '../data/types';
 import {
   BASE,
   E2E_PORT,
+  PHONE,
   ROOT,
   launchBrowser,
   liftIntro,
+  mapFrame,
   startService,
-  PHONE,
   type Service,
 } from './harness';
 
@@ -137,16 +138,9 @@ test('the places and a place say so too, and come back with "Réessayer"', async
   await shot('05-place-back');
 });
 
-async function mapFrame(): Promise<Frame> {
-  const element = await page.waitForSelector('iframe[title="Carte"]');
-  const frame = await element.contentFrame();
-  assert.ok(frame, 'the map frame has a document');
-  return frame;
-}
-
 test('the map gives way to the message, and comes back with its pins', async () => {
   await visit('/map');
-  const frame = await mapFrame();
+  const frame = await mapFrame(page);
   await frame.waitForFunction("document.querySelectorAll('.pin').length > 0", null, {
     timeout: 15_000,
   });
@@ -160,7 +154,7 @@ test('the map gives way to the message, and comes back with its pins', async () 
 
   await service.start();
   await button('Réessayer').click();
-  const back = await mapFrame();
+  const back = await mapFrame(page);
   await back.waitForFunction("document.querySelectorAll('.pin').length > 0", null, {
     timeout: 15_000,
   });

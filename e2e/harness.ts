@@ -5,7 +5,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Frame,
+  type Page,
+} from 'playwright-core';
 
 export const ROOT = resolve(__dirname, '..');
 /** The port the journeys' web build was made for (scripts/test.sh builds it for 8790). */
@@ -155,6 +161,21 @@ export async function liftIntro(page: Page) {
     .catch(() => {});
   if ((await curtain.count()) > 0) await curtain.click({ timeout: 1000 }).catch(() => {});
   await curtain.waitFor({ state: 'detached', timeout: 4000 }).catch(() => {});
+}
+
+/**
+ * The map's frame once its page is there; with `pins`, once it also shows a marker
+ * (the page draws them when the app's first push arrives).
+ */
+export async function mapFrame(page: Page, { pins = false } = {}): Promise<Frame> {
+  const element = await page.waitForSelector('iframe[title="Carte"]');
+  const frame = await element.contentFrame();
+  if (frame == null) throw new Error('the map frame has no document');
+  if (pins)
+    await frame.waitForFunction("document.querySelectorAll('.pin').length > 0", null, {
+      timeout: 15_000,
+    });
+  return frame;
 }
 
 export async function screenshot(page: Page, name: string) {

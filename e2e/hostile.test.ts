@@ -10,7 +10,16 @@ import { after, afterEach, before, test } from 'node:test';
 
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
-import { BASE, PHONE, ROOT, launchBrowser, liftIntro, startService, type Service } from './harness';
+import {
+  BASE,
+  PHONE,
+  ROOT,
+  launchBrowser,
+  liftIntro,
+  mapFrame,
+  startService,
+  type Service,
+} from './harness';
 import { CLOSE_SCRIPT, EVENTS, HOSTILE_AREA, PLACES, writeHostileDb } from './hostileDb';
 
 const SHOTS = join(ROOT, 'artifacts/hostile');
@@ -356,15 +365,7 @@ test('the safe addresses of a place do show, and open as web pages', async () =>
   await inspect('07-place-safe');
 });
 
-async function mapFrame(): Promise<Frame> {
-  const element = await page.waitForSelector('iframe[title="Carte"]');
-  const frame = await element.contentFrame();
-  assert.ok(frame, 'the map frame has a document');
-  await frame.waitForFunction("document.querySelectorAll('.pin').length > 0", null, {
-    timeout: 15_000,
-  });
-  return frame;
-}
+const shownMap = () => mapFrame(page, { pins: true });
 
 /** Taps each marker in turn and looks at its panel. */
 async function tapEveryPin(frame: Frame, name: string, title: RegExp) {
@@ -378,7 +379,7 @@ async function tapEveryPin(frame: Frame, name: string, title: RegExp) {
 
 test('the map draws the hostile records as pins, and their panels as text', async () => {
   await visit('/map');
-  const events = await mapFrame();
+  const events = await shownMap();
   assert.equal(
     await events.evaluate("document.querySelectorAll('.pin').length"),
     Object.values(EVENTS).filter((e) => 'lat' in e).length,
@@ -386,7 +387,7 @@ test('the map draws the hostile records as pins, and their panels as text', asyn
   await inspect('08-map');
   await tapEveryPin(events, '09-map-event', / sorties? ici$/);
   await button('Adresses').click();
-  const places = await mapFrame();
+  const places = await shownMap();
   await places.waitForFunction(
     `document.querySelectorAll('.pin').length === ${Object.values(PLACES).filter((p) => 'lat' in p).length}`,
   );

@@ -15,6 +15,7 @@ import {
   PHONE,
   ROOT,
   launchBrowser,
+  mapFrame,
   openApp,
   startService,
   type Service,
@@ -43,11 +44,9 @@ function expectedPins(mode: MapMode): MapPin[] {
   return gatherPins(mode, lastEvents?.events ?? [], lastPlaces?.places ?? []);
 }
 
-async function mapFrame(): Promise<Frame> {
-  const element = await page.waitForSelector('iframe[title="Carte"]');
-  assert.equal(await element.getAttribute('sandbox'), 'allow-scripts');
-  const frame = await element.contentFrame();
-  assert.ok(frame, 'the map frame has a document');
+async function sandboxedMap(): Promise<Frame> {
+  const frame = await mapFrame(page);
+  assert.equal(await (await frame.frameElement()).getAttribute('sandbox'), 'allow-scripts');
   return frame;
 }
 
@@ -112,7 +111,7 @@ after(async () => {
 });
 
 test('the events of the period show as pins, and a pin opens its panel', async () => {
-  const frame = await mapFrame();
+  const frame = await sandboxedMap();
   await frame.waitForFunction("document.querySelectorAll('.pin').length > 0", null, {
     timeout: 15_000,
   });
@@ -146,7 +145,7 @@ test('the events of the period show as pins, and a pin opens its panel', async (
 });
 
 test('"Adresses" clears the selection and shows the place pins', async () => {
-  const frame = await mapFrame();
+  const frame = await sandboxedMap();
   const before = lastPlaces;
   assert.ok(before, 'the places query ran alongside the events one');
   await page.getByRole('button', { name: 'Adresses', exact: true }).click();
@@ -174,7 +173,7 @@ test('"Adresses" clears the selection and shows the place pins', async () => {
 });
 
 test('a tap on the bare map clears the selection', async () => {
-  const frame = await mapFrame();
+  const frame = await sandboxedMap();
   assert.equal(await page.getByText(/ adresses? ici$/).count(), 1);
   const spot = await findSpot(frame, false);
   await page.mouse.click(spot.x, spot.y);

@@ -42,9 +42,7 @@ before(async () => {
   mkdirSync(SHOTS, { recursive: true });
   service = await startService();
   browser = await launchBrowser();
-  const context = await browser.newContext({
-    ...PHONE,
-  });
+  const context = await browser.newContext(PHONE);
   // The phone's clock agrees with the service's: Wednesday 4 March, 10:00 in Metz.
   await context.clock.setFixedTime(new Date(E2E_NOW));
   context.on('request', watch);

@@ -15,12 +15,13 @@ import type { EventDetail, EventSummary, Meta, PlaceSummary } from '../data/type
 import {
   BASE,
   E2E_NOW,
+  PHONE,
   ROOT,
   launchBrowser,
   liftIntro,
+  mapFrame,
   openApp,
   startService,
-  PHONE,
   type Service,
 } from './harness';
 
@@ -414,15 +415,7 @@ test('place with hours and reviews', async (t) => {
   await page.screenshot({ path: join(SHOTS, 'place-reviews.png') });
 });
 
-async function mapFrame(): Promise<Frame> {
-  const element = await page.waitForSelector('iframe[title="Carte"]');
-  const frame = await element.contentFrame();
-  assert.ok(frame, 'the map frame has a document');
-  await frame.waitForFunction("document.querySelectorAll('.pin').length > 0", null, {
-    timeout: 15_000,
-  });
-  return frame;
-}
+const shownMap = () => mapFrame(page, { pins: true });
 
 /** A point of the page on a marker, where the frame is what a tap reaches. */
 async function markerSpot(frame: Frame): Promise<{ x: number; y: number }> {
@@ -450,7 +443,7 @@ async function markerSpot(frame: Frame): Promise<{ x: number; y: number }> {
 
 test('map with a selected pin', async (t) => {
   await visit('/map');
-  const frame = await mapFrame();
+  const frame = await shownMap();
   // Let the pins' drop settle before aiming at one.
   await page.waitForTimeout(1000);
   const spot = await markerSpot(frame);
