@@ -32,9 +32,8 @@ function sh(cmd: string, args: string[], cwd: string, extra: Record<string, stri
 function buildApp(): string {
   const out = join(WORK, 'app');
   console.log('› exporting Brizou for the web…');
-  sh('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], ROOT, {
-    EXPO_PUBLIC_API_URL: `http://127.0.0.1:${PORT}`,
-  });
+  // The page asks the service that served it: no address to inline.
+  sh('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], ROOT);
   return out;
 }
 

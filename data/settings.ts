@@ -1,15 +1,14 @@
 // Build-time settings. Expo inlines EXPO_PUBLIC_* variables when it bundles the app,
-// so nothing here is read at run time; the defaults serve the local service.
+// so nothing here is read at run time; the defaults serve the local service (on the web,
+// the service that served the page).
+import { DEFAULT_API_URL } from './apiOrigin';
 
 function setting(value: string | undefined, fallback: string): string {
   return value != null && value.trim() !== '' ? value.trim() : fallback;
 }
 
 /** The service's base address, without its one trailing "/". */
-export const API_URL = setting(process.env.EXPO_PUBLIC_API_URL, 'http://127.0.0.1:8787').replace(
-  /\/$/,
-  '',
-);
+export const API_URL = setting(process.env.EXPO_PUBLIC_API_URL, DEFAULT_API_URL).replace(/\/$/, '');
 
 /** Raster tile server; tiles are fetched as {TILE_URL}/{z}/{x}/{y}.png. */
 export const TILE_URL = setting(

@@ -37,11 +37,11 @@ count_tap var/service-tests.tap service
 [ $rc -ne 0 ] && broken+=("service (exit $rc)")
 
 echo "━━ Browser journeys (Chromium)"
-# The web build for the journeys talks to their own service on port 8790; --clear keeps the
-# bundler's cache from reusing settings inlined by another build.
+# The journeys' web build asks the service that serves it (whatever its port); its one setting
+# of its own is the stand-in tile server that the journeys answer themselves.
 if ensure_chromium; then
   echo "› Building the web app for the journeys…"
-  if EXPO_PUBLIC_API_URL=http://127.0.0.1:8790 EXPO_PUBLIC_TILE_URL=http://127.0.0.1:8790/test-tiles \
+  if EXPO_PUBLIC_TILE_URL=http://127.0.0.1:${E2E_PORT:-8790}/test-tiles \
     npx expo export --platform web --output-dir var/e2e-web --clear >var/e2e-export.log 2>&1; then
     npm run -s test:e2e >var/e2e-tests.tap 2>&1
     rc=$?

@@ -26,3 +26,33 @@ describe('API_URL', () => {
     });
   });
 });
+
+describe('API_URL on the web', () => {
+  const saved = Object.getOwnPropertyDescriptor(globalThis, 'window');
+  afterEach(() => {
+    if (saved) Object.defineProperty(globalThis, 'window', saved);
+    else delete (globalThis as { window?: unknown }).window;
+    jest.resetModules();
+  });
+  function originFor(location: { origin: string } | undefined): string {
+    Object.defineProperty(globalThis, 'window', { value: { location }, configurable: true });
+    let origin = '';
+    jest.isolateModules(() => {
+      origin = (require('../apiOrigin.web') as typeof import('../apiOrigin.web')).DEFAULT_API_URL;
+    });
+    return origin;
+  }
+
+  it.each([
+    ['http://192.168.1.20:9000', 'http://192.168.1.20:9000'],
+    ['https://brizou.example', 'https://brizou.example'],
+    // A sandboxed or file page has no usable origin: the local service then.
+    ['null', 'http://127.0.0.1:8787'],
+  ])('a page served from %s asks %s', (origin, expected) => {
+    expect(originFor({ origin })).toBe(expected);
+  });
+
+  it('falls back to the local service without a page', () => {
+    expect(originFor(undefined)).toBe('http://127.0.0.1:8787');
+  });
+});
