@@ -230,8 +230,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.get<{ Params: { id: string } }>('/api/places/:id', (request, reply) => {
     plainQuery(request.query as ParsedQuery);
-    today();
-    const place = read.place(request.params.id);
+    const place = read.place(request.params.id, today());
     if (!place) throw notFound('no place with this id');
     return reply.header('cache-control', API_CACHE).send({ place });
   });

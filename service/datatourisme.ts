@@ -1,13 +1,17 @@
 // Reads a DATAtourisme "flux" export (index.json plus one JSON-LD file per object) into
 // the events and places tables. Records are upserted by their identifier; records of an
 // earlier import that are no longer in the index are deleted. One transaction: a failed
-// import changes nothing.
+// import changes nothing. A record that cannot be read is skipped, named in the report,
+// and keeps the deletions from running (without a complete reading of the index we
+// cannot tell what left it).
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Day, EventDetail, Occurrence, PlaceDetail, WeekHours } from '../data/types';
-import { isDay } from './dates';
-import { writers, type DB } from './db';
+import type { Day, EventDetail, Occurrence, PlaceDetail } from '../data/types';
+import { addDays, isDay, weekdayIndex } from './dates';
+import { compareOccurrences, writers, type DB } from './db';
+import { eventCategory, placeVerdict, type SkipReason } from './datatourisme-categories';
+import { hoursOn, seasonsOf, type HoursSeason, type HoursSpec } from './datatourisme-hours';
 import { AREAS, type AreaFact } from './facts';
 import { fold } from './text';
 
@@ -19,6 +23,33 @@ const isNode = (v: Json | undefined): v is Node =>
 const list = (v: Json | undefined): Json[] =>
   v === undefined || v === null ? [] : Array.isArray(v) ? v : [v];
 
+/** Longest texts kept: no record can make a page of megabytes. */
+export const CAPS = {
+  title: 200,
+  kind: 60,
+  venue: 200,
+  address: 300,
+  contact: 400,
+  description: 4000,
+  sourceName: 200,
+  url: 2000,
+} as const;
+/** Occurrences kept per event; the detail carries all of them, lists carry fewer. */
+export const MAX_OCCURRENCES = 1000;
+/** Nesting read inside one literal; deeper values are not texts anyone wrote. */
+const MAX_LITERAL_DEPTH = 6;
+
+/** Cuts a text at a word boundary near `max` characters, marking the cut with "…". */
+export function cap(text: string | undefined, max: number): string | undefined {
+  if (text === undefined) return undefined;
+  const clean = text.replace(/\s+/g, ' ').trim();
+  if (clean === '') return undefined;
+  if (clean.length <= max) return clean;
+  const cut = clean.slice(0, max - 1);
+  const space = cut.lastIndexOf(' ');
+  return `${(space > max * 0.6 ? cut.slice(0, space) : cut).trimEnd()}…`;
+}
+
 /** A member under its plain name or with the "schema:" prefix. */
 function member(node: Node, name: string): Json | undefined {
   return node[name] ?? node[`schema:${name}`] ?? node[`:${name}`];
@@ -29,16 +60,30 @@ function nodes(v: Json | undefined): Node[] {
 }
 
 /** A literal: plain, {"@value": …}, or a language map {"fr": […]}, French first. */
-function literal(v: Json | undefined): string | undefined {
+function literal(v: Json | undefined, depth = 0): string | undefined {
+  if (depth > MAX_LITERAL_DEPTH) return undefined;
   for (const item of list(v)) {
     if (typeof item === 'string') return item.trim() || undefined;
     if (typeof item === 'number' || typeof item === 'boolean') return String(item);
     if (isNode(item)) {
-      if ('@value' in item) return literal(item['@value']);
+      if ('@value' in item) return literal(item['@value'], depth + 1);
       const lang = item.fr ?? item['@fr'] ?? Object.values(item)[0];
-      const found = literal(lang);
+      const found = literal(lang, depth + 1);
       if (found) return found;
     }
+  }
+  return undefined;
+}
+
+/** A number given as a number, a numeric text or {"@value": …}; anything else is none. */
+function numberOf(v: Json | undefined): number | undefined {
+  for (const item of list(v)) {
+    const raw = isNode(item) && '@value' in item ? item['@value'] : item;
+    if (typeof raw === 'number') return Number.isFinite(raw) ? raw : undefined;
+    if (typeof raw === 'string' && /^\s*[-+]?\d+([.,]\d+)?\s*$/.test(raw)) {
+      return Number(raw.replace(',', '.'));
+    }
+    return undefined;
   }
   return undefined;
 }
@@ -54,10 +99,69 @@ function typeNames(node: Node): string[] {
     .map(localName);
 }
 
-function themeLabels(node: Node): string[] {
-  return nodes(node.hasTheme)
-    .map((t) => literal(t['rdfs:label']))
-    .filter((l): l is string => l !== undefined);
+type Theme = { id?: string; types: string[]; label?: string };
+
+function themes(node: Node): Theme[] {
+  return nodes(node.hasTheme).map((t) => ({
+    id: typeof t['@id'] === 'string' ? localName(t['@id']) : undefined,
+    types: typeNames(t),
+    label: literal(t['rdfs:label']),
+  }));
+}
+
+function themeWords(list: Theme[]): string[] {
+  return list.flatMap((t) => [t.id, t.label].filter((w): w is string => !!w));
+}
+
+/** Where a place stands ("En ville", "A la campagne"…) says nothing of what it is. */
+const LOCATION_WORDS =
+  /^(en |a |au |aux |a la |au bord|bord de|proche|pres |dans |sur |centre|village|campagne|montagne|ville|peripherie|plein air|littoral|foret)/;
+/** Words too vague to describe a place. */
+const VAGUE_WORDS = new Set([
+  'autre',
+  'autres',
+  'divers',
+  'general',
+  'loisirs',
+  'loisir',
+  'culture',
+  'tourisme',
+  'sport',
+  'sports',
+]);
+
+function isLocationTheme(t: Theme): boolean {
+  if (t.types.some((x) => x === 'SpatialEnvironmentTheme')) return true;
+  return t.label !== undefined && LOCATION_WORDS.test(fold(t.label));
+}
+
+function isCuisineTheme(t: Theme): boolean {
+  return (
+    t.types.some((x) => x === 'CuisineCategory' || x === 'FoodProduct') ||
+    (t.label !== undefined && /^cuisine/.test(fold(t.label))) ||
+    (t.id !== undefined && /Cuisine$/.test(t.id))
+  );
+}
+
+/** The kind shown for a place: a cuisine for those who cook, else the finest class or activity. */
+function placeKind(
+  category: string,
+  classKind: string | undefined,
+  specific: boolean,
+  list: Theme[],
+): string | undefined {
+  const usable = list.filter(
+    (t) => t.label !== undefined && !isLocationTheme(t) && !VAGUE_WORDS.has(fold(t.label)),
+  );
+  let kind: string | undefined;
+  if (category === 'restaurants' || category === 'bars-cafes') {
+    kind = usable.find(isCuisineTheme)?.label ?? classKind;
+  } else if (specific && classKind) {
+    kind = classKind;
+  } else {
+    kind = usable.find((t) => !isCuisineTheme(t))?.label ?? classKind;
+  }
+  return cap(kind, CAPS.kind);
 }
 
 /** The organisation that published the record in DATAtourisme, when named. */
@@ -66,71 +170,6 @@ function producer(node: Node): string | undefined {
   return creator
     ? (literal(member(creator, 'legalName')) ?? literal(creator['rdfs:label']))
     : undefined;
-}
-
-function themeWords(node: Node): string[] {
-  return nodes(node.hasTheme).flatMap((t) => {
-    const words: string[] = [];
-    if (typeof t['@id'] === 'string') words.push(localName(t['@id']));
-    const label = literal(t['rdfs:label']);
-    if (label) words.push(label);
-    return words;
-  });
-}
-
-const EVENT_RULES: [string, RegExp][] = [
-  ['benevolat', /benevol|volunteer/],
-  [
-    'marches-brocantes',
-    /market|marche|brocante|flea|garagesale|vide.?grenier|braderie|puces|saleevent/,
-  ],
-  ['expositions', /exhibition|exposition|salon/],
-  ['sport', /sport|competition|match|race|course a pied|randonnee|hiking|cycl|trail/],
-  ['enfants-familles', /child|enfant|famil|jeune public|kids/],
-  [
-    'ateliers-conferences',
-    /conference|workshop|atelier|training|seminar|lecture|stage|cours|course\b|rencontre|debat/,
-  ],
-  [
-    'fetes',
-    /fete|festival|carnival|carnaval|parade|celebration|bal\b|feast|socialevent|localanimation/,
-  ],
-  [
-    'concerts-spectacles',
-    /concert|show|spectacle|theat|danc|danse|opera|music|musique|circus|cirque|screening|cinema|humour/,
-  ],
-];
-
-const PLACE_RULES: [string, RegExp][] = [
-  ['nuit', /nightclub|discotheque|night|cabaret/],
-  ['bars-cafes', /bar\b|barorpub|pub\b|cafe|coffee|tea.?room|salon de the|wine.?bar/],
-  ['restaurants', /restaurant|foodestablishment|creperie|pizzeria|brasserie|bistro/],
-  [
-    'producteurs',
-    /producer|producteur|farm|ferme|winery|vineyard|wine.?cellar|domaine|brewery|local.?product/,
-  ],
-  ['bien-etre', /spa\b|wellness|bien.?etre|thalasso|hammam|massage|balneo/],
-  ['parcs', /park|garden|jardin|parc\b|naturalheritage/],
-  ['sport', /sport|swimming|piscine|stadium|stade|tennis|climb|golf|equestrian|gym/],
-  [
-    'culture',
-    /museum|musee|cultural|religious|church|eglise|cathedral|castle|chateau|monument|theat|gallery|galerie|library|bibliotheque|heritage|remarkable/,
-  ],
-  ['boutiques', /store|shop|boutique|commerce|librairie|bookstore/],
-  ['loisirs', /leisure|loisir|amusement|bowling|escape|casino|game|cinema/],
-];
-
-function categorize(node: Node, rules: [string, RegExp][], fallback: string): string {
-  // Finer types and themes first: "Concert" tells more than "EntertainmentAndEvent".
-  const words = [...themeWords(node), ...typeNames(node)].map((w) =>
-    fold(w.replace(/([a-z])([A-Z])/g, '$1 $2')),
-  );
-  const squashed = words.map((w) => w.replace(/ /g, ''));
-  for (const [category, pattern] of rules) {
-    if (words.some((w) => pattern.test(w)) || squashed.some((w) => pattern.test(w)))
-      return category;
-  }
-  return fallback;
 }
 
 function isEvent(node: Node): boolean {
@@ -152,17 +191,123 @@ function time(v: Json | undefined): string | undefined {
   return /^([01]\d|2[0-3]):[0-5]\d$/.test(t) || t === '24:00' ? t : undefined;
 }
 
-function occurrences(node: Node): Occurrence[] {
+const WEEK_DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+
+/** Every opening-hours entry of the record's locations. */
+function hoursSpecs(node: Node): HoursSpec[] {
+  const out: HoursSpec[] = [];
+  for (const place of nodes(node.isLocatedAt)) {
+    for (const spec of nodes(member(place, 'openingHoursSpecification'))) {
+      const days = [
+        ...new Set(
+          list(member(spec, 'dayOfWeek'))
+            .map((d) => (isNode(d) ? d['@id'] : d))
+            .filter((d): d is string => typeof d === 'string')
+            .map((d) => WEEK_DAYS.indexOf(localName(d)))
+            .filter((i) => i >= 0),
+        ),
+      ].sort();
+      const opens = time(member(spec, 'opens'));
+      const closes = time(member(spec, 'closes'));
+      const entry: HoursSpec = { days: days.length === 7 ? [] : days };
+      const from = day(member(spec, 'validFrom'));
+      const through = day(member(spec, 'validThrough'));
+      if (from) entry.from = from;
+      if (through && (!from || through >= from)) entry.through = through;
+      if (opens && opens !== '24:00') entry.opens = opens;
+      if (closes) entry.closes = closes;
+      out.push(entry);
+    }
+  }
+  return out;
+}
+
+type Period = { startDate: Day; endDate: Day; startTime?: string; endTime?: string };
+
+function withTimes(o: Period, opens?: string, closes?: string): Occurrence {
+  const out: Occurrence = { startDate: o.startDate, endDate: o.endDate };
+  if (opens) {
+    out.startTime = opens;
+    if (closes) out.endTime = closes;
+  }
+  return out;
+}
+
+/**
+ * The occurrences of an event. The times, and often the weekdays, of many events are
+ * told only by the opening hours of where they take place: a period "2020-01-01 to
+ * 2020-12-31" open on Tuesdays from 09:00 to 13:00 is a Tuesday market, one occurrence
+ * per Tuesday. Where every day counts, the period keeps its dates and takes the times.
+ * Weekly expansions start at most a year before `today`, and stop at MAX_OCCURRENCES.
+ */
+export function eventOccurrences(
+  periods: readonly Period[],
+  specs: readonly HoursSpec[],
+  today: Day,
+): Occurrence[] {
+  const windows: Period[] =
+    periods.length > 0
+      ? [...periods]
+      : specs
+          .filter((s) => s.from)
+          .map((s) => ({ startDate: s.from as Day, endDate: s.through ?? (s.from as Day) }));
   const out: Occurrence[] = [];
+  const earliest = addDays(today, -366);
+  for (const p of windows) {
+    if (p.startTime) {
+      out.push(withTimes(p, p.startTime, p.endTime));
+      continue;
+    }
+    const relevant = specs.filter(
+      (s) => (!s.from || s.from <= p.endDate) && (!s.through || s.through >= p.startDate),
+    );
+    if (relevant.length === 0 || relevant.every((s) => !s.opens && s.days.length === 0)) {
+      out.push(withTimes(p, p.startTime, p.endTime));
+      continue;
+    }
+    for (const s of relevant) {
+      const startDate = s.from && s.from > p.startDate ? s.from : p.startDate;
+      const endDate = s.through && s.through < p.endDate ? s.through : p.endDate;
+      if (s.days.length === 0 || startDate === endDate) {
+        if (s.days.length === 0 || s.days.includes(weekdayIndex(startDate))) {
+          out.push(withTimes({ startDate, endDate }, s.opens, s.closes));
+        }
+        continue;
+      }
+      let d = startDate < earliest ? earliest : startDate;
+      for (; d <= endDate && out.length < MAX_OCCURRENCES; d = addDays(d, 1)) {
+        if (s.days.includes(weekdayIndex(d))) {
+          out.push(withTimes({ startDate: d, endDate: d }, s.opens, s.closes));
+        }
+      }
+    }
+  }
+  // The same occurrence told twice (two identical periods, or a period and its hours) once.
+  const seen = new Set<string>();
+  const unique = out.filter((o) => {
+    const key = `${o.startDate}|${o.endDate}|${o.startTime ?? ''}|${o.endTime ?? ''}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+  return unique.sort(compareOccurrences).slice(0, MAX_OCCURRENCES);
+}
+
+function periods(node: Node): Period[] {
+  const out: Period[] = [];
   for (const period of nodes(node.takesPlaceAt)) {
     const startDate = day(member(period, 'startDate'));
     const endDate = day(member(period, 'endDate')) ?? startDate;
     if (!startDate || !endDate || endDate < startDate) continue;
-    const o: Occurrence = { startDate, endDate };
+    const o: Period = { startDate, endDate };
     const startTime = time(member(period, 'startTime'));
     const endTime = time(member(period, 'endTime'));
-    if (startTime && startTime !== '24:00') o.startTime = startTime;
-    if (endTime) o.endTime = endTime;
+    // An end before the start on the same day is the small hours of the next one: kept
+    // as it is, which is how the app reads it.
+    if (startTime && startTime !== '24:00') {
+      o.startTime = startTime;
+      if (endTime && endTime !== startTime) o.endTime = endTime;
+    }
     out.push(o);
   }
   return out;
@@ -175,58 +320,29 @@ type Location = {
   locality?: string;
   lat?: number;
   lon?: number;
-  hours?: WeekHours;
 };
 
-const WEEK_DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
-
-function openingHours(place: Node, today: Day): WeekHours | undefined {
-  const week: [string, string][][] = WEEK_DAYS.map(() => []);
-  let any = false;
-  for (const spec of nodes(member(place, 'openingHoursSpecification'))) {
-    const from = day(member(spec, 'validFrom'));
-    const through = day(member(spec, 'validThrough'));
-    if ((from && from > today) || (through && through < today)) continue;
-    const opens = time(member(spec, 'opens'));
-    const closes = time(member(spec, 'closes'));
-    if (!opens || !closes) continue;
-    const days = list(member(spec, 'dayOfWeek'))
-      .map((d) => (isNode(d) ? d['@id'] : d))
-      .filter((d): d is string => typeof d === 'string')
-      .map((d) => WEEK_DAYS.indexOf(localName(d)))
-      .filter((i) => i >= 0);
-    for (const i of days.length > 0 ? days : [0, 1, 2, 3, 4, 5, 6]) {
-      week[i].push([opens, closes]);
-      any = true;
-    }
-  }
-  if (!any) return undefined;
-  for (const spans of week) spans.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
-  return week;
-}
-
-function location(node: Node, today: Day): Location {
+function location(node: Node): Location {
   const place = nodes(node.isLocatedAt)[0];
   if (!place) return { postalCode: '' };
   const address = nodes(member(place, 'address'))[0];
   const geo = nodes(member(place, 'geo'))[0];
-  const lat = geo ? Number(literal(member(geo, 'latitude'))) : NaN;
-  const lon = geo ? Number(literal(member(geo, 'longitude'))) : NaN;
+  const lat = geo ? numberOf(member(geo, 'latitude')) : undefined;
+  const lon = geo ? numberOf(member(geo, 'longitude')) : undefined;
   const valid =
-    Number.isFinite(lat) && Number.isFinite(lon) && Math.abs(lat) <= 90 && Math.abs(lon) <= 180;
+    lat !== undefined && lon !== undefined && Math.abs(lat) <= 90 && Math.abs(lon) <= 180;
   const streets = address
     ? list(member(address, 'streetAddress'))
-        .map(literal)
+        .map((s) => literal(s))
         .filter((s): s is string => !!s)
     : [];
   return {
-    venueName: literal(place['rdfs:label']) ?? literal(member(place, 'name')),
-    address: streets.length > 0 ? streets.join(', ') : undefined,
-    postalCode: (address && literal(member(address, 'postalCode'))) || '',
-    locality: address ? literal(member(address, 'addressLocality')) : undefined,
+    venueName: cap(literal(place['rdfs:label']) ?? literal(member(place, 'name')), CAPS.venue),
+    address: cap(streets.length > 0 ? streets.join(', ') : undefined, CAPS.address),
+    postalCode: cap((address && literal(member(address, 'postalCode'))) || '', 10) ?? '',
+    locality: cap(address ? literal(member(address, 'addressLocality')) : undefined, 100),
     lat: valid ? lat : undefined,
     lon: valid ? lon : undefined,
-    hours: openingHours(place, today),
   };
 }
 
@@ -281,36 +397,54 @@ function contact(node: Node): { phone?: string; url?: string; text?: string } {
   return { phone, url, text: parts.length > 0 ? parts.join(' · ') : undefined };
 }
 
-function price(node: Node): { isFree?: boolean; priceText?: string } {
-  const free = literal(member(node, 'isAccessibleForFree'));
+function euros(n: number): string {
+  return `${n.toLocaleString('fr-FR', { maximumFractionDigits: 2 })} €`;
+}
+
+/**
+ * Free or paid, by every way the ontology says it: schema:isAccessibleForFree, a price
+ * specification whose policy is kb:Free, a price of 0 alone (free); amounts in price,
+ * minPrice or maxPrice (paid).
+ */
+export function price(node: Node): { isFree?: boolean; priceText?: string } {
+  const flag = literal(member(node, 'isAccessibleForFree'));
+  let freePolicy = false;
   const amounts: number[] = [];
   for (const offer of nodes(node.offers)) {
-    for (const spec of nodes(member(offer, 'priceSpecification'))) {
+    for (const spec of [offer, ...nodes(member(offer, 'priceSpecification'))]) {
+      const policies = list(spec.hasEligiblePolicy)
+        .map((p) => (isNode(p) ? p['@id'] : p))
+        .filter((p): p is string => typeof p === 'string');
+      if (policies.some((p) => localName(p) === 'Free')) freePolicy = true;
       for (const key of ['minPrice', 'maxPrice', 'price']) {
-        const n = Number(literal(member(spec, key))?.replace(',', '.'));
-        if (Number.isFinite(n) && n >= 0) amounts.push(n);
+        const n = numberOf(member(spec, key));
+        if (n !== undefined && n >= 0) amounts.push(n);
       }
     }
   }
-  if (free === 'true') return { isFree: true };
-  if (amounts.length === 0) return free === 'false' ? { isFree: false } : {};
-  const min = Math.min(...amounts);
-  const max = Math.max(...amounts);
-  if (max === 0) return { isFree: true };
-  const euros = (n: number): string =>
-    `${n.toLocaleString('fr-FR', { maximumFractionDigits: 2 })} €`;
-  return {
-    isFree: false,
-    priceText: min === max ? euros(max) : `De ${euros(min)} à ${euros(max)}`,
-  };
+  const paid = [...new Set(amounts.filter((n) => n > 0))].sort((a, b) => a - b);
+  if (paid.length === 0) {
+    if (flag === 'true' || freePolicy || amounts.length > 0) return { isFree: true };
+    return flag === 'false' ? { isFree: false } : {};
+  }
+  const min = paid[0];
+  const max = paid[paid.length - 1];
+  const range = min === max ? euros(max) : `de ${euros(min)} à ${euros(max)}`;
+  // Free for some (children, residents…) and paid for others: not "De 0 € à 11 €".
+  const someFree = freePolicy || amounts.includes(0) || flag === 'true';
+  if (someFree) return { isFree: false, priceText: `Gratuit, ou ${range}` };
+  return { isFree: false, priceText: min === max ? range : `De ${euros(min)} à ${euros(max)}` };
 }
 
 function description(node: Node): string | undefined {
   for (const d of nodes(node.hasDescription)) {
     const text = literal(d['dc:description']) ?? literal(d.shortDescription);
-    if (text) return text;
+    if (text) return cap(text, CAPS.description);
   }
-  return literal(member(node, 'description')) ?? literal(node['rdfs:comment']);
+  return cap(
+    literal(member(node, 'description')) ?? literal(node['rdfs:comment']),
+    CAPS.description,
+  );
 }
 
 /** Ids are path segments in the app: keep safe identifiers, hash the others. */
@@ -326,10 +460,18 @@ export function recordId(node: Node): string | undefined {
 }
 
 export type ImportReport = {
+  /** Entries of the index. */
+  read: number;
   events: number;
   places: number;
-  skipped: { file: string; reason: string }[];
+  /** Records new to the database, and records that were there and were rewritten. */
+  imported: number;
+  updated: number;
   deleted: number;
+  /** Files that could not be read, by file. */
+  skipped: { file: string; reason: string }[];
+  /** Records read but left out of the directory, counted by reason. */
+  left: Partial<Record<SkipReason, number>>;
 };
 
 type IndexEntry = { file: string; label?: string };
@@ -348,30 +490,97 @@ function readIndex(folder: string): IndexEntry[] {
   });
 }
 
+/** The object's file, only when it really lies inside the flux folder (links followed). */
 function resolveObject(folder: string, file: string): string | undefined {
-  const root = path.resolve(folder);
+  const root = fs.realpathSync(path.resolve(folder));
   for (const candidate of [path.resolve(root, 'objects', file), path.resolve(root, file)]) {
-    if (candidate.startsWith(root + path.sep) && fs.existsSync(candidate)) return candidate;
+    if (!candidate.startsWith(root + path.sep) || !fs.existsSync(candidate)) continue;
+    const real = fs.realpathSync(candidate);
+    if (real.startsWith(root + path.sep) && fs.statSync(real).isFile()) return real;
   }
   return undefined;
 }
 
-/** Imports a flux folder; `today` selects the opening hours in force. */
+type Parsed =
+  | { kind: 'event'; record: EventDetail }
+  | { kind: 'place'; record: PlaceDetail; seasons: HoursSeason[] };
+
+/** Reads one object; throws on anything that is not a readable record. */
+function readRecord(node: Node, label: string | undefined, today: Day): Parsed | SkipReason {
+  const id = recordId(node);
+  const title = cap(literal(node['rdfs:label']) ?? label, CAPS.title);
+  if (!id || !title) throw new Error('no identifier or no label');
+  const types = typeNames(node);
+  const themeList = themes(node);
+  const words = themeWords(themeList);
+  const where = location(node);
+  const { city, area } = assignArea(where.lat, where.lon, where.locality);
+  const reach = contact(node);
+  const common = {
+    id,
+    area,
+    city,
+    postalCode: where.postalCode,
+    address: where.address,
+    lat: where.lat,
+    lon: where.lon,
+    description: description(node),
+    url: reach.url && reach.url.length <= CAPS.url ? reach.url : undefined,
+    source: 'datatourisme',
+    sourceName: cap(producer(node), CAPS.sourceName),
+  };
+  const specs = hoursSpecs(node);
+  if (isEvent(node)) {
+    return {
+      kind: 'event',
+      record: {
+        ...common,
+        title,
+        category: eventCategory(types, words),
+        occurrences: eventOccurrences(periods(node), specs, today),
+        venueName: where.venueName !== title ? where.venueName : undefined,
+        contact: cap(reach.text, CAPS.contact),
+        ...price(node),
+      },
+    };
+  }
+  const verdict = placeVerdict(types, words);
+  if ('skip' in verdict) return verdict.skip;
+  const seasons = seasonsOf(specs);
+  return {
+    kind: 'place',
+    seasons,
+    record: {
+      ...common,
+      name: title,
+      category: verdict.category,
+      kind: placeKind(verdict.category, verdict.kind, verdict.specific, themeList),
+      phone: cap(reach.phone, 40),
+      hours: hoursOn(seasons, today),
+    },
+  };
+}
+
+/** Imports a flux folder; `today` picks the hours written into the summary. */
 export function importFlux(db: DB, folder: string, today: Day): ImportReport {
   const entries = readIndex(folder);
   const { upsertEvent, upsertPlace } = writers(db);
-  const report: ImportReport = { events: 0, places: 0, skipped: [], deleted: 0 };
+  const report: ImportReport = {
+    read: entries.length,
+    events: 0,
+    places: 0,
+    imported: 0,
+    updated: 0,
+    deleted: 0,
+    skipped: [],
+    left: {},
+  };
   const seen = new Set<string>();
-  let unreadable = 0;
-
-  const parsed: (
-    { kind: 'event'; record: EventDetail } | { kind: 'place'; record: PlaceDetail }
-  )[] = [];
+  const parsed: Parsed[] = [];
   for (const entry of entries) {
     const file = resolveObject(folder, entry.file);
     if (!file) {
-      report.skipped.push({ file: entry.file, reason: 'file not found' });
-      unreadable++;
+      report.skipped.push({ file: entry.file, reason: 'file not found inside the flux folder' });
       continue;
     }
     let node: Json;
@@ -379,78 +588,52 @@ export function importFlux(db: DB, folder: string, today: Day): ImportReport {
       node = JSON.parse(fs.readFileSync(file, 'utf8')) as Json;
     } catch {
       report.skipped.push({ file: entry.file, reason: 'not valid JSON' });
-      unreadable++;
       continue;
     }
     if (!isNode(node)) {
       report.skipped.push({ file: entry.file, reason: 'not a JSON-LD object' });
-      unreadable++;
       continue;
     }
-    const id = recordId(node);
-    const title = literal(node['rdfs:label']) ?? entry.label;
-    if (!id || !title) {
-      report.skipped.push({ file: entry.file, reason: 'no identifier or no label' });
-      unreadable++;
-      continue;
-    }
-    seen.add(id);
-    const where = location(node, today);
-    const { city, area } = assignArea(where.lat, where.lon, where.locality);
-    const reach = contact(node);
-    const common = {
-      id,
-      area,
-      city,
-      postalCode: where.postalCode,
-      address: where.address,
-      lat: where.lat,
-      lon: where.lon,
-      description: description(node),
-      url: reach.url,
-      source: 'datatourisme',
-      sourceName: producer(node),
-    };
-    if (isEvent(node)) {
-      parsed.push({
-        kind: 'event',
-        record: {
-          ...common,
-          title,
-          category: categorize(node, EVENT_RULES, 'autres'),
-          occurrences: occurrences(node),
-          venueName: where.venueName !== title ? where.venueName : undefined,
-          contact: reach.text,
-          ...price(node),
-        },
-      });
-    } else {
-      parsed.push({
-        kind: 'place',
-        record: {
-          ...common,
-          name: title,
-          category: categorize(node, PLACE_RULES, 'loisirs'),
-          kind: themeLabels(node)[0],
-          phone: reach.phone,
-          hours: where.hours,
-        },
-      });
+    try {
+      const result = readRecord(node, entry.label, today);
+      if (typeof result === 'string') {
+        report.left[result] = (report.left[result] ?? 0) + 1;
+        continue;
+      }
+      seen.add(result.record.id);
+      parsed.push(result);
+    } catch (error) {
+      // A malformed object (nested beyond reason, a stack overflow…) costs only itself.
+      const reason =
+        error instanceof RangeError ? 'object too deeply nested' : (error as Error).message;
+      report.skipped.push({ file: entry.file, reason: reason || 'unreadable record' });
     }
   }
 
+  const exists = db.prepare(
+    'SELECT 1 FROM events WHERE id = ? UNION ALL SELECT 1 FROM places WHERE id = ?',
+  );
   db.transaction(() => {
     for (const p of parsed) {
+      if (exists.get(p.record.id, p.record.id) === undefined) report.imported++;
+      else report.updated++;
       if (p.kind === 'event') {
+        db.prepare('DELETE FROM places WHERE id = ? AND origin = ?').run(
+          p.record.id,
+          'datatourisme',
+        );
         upsertEvent(p.record, 'datatourisme');
         report.events++;
       } else {
-        upsertPlace(p.record, 'datatourisme');
+        db.prepare('DELETE FROM events WHERE id = ? AND origin = ?').run(
+          p.record.id,
+          'datatourisme',
+        );
+        upsertPlace(p.record, 'datatourisme', p.seasons);
         report.places++;
       }
     }
-    // Without a complete reading of the index we cannot tell what left it.
-    if (unreadable === 0) {
+    if (report.skipped.length === 0) {
       const ids = JSON.stringify([...seen]);
       const gone = `origin = 'datatourisme' AND id NOT IN (SELECT value FROM json_each(?))`;
       report.deleted += db.prepare(`DELETE FROM events WHERE ${gone}`).run(ids).changes;

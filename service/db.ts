@@ -12,6 +12,7 @@ import type {
   PlaceDetail,
   PlaceSummary,
 } from '../data/types';
+import type { HoursSeason } from './datatourisme-hours';
 import { AREAS } from './facts';
 import { fold, sortKey } from './text';
 
@@ -126,6 +127,13 @@ const MIGRATIONS: readonly string[] = [
   `
   DROP INDEX occurrences_range;
   CREATE INDEX occurrences_range ON occurrences (end_date, start_date, event_id, start_time);
+  `,
+  // Imported places keep every opening-hours window; the one in force is chosen per day.
+  `
+  CREATE TABLE IF NOT EXISTS place_hours (
+    place_id TEXT PRIMARY KEY REFERENCES places (id) ON DELETE CASCADE,
+    seasons_json TEXT NOT NULL
+  ) WITHOUT ROWID;
   `,
 ];
 
@@ -294,6 +302,11 @@ export function writers(db: DB) {
        checked_on = excluded.checked_on, summary_json = excluded.summary_json`,
   );
 
+  const deleteSeasons = db.prepare('DELETE FROM place_hours WHERE place_id = ?');
+  const insertSeasons = db.prepare(
+    'INSERT INTO place_hours (place_id, seasons_json) VALUES (?, ?)',
+  );
+
   function upsertEvent(e: EventDetail, origin: Origin, seedDay: string | null = null): void {
     const occurrences = [...e.occurrences].sort(compareOccurrences);
     upsertEventRow.run({
@@ -335,7 +348,8 @@ export function writers(db: DB) {
     });
   }
 
-  function upsertPlace(p: PlaceDetail, origin: Origin): void {
+  /** `seasons`: every opening-hours window of an imported place (`hours` is today's week). */
+  function upsertPlace(p: PlaceDetail, origin: Origin, seasons?: readonly HoursSeason[]): void {
     const searchable = [p.name, p.kind, p.partnerTagline, p.address].filter(
       (t): t is string => typeof t === 'string' && t !== '',
     );
@@ -372,6 +386,8 @@ export function writers(db: DB) {
       checkedOn: orNull(p.checkedOn),
       summaryJson: JSON.stringify(placeSummary(p)),
     });
+    deleteSeasons.run(p.id);
+    if (seasons && seasons.length > 0) insertSeasons.run(p.id, JSON.stringify(seasons));
   }
 
   return { upsertEvent, upsertPlace };

@@ -12,6 +12,7 @@ import type {
 } from '../data/types';
 import type { Statement } from 'better-sqlite3';
 
+import { hoursOn, type HoursSeason } from './datatourisme-hours';
 import { addDays } from './dates';
 import { compact, type DB } from './db';
 import { EVENT_CATEGORIES, PLACE_CATEGORIES } from './facts';
@@ -81,7 +82,19 @@ export function reader(db: DB) {
   const eventStatements = new Map<string, Statement<string[], string>>();
   const placeStatements = new Map<string, Statement<string[], string>>();
 
-  const areaRows = db.prepare('SELECT city, area, city_fold, area_fold FROM areas');
+  // The fixed districts and communes, and every other commune the data names, so that
+  // imported records outside the Eurométropole can be chosen in the zone picker too.
+  const areaRows = db.prepare(
+    `SELECT city, area, city_fold, area_fold FROM areas
+     UNION
+     SELECT min(d.city), min(d.area), d.city_fold, d.area_fold FROM (
+       SELECT city, area, city_fold, area_fold FROM events
+       UNION ALL SELECT city, area, city_fold, area_fold FROM places) AS d
+      WHERE d.city <> '' AND d.area <> ''
+        AND NOT EXISTS (SELECT 1 FROM areas a
+                         WHERE a.city_fold = d.city_fold AND a.area_fold = d.area_fold)
+      GROUP BY d.city_fold, d.area_fold`,
+  );
   const areaCounts = db.prepare(
     `SELECT e.city_fold AS city_fold, e.area_fold AS area_fold, count(DISTINCT e.id) AS n
        FROM occurrences o JOIN events e ON e.id = o.event_id
@@ -93,6 +106,13 @@ export function reader(db: DB) {
     'SELECT start_date, end_date, start_time, end_time FROM occurrences WHERE event_id = ? ORDER BY seq',
   );
   const placeRow = db.prepare('SELECT * FROM places WHERE id = ?');
+  const seasonsRow = db.prepare('SELECT seasons_json FROM place_hours WHERE place_id = ?').pluck();
+
+  function hoursOf(row: PlaceRow, today: Day | undefined): WeekHours | undefined {
+    const seasons = today ? (seasonsRow.get(row.id) as string | undefined) : undefined;
+    if (seasons) return hoursOn(JSON.parse(seasons) as HoursSeason[], today as Day);
+    return row.hours_json ? (JSON.parse(row.hours_json) as WeekHours) : undefined;
+  }
 
   function meta(today: Day): Meta {
     const counts = new Map<string, number>();
@@ -230,7 +250,8 @@ export function reader(db: DB) {
     return `{"places":[${rows.join(',')}]}`;
   }
 
-  function place(id: string): PlaceDetail | undefined {
+  /** One place; `today` chooses the opening hours in force among an import's windows. */
+  function place(id: string, today?: Day): PlaceDetail | undefined {
     const row = placeRow.get(id) as PlaceRow | undefined;
     if (!row) return undefined;
     return compact({
@@ -249,7 +270,7 @@ export function reader(db: DB) {
       city: row.city,
       phone: orUndef(row.phone),
       googleUrl: orUndef(row.google_url),
-      hours: row.hours_json ? (JSON.parse(row.hours_json) as WeekHours) : undefined,
+      hours: hoursOf(row, today),
       closed: boolOf(row.closed),
       description: orUndef(row.description),
       ratingCount: orUndef(row.rating_count),
