@@ -118,6 +118,7 @@ const LOCATION_WORDS =
   /^(en |a |au |aux |a la |au bord|bord de|proche|pres |dans |sur |centre|village|campagne|montagne|ville|peripherie|plein air|littoral|foret)/;
 /** Words too vague to describe a place. */
 const VAGUE_WORDS = new Set([
+  'bien-etre',
   'autre',
   'autres',
   'divers',
@@ -362,6 +363,12 @@ export function assignArea(
   lon: number | undefined,
   locality: string | undefined,
 ): { city: string; area: string } {
+  const town = locality?.trim() ?? '';
+  const known =
+    town === '' || fold(town) === 'metz' || AREAS.some((a) => fold(a.city) === fold(town));
+  // A commune that is neither Metz nor one of the Eurométropole's keeps its own name,
+  // however close it lies to one of their centres.
+  if (!known) return { city: town, area: town };
   if (lat !== undefined && lon !== undefined) {
     let best: AreaFact | undefined;
     let bestKm = Infinity;
@@ -374,7 +381,6 @@ export function assignArea(
     }
     if (best && bestKm <= MAX_AREA_KM) return { city: best.city, area: best.area };
   }
-  const town = locality?.trim() ?? '';
   const commune = AREAS.find((a) => a.city !== 'Metz' && fold(a.city) === fold(town));
   if (commune) return { city: commune.city, area: commune.area };
   return { city: town, area: town || 'Autres communes' };
@@ -641,4 +647,25 @@ export function importFlux(db: DB, folder: string, today: Day): ImportReport {
     }
   })();
   return report;
+}
+
+/** The lines `npm run import` prints. */
+export function summary(report: ImportReport, dbFile: string): string[] {
+  const left = Object.entries(report.left).map(([reason, n]) => `${reason}: ${n}`);
+  const lines = [
+    `Read ${report.read} records: imported ${report.imported}, updated ${report.updated}, deleted ${report.deleted} (${report.events} events and ${report.places} places now from this flux, in ${dbFile}).`,
+    `Skipped ${report.skipped.length + Object.values(report.left).reduce((a, n) => a + (n ?? 0), 0)}: ${
+      [
+        report.skipped.length > 0 ? `unreadable: ${report.skipped.length}` : '',
+        ...left.map((l) => `not a place to go out (${l})`),
+      ]
+        .filter(Boolean)
+        .join(', ') || 'none'
+    }.`,
+  ];
+  for (const s of report.skipped) lines.push(`  skipped ${s.file}: ${s.reason}`);
+  if (report.skipped.length > 0) {
+    lines.push('  (some files were unreadable, so nothing was deleted)');
+  }
+  return lines;
 }

@@ -1,33 +1,51 @@
-// `npm run import -- <folder>`: imports a DATAtourisme flux into the service's database.
+// `npm run import -- <folder | file.zip | https://…/flux.zip>`: imports a DATAtourisme flux
+// into the service's database, beside the running service if need be (WAL, one
+// transaction; the service sees the new data at its next request). A lock file next to
+// the database keeps two imports from running at once.
 import { readSettings } from './config';
 import { parisDay } from './dates';
 import { openDatabase } from './db';
-import { importFlux } from './datatourisme';
+import { importFlux, summary } from './datatourisme';
+import { DEFAULT_LIMITS, openSource, takeLock } from './datatourisme-source';
 
-function main(): void {
-  const folder = process.argv[2];
-  if (!folder) {
-    console.error('Usage: npm run import -- <folder holding index.json and objects/>');
+const number = (text: string | undefined, fallback: number): number => {
+  const n = Number(text);
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+};
+
+async function main(): Promise<void> {
+  const arg = process.argv[2];
+  if (!arg) {
+    console.error(
+      'Usage: npm run import -- <flux folder | flux.zip | https://… address of the flux zip>',
+    );
     process.exit(2);
   }
   const settings = readSettings();
-  const db = openDatabase(settings.dbFile);
+  const release = takeLock(`${settings.dbFile}.import-lock`);
   try {
-    const report = importFlux(db, folder, parisDay(settings.now ?? new Date()));
-    console.log(
-      `Imported ${report.events} events and ${report.places} places into ${settings.dbFile}; deleted ${report.deleted} that left the index.`,
-    );
-    for (const s of report.skipped) console.log(`  skipped ${s.file}: ${s.reason}`);
-    if (report.skipped.length > 0)
-      console.log('  (some files were unreadable, so nothing was deleted)');
+    const source = await openSource(arg, {
+      maxBytes: number(process.env.BRIZOU_IMPORT_MAX_BYTES, DEFAULT_LIMITS.maxBytes),
+      timeoutMs: number(process.env.BRIZOU_IMPORT_TIMEOUT_MS, DEFAULT_LIMITS.timeoutMs),
+      maxFiles: DEFAULT_LIMITS.maxFiles,
+    });
+    try {
+      const db = openDatabase(settings.dbFile);
+      try {
+        const report = importFlux(db, source.folder, parisDay(settings.now ?? new Date()));
+        for (const line of summary(report, settings.dbFile)) console.log(line);
+      } finally {
+        db.close();
+      }
+    } finally {
+      source.cleanup();
+    }
   } finally {
-    db.close();
+    release();
   }
 }
 
-try {
-  main();
-} catch (error) {
+main().catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
-}
+});

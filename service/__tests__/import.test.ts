@@ -178,7 +178,7 @@ describe('DATAtourisme import', () => {
       env: { ...process.env, BRIZOU_DB: file },
       encoding: 'utf8',
     });
-    assert.match(out, /Imported 2 events and 2 places/);
+    assert.match(out, /^Read 4 records: imported 4, updated 0, deleted 0 \(2 events and 2 places/);
     const cli = openDatabase(file);
     try {
       assert.equal(
