@@ -31,127 +31,196 @@ const CATEGORY_WEIGHTS: Record<EventCategory, number> = {
   autres: 6,
 };
 
-const TITLES: Record<EventCategory, readonly string[]> = {
+/**
+ * A title, and what it promises: the weekdays its name says, the times of day it implies
+ * (an evening, a morning), the venues it can only be at.
+ */
+type Title = {
+  title: string;
+  /** 0 for Monday through 6 for Sunday. */
+  weekdays?: readonly number[];
+  times?: readonly string[];
+  venues?: readonly string[];
+};
+
+const EVENING = ['19:00', '20:00', '20:30', '21:00'];
+const MORNING = ['08:00', '09:00', '09:30', '10:00'];
+const AFTERNOON = ['14:00', '14:30', '15:00', '15:30'];
+const WEEKEND = [5, 6];
+
+const TITLES: Record<EventCategory, readonly Title[]> = {
   'concerts-spectacles': [
-    'Orchestre national de Metz Grand Est : symphonies de Brahms',
-    'Soirée jazz manouche',
-    'Récital de piano : Debussy et Ravel',
-    'Chœur de chambre : Bach et Buxtehude',
-    'Scène ouverte des musiques actuelles',
-    'Nuit électro',
-    'Rock en Moselle',
-    'Spectacle d\u2019humour : « Les Lorrains ont la parole »',
-    'Théâtre : Le Misanthrope',
-    'Danse contemporaine : Traversées',
-    'Quatuor à cordes : Schubert',
-    'Chanson française en trio',
-    'Cabaret mirabelle',
-    'Opéra : La Traviata',
-    'Hip-hop live & open mic',
-    'Musiques du monde : fanfare des Balkans',
-    'Blues du dimanche',
-    'Orgue et trompette',
-    'Ciné-concert : films muets',
-    'Marionnettes pour adultes',
+    {
+      title: 'Orchestre national de Metz Grand Est : symphonies de Brahms',
+      times: EVENING,
+      venues: ['Arsenal'],
+    },
+    { title: 'Soirée jazz manouche', times: EVENING },
+    { title: 'Récital de piano : Debussy et Ravel', times: EVENING },
+    {
+      title: 'Chœur de chambre : Bach et Buxtehude',
+      venues: ['Temple Neuf', 'Cathédrale Saint-Étienne', 'Arsenal'],
+    },
+    { title: 'Scène ouverte des musiques actuelles', times: EVENING },
+    { title: 'Nuit électro', times: ['22:00', '23:00'], weekdays: WEEKEND },
+    { title: 'Rock en Moselle', times: EVENING },
+    { title: 'Spectacle d\u2019humour : « Les Lorrains ont la parole »', times: EVENING },
+    { title: 'Théâtre : Le Misanthrope', times: EVENING },
+    { title: 'Danse contemporaine : Traversées' },
+    { title: 'Quatuor à cordes : Schubert' },
+    { title: 'Chanson française en trio', times: EVENING },
+    { title: 'Cabaret mirabelle', times: EVENING },
+    {
+      title: 'Opéra : La Traviata',
+      times: ['19:00', '20:00'],
+      venues: ['Opéra-Théâtre de l\u2019Eurométropole'],
+    },
+    { title: 'Hip-hop live & open mic', times: EVENING },
+    { title: 'Musiques du monde : fanfare des Balkans' },
+    { title: 'Blues du dimanche', weekdays: [6], times: ['17:00', '18:00'] },
+    {
+      title: 'Orgue et trompette',
+      venues: ['Cathédrale Saint-Étienne', 'Temple Neuf', 'Église Saint-Pierre-aux-Nonnains'],
+    },
+    { title: 'Ciné-concert : films muets' },
+    { title: 'Marionnettes pour adultes', times: EVENING },
   ],
   expositions: [
-    'Lumières de vitraux',
-    'Photographies : la Moselle au fil de l\u2019eau',
-    'Peintres de l\u2019École de Metz',
-    'Design et objets du quotidien',
-    'Art contemporain : Formes mouvantes',
-    'Gravures et estampes',
-    'Metz, 3 000 ans d\u2019histoire',
-    'Bande dessinée : planches originales',
-    'Céramiques d\u2019aujourd\u2019hui',
-    'Jeunes talents de la Grande Région',
-    'L\u2019architecture de la Nouvelle Ville',
-    'Herbiers et jardins',
+    { title: 'Lumières de vitraux' },
+    { title: 'Photographies : la Moselle au fil de l\u2019eau' },
+    { title: 'Peintres de l\u2019École de Metz' },
+    { title: 'Design et objets du quotidien' },
+    { title: 'Art contemporain : Formes mouvantes' },
+    { title: 'Gravures et estampes' },
+    { title: 'Metz, 3 000 ans d\u2019histoire' },
+    { title: 'Bande dessinée : planches originales' },
+    { title: 'Céramiques d\u2019aujourd\u2019hui' },
+    { title: 'Jeunes talents de la Grande Région' },
+    { title: 'L\u2019architecture de la Nouvelle Ville' },
+    { title: 'Herbiers et jardins' },
   ],
   sport: [
-    'Football : FC Metz – match de Ligue',
-    'Handball féminin : Metz Handball',
-    'Course des Remparts',
-    'Tournoi de pétanque',
-    'Randonnée des forts',
-    'Aviron : régates du plan d\u2019eau',
-    'Initiation au paddle',
-    'Cyclo-balade des bords de Moselle',
-    'Yoga en plein air',
-    'Tournoi de basket 3x3',
-    'Marche nordique',
-    'Escalade : contest de bloc',
+    {
+      title: 'Football : FC Metz – match de Ligue',
+      weekdays: [5, 6],
+      times: ['15:00', '17:00', '20:45'],
+      venues: ['Stade Saint-Symphorien'],
+    },
+    {
+      title: 'Handball féminin : Metz Handball',
+      times: ['18:00', '20:00', '20:30'],
+      venues: ['Les Arènes'],
+    },
+    { title: 'Course des Remparts', weekdays: [6], times: MORNING },
+    { title: 'Tournoi de pétanque', times: AFTERNOON },
+    { title: 'Randonnée des forts', times: MORNING },
+    {
+      title: 'Aviron : régates du plan d\u2019eau',
+      weekdays: WEEKEND,
+      times: MORNING,
+      venues: ['Plan d\u2019eau'],
+    },
+    { title: 'Initiation au paddle', times: AFTERNOON, venues: ['Plan d\u2019eau'] },
+    { title: 'Cyclo-balade des bords de Moselle', times: MORNING },
+    { title: 'Yoga en plein air', times: ['08:00', '09:00', '18:30'] },
+    { title: 'Tournoi de basket 3x3', times: AFTERNOON },
+    { title: 'Marche nordique', times: MORNING },
+    { title: 'Escalade : contest de bloc', times: AFTERNOON },
   ],
   'marches-brocantes': [
-    'Marché du samedi',
-    'Brocante du quartier',
-    'Marché des producteurs lorrains',
-    'Vide-greniers',
-    'Marché aux puces',
-    'Bourse aux livres',
-    'Marché bio',
-    'Braderie solidaire',
-    'Marché des créateurs',
-    'Marché aux fleurs',
+    { title: 'Marché du samedi', weekdays: [5], times: MORNING },
+    { title: 'Marché du mercredi', weekdays: [2], times: MORNING },
+    { title: 'Brocante du dimanche', weekdays: [6], times: ['07:00', '08:00'] },
+    { title: 'Brocante du quartier', times: ['07:00', '08:00'] },
+    { title: 'Marché des producteurs lorrains', times: MORNING },
+    { title: 'Vide-greniers', weekdays: WEEKEND, times: ['07:00', '08:00'] },
+    { title: 'Marché aux puces', times: ['07:00', '08:00'] },
+    { title: 'Bourse aux livres' },
+    { title: 'Marché bio', times: MORNING },
+    { title: 'Braderie solidaire' },
+    { title: 'Marché des créateurs' },
+    { title: 'Marché aux fleurs', times: MORNING },
   ],
   'enfants-familles': [
-    'Heure du conte',
-    'Atelier jeux de société en famille',
-    'Spectacle jeune public : Le petit Graoully',
-    'Chasse au trésor dans la vieille ville',
-    'Ciné-goûter',
-    'Éveil musical des tout-petits',
-    'Balade nature en famille',
-    'Atelier bricolage récup',
-    'Lecture pour les 3-6 ans',
-    'Après-midi jeux géants',
+    { title: 'Heure du conte', times: ['10:00', '10:30', '15:30'] },
+    { title: 'Atelier jeux de société en famille', times: AFTERNOON },
+    { title: 'Spectacle jeune public : Le petit Graoully', times: ['10:30', '14:30', '15:30'] },
+    { title: 'Chasse au trésor dans la vieille ville', times: ['10:00', '14:00'] },
+    { title: 'Ciné-goûter', times: ['15:00', '15:30', '16:00'] },
+    { title: 'Éveil musical des tout-petits', times: ['09:30', '10:00', '10:30'] },
+    { title: 'Balade nature en famille', times: ['10:00', '14:00'] },
+    { title: 'Atelier bricolage récup', times: AFTERNOON },
+    { title: 'Lecture pour les 3-6 ans', times: ['10:00', '10:30'] },
+    { title: 'Après-midi jeux géants', times: AFTERNOON },
   ],
   'ateliers-conferences': [
-    'Conférence : l\u2019histoire de la Porte des Allemands',
-    'Atelier d\u2019écriture',
-    'Initiation à la gravure',
-    'Rencontre avec une autrice',
-    'Atelier numérique : protéger ses données',
-    'Conférence : la Moselle et ses rivières',
-    'Atelier cuisine : la quiche lorraine',
-    'Café philo',
-    'Atelier couture zéro déchet',
-    'Conférence d\u2019astronomie',
-    'Atelier photo au smartphone',
-    'Cours de langue : allemand pour débutants',
+    { title: 'Conférence : l\u2019histoire de la Porte des Allemands', times: ['18:00', '18:30'] },
+    { title: 'Atelier d\u2019écriture' },
+    { title: 'Initiation à la gravure' },
+    { title: 'Rencontre avec une autrice', times: ['18:00', '18:30', '19:00'] },
+    { title: 'Atelier numérique : protéger ses données' },
+    { title: 'Conférence : la Moselle et ses rivières', times: ['18:00', '18:30'] },
+    { title: 'Atelier cuisine : la quiche lorraine' },
+    { title: 'Café philo', times: ['18:00', '18:30', '19:00'] },
+    { title: 'Atelier couture zéro déchet' },
+    { title: 'Conférence d\u2019astronomie', times: ['19:00', '20:00'] },
+    { title: 'Atelier photo au smartphone' },
+    { title: 'Cours de langue : allemand pour débutants', times: ['18:00', '18:30'] },
   ],
   fetes: [
-    'Fête de quartier',
-    'Fêtes de la Mirabelle',
-    'Bal populaire',
-    'Guinguette au bord de l\u2019eau',
-    'Fête de la musique de quartier',
-    'Soirée dansante',
-    'Fête des voisins',
-    'Carnaval des enfants',
-    'Marché de nuit festif',
+    { title: 'Fête de quartier', times: ['14:00', '15:00'] },
+    { title: 'Fêtes de la Mirabelle' },
+    { title: 'Bal populaire', times: ['19:00', '20:00', '21:00'] },
+    { title: 'Guinguette au bord de l\u2019eau', times: ['18:00', '19:00'] },
+    { title: 'Fête de la musique de quartier', times: ['18:00', '19:00'] },
+    { title: 'Soirée dansante', times: ['19:00', '20:00', '21:00'] },
+    { title: 'Fête des voisins', times: ['18:00', '19:00'] },
+    { title: 'Carnaval des enfants', times: ['14:00', '14:30'] },
+    { title: 'Marché de nuit festif', times: ['18:00', '19:00'] },
   ],
   benevolat: [
-    'Nettoyage des berges de la Moselle',
-    'Collecte alimentaire',
-    'Jardin partagé : journée de plantation',
-    'Repair café',
-    'Accueil des visiteurs : bénévoles recherchés',
-    'Maraude solidaire',
-    'Chantier nature',
-    'Aide aux devoirs',
+    { title: 'Nettoyage des berges de la Moselle', times: MORNING },
+    { title: 'Collecte alimentaire' },
+    { title: 'Jardin partagé : journée de plantation', times: MORNING },
+    { title: 'Repair café', times: AFTERNOON },
+    { title: 'Accueil des visiteurs : bénévoles recherchés' },
+    { title: 'Maraude solidaire', times: ['19:00', '20:00'] },
+    { title: 'Chantier nature', times: MORNING },
+    { title: 'Aide aux devoirs', weekdays: [0, 1, 2, 3, 4], times: ['16:30', '17:00'] },
   ],
   autres: [
-    'Visite guidée de la cathédrale',
-    'Portes ouvertes',
-    'Balade commentée des remparts',
-    'Soirée d\u2019observation des étoiles',
-    'Visite des coulisses',
-    'Rencontre des associations',
-    'Visite de l\u2019aqueduc gallo-romain',
-    'Dégustation de vins de Moselle',
+    {
+      title: 'Visite guidée de la cathédrale',
+      times: ['10:00', '14:30'],
+      venues: ['Cathédrale Saint-Étienne'],
+    },
+    { title: 'Portes ouvertes' },
+    { title: 'Balade commentée des remparts', times: ['10:00', '14:30'] },
+    { title: 'Soirée d\u2019observation des étoiles', times: ['21:00', '21:30', '22:00'] },
+    { title: 'Visite des coulisses', venues: ['Opéra-Théâtre de l\u2019Eurométropole', 'Arsenal'] },
+    { title: 'Rencontre des associations' },
+    {
+      title: 'Visite de l\u2019aqueduc gallo-romain',
+      times: ['10:00', '14:30'],
+      venues: ['Aqueduc gallo-romain'],
+    },
+    { title: 'Dégustation de vins de Moselle', times: ['18:00', '18:30', '19:00'] },
   ],
 };
+
+/** The French weekday a title names, when it names one. */
+export const WEEKDAY_WORDS = [
+  'lundi',
+  'mardi',
+  'mercredi',
+  'jeudi',
+  'vendredi',
+  'samedi',
+  'dimanche',
+] as const;
+
+/** Every title, for tests that hold the programme to its names. */
+export const EVENT_TITLES: Readonly<Record<string, readonly Title[]>> = TITLES;
 
 const LEADS: Record<EventCategory, readonly string[]> = {
   'concerts-spectacles': [
@@ -229,9 +298,14 @@ function series(day: Day, count: number, step: number, time?: string, end?: stri
   return Array.from({ length: count }, (_, i) => single(addDays(day, i * step), time, end));
 }
 
-function occurrencesFor(cat: EventCategory, day: Day, r: Rng): Occurrence[] {
-  const time = r.pick(TIMES[cat]);
+function occurrencesFor(cat: EventCategory, day: Day, r: Rng, title: Title): Occurrence[] {
+  const time = r.pick(title.times ?? TIMES[cat]);
   const x = r.next();
+  // A title that names its weekday happens on that weekday only: once, or week after week.
+  if (title.weekdays) {
+    const end = r.chance(0.5) ? plusHours(time, 3) : undefined;
+    return x < 0.5 ? [single(day, time, end)] : series(day, r.int(4, 9), 7, time, end);
+  }
   switch (cat) {
     case 'concerts-spectacles':
       if (x < 0.7) return [single(day, time, r.chance(0.5) ? plusHours(time, 2) : undefined)];
@@ -266,7 +340,9 @@ function occurrencesFor(cat: EventCategory, day: Day, r: Rng): Occurrence[] {
     case 'fetes':
       if (x < 0.5) return [{ startDate: day, endDate: addDays(day, r.int(1, 2)) }];
       // An evening that runs past midnight.
-      if (x < 0.8) return [single(day, '18:00', '02:00')];
+      if (x < 0.8) {
+        return [single(day, time, time >= '18:00' ? '02:00' : plusHours(time, 4))];
+      }
       return [single(day)];
     case 'benevolat':
       if (x < 0.6) return [single(day, time, plusHours(time, 3))];
@@ -298,13 +374,19 @@ export function seedEventsForDay(day: Day): EventDetail[] {
   for (let i = 0; i < count; i++) {
     const category = r.weighted(CATEGORY_WEIGHTS);
     const id = `e-${compact}-${String(i + 1).padStart(2, '0')}`;
-    const hosts = VENUES.filter((v) => v.hosts.includes(category));
+    // Only titles whose weekday, if they name one, is this day's.
+    const titles = TITLES[category].filter((t) => !t.weekdays || t.weekdays.includes(weekday));
+    const entry = r.pick(titles);
+    const title = entry.title;
+    const hosts = entry.venues
+      ? VENUES.filter((v) => entry.venues?.includes(v.name))
+      : VENUES.filter((v) => v.hosts.includes(category));
     let area: AreaFact;
     let venueName: string | undefined;
     let address: string;
     let lat: number;
     let lon: number;
-    if (hosts.length > 0 && r.chance(0.7)) {
+    if (hosts.length > 0 && (entry.venues !== undefined || r.chance(0.7))) {
       const venue = r.pick(hosts);
       area = AREA_BY_NAME.get(venue.area) ?? AREAS[0];
       venueName = venue.name;
@@ -319,7 +401,6 @@ export function seedEventsForDay(day: Day): EventDetail[] {
       lat = round5(area.lat + jitter(r, 0.004));
       lon = round5(area.lon + jitter(r, 0.006));
     }
-    const title = r.pick(TITLES[category]);
     const freeRoll = r.next();
     const isFree = freeRoll < 0.2 ? undefined : r.chance(FREE_CHANCE[category]);
     const event: EventDetail = {
@@ -327,7 +408,7 @@ export function seedEventsForDay(day: Day): EventDetail[] {
       title,
       category,
       area: area.area,
-      occurrences: occurrencesFor(category, day, r),
+      occurrences: occurrencesFor(category, day, r, entry),
       venueName,
       address,
       postalCode: area.postalCode,

@@ -1,12 +1,14 @@
 // The demonstration addresses: a few public landmarks of Metz, and invented shops,
 // restaurants and bars (invented so that no real business gets made-up ratings or
-// reviews). Generated from a fixed seed; dates are counted back from `anchor`.
+// reviews). Each invented place is drawn from one trade, which gives its name, kind,
+// partner line, description and hours together. Generated from a fixed seed; dates are
+// counted back from `anchor`.
 import type { Day, PlaceDetail, PlaceReview, WeekHours } from '../data/types';
 import { addDays } from './dates';
 import { AREAS, DEMO_SOURCE_NAME, type AreaFact } from './facts';
-import { rng, type Rng } from './random';
+import { hashText, rng, type Rng } from './random';
 
-type PlaceCategory =
+export type PlaceCategory =
   | 'restaurants'
   | 'bars-cafes'
   | 'nuit'
@@ -98,206 +100,595 @@ const HOURS: Record<PlaceCategory, readonly WeekHours[]> = {
   ],
 };
 
-const NAME_PARTS: Record<
-  PlaceCategory,
-  { first: readonly string[]; second: readonly string[]; kinds: readonly string[] }
-> = {
-  restaurants: {
-    first: [
-      'Le Bistrot',
-      'La Table',
-      'L\u2019Auberge',
-      'La Brasserie',
-      'La Cantine',
-      'Pizzeria',
-      'Crêperie',
-      'Le Petit Four',
-      'La Popote',
-      'Chez',
-    ],
-    second: [
-      'de Lucie',
-      'du Graoully',
-      'des Clercs',
-      'Mirabelle',
-      'du Pont',
-      'Saint-Jacques',
-      'de la Moselle',
-      'Lorraine',
-      'du Marché',
-      'des Îles',
-      'Serpenoise',
-      'Napoli',
-      'Marcel',
-      'Suzanne',
-    ],
-    kinds: [
-      'Cuisine lorraine',
-      'Bistrot',
-      'Brasserie',
-      'Pizzeria',
-      'Crêperie',
-      'Cuisine du marché',
-      'Restaurant végétarien',
-      'Cuisine italienne',
-      'Cuisine libanaise',
-    ],
-  },
-  'bars-cafes': {
-    first: [
-      'Café',
-      'Le Café',
-      'Le Comptoir',
-      'Bar',
-      'L\u2019Estaminet',
-      'Salon de thé',
-      'La Buvette',
-    ],
-    second: [
-      'des Arts',
-      'du Théâtre',
-      'Mirabelle',
-      'de la Cathédrale',
-      'du Sablon',
-      'des Remparts',
-      'Saint-Louis',
-      'de la Gare',
-      'du Temple',
-      'Pierre',
-    ],
-    kinds: [
-      'Café',
-      'Bar à vins',
-      'Salon de thé',
-      'Bar à bières',
-      'Café-librairie',
-      'Brasserie artisanale',
-      'Coffee shop',
-    ],
-  },
-  nuit: {
-    first: ['Le Club', 'La Nuit', 'Le Hangar', 'Le Caveau', 'L\u2019Usine'],
-    second: ['Électrique', 'des Îles', 'du Saulcy', 'Noir', 'Mosaïque', 'Lunaire'],
-    kinds: ['Boîte de nuit', 'Bar de nuit', 'Bar dansant', 'Club de jazz'],
-  },
-  loisirs: {
-    first: [
-      'Bowling',
-      'Escape game',
-      'Laser game',
-      'Salle d\u2019arcade',
-      'Mini-golf',
-      'Karting',
-      'Ludothèque',
-    ],
-    second: ['de Metz', 'des Remparts', 'du Technopôle', 'Graoully', 'de la Seille', 'des Étoiles'],
-    kinds: [
-      'Bowling',
-      'Escape game',
-      'Laser game',
-      'Jeux vidéo',
-      'Mini-golf',
-      'Karting',
-      'Jeux de société',
-    ],
-  },
-  culture: {
-    first: ['Galerie', 'Théâtre', 'Cinéma', 'Atelier d\u2019artistes', 'Salle'],
-    second: [
-      'du Haut-Poirier',
-      'des Clercs',
-      'Lumière',
-      'de la Comédie',
-      'Belle-Isle',
-      'du Pont-des-Morts',
-      'Mazelle',
-    ],
-    kinds: [
-      'Galerie d\u2019art',
-      'Théâtre',
-      'Cinéma d\u2019art et d\u2019essai',
-      'Salle de concerts',
-      'Lieu culturel',
-    ],
-  },
-  boutiques: {
-    first: [
-      'Librairie',
-      'Fleuriste',
-      'Épicerie fine',
-      'Disquaire',
-      'Friperie',
-      'Boutique',
-      'Maison',
-    ],
-    second: [
-      'des Clercs',
-      'Mirabelle',
-      'du Graoully',
-      'Taison',
-      'Serpenoise',
-      'Ladoucette',
-      'des Allemands',
-      'Jeanne',
-    ],
-    kinds: [
-      'Librairie',
-      'Fleuriste',
-      'Épicerie fine',
-      'Disquaire',
-      'Friperie',
-      'Créateurs locaux',
-      'Papeterie',
-    ],
-  },
-  producteurs: {
-    first: ['Fromagerie', 'Ferme', 'Primeur', 'Brasserie', 'Domaine', 'Verger'],
-    second: [
-      'du Pays messin',
-      'des Côtes de Moselle',
-      'de la Seille',
-      'Mirabelle',
-      'du Coteau',
-      'Saint-Quentin',
-    ],
-    kinds: [
-      'Fromager',
-      'Maraîcher',
-      'Primeur',
-      'Brasseur',
-      'Vins de Moselle',
-      'Mirabelles et confitures',
-    ],
-  },
-  parcs: {
-    first: ['Square', 'Jardin', 'Parc', 'Promenade'],
-    second: [
-      'des Tilleuls',
-      'de la Roseraie',
-      'des Remparts',
-      'du Coteau',
-      'des Vignes',
-      'du Ruisseau',
-    ],
-    kinds: ['Square', 'Jardin public', 'Parc urbain', 'Jardin partagé'],
-  },
-  'bien-etre': {
-    first: ['Spa', 'Hammam', 'Studio de yoga', 'Institut', 'Massages'],
-    second: ['Zen', 'Lotus', 'de la Moselle', 'Sérénité', 'Mirabelle'],
-    kinds: ['Spa', 'Hammam', 'Yoga', 'Institut de beauté', 'Massages'],
-  },
-  sport: {
-    first: [
-      'Salle d\u2019escalade',
-      'Club de tennis',
-      'Salle de sport',
-      'Dojo',
-      'Club d\u2019aviron',
-    ],
-    second: ['de Metz', 'des Remparts', 'du Saulcy', 'de la Moselle', 'Messin'],
-    kinds: ['Escalade', 'Tennis', 'Fitness', 'Arts martiaux', 'Aviron'],
-  },
+/**
+ * A trade: what a place is. Its names, its kind, the partner lines and descriptions it
+ * may carry and its usual hours all belong together, so that no stationer brews beer
+ * and no crêperie calls itself a pizzeria.
+ */
+export type Trade = {
+  kind: string;
+  /** The first word or words of a name ("Crêperie", "Le Comptoir"). */
+  stems: readonly string[];
+  /** What may follow a stem; names are stem and second, nothing else. */
+  seconds: readonly string[];
+  taglines: readonly string[];
+  descriptions: readonly string[];
+  hours: readonly WeekHours[];
+  /** Where such places are: the town centre, the outskirts and communes, or anywhere. */
+  where?: 'centre' | 'outskirts';
+  weight?: number;
 };
+
+const PEOPLE = ['de Lucie', 'de Marcel', 'de Suzanne', 'de Jeanne', 'de Paul', 'd\u2019Odile'];
+const PLAIN = [
+  'des Arts',
+  'du Théâtre',
+  'Mirabelle',
+  'du Marché',
+  'du Pont',
+  'des Tilleuls',
+  'Graoully',
+  'des Remparts',
+  'Saint-Jacques',
+  'de la Place',
+  'des Amis',
+  'Lumière',
+];
+
+export const TRADES: Record<PlaceCategory, readonly Trade[]> = {
+  restaurants: [
+    {
+      kind: 'Cuisine lorraine',
+      stems: ['L\u2019Auberge', 'La Table', 'Le Bistrot'],
+      seconds: ['du Graoully', 'Lorraine', 'de la Moselle', 'Mirabelle', ...PEOPLE],
+      taglines: [
+        'La quiche comme chez mamie, le vin de Moselle en plus',
+        'Potée lorraine tous les jeudis',
+      ],
+      descriptions: ['Quiche, potée et tarte aux mirabelles, comme en Lorraine.'],
+      hours: [HOURS.restaurants[0], HOURS.restaurants[1]],
+      weight: 3,
+    },
+    {
+      kind: 'Cuisine du marché',
+      stems: ['La Popote', 'La Cantine', 'Le Petit Four'],
+      seconds: ['du Marché', 'des Halles', ...PEOPLE],
+      taglines: ['Cuisine du marché, carte courte, tout est fait maison'],
+      descriptions: [
+        'Produits frais et recettes de saison.',
+        'Une ardoise qui change chaque jour.',
+      ],
+      hours: [HOURS.restaurants[0]],
+      weight: 2,
+    },
+    {
+      kind: 'Brasserie',
+      stems: ['La Brasserie'],
+      seconds: [
+        'du Pont',
+        'de la Gare',
+        'des Arts',
+        'Saint-Jacques',
+        'du Théâtre',
+        'de la Comédie',
+      ],
+      taglines: ['Choucroute et bière pression, service continu'],
+      descriptions: ['Une grande salle animée, ouverte du déjeuner au soir.'],
+      hours: [HOURS.restaurants[2]],
+      where: 'centre',
+    },
+    {
+      kind: 'Pizzeria',
+      stems: ['Pizzeria'],
+      seconds: ['Napoli', 'Da Marco', 'Bella Vita', 'Vesuvio', 'Roma', 'Da Nonna'],
+      taglines: ['Pizzas au feu de bois depuis 1987'],
+      descriptions: ['Pâte levée 48 heures et four à bois.'],
+      hours: [HOURS.restaurants[1], HOURS.restaurants[2]],
+      weight: 2,
+    },
+    {
+      kind: 'Crêperie',
+      stems: ['Crêperie'],
+      seconds: ['Ty Breizh', 'du Port', 'Saint-Malo', 'de la Moselle', 'Bigoudène', 'Sarrasin'],
+      taglines: ['Galettes de sarrasin et cidre fermier'],
+      descriptions: ['Galettes de blé noir, crêpes au beurre salé et bolées de cidre.'],
+      hours: [HOURS.restaurants[0]],
+    },
+    {
+      kind: 'Cuisine italienne',
+      stems: ['Trattoria'],
+      seconds: ['Luigi', 'Sorrento', 'Toscana', 'Bella', 'Da Gino'],
+      taglines: ['Pâtes fraîches faites chaque matin'],
+      descriptions: ['Antipasti, pâtes fraîches et tiramisu maison.'],
+      hours: [HOURS.restaurants[1]],
+    },
+    {
+      kind: 'Cuisine libanaise',
+      stems: ['Le Cèdre', 'Beyrouth', 'Les Jardins de Byblos'],
+      seconds: ['', 'Saint-Louis', 'des Clercs'],
+      taglines: ['Mezzés à partager et pain cuit minute'],
+      descriptions: ['Mezzés, grillades et pâtisseries orientales.'],
+      hours: [HOURS.restaurants[2]],
+    },
+    {
+      kind: 'Restaurant végétarien',
+      stems: ['Le Potager', 'La Cantine verte'],
+      seconds: ['', 'de Lucie', 'des Saisons', 'du Square'],
+      taglines: ['Légumes des maraîchers du Pays messin'],
+      descriptions: ['Une cuisine végétarienne de saison, sans chichis.'],
+      hours: [HOURS.restaurants[0]],
+    },
+  ],
+  'bars-cafes': [
+    {
+      kind: 'Café',
+      stems: ['Café', 'Le Café'],
+      seconds: [
+        'des Arts',
+        'du Théâtre',
+        'Mirabelle',
+        'du Marché',
+        'des Remparts',
+        'du Temple',
+        'de la Gare',
+        'Pierre',
+        'Saint-Louis',
+      ],
+      taglines: ['Le meilleur point de vue sur la place', 'Terrasse au soleil dès le matin'],
+      descriptions: [
+        'Un comptoir où l\u2019on se retrouve.',
+        'Terrasse ensoleillée aux beaux jours.',
+      ],
+      hours: [HOURS['bars-cafes'][1]],
+      weight: 3,
+    },
+    {
+      kind: 'Bar à vins',
+      stems: ['Le Comptoir', 'La Cave à manger'],
+      seconds: ['des Vignes', 'des Côtes de Moselle', 'Saint-Jacques', 'du Pont', 'des Clercs'],
+      taglines: ['Vins de Moselle au verre et planches de charcuterie'],
+      descriptions: ['Une carte de vins de la région, servis au verre.'],
+      hours: [HOURS['bars-cafes'][0]],
+    },
+    {
+      kind: 'Bar à bières',
+      stems: ['L\u2019Estaminet', 'La Buvette', 'Le Houblon'],
+      seconds: ['des Remparts', 'du Pont', 'des Amis', 'Graoully', 'de la Gare'],
+      taglines: ['Bières brassées à deux pas', 'Douze bières lorraines à la pression'],
+      descriptions: ['Des bières de brasseurs lorrains, à la pression et en bouteille.'],
+      hours: [HOURS['bars-cafes'][0]],
+      weight: 2,
+    },
+    {
+      kind: 'Salon de thé',
+      stems: ['Salon de thé'],
+      seconds: ['Mirabelle', 'des Tilleuls', 'de Jeanne', 'd\u2019Odile', 'des Roses'],
+      taglines: ['Pâtisseries maison et thés en vrac'],
+      descriptions: ['Thés du monde et pâtisseries faites le matin même.'],
+      hours: [HOURS['bars-cafes'][2]],
+    },
+    {
+      kind: 'Café-librairie',
+      stems: ['Café-librairie'],
+      seconds: ['des Mots', 'Page blanche', 'Chapitre', 'des Lettres'],
+      taglines: ['Livres d\u2019occasion et café filtre'],
+      descriptions: ['On y lit, on y boit un café, on repart avec un livre.'],
+      hours: [HOURS['bars-cafes'][2]],
+    },
+    {
+      kind: 'Coffee shop',
+      stems: ['Le Torréfacteur', 'Grain de café'],
+      seconds: ['', 'du Marché', 'des Arts'],
+      taglines: ['Torréfié sur place, chaque matin'],
+      descriptions: ['Cafés de spécialité torréfiés sur place.'],
+      hours: [HOURS['bars-cafes'][1]],
+    },
+  ],
+  nuit: [
+    {
+      kind: 'Boîte de nuit',
+      stems: ['Le Club', 'L\u2019Usine', 'Le Hangar'],
+      seconds: ['Électrique', 'du Saulcy', 'des Docks', 'Lunaire', 'Mosaïque'],
+      taglines: ['DJ résidents du jeudi au samedi'],
+      descriptions: ['DJ résidents et soirées à thème.'],
+      hours: [HOURS.nuit[0]],
+      weight: 2,
+    },
+    {
+      kind: 'Bar de nuit',
+      stems: ['La Nuit', 'Le Caveau'],
+      seconds: ['des Îles', 'Bleue', 'des Étoiles', 'des Remparts'],
+      taglines: ['Ouvert tard, accueil chaleureux'],
+      descriptions: ['Ambiance feutrée jusqu\u2019au bout de la nuit.'],
+      hours: [HOURS.nuit[1]],
+    },
+    {
+      kind: 'Club de jazz',
+      stems: ['Le Caveau', 'La Cave'],
+      seconds: ['Jazz', 'Blue Note', 'du Swing'],
+      taglines: ['Concerts de jazz chaque vendredi'],
+      descriptions: ['Trios et jam-sessions sous les voûtes.'],
+      hours: [HOURS.nuit[1]],
+    },
+  ],
+  loisirs: [
+    {
+      kind: 'Bowling',
+      stems: ['Bowling'],
+      seconds: ['de Metz', 'des Remparts', 'du Technopôle', 'des Étoiles'],
+      taglines: ['Seize pistes et un bar pour les mauvais perdants'],
+      descriptions: ['Réservation conseillée le week-end.'],
+      hours: [HOURS.loisirs[0]],
+    },
+    {
+      kind: 'Escape game',
+      stems: ['Escape game'],
+      seconds: ['du Graoully', 'des Remparts', 'des Énigmes', 'de la Citadelle'],
+      taglines: ['Une heure pour sortir de la citadelle'],
+      descriptions: ['Idéal pour les groupes et les anniversaires.'],
+      hours: [HOURS.loisirs[1]],
+    },
+    {
+      kind: 'Laser game',
+      stems: ['Laser game'],
+      seconds: ['de Metz', 'des Étoiles', 'Galaxie'],
+      taglines: ['Parties en équipe dès 7 ans'],
+      descriptions: ['Idéal pour les groupes et les anniversaires.'],
+      hours: [HOURS.loisirs[0]],
+    },
+    {
+      kind: 'Mini-golf',
+      stems: ['Mini-golf'],
+      seconds: ['de la Seille', 'des Tilleuls', 'du Plan d\u2019eau'],
+      taglines: ['Dix-huit trous au bord de l\u2019eau'],
+      descriptions: ['En plein air, d\u2019avril à octobre.'],
+      hours: [HOURS.loisirs[1]],
+    },
+    {
+      kind: 'Karting',
+      stems: ['Karting'],
+      seconds: ['de Metz', 'du Technopôle', 'de la Moselle'],
+      taglines: ['Piste couverte, karts électriques'],
+      descriptions: ['Sessions de dix minutes, dès 12 ans.'],
+      hours: [HOURS.loisirs[1]],
+      where: 'outskirts',
+    },
+    {
+      kind: 'Jeux de société',
+      stems: ['Ludothèque', 'Bar à jeux'],
+      seconds: ['des Dés', 'du Plateau', 'Meeple', 'des Joueurs'],
+      taglines: ['Jeux de société à volonté'],
+      descriptions: ['Plus de 800 jeux à découvrir, conseils compris.'],
+      hours: [HOURS.loisirs[0]],
+    },
+    {
+      kind: 'Salle d\u2019arcade',
+      stems: ['Salle d\u2019arcade'],
+      seconds: ['Pixel', 'des Étoiles', 'Rétro'],
+      taglines: ['Bornes d\u2019arcade des années 80 à nos jours'],
+      descriptions: ['Des bornes d\u2019arcade et des flippers en libre accès.'],
+      hours: [HOURS.loisirs[0]],
+    },
+  ],
+  culture: [
+    {
+      kind: 'Galerie d\u2019art',
+      stems: ['Galerie'],
+      seconds: ['du Haut-Poirier', 'des Clercs', 'Mazelle', 'Belle-Isle', 'Lumière'],
+      taglines: ['Un artiste de la Grande Région chaque mois'],
+      descriptions: [
+        'Programmation renouvelée chaque mois.',
+        'Entrée libre pendant les vernissages.',
+      ],
+      hours: [HOURS.culture[1]],
+      weight: 2,
+    },
+    {
+      kind: 'Théâtre',
+      stems: ['Théâtre'],
+      seconds: ['du Pont-des-Morts', 'de la Comédie', 'des Clercs', 'du Saulcy'],
+      taglines: ['Une création maison chaque saison'],
+      descriptions: ['Une petite salle de 120 places pour le théâtre d\u2019aujourd\u2019hui.'],
+      hours: [HOURS.culture[1]],
+    },
+    {
+      kind: 'Cinéma d\u2019art et d\u2019essai',
+      stems: ['Cinéma'],
+      seconds: ['Lumière', 'Belle-Isle', 'Le Palace', 'Caméo'],
+      taglines: ['Films en version originale, tous les soirs'],
+      descriptions: ['Films d\u2019auteur en version originale sous-titrée.'],
+      hours: [HOURS.culture[1]],
+    },
+    {
+      kind: 'Atelier d\u2019artistes',
+      stems: ['Atelier d\u2019artistes'],
+      seconds: ['Mazelle', 'des Tanneurs', 'du Haut-Poirier'],
+      taglines: ['Un atelier de création chaque samedi'],
+      descriptions: ['Des artistes au travail, portes ouvertes le samedi.'],
+      hours: [HOURS.culture[0]],
+    },
+  ],
+  boutiques: [
+    {
+      kind: 'Librairie',
+      stems: ['Librairie'],
+      seconds: ['des Clercs', 'Taison', 'Serpenoise', 'Ladoucette', 'Page blanche'],
+      taglines: ['Des libraires qui lisent tout ce qu\u2019ils vendent'],
+      descriptions: ['Une sélection pointue et de bons conseils.'],
+      hours: [HOURS.boutiques[0], HOURS.boutiques[1]],
+    },
+    {
+      kind: 'Fleuriste',
+      stems: ['Fleuriste', 'Fleurs'],
+      seconds: ['des Allemands', 'de Jeanne', 'Mirabelle', 'des Saisons'],
+      taglines: ['Fleurs de producteurs lorrains'],
+      descriptions: ['Bouquets de saison et plantes de la région.'],
+      hours: [HOURS.boutiques[1]],
+    },
+    {
+      kind: 'Épicerie fine',
+      stems: ['Épicerie fine', 'Maison'],
+      seconds: ['Mirabelle', 'du Graoully', 'Serpenoise', 'Lorraine'],
+      taglines: ['Des mirabelles toute l\u2019année'],
+      descriptions: ['Confitures, eaux-de-vie et spécialités lorraines.'],
+      hours: [HOURS.boutiques[1]],
+    },
+    {
+      kind: 'Disquaire',
+      stems: ['Disquaire', 'Vinyles'],
+      seconds: ['Taison', 'des Allemands', 'Microsillon'],
+      taglines: ['Vinyles neufs et d\u2019occasion, platines d\u2019écoute'],
+      descriptions: ['Du jazz au rock, en neuf et en occasion.'],
+      hours: [HOURS.boutiques[0]],
+    },
+    {
+      kind: 'Friperie',
+      stems: ['Friperie'],
+      seconds: ['Taison', 'des Allemands', 'Seconde Vie', 'Ladoucette'],
+      taglines: ['Vêtements de seconde main triés sur le volet'],
+      descriptions: ['Des vêtements d\u2019occasion choisis avec soin.'],
+      hours: [HOURS.boutiques[0]],
+    },
+    {
+      kind: 'Créateurs locaux',
+      stems: ['Boutique', 'Atelier'],
+      seconds: ['des Créateurs', 'Jeanne', 'du Graoully', 'Ladoucette'],
+      taglines: ['Des créations locales et des idées cadeaux'],
+      descriptions: ['Des créations locales et des idées cadeaux.'],
+      hours: [HOURS.boutiques[0]],
+    },
+    {
+      kind: 'Papeterie',
+      stems: ['Papeterie'],
+      seconds: ['des Clercs', 'Taison', 'Serpenoise', 'du Palais'],
+      taglines: ['Carnets, encres et papiers d\u2019artisans'],
+      descriptions: ['Carnets, stylos et papiers fabriqués en France.'],
+      hours: [HOURS.boutiques[0]],
+    },
+  ],
+  producteurs: [
+    {
+      kind: 'Fromager',
+      stems: ['Fromagerie'],
+      seconds: ['du Pays messin', 'de la Seille', 'Saint-Quentin', 'du Coteau'],
+      taglines: ['Fromages affinés dans nos caves'],
+      descriptions: ['Fromages de la ferme, affinés sur place.'],
+      hours: [HOURS.producteurs[1]],
+    },
+    {
+      kind: 'Maraîcher',
+      stems: ['Ferme', 'Les Jardins'],
+      seconds: ['du Pays messin', 'de la Seille', 'des Côtes de Moselle', 'Saint-Quentin'],
+      taglines: ['Paniers de légumes bio chaque mercredi'],
+      descriptions: ['Légumes de saison cueillis le matin même.'],
+      hours: [HOURS.producteurs[0]],
+      where: 'outskirts',
+      weight: 2,
+    },
+    {
+      kind: 'Brasseur',
+      stems: ['Brasserie artisanale'],
+      seconds: ['du Graoully', 'de la Seille', 'Mirabelle', 'des Côtes de Moselle'],
+      taglines: ['Bières brassées sur place, vente à la tireuse'],
+      descriptions: ['Bières brassées et embouteillées sur place.'],
+      hours: [HOURS.producteurs[1]],
+    },
+    {
+      kind: 'Vins de Moselle',
+      stems: ['Domaine'],
+      seconds: ['du Coteau', 'des Côtes de Moselle', 'Saint-Quentin', 'de la Croix'],
+      taglines: ['Dégustation au caveau le samedi'],
+      descriptions: ['Vins AOC Moselle, vendus au domaine.'],
+      hours: [HOURS.producteurs[1]],
+      where: 'outskirts',
+    },
+    {
+      kind: 'Mirabelles et confitures',
+      stems: ['Verger'],
+      seconds: ['du Pays messin', 'du Coteau', 'Saint-Quentin', 'des Côtes de Moselle'],
+      taglines: ['Des mirabelles toute l\u2019année'],
+      descriptions: ['Mirabelles fraîches en août, confitures et eau-de-vie toute l\u2019année.'],
+      hours: [HOURS.producteurs[0]],
+      where: 'outskirts',
+    },
+  ],
+  parcs: [
+    {
+      kind: 'Square',
+      stems: ['Square'],
+      seconds: ['des Tilleuls', 'de la Roseraie', 'du Ruisseau', 'des Marronniers'],
+      taglines: ['Bancs à l\u2019ombre et aire de jeux'],
+      descriptions: ['Bancs à l\u2019ombre et aire de jeux.'],
+      hours: [HOURS.parcs[0]],
+    },
+    {
+      kind: 'Jardin public',
+      stems: ['Jardin'],
+      seconds: ['des Remparts', 'de la Roseraie', 'des Vignes', 'du Coteau'],
+      taglines: ['Un coin de verdure tranquille'],
+      descriptions: ['Un coin de verdure tranquille.'],
+      hours: [HOURS.parcs[1]],
+    },
+    {
+      kind: 'Parc urbain',
+      stems: ['Parc'],
+      seconds: ['des Tilleuls', 'du Ruisseau', 'des Coteaux', 'du Château d\u2019eau'],
+      taglines: ['Pelouses, étang et parcours de santé'],
+      descriptions: ['Grandes pelouses et allées ombragées.'],
+      hours: [HOURS.parcs[0]],
+    },
+    {
+      kind: 'Jardin partagé',
+      stems: ['Jardin partagé'],
+      seconds: ['des Voisins', 'du Ruisseau', 'des Semeurs'],
+      taglines: ['Une parcelle pour chaque voisin qui le demande'],
+      descriptions: ['Des parcelles cultivées par les habitants du quartier.'],
+      hours: [HOURS.parcs[1]],
+    },
+  ],
+  'bien-etre': [
+    {
+      kind: 'Spa',
+      stems: ['Spa'],
+      seconds: ['Zen', 'Lotus', 'de la Moselle', 'Sérénité'],
+      taglines: ['Sauna, hammam et bassin chauffé'],
+      descriptions: ['Une pause douce en pleine ville.'],
+      hours: [HOURS['bien-etre'][1]],
+    },
+    {
+      kind: 'Hammam',
+      stems: ['Hammam'],
+      seconds: ['Zen', 'des Mille et Une Nuits', 'Sérénité'],
+      taglines: ['Gommage au savon noir et thé à la menthe'],
+      descriptions: ['Hammam traditionnel, gommage et enveloppement.'],
+      hours: [HOURS['bien-etre'][1]],
+    },
+    {
+      kind: 'Yoga',
+      stems: ['Studio de yoga'],
+      seconds: ['Lotus', 'Zen', 'Prana', 'de la Moselle'],
+      taglines: ['Cours tous niveaux, premier cours offert'],
+      descriptions: ['Hatha, vinyasa et yin, en petits groupes.'],
+      hours: [HOURS['bien-etre'][0]],
+    },
+    {
+      kind: 'Institut de beauté',
+      stems: ['Institut'],
+      seconds: ['Mirabelle', 'Sérénité', 'Lotus', 'de Jeanne'],
+      taglines: ['Soins du visage aux plantes de Lorraine'],
+      descriptions: ['Sur rendez-vous.'],
+      hours: [HOURS['bien-etre'][0]],
+    },
+    {
+      kind: 'Massages',
+      stems: ['Massages'],
+      seconds: ['Zen', 'Sérénité', 'Lotus', 'de la Moselle'],
+      taglines: ['Massages aux huiles de Lorraine'],
+      descriptions: ['Sur rendez-vous.', 'Une pause douce en pleine ville.'],
+      hours: [HOURS['bien-etre'][0]],
+    },
+  ],
+  sport: [
+    {
+      kind: 'Escalade',
+      stems: ['Salle d\u2019escalade'],
+      seconds: ['de Metz', 'des Remparts', 'du Saulcy', 'Vertige'],
+      taglines: ['Escalade pour tous, dès 6 ans'],
+      descriptions: ['Blocs et voies, location de chaussons sur place.'],
+      hours: [HOURS.sport[1]],
+    },
+    {
+      kind: 'Tennis',
+      stems: ['Club de tennis', 'Tennis club'],
+      seconds: ['de Metz', 'Messin', 'des Remparts', 'de la Moselle'],
+      taglines: ['Courts couverts et terre battue'],
+      descriptions: ['Cours pour débutants et confirmés.'],
+      hours: [HOURS.sport[0]],
+    },
+    {
+      kind: 'Fitness',
+      stems: ['Salle de sport'],
+      seconds: ['de Metz', 'des Remparts', 'Messin', 'Énergie'],
+      taglines: ['Ouvert dès 6 h 30, coachs sur place'],
+      descriptions: ['Séance d\u2019essai offerte.'],
+      hours: [HOURS.sport[0]],
+    },
+    {
+      kind: 'Arts martiaux',
+      stems: ['Dojo'],
+      seconds: ['de Metz', 'Messin', 'du Saulcy', 'des Remparts'],
+      taglines: ['Judo, karaté et aïkido dès 5 ans'],
+      descriptions: ['Cours pour débutants et confirmés.'],
+      hours: [HOURS.sport[1]],
+    },
+    {
+      kind: 'Aviron',
+      stems: ['Club d\u2019aviron', 'Cercle d\u2019aviron'],
+      seconds: ['de Metz', 'de la Moselle', 'Messin'],
+      taglines: ['Initiations sur la Moselle le samedi matin'],
+      descriptions: ['Sorties sur la Moselle, initiations le week-end.'],
+      hours: [HOURS.sport[1]],
+    },
+  ],
+};
+
+type Stars = 1 | 2 | 3 | 4 | 5;
+
+/** Parks get words for a walk, not for a welcome. */
+const PARK_REVIEWS: Record<Stars, readonly string[]> = {
+  5: ['Un havre de paix en pleine ville.', 'Magnifique au printemps.'],
+  4: ['Très agréable pour une promenade.', 'Bien entretenu, idéal avec les enfants.'],
+  3: ['Agréable, mais peu de bancs à l\u2019ombre.'],
+  2: ['Mal entretenu cette saison, dommage.'],
+  1: ['Sale et mal entretenu.'],
+};
+
+const REVIEWS: Record<Stars, readonly string[]> = {
+  5: [
+    'Incontournable à Metz.',
+    'Une adresse qu\u2019on garde pour soi… et qu\u2019on partage quand même !',
+    'Accueil parfait, on reviendra sans hésiter.',
+    'Un vrai coup de cœur.',
+  ],
+  4: [
+    'Très bon accueil, on reviendra.',
+    'Cadre agréable et personnel aux petits soins.',
+    'Prix raisonnables pour la qualité.',
+    'Un peu d\u2019attente, mais ça vaut le coup.',
+  ],
+  3: [
+    'Correct sans plus.',
+    'Bien, mais un peu cher pour ce que c\u2019est.',
+    'Accueil inégal selon les jours.',
+  ],
+  2: ['Décevant cette fois-ci, dommage.', 'Beaucoup d\u2019attente et un accueil froid.'],
+  1: ['Très déçus, nous ne reviendrons pas.'],
+};
+
+/** Reviews whose stars gather around the rating, and whose words say those stars. */
+function reviews(
+  r: Rng,
+  rating: number,
+  anchor: Day,
+  texts: Record<Stars, readonly string[]>,
+): PlaceReview[] {
+  return Array.from({ length: r.int(0, 3) }, () => {
+    const stars = Math.max(1, Math.min(5, Math.round(rating + (r.next() - 0.5) * 1.6))) as
+      1 | 2 | 3 | 4 | 5;
+    const review: PlaceReview = { stars, body: r.pick(texts[stars]) };
+    const x = r.next();
+    const day = addDays(anchor, -r.int(2, 900));
+    if (x < 0.6) review.publishedOn = day;
+    else if (x < 0.8)
+      review.publishedOn = `${day}T${String(r.int(8, 21)).padStart(2, '0')}:${String(r.int(0, 59)).padStart(2, '0')}:00Z`;
+    return review;
+  });
+}
+
+/** The review texts by stars for a category, for tests that hold reviews to their ratings. */
+export function reviewTexts(category: string): Record<Stars, readonly string[]> {
+  return category === 'parcs' ? PARK_REVIEWS : REVIEWS;
+}
 
 const COUNTS: Record<PlaceCategory, number> = {
   restaurants: 58,
@@ -534,60 +925,6 @@ const LANDMARKS: readonly Landmark[] = [
   },
 ];
 
-const TAGLINES = [
-  'La quiche comme chez mamie, le vin de Moselle en plus',
-  'Torréfié sur place, chaque matin',
-  'Le meilleur point de vue sur la cathédrale',
-  'Des mirabelles toute l\u2019année',
-  'Concerts gratuits le jeudi soir',
-  'Cuisine du marché, carte courte, tout est fait maison',
-  'Jeux de société à volonté',
-  'Livres d\u2019occasion et café filtre',
-  'Terrasse au bord de la Seille',
-  'Fromages affinés dans nos caves',
-  'Bières brassées à deux pas',
-  'Ouvert tard, accueil chaleureux',
-  'Un atelier de création chaque samedi',
-  'Massages aux huiles de Lorraine',
-  'Le coin des familles du Sablon',
-  'Escalade pour tous, dès 6 ans',
-  'Pizzas au feu de bois depuis 1987',
-  'Paniers de légumes bio chaque mercredi',
-];
-
-const REVIEW_BODIES = [
-  'Très bon accueil, on reviendra.',
-  'Un peu d\u2019attente, mais ça vaut le coup.',
-  'Cadre superbe et personnel aux petits soins.',
-  'Correct sans plus.',
-  'Une adresse qu\u2019on garde pour soi… et qu\u2019on partage quand même !',
-  'Prix raisonnables pour la qualité.',
-  'Bruyant le samedi soir.',
-  'Parfait pour une sortie en famille.',
-  'Décevant cette fois-ci, dommage.',
-  'Incontournable à Metz.',
-  'Accueil en allemand et en anglais, pratique pour nos amis sarrois.',
-];
-
-const DESCRIPTIONS: Record<PlaceCategory, readonly string[]> = {
-  restaurants: [
-    'Produits frais et recettes de saison.',
-    'Une table conviviale au cœur du quartier.',
-  ],
-  'bars-cafes': ['Un comptoir où l\u2019on se retrouve.', 'Terrasse ensoleillée aux beaux jours.'],
-  nuit: ['DJ résidents et soirées à thème.', 'Ambiance feutrée jusqu\u2019au bout de la nuit.'],
-  loisirs: ['Réservation conseillée le week-end.', 'Idéal pour les groupes et les anniversaires.'],
-  culture: ['Programmation renouvelée chaque mois.', 'Entrée libre pendant les vernissages.'],
-  boutiques: [
-    'Une sélection pointue et de bons conseils.',
-    'Des créations locales et des idées cadeaux.',
-  ],
-  producteurs: ['Vente directe du producteur.', 'Produits de saison de la campagne messine.'],
-  parcs: ['Bancs à l\u2019ombre et aire de jeux.', 'Un coin de verdure tranquille.'],
-  'bien-etre': ['Sur rendez-vous.', 'Une pause douce en pleine ville.'],
-  sport: ['Cours pour débutants et confirmés.', 'Séance d\u2019essai offerte.'],
-};
-
 /** Centre areas weigh more: that is where most places are. */
 function pickArea(r: Rng): AreaFact {
   const heavy = AREAS.filter((a) =>
@@ -607,27 +944,72 @@ function phone(r: Rng): string {
   return `+352 ${r.int(20, 29)} ${r.int(100, 999)} ${r.int(100, 999)}`;
 }
 
-function reviews(r: Rng, rating: number, anchor: Day): PlaceReview[] {
-  return Array.from({ length: r.int(0, 3) }, () => {
-    const stars = Math.max(1, Math.min(5, Math.round(rating + (r.next() - 0.5) * 2.4)));
-    const review: PlaceReview = { stars, body: r.pick(REVIEW_BODIES) };
-    const x = r.next();
-    const day = addDays(anchor, -r.int(2, 900));
-    if (x < 0.6) review.publishedOn = day;
-    else if (x < 0.8)
-      review.publishedOn = `${day}T${String(r.int(8, 21)).padStart(2, '0')}:${String(r.int(0, 59)).padStart(2, '0')}:00Z`;
-    return review;
-  });
-}
-
 function googleSearch(name: string, city: string): string {
   return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(`${name}, ${city}`)}`;
 }
 
+/** The public landmarks, which keep the kinds they are known by. */
+export const LANDMARK_NAMES: ReadonlySet<string> = new Set(LANDMARKS.map((l) => l.name));
+
+/** The places the journeys and screenshots visit by address: fixed, whatever the generator draws. */
+const SHOWCASE = {
+  /** A café with a German number, open on Wednesday mornings. */
+  german: 'p-093',
+  /** A shop with week hours, a Google page and reviews of every age. */
+  boutique: 'p-195',
+  /** A café found by searching "caf". */
+  mirabelle: 'p-101',
+} as const;
+
+const RESERVED_NAMES = ['Le Café de la Cathédrale', 'Boutique Jeanne', 'Café Mirabelle'];
+
+const OUTSKIRTS = AREAS.filter(
+  (a) =>
+    a.city !== 'Metz' ||
+    ['Magny', 'Vallières', 'La Grange-aux-Bois', 'Grigy-Technopôle', 'Devant-les-Ponts'].includes(
+      a.area,
+    ),
+);
+const CENTRE = AREAS.filter((a) =>
+  ['Ancienne Ville', 'Outre-Seille', 'Les Îles', 'Nouvelle Ville'].includes(a.area),
+);
+
+function areaFor(r: Rng, trade: Trade): AreaFact {
+  if (trade.where === 'outskirts') return r.pick(OUTSKIRTS);
+  if (trade.where === 'centre') return r.pick(CENTRE);
+  return pickArea(r);
+}
+
+const nameOf = (stem: string, second: string): string => (second ? `${stem} ${second}` : stem);
+
+/** A trade and a name not yet taken; after a few misses, the neutral seconds help out. */
+function draw(
+  r: Rng,
+  trades: readonly Trade[],
+  names: Set<string>,
+): { trade: Trade; name: string } {
+  const weights = Object.fromEntries(trades.map((t, i) => [String(i), t.weight ?? 1]));
+  for (let attempt = 0; attempt < 200; attempt++) {
+    const trade = trades[Number(r.weighted(weights))];
+    const seconds = attempt < 20 ? trade.seconds : [...trade.seconds, ...PLAIN];
+    const name = nameOf(r.pick(trade.stems), r.pick(seconds));
+    if (!names.has(name)) {
+      names.add(name);
+      return { trade, name };
+    }
+  }
+  throw new Error('the demonstration place names ran out');
+}
+
+function round1(x: number): number {
+  return Math.round(x * 10) / 10;
+}
+
 /** The demonstration places; `anchor` is the day the data counts as collected. */
 export function seedPlaces(anchor: Day): PlaceDetail[] {
-  const r = rng('brizou-places');
+  const r = rng('brizou-places-2');
   const places: PlaceDetail[] = [];
+  const tradeOf = new Map<string, Trade>();
   const areaOf = (name: string): AreaFact => AREAS.find((a) => a.area === name) ?? AREAS[0];
   let n = 0;
   const nextId = (): string => `p-${String(++n).padStart(3, '0')}`;
@@ -654,40 +1036,41 @@ export function seedPlaces(anchor: Day): PlaceDetail[] {
     places.push(place);
   }
 
-  const names = new Set(places.map((p) => p.name));
+  const names = new Set([...places.map((p) => p.name), ...RESERVED_NAMES]);
   const categories = Object.keys(COUNTS) as PlaceCategory[];
   for (const category of categories) {
-    const parts = NAME_PARTS[category];
     for (let i = 0; i < COUNTS[category]; i++) {
-      const a = pickArea(r);
-      let name = `${r.pick(parts.first)} ${r.pick(parts.second)}`;
-      if (names.has(name)) name = `${name} (${a.area})`;
-      if (names.has(name)) name = `${name} ${i + 1}`;
-      names.add(name);
+      const { trade, name } = draw(r, TRADES[category], names);
+      const a = areaFor(r, trade);
       const place: PlaceDetail = {
         id: nextId(),
         name,
         category,
-        kind: r.pick(parts.kinds),
+        kind: trade.kind,
         area: a.area,
         address: `${r.int(1, 90)} ${r.pick(a.streets)}`,
         postalCode: a.postalCode,
         city: a.city,
         sourceName: DEMO_SOURCE_NAME,
       };
+      tradeOf.set(place.id, trade);
       if (!r.chance(0.04)) {
         place.lat = Math.round((a.lat + (r.next() - 0.5) * 0.008) * 1e5) / 1e5;
         place.lon = Math.round((a.lon + (r.next() - 0.5) * 0.012) * 1e5) / 1e5;
       }
-      if (r.chance(0.85)) place.hours = r.pick(HOURS[category]);
+      if (r.chance(0.85)) place.hours = r.pick(trade.hours);
       if (r.chance(0.8)) place.phone = phone(r);
-      if (r.chance(0.6)) place.description = r.pick(DESCRIPTIONS[category]);
+      if (r.chance(0.6)) place.description = r.pick(trade.descriptions);
       if (r.chance(0.4)) place.url = `https://example.org/brizou-demo/adresses/${place.id}`;
       if (r.chance(0.85)) {
-        place.rating = Math.round((3.4 + r.next() * 1.5) * 10) / 10;
+        const rating = round1(3.4 + r.next() * 1.5);
+        place.reviews = reviews(r, rating, anchor, reviewTexts(category));
+        // The rating agrees with the reviews shown: never far from their average.
+        const stars = place.reviews.map((v) => v.stars);
+        const mean = stars.length > 0 ? stars.reduce((a2, b) => a2 + b, 0) / stars.length : rating;
+        place.rating = round1(Math.min(5, Math.max(1, (rating + mean) / 2)));
         const big = r.chance(0.12);
-        place.ratingCount = big ? r.int(1001, 4200) : r.int(1, 600);
-        place.reviews = reviews(r, place.rating, anchor);
+        place.ratingCount = big ? r.int(1001, 4200) : r.int(Math.max(1, stars.length), 600);
         place.googleUrl = googleSearch(name, a.city);
         place.checkedOn = addDays(anchor, -r.int(1, 45));
       }
@@ -695,23 +1078,123 @@ export function seedPlaces(anchor: Day): PlaceDetail[] {
     }
   }
 
+  const byId = (id: string): PlaceDetail => {
+    const p = places.find((x) => x.id === id);
+    if (!p) throw new Error(`no demonstration place ${id}`);
+    return p;
+  };
+  const cafe = TRADES['bars-cafes'][0];
+  const shop = TRADES.boutiques.find((t) => t.kind === 'Créateurs locaux') as Trade;
+
+  /** Puts a hand-written place at a fixed address, replacing what was drawn there. */
+  const fix = (id: string, record: Omit<PlaceDetail, 'id' | 'sourceName'>): PlaceDetail => {
+    const index = places.indexOf(byId(id));
+    places[index] = { id, ...record, sourceName: DEMO_SOURCE_NAME };
+    return places[index];
+  };
+
+  const cathedral = areaOf('Ancienne Ville');
+  const german = fix(SHOWCASE.german, {
+    name: 'Le Café de la Cathédrale',
+    category: 'bars-cafes',
+    kind: cafe.kind,
+    area: cathedral.area,
+    address: '9 place de Chambre',
+    postalCode: cathedral.postalCode,
+    city: cathedral.city,
+    lat: 49.1204,
+    lon: 6.1749,
+    hours: HOURS['bars-cafes'][1],
+    phone: '+49 681 355 8880',
+    description: 'Un comptoir où l\u2019on se retrouve.',
+    rating: 3.9,
+    ratingCount: 272,
+    reviews: [
+      {
+        stars: 4,
+        body: 'Accueil en allemand et en anglais, pratique pour nos amis sarrois.',
+        publishedOn: addDays(anchor, -554),
+      },
+      { stars: 4, body: REVIEWS[4][0], publishedOn: `${addDays(anchor, -431)}T10:00:00Z` },
+      { stars: 3, body: REVIEWS[3][0] },
+    ],
+    googleUrl: googleSearch('Le Café de la Cathédrale', 'Metz'),
+    checkedOn: addDays(anchor, -27),
+  });
+  tradeOf.set(german.id, cafe);
+
+  const nouvelle = areaOf('Nouvelle Ville');
+  const boutique = fix(SHOWCASE.boutique, {
+    name: 'Boutique Jeanne',
+    category: 'boutiques',
+    kind: shop.kind,
+    area: nouvelle.area,
+    address: '5 rue Gambetta',
+    postalCode: nouvelle.postalCode,
+    city: nouvelle.city,
+    lat: 49.1075,
+    lon: 6.17548,
+    hours: HOURS.boutiques[0],
+    phone: '+33 6 39 98 78 16',
+    description: shop.descriptions[0],
+    rating: 3.6,
+    ratingCount: 264,
+    reviews: [
+      { stars: 4, body: REVIEWS[4][1], publishedOn: addDays(anchor, -886) },
+      { stars: 3, body: REVIEWS[3][1], publishedOn: `${addDays(anchor, -362)}T08:01:00Z` },
+      { stars: 4, body: REVIEWS[4][2], publishedOn: addDays(anchor, -350) },
+    ],
+    googleUrl: googleSearch('Boutique Jeanne', 'Metz'),
+    checkedOn: addDays(anchor, -11),
+  });
+  tradeOf.set(boutique.id, shop);
+
+  const centre = areaOf('Nouvelle Ville');
+  const mirabelle = fix(SHOWCASE.mirabelle, {
+    name: 'Café Mirabelle',
+    category: 'bars-cafes',
+    kind: cafe.kind,
+    area: centre.area,
+    address: '14 rue Charlemagne',
+    postalCode: centre.postalCode,
+    city: centre.city,
+    lat: 49.1091,
+    lon: 6.1739,
+    hours: HOURS['bars-cafes'][1],
+    description: cafe.descriptions[1],
+    phone: '03 53 48 27 61',
+  });
+  tradeOf.set(mirabelle.id, cafe);
+
   // Deterministic special cases that every client must cope with.
   const invented = places.slice(LANDMARKS.length);
-  const rated = invented.filter((p) => p.rating != null);
-  rated[0].ratingCount = 0;
-  rated[0].reviews = [];
-  rated[1].ratingCount = 0;
-  rated[1].reviews = [];
-  const closedOne =
-    invented.find((p) => p.category === 'bars-cafes' && p.hours != null) ?? invented[0];
+  const showcased = new Set<string>(Object.values(SHOWCASE));
+  const rated = invented.filter((p) => p.rating != null && !showcased.has(p.id));
+  for (const p of rated.slice(0, 2)) {
+    p.ratingCount = 0;
+    p.reviews = [];
+  }
+  // The first bar: permanently closed, hours and all.
+  const closedOne = invented.find((p) => p.category === 'bars-cafes') ?? invented[0];
   closedOne.closed = true;
+  closedOne.hours ??= tradeOf.get(closedOne.id)?.hours[0];
 
-  // Partners: a steady pick across categories, each with its own line.
-  const open = invented.filter((p) => !p.closed);
-  TAGLINES.forEach((tagline, i) => {
+  // Partners: a steady pick across categories, each with a line of its own trade.
+  const open = invented.filter((p) => !p.closed && !showcased.has(p.id));
+  const partners = [german, boutique];
+  for (let i = 0; partners.length < 18; i++) {
     const p = open[(i * 17 + 5) % open.length];
+    if (!partners.includes(p)) partners.push(p);
+  }
+  for (const p of partners) {
+    const trade = tradeOf.get(p.id) as Trade;
     p.partner = true;
-    p.partnerTagline = tagline;
-  });
+    p.partnerTagline = trade.taglines[(hashText(p.id) >>> 0) % trade.taglines.length];
+  }
   return places;
+}
+
+/** The trade each demonstration place was drawn from, by kind within its category. */
+export function tradeOfKind(category: string, kind: string | undefined): Trade | undefined {
+  return (TRADES as Record<string, readonly Trade[]>)[category]?.find((t) => t.kind === kind);
 }

@@ -9,8 +9,11 @@ import {
   type PlaceDetail,
   type PlaceSummary,
 } from '../../data/types';
-import { addDays } from '../dates';
+import { addDays, weekdayIndex } from '../dates';
+import { VENUES } from '../facts';
 import { PAST_DAYS } from '../seed';
+import { EVENT_TITLES, seedEventsForDay, WEEKDAY_WORDS } from '../seed-events';
+import { LANDMARK_NAMES, reviewTexts, seedPlaces, tradeOfKind } from '../seed-places';
 import { getJson, startServer, type TestServer } from './helpers';
 
 const TODAY = '2025-06-04';
@@ -126,5 +129,93 @@ describe('the demonstration programme', () => {
     const far = addDays(TODAY, 85);
     const res = await getJson(`${server.url}/api/events?from=${far}&to=${far}`);
     assert.ok((res.body as { events: unknown[] }).events.length > 0);
+  });
+});
+
+describe('the demonstration programme reads true', () => {
+  const places = seedPlaces(TODAY);
+  const days = Array.from({ length: 70 }, (_, i) => addDays(TODAY, i - 5));
+  const programme = days.flatMap((d) => seedEventsForDay(d));
+  const invented = places.filter((p) => !LANDMARK_NAMES.has(p.name));
+
+  test('every invented place is one trade: name, kind, line, description and hours agree', () => {
+    assert.ok(invented.length >= 280, `${invented.length} invented places`);
+    for (const p of invented) {
+      const trade = tradeOfKind(p.category, p.kind ?? undefined);
+      assert.ok(trade, `${p.id} ${p.kind}`);
+      const where = `${p.id} ${p.name}`;
+      assert.ok(
+        trade.stems.some((s) => p.name === s || p.name.startsWith(`${s} `)),
+        `${where}: the name is one of a ${trade.kind}`,
+      );
+      if (p.partnerTagline) assert.ok(trade.taglines.includes(p.partnerTagline), where);
+      if (p.description) assert.ok(trade.descriptions.includes(p.description), where);
+      if (p.hours)
+        assert.ok(
+          trade.hours.some((h) => JSON.stringify(h) === JSON.stringify(p.hours)),
+          where,
+        );
+    }
+  });
+
+  test('every place outside the trades is a landmark with its own kind, and no name carries a counter', () => {
+    const others = places.filter((p) => LANDMARK_NAMES.has(p.name));
+    assert.ok(
+      others.every((p) => p.kind && !p.partner),
+      'landmarks are not partners',
+    );
+    const names = places.map((p) => p.name);
+    assert.equal(new Set(names).size, names.length, 'names are unique');
+    for (const name of names) assert.doesNotMatch(name, /\d|\(/, name);
+  });
+
+  test('reviews say their stars, and ratings agree with the reviews shown', () => {
+    let rated = 0;
+    for (const p of places) {
+      const reviews = p.reviews ?? [];
+      for (const r of reviews) {
+        const texts = reviewTexts(p.category)[r.stars as 1 | 2 | 3 | 4 | 5];
+        if (p.id !== 'p-093')
+          assert.ok(texts.includes(r.body), `${p.id}: ${r.stars} stars, "${r.body}"`);
+      }
+      if (p.rating == null || reviews.length === 0) continue;
+      rated++;
+      const mean = reviews.reduce((a, r) => a + r.stars, 0) / reviews.length;
+      assert.ok(Math.abs(p.rating - mean) <= 1.1, `${p.id}: ${p.rating} against ${mean}`);
+    }
+    assert.ok(rated > 100);
+  });
+
+  test('events fall on the weekdays their titles name, at the hours and venues they promise', () => {
+    const titles = new Map(
+      Object.values(EVENT_TITLES)
+        .flat()
+        .map((t) => [t.title, t]),
+    );
+    const venues = new Set(VENUES.map((v) => v.name));
+    for (const t of titles.values()) for (const v of t.venues ?? []) assert.ok(venues.has(v), v);
+    let named = 0;
+    for (const e of programme) {
+      const t = titles.get(e.title);
+      assert.ok(t, e.title);
+      const word = WEEKDAY_WORDS.findIndex((w) => new RegExp(`\\b${w}\\b`, 'i').test(e.title));
+      if (word >= 0) {
+        named++;
+        assert.ok(t.weekdays?.includes(word), `${e.title} promises its weekday`);
+      }
+      for (const o of e.occurrences) {
+        if (t.weekdays) {
+          assert.ok(
+            t.weekdays.includes(weekdayIndex(o.startDate)),
+            `${e.id} ${e.title} ${o.startDate}`,
+          );
+          assert.equal(o.endDate, o.startDate, `${e.id} is one day at a time`);
+        }
+        if (t.times && o.startTime)
+          assert.ok(t.times.includes(o.startTime), `${e.id} ${o.startTime}`);
+      }
+      if (t.venues) assert.ok(t.venues.includes(e.venueName || ''), `${e.title} at ${e.venueName}`);
+    }
+    assert.ok(named >= 3, `${named} weekday-named events`);
   });
 });
