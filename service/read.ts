@@ -82,13 +82,15 @@ export function reader(db: DB) {
   const eventStatements = new Map<string, Statement<string[], string>>();
   const placeStatements = new Map<string, Statement<string[], string>>();
 
-  // The fixed districts and communes, and every other commune the data names, so that
-  // imported records outside the Eurométropole can be chosen in the zone picker too.
+  // The fixed districts and communes, and every other commune named by a place or by an
+  // event that is not over, so that imported records outside the Eurométropole can be
+  // chosen in the zone picker too.
   const areaRows = db.prepare(
     `SELECT city, area, city_fold, area_fold FROM areas
      UNION
      SELECT min(d.city), min(d.area), d.city_fold, d.area_fold FROM (
-       SELECT city, area, city_fold, area_fold FROM events
+       SELECT city, area, city_fold, area_fold FROM events e
+        WHERE EXISTS (SELECT 1 FROM occurrences o WHERE o.event_id = e.id AND o.end_date >= ?)
        UNION ALL SELECT city, area, city_fold, area_fold FROM places) AS d
       WHERE d.city <> '' AND d.area <> ''
         AND NOT EXISTS (SELECT 1 FROM areas a
@@ -123,7 +125,7 @@ export function reader(db: DB) {
     }[]) {
       counts.set(`${row.city_fold}\n${row.area_fold}`, row.n);
     }
-    const rows = areaRows.all() as {
+    const rows = areaRows.all(today) as {
       city: string;
       area: string;
       city_fold: string;

@@ -351,6 +351,12 @@ describe('a flux written from the ontology\u2019s shapes', () => {
     );
     assert.equal(ev('FMA-FAR').area, 'Gorze', 'a commune outside keeps its name, near as it is');
     assert.equal(areas.filter((a) => a.area === 'Queuleu').length, 1, 'no double entry');
+    const later = read.meta('2026-06-01').areas ?? [];
+    assert.equal(
+      later.some((a) => a.city === 'Gorze'),
+      false,
+      'once its only event is over, the commune leaves the picker',
+    );
   });
 
   test('duplicate occurrences merge; an end before the start runs past midnight', () => {
