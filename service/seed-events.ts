@@ -41,6 +41,10 @@ type Title = {
   weekdays?: readonly number[];
   times?: readonly string[];
   venues?: readonly string[];
+  /** Its own opening line, where the category's would not fit. */
+  lead?: string;
+  /** Entry that is always free, or always paid (a league match is never free). */
+  price?: 'free' | 'paid';
 };
 
 const EVENING = ['19:00', '20:00', '20:30', '21:00'];
@@ -52,6 +56,7 @@ const TITLES: Record<EventCategory, readonly Title[]> = {
   'concerts-spectacles': [
     {
       title: 'Orchestre national de Metz Grand Est : symphonies de Brahms',
+      price: 'paid',
       times: EVENING,
       venues: ['Arsenal'],
     },
@@ -72,6 +77,7 @@ const TITLES: Record<EventCategory, readonly Title[]> = {
     { title: 'Cabaret mirabelle', times: EVENING },
     {
       title: 'Opéra : La Traviata',
+      price: 'paid',
       times: ['19:00', '20:00'],
       venues: ['Opéra-Théâtre de l\u2019Eurométropole'],
     },
@@ -102,12 +108,16 @@ const TITLES: Record<EventCategory, readonly Title[]> = {
   sport: [
     {
       title: 'Football : FC Metz – match de Ligue',
+      lead: 'Venez encourager les Grenats.',
+      price: 'paid',
       weekdays: [5, 6],
       times: ['15:00', '17:00', '20:45'],
       venues: ['Stade Saint-Symphorien'],
     },
     {
       title: 'Handball féminin : Metz Handball',
+      lead: 'Venez encourager les équipes locales.',
+      price: 'paid',
       times: ['18:00', '20:00', '20:30'],
       venues: ['Les Arènes'],
     },
@@ -116,6 +126,8 @@ const TITLES: Record<EventCategory, readonly Title[]> = {
     { title: 'Randonnée des forts', times: MORNING },
     {
       title: 'Aviron : régates du plan d\u2019eau',
+      lead: 'Venez encourager les équipes locales.',
+      price: 'free',
       weekdays: WEEKEND,
       times: MORNING,
       venues: ['Plan d\u2019eau'],
@@ -147,10 +159,18 @@ const TITLES: Record<EventCategory, readonly Title[]> = {
     { title: 'Spectacle jeune public : Le petit Graoully', times: ['10:30', '14:30', '15:30'] },
     { title: 'Chasse au trésor dans la vieille ville', times: ['10:00', '14:00'] },
     { title: 'Ciné-goûter', times: ['15:00', '15:30', '16:00'] },
-    { title: 'Éveil musical des tout-petits', times: ['09:30', '10:00', '10:30'] },
+    {
+      title: 'Éveil musical des tout-petits',
+      times: ['09:30', '10:00', '10:30'],
+      lead: 'Pour les enfants de 6 mois à 3 ans et leurs parents.',
+    },
     { title: 'Balade nature en famille', times: ['10:00', '14:00'] },
     { title: 'Atelier bricolage récup', times: AFTERNOON },
-    { title: 'Lecture pour les 3-6 ans', times: ['10:00', '10:30'] },
+    {
+      title: 'Lecture pour les 3-6 ans',
+      times: ['10:00', '10:30'],
+      lead: 'Pour les enfants de 3 à 6 ans, accompagnés d\u2019un adulte.',
+    },
     { title: 'Après-midi jeux géants', times: AFTERNOON },
   ],
   'ateliers-conferences': [
@@ -174,33 +194,47 @@ const TITLES: Record<EventCategory, readonly Title[]> = {
     { title: 'Guinguette au bord de l\u2019eau', times: ['18:00', '19:00'] },
     { title: 'Fête de la musique de quartier', times: ['18:00', '19:00'] },
     { title: 'Soirée dansante', times: ['19:00', '20:00', '21:00'] },
-    { title: 'Fête des voisins', times: ['18:00', '19:00'] },
+    { title: 'Fête des voisins', times: ['18:00', '19:00'], price: 'free' },
     { title: 'Carnaval des enfants', times: ['14:00', '14:30'] },
     { title: 'Marché de nuit festif', times: ['18:00', '19:00'] },
   ],
   benevolat: [
-    { title: 'Nettoyage des berges de la Moselle', times: MORNING },
+    {
+      title: 'Nettoyage des berges de la Moselle',
+      times: MORNING,
+      lead: 'Gants et matériel fournis.',
+    },
     { title: 'Collecte alimentaire' },
-    { title: 'Jardin partagé : journée de plantation', times: MORNING },
+    {
+      title: 'Jardin partagé : journée de plantation',
+      times: MORNING,
+      lead: 'Gants et outils fournis.',
+    },
     { title: 'Repair café', times: AFTERNOON },
     { title: 'Accueil des visiteurs : bénévoles recherchés' },
     { title: 'Maraude solidaire', times: ['19:00', '20:00'] },
-    { title: 'Chantier nature', times: MORNING },
+    { title: 'Chantier nature', times: MORNING, lead: 'Gants et matériel fournis.' },
     { title: 'Aide aux devoirs', weekdays: [0, 1, 2, 3, 4], times: ['16:30', '17:00'] },
   ],
   autres: [
     {
       title: 'Visite guidée de la cathédrale',
+      lead: 'Départ devant le portail de la Vierge.',
       times: ['10:00', '14:30'],
       venues: ['Cathédrale Saint-Étienne'],
     },
     { title: 'Portes ouvertes' },
-    { title: 'Balade commentée des remparts', times: ['10:00', '14:30'] },
+    {
+      title: 'Balade commentée des remparts',
+      times: ['10:00', '14:30'],
+      lead: 'Départ devant la porte des Allemands.',
+    },
     { title: 'Soirée d\u2019observation des étoiles', times: ['21:00', '21:30', '22:00'] },
     { title: 'Visite des coulisses', venues: ['Opéra-Théâtre de l\u2019Eurométropole', 'Arsenal'] },
-    { title: 'Rencontre des associations' },
+    { title: 'Rencontre des associations', price: 'free' },
     {
       title: 'Visite de l\u2019aqueduc gallo-romain',
+      lead: 'Départ devant les arches.',
       times: ['10:00', '14:30'],
       venues: ['Aqueduc gallo-romain'],
     },
@@ -222,18 +256,19 @@ export const WEEKDAY_WORDS = [
 /** Every title, for tests that hold the programme to its names. */
 export const EVENT_TITLES: Readonly<Record<string, readonly Title[]>> = TITLES;
 
+/** Opening lines that suit every title of their category; titles may bring their own. */
 const LEADS: Record<EventCategory, readonly string[]> = {
   'concerts-spectacles': [
-    'Une soirée à ne pas manquer.',
-    'Un programme généreux, porté par des musiciens de la région.',
-    'Un spectacle vivant, drôle et émouvant.',
+    'Un rendez-vous à ne pas manquer.',
+    'Réservation conseillée, les places partent vite.',
+    'Ouverture des portes une demi-heure avant le début.',
   ],
   expositions: [
     'Une exposition à découvrir en famille ou entre amis.',
     'Des œuvres rarement montrées, réunies pour l\u2019occasion.',
     'Un parcours en plusieurs salles, avec visites commentées le week-end.',
   ],
-  sport: ['Ouvert à tous les niveaux.', 'Venez encourager les équipes locales.'],
+  sport: ['Ouvert à tous les niveaux.', 'Inscription sur place, dans la limite des places.'],
   'marches-brocantes': [
     'Producteurs, artisans et chineurs vous attendent.',
     'Plus de cinquante exposants.',
@@ -241,8 +276,11 @@ const LEADS: Record<EventCategory, readonly string[]> = {
   'enfants-familles': ['Pour les enfants accompagnés d\u2019un adulte.', 'Dès 4 ans.'],
   'ateliers-conferences': ['Inscription conseillée.', 'Échange avec le public en fin de séance.'],
   fetes: ['Buvette et restauration sur place.', 'Musique, danse et bonne humeur.'],
-  benevolat: ['Gants et matériel fournis.', 'Rejoignez une équipe de bénévoles du quartier.'],
-  autres: ['Sur réservation.', 'Départ devant l\u2019entrée principale.'],
+  benevolat: [
+    'Rejoignez une équipe de bénévoles du quartier.',
+    'Aucune compétence requise, juste un peu de temps.',
+  ],
+  autres: ['Sur réservation.', 'Renseignements à l\u2019accueil.'],
 };
 
 const PRICES = [
@@ -402,7 +440,8 @@ export function seedEventsForDay(day: Day): EventDetail[] {
       lon = round5(area.lon + jitter(r, 0.006));
     }
     const freeRoll = r.next();
-    const isFree = freeRoll < 0.2 ? undefined : r.chance(FREE_CHANCE[category]);
+    const drawn = freeRoll < 0.2 ? undefined : r.chance(FREE_CHANCE[category]);
+    const isFree = entry.price === 'free' ? true : entry.price === 'paid' ? false : drawn;
     const event: EventDetail = {
       id,
       title,
@@ -413,7 +452,7 @@ export function seedEventsForDay(day: Day): EventDetail[] {
       address,
       postalCode: area.postalCode,
       city: area.city,
-      description: `${r.pick(LEADS[category])} Lieu : ${venueName && fold(venueName) !== fold(address) ? `${venueName}, ` : ''}${address}.`,
+      description: `${entry.lead ?? r.pick(LEADS[category])} Lieu : ${venueName && fold(venueName) !== fold(address) ? `${venueName}, ` : ''}${address}.`,
       sourceName: DEMO_SOURCE_NAME,
     };
     if (isFree !== undefined) event.isFree = isFree;

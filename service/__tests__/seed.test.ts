@@ -186,7 +186,7 @@ describe('the demonstration programme reads true', () => {
     assert.ok(rated > 100);
   });
 
-  test('events fall on the weekdays their titles name, at the hours and venues they promise', () => {
+  test('events fall on the weekdays their titles name, at the hours, venues and prices they promise', () => {
     const titles = new Map(
       Object.values(EVENT_TITLES)
         .flat()
@@ -214,6 +214,8 @@ describe('the demonstration programme reads true', () => {
         if (t.times && o.startTime)
           assert.ok(t.times.includes(o.startTime), `${e.id} ${o.startTime}`);
       }
+      if (t.price) assert.equal(e.isFree, t.price === 'free', `${e.title}: ${t.price}`);
+      if (t.lead) assert.ok(e.description?.startsWith(t.lead), e.title);
       if (t.venues) assert.ok(t.venues.includes(e.venueName || ''), `${e.title} at ${e.venueName}`);
     }
     assert.ok(named >= 3, `${named} weekday-named events`);
