@@ -20,7 +20,7 @@ import {
 import { eventCategory, placeVerdict } from '../datatourisme-categories';
 import { hoursOn, seasonsOf } from '../datatourisme-hours';
 import { openSource, takeLock, type SourceLimits } from '../datatourisme-source';
-import { openDatabase, type DB } from '../db';
+import { openDatabase, writers, type DB } from '../db';
 import { reader, type Reader } from '../read';
 
 const FIXTURE = path.join(__dirname, 'fixtures', 'flux-real');
@@ -369,6 +369,25 @@ describe('a flux written from the ontology\u2019s shapes', () => {
   test('coordinates that are not numbers are not stored', () => {
     const p = pl('PSL-ODDGEO');
     assert.deepEqual([p.lat, p.lon, p.category], [undefined, undefined, 'loisirs']);
+  });
+});
+
+describe('a second import', () => {
+  test('a hotel an older importer listed under "loisirs" leaves the directory', () => {
+    writers(db).upsertPlace(
+      {
+        id: 'dt-HOT-PLAIN',
+        name: 'Hôtel de la Gare',
+        category: 'loisirs',
+        area: 'Ancienne Ville',
+        city: 'Metz',
+        postalCode: '57000',
+      },
+      'datatourisme',
+    );
+    const again = importFlux(db, FIXTURE, TODAY);
+    assert.deepEqual([again.imported, again.updated, again.deleted], [0, 21, 1]);
+    assert.equal(read.place('dt-HOT-PLAIN', TODAY), undefined);
   });
 });
 
