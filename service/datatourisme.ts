@@ -651,17 +651,15 @@ export function importFlux(db: DB, folder: string, today: Day): ImportReport {
 
 /** The lines `npm run import` prints. */
 export function summary(report: ImportReport, dbFile: string): string[] {
-  const left = Object.entries(report.left).map(([reason, n]) => `${reason}: ${n}`);
+  const left = Object.entries(report.left).map(([reason, n]) => `${reason} ${n}`);
+  const leftTotal = Object.values(report.left).reduce((sum, n) => sum + (n ?? 0), 0);
+  const reasons = [
+    ...(report.skipped.length > 0 ? [`unreadable ${report.skipped.length}`] : []),
+    ...(left.length > 0 ? [`not a place to go out: ${left.join(', ')}`] : []),
+  ];
   const lines = [
     `Read ${report.read} records: imported ${report.imported}, updated ${report.updated}, deleted ${report.deleted} (${report.events} events and ${report.places} places now from this flux, in ${dbFile}).`,
-    `Skipped ${report.skipped.length + Object.values(report.left).reduce((a, n) => a + (n ?? 0), 0)}: ${
-      [
-        report.skipped.length > 0 ? `unreadable: ${report.skipped.length}` : '',
-        ...left.map((l) => `not a place to go out (${l})`),
-      ]
-        .filter(Boolean)
-        .join(', ') || 'none'
-    }.`,
+    `Skipped ${report.skipped.length + leftTotal}${reasons.length > 0 ? `: ${reasons.join('; ')}` : ''}.`,
   ];
   for (const s of report.skipped) lines.push(`  skipped ${s.file}: ${s.reason}`);
   if (report.skipped.length > 0) {

@@ -238,7 +238,7 @@ describe('a flux written from the ontology\u2019s shapes', () => {
     );
     assert.deepEqual(summary(report, 'x.db').slice(0, 2), [
       'Read 26 records: imported 21, updated 0, deleted 0 (13 events and 8 places now from this flux, in x.db).',
-      'Skipped 5: not a place to go out (accommodation: 3), not a place to go out (tourist information: 1), not a place to go out (business venue: 1).',
+      'Skipped 5: not a place to go out: accommodation 3, tourist information 1, business venue 1.',
     ]);
   });
 
@@ -546,6 +546,6 @@ describe('the platform\u2019s download', () => {
       encoding: 'utf8',
     });
     assert.match(out, /^Read 26 records: imported 21, updated 0, deleted 0 /);
-    assert.match(out, /Skipped 5: not a place to go out \(accommodation: 3\)/);
+    assert.match(out, /Skipped 5: not a place to go out: accommodation 3, /);
   });
 });
