@@ -442,6 +442,12 @@ describe('records that must not hurt the import', () => {
       );
       assert.match(r.skipped[0].reason, /nested|label/);
       assert.match(r.skipped[1].reason, /inside the flux folder/);
+      assert.deepEqual(summary(r, 'x.db').slice(1), [
+        'Skipped 7: unreadable 2; not a place to go out: accommodation 3, tourist information 1, business venue 1.',
+        `  skipped deep.json: ${r.skipped[0].reason}`,
+        `  skipped link.json: ${r.skipped[1].reason}`,
+        '  (some files were unreadable, so nothing was deleted)',
+      ]);
       assert.equal(r.places, 9);
       const big = reader(other).place('dt-HUGE', TODAY);
       assert.ok(big);
