@@ -121,6 +121,8 @@ const EVENT_THEMES: readonly ThemeRow[] = [
 /** Broad classes, read after themes: an open day is whatever it opens the doors to. */
 const EVENT_PARENTS: readonly ClassRow[] = [
   { to: 'sport', classes: { SportsEvent: '', Game: '' } },
+  // The ontology files open days under sales; one that tells nothing more is no sale.
+  { to: 'autres', classes: { OpenDay: '' } },
   { to: 'marches-brocantes', classes: { SaleEvent: '' } },
   { to: 'ateliers-conferences', classes: { BusinessEvent: '' } },
   { to: 'fetes', classes: { SocialEvent: '' } },

@@ -619,22 +619,19 @@ export function importFlux(db: DB, folder: string, today: Day): ImportReport {
   const exists = db.prepare(
     'SELECT 1 FROM events WHERE id = ? UNION ALL SELECT 1 FROM places WHERE id = ?',
   );
+  // A record that changed from event to place (or back) leaves its other table.
+  const dropPlace = db.prepare(`DELETE FROM places WHERE id = ? AND origin = 'datatourisme'`);
+  const dropEvent = db.prepare(`DELETE FROM events WHERE id = ? AND origin = 'datatourisme'`);
   db.transaction(() => {
     for (const p of parsed) {
       if (exists.get(p.record.id, p.record.id) === undefined) report.imported++;
       else report.updated++;
       if (p.kind === 'event') {
-        db.prepare('DELETE FROM places WHERE id = ? AND origin = ?').run(
-          p.record.id,
-          'datatourisme',
-        );
+        dropPlace.run(p.record.id);
         upsertEvent(p.record, 'datatourisme');
         report.events++;
       } else {
-        db.prepare('DELETE FROM events WHERE id = ? AND origin = ?').run(
-          p.record.id,
-          'datatourisme',
-        );
+        dropEvent.run(p.record.id);
         upsertPlace(p.record, 'datatourisme', p.seasons);
         report.places++;
       }

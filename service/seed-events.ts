@@ -304,7 +304,18 @@ const FREE_CHANCE: Record<EventCategory, number> = {
   autres: 0.4,
 };
 
-const PLACE_COUNTS = [0, 12, 20, 30, 50, 80, 120, 250, 400, 1200];
+/** Places announced, by category: a story hour has a few dozen, a concert hall more (0: full). */
+const PLACE_COUNTS: Record<EventCategory, readonly number[]> = {
+  'concerts-spectacles': [0, 80, 120, 250, 400, 1200],
+  expositions: [20, 30],
+  sport: [0, 20, 50, 120, 400],
+  'marches-brocantes': [30, 50, 80],
+  'enfants-familles': [0, 12, 20, 30],
+  'ateliers-conferences': [0, 12, 20, 30, 50, 80],
+  fetes: [120, 250, 400],
+  benevolat: [12, 20, 30],
+  autres: [0, 12, 20, 30],
+};
 
 const TIMES: Record<EventCategory, readonly string[]> = {
   'concerts-spectacles': ['18:30', '19:00', '20:00', '20:00', '20:30', '21:00'],
@@ -457,7 +468,7 @@ export function seedEventsForDay(day: Day): EventDetail[] {
     };
     if (isFree !== undefined) event.isFree = isFree;
     if (isFree === false) event.priceText = r.pick(PRICES);
-    if (r.chance(0.3)) event.places = r.pick(PLACE_COUNTS);
+    if (r.chance(0.3)) event.places = r.pick(PLACE_COUNTS[category]);
     // A few records lack a position, as real ones sometimes do.
     if (!r.chance(0.06)) {
       event.lat = lat;

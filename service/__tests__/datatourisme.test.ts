@@ -80,7 +80,8 @@ describe('categories follow the main nature of a record', () => {
         'concerts-spectacles',
       ],
       ['an open day with climbing', ['SaleEvent', 'OpenDay'], ['Climbing', 'Escalade'], 'sport'],
-      ['an open day of nothing told', ['SaleEvent', 'OpenDay'], [], 'marches-brocantes'],
+      ['an open day of nothing told', ['SaleEvent', 'OpenDay'], [], 'autres'],
+      ['a sale told no more', ['SaleEvent'], [], 'marches-brocantes'],
       [
         'a show programme that also lists a sport',
         ['CulturalEvent', 'DanceEvent', 'TheaterEvent', 'Concert', 'SportsEvent'],
