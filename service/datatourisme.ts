@@ -430,8 +430,9 @@ export function price(node: Node): { isFree?: boolean; priceText?: string } {
   }
   const paid = [...new Set(amounts.filter((n) => n > 0))].sort((a, b) => a - b);
   if (paid.length === 0) {
-    if (flag === 'true' || freePolicy || amounts.length > 0) return { isFree: true };
-    return flag === 'false' ? { isFree: false } : {};
+    // Said paid in so many words, the record is paid even with a price of 0 beside.
+    if (flag === 'false') return { isFree: false };
+    return flag === 'true' || freePolicy || amounts.length > 0 ? { isFree: true } : {};
   }
   const min = paid[0];
   const max = paid[paid.length - 1];
