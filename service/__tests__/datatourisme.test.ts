@@ -14,6 +14,7 @@ import {
   CAPS,
   eventOccurrences,
   importFlux,
+  price,
   summary,
   type ImportReport,
 } from '../datatourisme';
@@ -255,6 +256,53 @@ describe('a flux written from the ontology\u2019s shapes', () => {
       const e = ev(id);
       assert.deepEqual([e.isFree, e.priceText], [isFree, priceText], id);
     }
+  });
+
+  test('price: every way of saying free or paid', () => {
+    const spec = (fields: object) =>
+      JSON.stringify({ offers: [{ 'schema:priceSpecification': [fields] }] });
+    const cases: [string, string, { isFree?: boolean; priceText?: string }][] = [
+      ['nothing told', '{}', {}],
+      ['a kb:Free policy', spec({ hasEligiblePolicy: { '@id': 'kb:Free' } }), { isFree: true }],
+      ['a price of 0 alone', spec({ 'schema:price': 0 }), { isFree: true }],
+      ['flagged free', '{"schema:isAccessibleForFree": {"@value": "true"}}', { isFree: true }],
+      [
+        'flagged paid, price 0',
+        JSON.stringify({ 'schema:isAccessibleForFree': false, offers: [{ 'schema:price': '0' }] }),
+        { isFree: false },
+      ],
+      [
+        'one price on the offer',
+        JSON.stringify({ offers: [{ 'schema:price': '8' }] }),
+        { isFree: false, priceText: '8 €' },
+      ],
+      [
+        'a range',
+        spec({ 'schema:minPrice': 6, 'schema:maxPrice': 14 }),
+        { isFree: false, priceText: 'De 6 € à 14 €' },
+      ],
+      [
+        'free for some, up to 11',
+        spec({ 'schema:minPrice': 0, 'schema:maxPrice': 11 }),
+        { isFree: false, priceText: 'Gratuit, ou 11 €' },
+      ],
+      [
+        'a free policy beside a range',
+        JSON.stringify({
+          offers: [
+            {
+              'schema:priceSpecification': [
+                { hasEligiblePolicy: { '@id': 'kb:Free' } },
+                { 'schema:minPrice': 5, 'schema:maxPrice': 9 },
+              ],
+            },
+          ],
+        }),
+        { isFree: false, priceText: 'Gratuit, ou de 5 € à 9 €' },
+      ],
+      ['an amount that is no number', spec({ 'schema:price': { x: 1 } }), {}],
+    ];
+    for (const [name, json, want] of cases) assert.deepEqual(price(JSON.parse(json)), want, name);
   });
 
   test('times and weekdays come from the opening hours of the place', () => {
