@@ -4,7 +4,7 @@
 // Times are Metz wall-clock times written with TZID=Europe/Paris and the zone's rules in a
 // VTIMEZONE block, so that 20:30 in Metz stays 20:30 in Metz whatever the reader's zone.
 import type { Day, EventDetail, Occurrence, Time } from '../data/types';
-import { addDays, daysBetween, isDay, isTime } from './dates';
+import { addDays, daysBetween, isTime } from './dates';
 import { AREAS, EVENT_CATEGORIES } from './facts';
 import type { EventParams } from './query';
 import type { CalendarEvent } from './read';
@@ -61,32 +61,31 @@ export function escapeText(text: string): string {
     .replace(LINE_BREAKS, '\\n');
 }
 
-/** UTF-8 length of one code point (a lone surrogate is written as U+FFFD, 3 octets). */
-function octets(ch: string): number {
-  const cp = ch.codePointAt(0) ?? 0;
-  return cp < 0x80 ? 1 : cp < 0x800 ? 2 : cp < 0x10000 ? 3 : 4;
-}
-
 /**
  * Folds one content line into lines of at most 75 octets, each continuation starting with
- * one blank (which counts towards its 75); the octets of one character stay together.
+ * one blank (which counts towards its 75); the octets of one character stay together (a lone
+ * surrogate is written as U+FFFD, 3 octets).
  */
 export function foldLine(line: string): string {
+  if (line.length <= 75 && Buffer.byteLength(line, 'utf8') <= 75) return line;
   const parts: string[] = [];
-  let current = '';
+  let from = 0;
   let size = 0;
-  for (const ch of line) {
-    const n = octets(ch);
+  let i = 0;
+  while (i < line.length) {
+    const cp = line.codePointAt(i) ?? 0;
+    const width = cp > 0xffff ? 2 : 1;
+    const n = cp < 0x80 ? 1 : cp < 0x800 ? 2 : cp < 0x10000 ? 3 : 4;
     if (size + n > 75) {
-      parts.push(current);
-      current = ' ';
+      parts.push(line.slice(from, i));
+      from = i;
       size = 1;
     }
-    current += ch;
     size += n;
+    i += width;
   }
-  parts.push(current);
-  return parts.join('\r\n');
+  parts.push(line.slice(from));
+  return parts.join('\r\n ');
 }
 
 /** Content lines to the text of a file: folded, CRLF after each line. */
@@ -94,6 +93,8 @@ export function contentText(lines: readonly string[]): string {
   return lines.map(foldLine).join('\r\n') + '\r\n';
 }
 
+/** Days come checked from the writers; this only keeps a malformed one out of the file. */
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const basicDay = (day: Day): string => day.replace(/-/g, '');
 const basicTime = (time: Time): string => `${time.replace(':', '')}00`;
 /** "2025-06-07T18:30:00Z" → "20250607T183000Z". */
@@ -183,13 +184,19 @@ export function occurrenceTiming(o: Occurrence): Timing {
 export function locationText(e: EventDetail): string {
   const town = `${e.postalCode ?? ''} ${e.city ?? ''}`.trim();
   const parts: string[] = [];
+  const seen: string[] = [];
   for (const part of [e.venueName, e.address, town]) {
-    if (has(part) && !parts.some((p) => fold(p) === fold(part))) parts.push(part.trim());
+    if (!has(part)) continue;
+    const folded = fold(part);
+    if (seen.includes(folded)) continue;
+    seen.push(folded);
+    parts.push(part.trim());
   }
   return parts.length > 0 ? parts.join(', ') : e.area;
 }
 
 function shorten(text: string, limit: number): string {
+  if (text.length <= limit) return text.trim();
   const chars = Array.from(text.trim());
   if (chars.length <= limit) return chars.join('');
   const cut = chars.slice(0, limit).join('');
@@ -250,7 +257,7 @@ export function eventLines(
   const out: string[] = [];
   const seen = new Map<string, number>();
   for (const o of occurrences) {
-    if (!isDay(o.startDate) || !isDay(o.endDate)) continue;
+    if (!DAY.test(o.startDate) || !DAY.test(o.endDate)) continue;
     let uid = eventUid(e.id, o);
     // Two occurrences with the same start (a data slip) still get distinct UIDs.
     const n = (seen.get(uid) ?? 0) + 1;
