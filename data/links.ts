@@ -1,8 +1,11 @@
 import { Linking } from 'react-native';
 
-const SAFE_SCHEMES = /^(https?|tel):/i;
+const SAFE_SCHEMES = /^(https?|tel|webcal):/i;
 
-/** Whether an address may be handed to the system: web pages and phone numbers only. */
+/**
+ * Whether an address may be handed to the system: web pages, phone numbers and calendar
+ * subscriptions (webcal:, a web address that calendars subscribe to) only.
+ */
 export function isOpenableUrl(url: string | null | undefined): url is string {
   if (typeof url !== 'string') return false;
   const trimmed = url.trim();
@@ -10,14 +13,19 @@ export function isOpenableUrl(url: string | null | undefined): url is string {
   if (/^tel:/i.test(trimmed)) return /^tel:\+?[0-9]+$/i.test(trimmed);
   try {
     const parsed = new URL(trimmed);
-    return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.host !== '';
+    return (
+      (parsed.protocol === 'http:' ||
+        parsed.protocol === 'https:' ||
+        parsed.protocol === 'webcal:') &&
+      parsed.host !== ''
+    );
   } catch {
     return false;
   }
 }
 
 /**
- * Opens a web page or a "tel:" number with the system. Any other address
+ * Opens a web page, a "tel:" number or a "webcal:" subscription with the system. Any other address
  * (javascript:, data:, intent:, file: …) is ignored, and so is a failure to open.
  */
 export function openLink(url: string | null | undefined): void {

@@ -1,0 +1,29 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Text, View } from 'react-native';
+
+import { openLink } from '../data/links';
+import { C, PressScale } from '../theme';
+import { SUBSCRIBE_TITLE, subscribeStyles, useSubscription } from './calendarSubscribe';
+
+/**
+ * "S'abonner au calendrier": hands the feed's webcal: address to the system, whose
+ * calendar offers to subscribe to it.
+ */
+export function CalendarSubscribe() {
+  const { feed, caption, label } = useSubscription();
+  return (
+    <View style={subscribeStyles.box}>
+      <PressScale
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityHint="Ouvre votre agenda"
+        onPress={() => openLink(feed.webcalUrl)}
+        style={subscribeStyles.button}
+      >
+        <Feather name="calendar" size={18} color={C.night} />
+        <Text style={subscribeStyles.buttonText}>{SUBSCRIBE_TITLE}</Text>
+      </PressScale>
+      <Text style={subscribeStyles.caption}>{caption}</Text>
+    </View>
+  );
+}
