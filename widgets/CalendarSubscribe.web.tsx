@@ -80,6 +80,7 @@ export function CalendarSubscribe() {
             />
             <PressScale
               accessibilityRole="button"
+              accessibilityLabel="Copier l'adresse"
               onPress={() => void copyAddress()}
               style={styles.primary}
             >
