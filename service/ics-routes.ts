@@ -60,7 +60,9 @@ export const icsRoutes: FastifyPluginAsync<IcsRoutesOptions> = async (app, optio
     const day = today();
     // The filters go through the list's own checks; the window replaces any from and to.
     const filters = eventParams({ ...(request.query as ParsedQuery), from: day, to: day });
-    const params = { ...filters, ...feedWindow(day) };
+    // One feed whatever order the categories come in: one cached body, one name.
+    const categories = EVENT_CATEGORY_IDS.filter((id) => filters.categories.includes(id));
+    const params = { ...filters, categories, ...feedWindow(day) };
     const entry = cached(`ics\n${day}\n${JSON.stringify(params)}`, () =>
       feedCalendar(read.calendarEvents(params), params, calendarName(params), {
         publicUrl,

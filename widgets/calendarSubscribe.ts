@@ -54,6 +54,13 @@ export const subscribeStyles = StyleSheet.create({
     ...leaf(16),
   },
   buttonText: { color: C.night, fontFamily: F.semi, fontSize: 16 },
+  secondary: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 8, minHeight: 44 },
+  secondaryText: {
+    color: C.goldDeep,
+    fontFamily: F.semi,
+    fontSize: 15,
+    textDecorationLine: 'underline',
+  },
   caption: {
     color: C.muted,
     fontFamily: F.regular,

@@ -94,7 +94,7 @@ describe('zone picker', () => {
     // The zone rows; the calendar subscription below the note is no zone.
     const rows = screen
       .getAllByRole('button')
-      .filter((b) => !String(b.props.accessibilityLabel ?? '').startsWith("S'abonner"));
+      .filter((b) => !/calendrier/.test(String(b.props.accessibilityLabel ?? '')));
     expect(rows).toHaveLength(2);
     expect(screen.queryByText('Quartiers de Metz')).toBeNull();
     expect(screen.getByText(/approximatif/)).toBeTruthy();

@@ -335,6 +335,13 @@ describe('GET /api/events.ics', () => {
     });
   }
 
+  test('categories in another order give the same calendar', async () => {
+    const a = await getIcs('/api/events.ics?category=fetes,ateliers-conferences&city=Metz');
+    const b = await getIcs('/api/events.ics?category=ateliers-conferences,fetes&city=Metz');
+    assert.equal(a.text, b.text);
+    assert.equal(a.headers.get('etag'), b.headers.get('etag'));
+  });
+
   test('from and to are not taken: the window stays', async () => {
     const res = await getIcs('/api/events.ics?from=2020-01-01&to=2020-01-02');
     assert.equal(res.status, 200);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Linking } from 'react-native';
+import { Linking, Share } from 'react-native';
 
 import { fetchMeta } from '../../data/api';
 import { StoreProvider, useStore, type Zone } from '../../data/store';
@@ -72,5 +72,14 @@ describe('calendar subscription on the phone', () => {
     ).toBeTruthy();
     fireEvent.press(button);
     expect(open).toHaveBeenCalledWith(url);
+  });
+
+  it('sends the web address through the share sheet', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    await renderEntry(CalendarSubscribe, { zone: SABLON });
+    fireEvent.press(screen.getByRole('button', { name: "Partager l'adresse du calendrier" }));
+    expect(share).toHaveBeenCalledWith({
+      message: 'http://127.0.0.1:8787/api/events.ics?city=Metz&area=Sablon',
+    });
   });
 });
