@@ -109,9 +109,8 @@ export function eventUid(eventId: string, occurrence: Occurrence): string {
   const id = Array.from(eventId, (ch) =>
     /^[A-Za-z0-9._~-]$/.test(ch) ? ch : encodeURIComponent(ch),
   ).join('');
-  const start =
-    basicDay(occurrence.startDate) +
-    (timeOf(occurrence.startTime) ? `T${basicTime(occurrence.startTime as Time)}` : '');
+  const time = occurrence.startTime;
+  const start = basicDay(occurrence.startDate) + (timeOf(time) ? `T${basicTime(time)}` : '');
   return `${start}-${id}@brizou`;
 }
 
@@ -142,10 +141,7 @@ export function occurrenceTiming(o: Occurrence): Timing {
   const start = timeOf(o.startTime) ? o.startTime : undefined;
   // "24:00" closes the day; an end equal to the start says nothing.
   const end =
-    start &&
-    o.endTime != null &&
-    (isTime(o.endTime) || o.endTime === '24:00') &&
-    o.endTime !== start
+    start && o.endTime != null && isTime(o.endTime, true) && o.endTime !== start
       ? o.endTime
       : undefined;
   const allDay = (hours?: string): Timing => ({
@@ -159,7 +155,7 @@ export function occurrenceTiming(o: Occurrence): Timing {
   if (span > MAX_DAILY_SPAN) {
     return allDay(
       end
-        ? `de ${frenchTime(start)} à ${frenchTime(end === '24:00' ? '00:00' : end)}`
+        ? `de ${frenchTime(start)} à ${end === '24:00' ? 'minuit' : frenchTime(end)}`
         : `à partir de ${frenchTime(start)}`,
     );
   }

@@ -87,6 +87,7 @@ describe('occurrenceTiming', () => {
     const o = { ...day('2025-06-01', '2025-08-31'), startTime: '10:00', endTime: '18:30' };
     assert.equal(occurrenceTiming(o).hours, 'de 10 h à 18 h 30');
     assert.equal(occurrenceTiming({ ...o, endTime: undefined }).hours, 'à partir de 10 h');
+    assert.equal(occurrenceTiming({ ...o, endTime: '24:00' }).hours, 'de 10 h à minuit');
   });
 });
 
