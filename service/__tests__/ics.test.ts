@@ -335,6 +335,15 @@ describe('GET /api/events.ics', () => {
     });
   }
 
+  test('HEAD answers the same head without the body', async () => {
+    const get = await getIcs('/api/events.ics?city=Metz');
+    const head = await fetch(`${server.url}/api/events.ics?city=Metz`, { method: 'HEAD' });
+    assert.equal(head.status, 200);
+    assert.equal(head.headers.get('content-type'), 'text/calendar; charset=utf-8');
+    assert.equal(head.headers.get('etag'), get.headers.get('etag'));
+    assert.equal(await head.text(), '');
+  });
+
   test('categories in another order give the same calendar', async () => {
     const a = await getIcs('/api/events.ics?category=fetes,ateliers-conferences&city=Metz');
     const b = await getIcs('/api/events.ics?category=ateliers-conferences,fetes&city=Metz');
