@@ -11,14 +11,18 @@ export function isOpenableUrl(url: string | null | undefined): url is string {
   const trimmed = url.trim();
   if (!SAFE_SCHEMES.test(trimmed)) return false;
   if (/^tel:/i.test(trimmed)) return /^tel:\+?[0-9]+$/i.test(trimmed);
+  // A webcal: address is a web address under the scheme calendars subscribe by; it is
+  // checked as one (React Native's URL reads the host of http and https only).
+  // Schemes are read in lower case, as React Native's URL only knows them so.
+  const lower = trimmed.replace(/^[a-z]+:/i, (scheme) => scheme.toLowerCase());
+  const web = lower.startsWith('webcal:')
+    ? /^webcal:\/\/[^/?#\s]/.test(lower)
+      ? `https:${lower.slice('webcal:'.length)}`
+      : ''
+    : lower;
   try {
-    const parsed = new URL(trimmed);
-    return (
-      (parsed.protocol === 'http:' ||
-        parsed.protocol === 'https:' ||
-        parsed.protocol === 'webcal:') &&
-      parsed.host !== ''
-    );
+    const parsed = new URL(web);
+    return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.host !== '';
   } catch {
     return false;
   }

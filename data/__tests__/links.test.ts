@@ -29,6 +29,30 @@ describe('links', () => {
     expect(isOpenableUrl(url)).toBe(ok);
   });
 
+  // On phones the URL class is React Native's own, which reads less than a browser's.
+  it.each([
+    ['https://www.arsenal-metz.fr/', true],
+    ['HTTPS://EXAMPLE.ORG', true],
+    ['WEBCAL://127.0.0.1:8787/api/events.ics', true],
+    ['webcal://brizou.example/api/events.ics?city=Metz', true],
+    ['webcal://127.0.0.1:8787/api/events.ics', true],
+    ['webcal:', false],
+    ['webcal:///api/events.ics', false],
+    ['webcal:brizou.example', false],
+    ['javascript:alert(1)', false],
+  ])("with React Native's URL, %j may be opened: %s", (url, ok) => {
+    const saved = globalThis.URL;
+    const { URL: NativeUrl } = jest.requireActual<{ URL: typeof URL }>(
+      'react-native/Libraries/Blob/URL',
+    );
+    globalThis.URL = NativeUrl;
+    try {
+      expect(isOpenableUrl(url)).toBe(ok);
+    } finally {
+      globalThis.URL = saved;
+    }
+  });
+
   it('hands only safe addresses to the system and swallows its failure', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'));
     openLink('javascript:alert(1)');
