@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sameZone, useStore } from '../data/store';
 import { C, F, leaf, PressScale, selectedState } from '../theme';
+import { CalendarSubscribe } from '../widgets/CalendarSubscribe';
 import { zoneRows, type ZoneRow } from '../widgets/zoneRows';
 
 const NOTE =
@@ -52,7 +53,12 @@ export default function ZoneScreen() {
           </PressScale>
         );
       }}
-      ListFooterComponent={<Text style={styles.note}>{NOTE}</Text>}
+      ListFooterComponent={
+        <>
+          <Text style={styles.note}>{NOTE}</Text>
+          <CalendarSubscribe />
+        </>
+      }
       ItemSeparatorComponent={Separator}
     />
   );

@@ -11,6 +11,7 @@ import type { Day } from '../data/types';
 import { parisDay } from './dates';
 import type { DB } from './db';
 import { ClientError, notFound } from './http-errors';
+import { icsRoutes } from './ics-routes';
 import { OPENAPI } from './openapi';
 import { eventParams, parseQueryString, placeParams, plainQuery, type ParsedQuery } from './query';
 import { reader } from './read';
@@ -194,6 +195,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     return entry;
   }
+
+  void app.register(icsRoutes, { read, today, cached, publicUrl: options.publicUrl });
 
   app.get('/api/health', (request, reply) => {
     return reply.header('cache-control', 'no-store').send({ ok: true });

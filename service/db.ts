@@ -2,6 +2,7 @@
 // written, so that the denormalised columns (folded texts, sort keys, the ready-made
 // JSON of the summary form) always agree with the record.
 import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -135,6 +136,15 @@ const MIGRATIONS: readonly string[] = [
     seasons_json TEXT NOT NULL
   ) WITHOUT ROWID;
   `,
+  // Calendars that subscribe to the programme update an entry only when told it changed:
+  // each event keeps a digest of its content, a revision bumped when the digest changes,
+  // and the instant of that change. Rows written before this step count as changed now.
+  `
+  ALTER TABLE events ADD COLUMN content_hash TEXT;
+  ALTER TABLE events ADD COLUMN revision INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE events ADD COLUMN modified_at TEXT;
+  UPDATE events SET modified_at = strftime('%Y-%m-%dT%H:%M:%SZ', 'now');
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -255,8 +265,38 @@ export function placeSummary(p: PlaceDetail): PlaceSummary {
 const orNull = <T>(v: T | null | undefined): T | null => (v === undefined ? null : v);
 const bool = (v: boolean | null | undefined): number | null => (v == null ? null : v ? 1 : 0);
 
-/** Prepared writers; create once per connection. */
-export function writers(db: DB) {
+/** An instant as iCalendar and the change columns keep it: UTC, whole seconds. */
+export function utcStamp(instant: Date): string {
+  return instant.toISOString().replace(/\.\d{3}Z$/, 'Z');
+}
+
+/** Digest of everything an event shows, so that a rewrite of the same content is no change. */
+function eventDigest(e: EventDetail, occurrences: readonly Occurrence[]): string {
+  const content = [
+    e.title,
+    e.category,
+    e.city,
+    e.area,
+    e.venueName,
+    e.address,
+    e.postalCode,
+    e.lat,
+    e.lon,
+    e.isFree,
+    e.priceText,
+    e.places,
+    e.contact,
+    e.description,
+    e.url,
+    e.source,
+    e.sourceName,
+    occurrences.map((o) => [o.startDate, o.endDate, o.startTime, o.endTime]),
+  ].map((v) => (v === undefined ? null : v));
+  return createHash('sha1').update(JSON.stringify(content)).digest('base64url');
+}
+
+/** Prepared writers; create once per connection. `clock` dates the changes they make. */
+export function writers(db: DB, clock: () => Date = () => new Date()) {
   const deleteOccurrences = db.prepare('DELETE FROM occurrences WHERE event_id = ?');
   const insertOccurrence = db.prepare(
     `INSERT INTO occurrences (event_id, seq, start_date, end_date, start_time, end_time)
@@ -265,10 +305,12 @@ export function writers(db: DB) {
   const upsertEventRow = db.prepare(
     `INSERT INTO events (id, origin, seed_day, title, title_key, category, city, city_fold, area,
        area_fold, venue_name, address, postal_code, lat, lon, is_free, price_text, places,
-       contact, description, url, source, source_name, summary_json)
+       contact, description, url, source, source_name, summary_json, content_hash, revision,
+       modified_at)
      VALUES (@id, @origin, @seedDay, @title, @titleKey, @category, @city, @cityFold, @area,
        @areaFold, @venueName, @address, @postalCode, @lat, @lon, @isFree, @priceText, @places,
-       @contact, @description, @url, @source, @sourceName, @summaryJson)
+       @contact, @description, @url, @source, @sourceName, @summaryJson, @contentHash, 0,
+       @modifiedAt)
      ON CONFLICT (id) DO UPDATE SET origin = excluded.origin, seed_day = excluded.seed_day,
        title = excluded.title, title_key = excluded.title_key, category = excluded.category,
        city = excluded.city, city_fold = excluded.city_fold, area = excluded.area,
@@ -277,7 +319,12 @@ export function writers(db: DB) {
        lon = excluded.lon, is_free = excluded.is_free, price_text = excluded.price_text,
        places = excluded.places, contact = excluded.contact,
        description = excluded.description, url = excluded.url, source = excluded.source,
-       source_name = excluded.source_name, summary_json = excluded.summary_json`,
+       source_name = excluded.source_name, summary_json = excluded.summary_json,
+       revision = CASE WHEN events.content_hash IS excluded.content_hash
+         THEN events.revision ELSE events.revision + 1 END,
+       modified_at = CASE WHEN events.content_hash IS excluded.content_hash
+         THEN events.modified_at ELSE excluded.modified_at END,
+       content_hash = excluded.content_hash`,
   );
   const upsertPlaceRow = db.prepare(
     `INSERT INTO places (id, origin, name, name_key, search_fold, category, kind, city, city_fold,
@@ -334,6 +381,8 @@ export function writers(db: DB) {
       source: orNull(e.source),
       sourceName: orNull(e.sourceName),
       summaryJson: JSON.stringify(eventSummary(e)),
+      contentHash: eventDigest(e, occurrences),
+      modifiedAt: utcStamp(clock()),
     });
     deleteOccurrences.run(e.id);
     occurrences.forEach((o, seq) => {

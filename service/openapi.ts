@@ -1,5 +1,6 @@
 // The OpenAPI description of the service, served at /api/openapi.json.
 import { EVENT_CATEGORY_IDS, PLACE_CATEGORY_IDS, TRACK_KINDS } from '../data/types';
+import { ICS_OPENAPI_PATHS } from './ics-routes';
 import { MAX_QUERY_LENGTH, MAX_RANGE_DAYS } from './query';
 import { MAX_TRACK_BODY, MAX_TRACK_EVENTS } from './track';
 
@@ -119,6 +120,7 @@ export const OPENAPI = {
         },
       },
     },
+    ...ICS_OPENAPI_PATHS,
     '/api/places': {
       get: {
         summary: 'Places, partners first, then by name',

@@ -74,12 +74,21 @@ type PlaceRow = {
   checked_on: string | null;
 };
 
+/** An event with what calendars need to tell a changed entry from an unchanged one. */
+export type CalendarEvent = {
+  event: EventDetail;
+  /** Bumped each time the event's content changes. */
+  revision: number;
+  /** UTC instant of the last change, YYYY-MM-DDTHH:MM:SSZ; null only if never recorded. */
+  modifiedAt: string | null;
+};
+
 const FRENCH = new Intl.Collator('fr', { sensitivity: 'base', ignorePunctuation: true });
 const orUndef = <T>(v: T | null): T | undefined => (v === null ? undefined : v);
 const boolOf = (v: number | null): boolean | undefined => (v === null ? undefined : v === 1);
 
 export function reader(db: DB) {
-  const eventStatements = new Map<string, Statement<string[], string>>();
+  const eventStatements = new Map<string, Statement<string[]>>();
   const placeStatements = new Map<string, Statement<string[], string>>();
 
   // The fixed districts and communes, and every other commune named by a place or by an
@@ -115,6 +124,7 @@ export function reader(db: DB) {
     if (seasons) return hoursOn(JSON.parse(seasons) as HoursSeason[], today as Day);
     return row.hours_json ? (JSON.parse(row.hours_json) as WeekHours) : undefined;
   }
+  const eventChange = db.prepare('SELECT revision, modified_at FROM events WHERE id = ?');
 
   function meta(today: Day): Meta {
     const counts = new Map<string, number>();
@@ -151,8 +161,8 @@ export function reader(db: DB) {
     };
   }
 
-  /** The JSON body of an event list. */
-  function listEvents(p: EventParams): string {
+  /** The events with an occurrence in the range and the filters, in the list's order. */
+  function eventsInRange<T>(p: EventParams, columns: string): T[] {
     // First the occurrences in the range, by the range index, then their events.
     const where: string[] = [];
     const args: string[] = [p.from, p.to];
@@ -168,7 +178,7 @@ export function reader(db: DB) {
       where.push('e.area_fold = ?');
       args.push(fold(p.area));
     }
-    const sql = `SELECT e.summary_json
+    const sql = `SELECT ${columns}
       FROM (SELECT event_id, min(start_date || ' ' || coalesce(start_time, '~')) AS first_key
               FROM occurrences WHERE end_date >= ? AND start_date <= ?
              GROUP BY event_id) AS m
@@ -177,11 +187,37 @@ export function reader(db: DB) {
       ORDER BY m.first_key, e.title_key, e.id`;
     let statement = eventStatements.get(sql);
     if (!statement) {
-      statement = db.prepare<string[], string>(sql).pluck();
+      statement = db.prepare<string[], string>(sql);
       eventStatements.set(sql, statement);
     }
-    const rows = statement.all(...args);
-    return `{"events":[${rows.join(',')}]}`;
+    return statement.all(...args) as T[];
+  }
+
+  /** The JSON body of an event list. */
+  function listEvents(p: EventParams): string {
+    const rows = eventsInRange<{ summary_json: string }>(p, 'e.summary_json');
+    return `{"events":[${rows.map((r) => r.summary_json).join(',')}]}`;
+  }
+
+  /** Events in full with their last change, for the calendar feed. */
+  function calendarEvents(p: EventParams): CalendarEvent[] {
+    const rows = eventsInRange<{ id: string; revision: number; modified_at: string | null }>(
+      p,
+      'e.id, e.revision, e.modified_at',
+    );
+    const out: CalendarEvent[] = [];
+    for (const row of rows) {
+      const detail = event(row.id);
+      if (detail) out.push({ event: detail, revision: row.revision, modifiedAt: row.modified_at });
+    }
+    return out;
+  }
+
+  function calendarEvent(id: string): CalendarEvent | undefined {
+    const detail = event(id);
+    if (!detail) return undefined;
+    const row = eventChange.get(id) as { revision: number; modified_at: string | null };
+    return { event: detail, revision: row.revision, modifiedAt: row.modified_at };
   }
 
   function event(id: string): EventDetail | undefined {
@@ -284,7 +320,7 @@ export function reader(db: DB) {
     });
   }
 
-  return { meta, listEvents, event, listPlaces, place };
+  return { meta, listEvents, calendarEvents, calendarEvent, event, listPlaces, place };
 }
 
 export type Reader = ReturnType<typeof reader>;

@@ -174,7 +174,7 @@ export function renderEventPage(e: EventDetail, ctx: ShareContext): string {
 ${more.length > 0 ? `<p>Autres dates :</p>\n<ul>\n${more.map((o) => `<li>${escapeHtml(occurrenceText(o))}</li>`).join('\n')}\n</ul>\n` : ''}<p>${escapeHtml(where)}</p>
 ${facts.length > 0 ? `<p>${escapeHtml(facts.join(' · '))}</p>\n` : ''}${e.description ? `<p>${escapeHtml(e.description)}</p>\n` : ''}${e.contact ? `<p>Contact : ${escapeHtml(e.contact)}</p>\n` : ''}<p>Source : ${escapeHtml(e.sourceName || 'organisateur')}${e.source === 'datatourisme' ? ', via DATAtourisme (Licence Ouverte)' : ''}</p>
 <a class="open" href="${escapeHtml(appPath)}">Ouvrir dans Brizou</a>
-</article>`;
+${next ? `<a class="open" href="${escapeHtml(`/e/${encodeURIComponent(e.id)}.ics`)}">Ajouter à mon agenda</a>\n` : ''}</article>`;
   return page(`${e.title} — Brizou`, head, body);
 }
 

@@ -9,6 +9,11 @@ describe('links', () => {
     ['HTTPS://EXAMPLE.ORG', true],
     ['tel:+33612345678', true],
     ['tel:0387123456', true],
+    ['webcal://brizou.example/api/events.ics?city=Metz', true],
+    ['WEBCAL://127.0.0.1:8787/api/events.ics', true],
+    ['webcal:', false],
+    ['webcal:///api/events.ics', false],
+    ['webcal:javascript:alert(1)', false],
     ['javascript:alert(1)', false],
     [' javascript:alert(1)', false],
     ['JaVaScRiPt:alert(1)', false],
@@ -22,6 +27,30 @@ describe('links', () => {
     [null, false],
   ])('%j may be opened: %s', (url, ok) => {
     expect(isOpenableUrl(url)).toBe(ok);
+  });
+
+  // On phones the URL class is React Native's own, which reads less than a browser's.
+  it.each([
+    ['https://www.arsenal-metz.fr/', true],
+    ['HTTPS://EXAMPLE.ORG', true],
+    ['WEBCAL://127.0.0.1:8787/api/events.ics', true],
+    ['webcal://brizou.example/api/events.ics?city=Metz', true],
+    ['webcal://127.0.0.1:8787/api/events.ics', true],
+    ['webcal:', false],
+    ['webcal:///api/events.ics', false],
+    ['webcal:brizou.example', false],
+    ['javascript:alert(1)', false],
+  ])("with React Native's URL, %j may be opened: %s", (url, ok) => {
+    const saved = globalThis.URL;
+    const { URL: NativeUrl } = jest.requireActual<{ URL: typeof URL }>(
+      'react-native/Libraries/Blob/URL',
+    );
+    globalThis.URL = NativeUrl;
+    try {
+      expect(isOpenableUrl(url)).toBe(ok);
+    } finally {
+      globalThis.URL = saved;
+    }
   });
 
   it('hands only safe addresses to the system and swallows its failure', async () => {

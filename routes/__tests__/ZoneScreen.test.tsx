@@ -91,7 +91,11 @@ describe('zone picker', () => {
 
   it('shows only the fixed rows and the note before the meta record', async () => {
     await renderPicker(null);
-    expect(screen.getAllByRole('button')).toHaveLength(2);
+    // The zone rows; the calendar subscription below the note is no zone.
+    const rows = screen
+      .getAllByRole('button')
+      .filter((b) => !/calendrier/.test(String(b.props.accessibilityLabel ?? '')));
+    expect(rows).toHaveLength(2);
     expect(screen.queryByText('Quartiers de Metz')).toBeNull();
     expect(screen.getByText(/approximatif/)).toBeTruthy();
   });

@@ -25,7 +25,17 @@ test('an older file is migrated step by step, keeping its rows', () => {
   const file = path.join(dir, 'old.db');
   const first = openDatabase(file);
   first.prepare("INSERT INTO usage_daily VALUES ('p-1', 'view', '2025-06-04', 3)").run();
-  // Pretend the file was left by a version that had only the first step.
+  // Pretend the file was left by a version that had only the first step: without the
+  // columns later steps add, and with an event written then.
+  for (const column of ['content_hash', 'revision', 'modified_at'])
+    first.exec(`ALTER TABLE events DROP COLUMN ${column}`);
+  first
+    .prepare(
+      `INSERT INTO events (id, origin, title, title_key, category, city, city_fold, area,
+         area_fold, postal_code, summary_json)
+       VALUES ('e-1', 'seed', 'Bal', 'bal', 'fetes', 'Metz', 'metz', 'Sablon', 'sablon', '57000', '{}')`,
+    )
+    .run();
   first.pragma('user_version = 1');
   first.close();
   const reopened = openDatabase(file);
@@ -37,6 +47,12 @@ test('an older file is migrated step by step, keeping its rows', () => {
       .pluck()
       .all();
     assert.deepEqual(columns, ['end_date', 'start_date', 'event_id', 'start_time']);
+    // An event older than the change columns counts as changed at the migration.
+    const change = reopened
+      .prepare("SELECT revision, modified_at FROM events WHERE id = 'e-1'")
+      .get() as { revision: number; modified_at: string };
+    assert.equal(change.revision, 0);
+    assert.match(change.modified_at, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}Z$/);
   } finally {
     reopened.close();
   }
