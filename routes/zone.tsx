@@ -92,3 +92,4 @@ const styles = StyleSheet.create({
   count: { color: C.muted, fontFamily: F.medium, fontSize: 15 },
   note: { color: C.muted, fontFamily: F.regular, fontSize: 13, lineHeight: 19, margin: 20 },
 });
+export { ScreenError as ErrorBoundary } from '../widgets/ScreenError';

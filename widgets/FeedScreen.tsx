@@ -51,7 +51,7 @@ export function FeedScreen() {
     [events, from, to],
   );
   const sections = feedSections(feed, today, expanded);
-  const body = feedBody({ metaError, error, today, loading, count: events.length });
+  const body = feedBody({ metaError, error, today, loading, sections: sections.length });
 
   const toggleOngoing = () => {
     if (!reduce) LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);

@@ -3,17 +3,21 @@ import type { Day, Event } from '../data/types';
 
 export type FeedBody = 'error' | 'list' | 'loading';
 
-/** What the feed shows under its filter bar. */
+/**
+ * What the feed shows under its filter bar. `sections` counts the list's sections as
+ * drawn now: while a request runs, those of the previous events regrouped for the new
+ * range, which may have none left in it. Then the answer is awaited, never the empty
+ * message: "Rien pour ces critères" is said only of a range whose answer has come.
+ */
 export function feedBody(state: {
   metaError: boolean;
   error: boolean;
   today: Day | null;
   loading: boolean;
-  count: number;
+  sections: number;
 }): FeedBody {
   if (state.metaError || state.error) return 'error';
-  // While a new fetch runs the previous events stay; only an empty list waits.
-  if (state.today != null && !(state.loading && state.count === 0)) return 'list';
+  if (state.today != null && !(state.loading && state.sections === 0)) return 'list';
   return 'loading';
 }
 

@@ -20,7 +20,7 @@ const ev = (id: string, startDate: string, endDate = startDate): EventSummary =>
 });
 
 describe('feed body', () => {
-  const base = { metaError: false, error: false, today: TODAY, loading: false, count: 3 };
+  const base = { metaError: false, error: false, today: TODAY, loading: false, sections: 3 };
   it.each<[string, Partial<typeof base>, string]>([
     ['list when loaded', {}, 'list'],
     [
@@ -29,10 +29,18 @@ describe('feed body', () => {
       'error',
     ],
     ['error when the events failed', { error: true }, 'error'],
-    ['loading before the meta record', { today: null as unknown as string, count: 0 }, 'loading'],
-    ['loading while loading with no events', { loading: true, count: 0 }, 'loading'],
-    ['list while reloading with previous events', { loading: true }, 'list'],
-    ['list when loaded and empty', { count: 0 }, 'list'],
+    [
+      'loading before the meta record',
+      { today: null as unknown as string, sections: 0 },
+      'loading',
+    ],
+    [
+      'loading, never empty, while no section is left to show',
+      { loading: true, sections: 0 },
+      'loading',
+    ],
+    ['list while reloading with previous events in range', { loading: true }, 'list'],
+    ['list (with its empty message) once the answer is empty', { sections: 0 }, 'list'],
   ])('%s', (_, change, body) => {
     expect(feedBody({ ...base, ...change })).toBe(body);
   });
