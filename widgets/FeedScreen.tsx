@@ -3,7 +3,6 @@ import { useMemo, useState } from 'react';
 import {
   LayoutAnimation,
   Pressable,
-  RefreshControl,
   SectionList,
   StyleSheet,
   Text,
@@ -27,6 +26,7 @@ import {
   type ListSection,
 } from './feedRules';
 import { FilterBar } from './FilterBar';
+import { listRefresh } from './listRefresh';
 import { Spotlight } from './Spotlight';
 import { useWeekendCount } from './useWeekendCount';
 import { WeekendCard } from './WeekendCard';
@@ -89,14 +89,7 @@ export function FeedScreen() {
               <EventRow event={item} day={section.day} index={index} />
             </View>
           )}
-          refreshControl={
-            <RefreshControl
-              refreshing={loading}
-              onRefresh={reload}
-              tintColor={C.night}
-              colors={[C.night]}
-            />
-          }
+          refreshControl={listRefresh(loading, reload)}
           contentContainerStyle={styles.content}
           ListHeaderComponent={
             <FeedHeader

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePartners, usePlaces } from '../data/queries';
@@ -7,6 +7,7 @@ import { useStore } from '../data/store';
 import type { PlaceSummary } from '../data/types';
 import { C, F, Loading, Message, TAB_SPACE } from '../theme';
 import { FilterBar } from './FilterBar';
+import { listRefresh } from './listRefresh';
 import { PlaceRow } from './PlaceRow';
 import { Spotlight } from './Spotlight';
 import { showsSpotlight } from './spotlightRules';
@@ -55,14 +56,7 @@ export function PlacesScreen() {
           </View>
         }
         ItemSeparatorComponent={Gap}
-        refreshControl={
-          <RefreshControl
-            refreshing={loading}
-            onRefresh={reload}
-            tintColor={C.night}
-            colors={[C.night]}
-          />
-        }
+        refreshControl={listRefresh(loading, reload)}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         contentContainerStyle={styles.content}
