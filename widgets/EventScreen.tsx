@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { addToCalendar } from '../calendar/addToCalendar';
 import { nextOccurrence } from '../calendar/dates';
 import { fetchEvent, NOT_FOUND, shareUrl } from '../data/api';
-import { isOpenableUrl, openLink } from '../data/links';
+import { openLink, webPageUrl } from '../data/links';
 import { categoryLabel, useStore } from '../data/store';
 import type { EventDetail } from '../data/types';
 import { useLatest } from '../data/useLatest';
@@ -75,6 +75,7 @@ function EventPage({ event }: { event: EventDetail }) {
   const address = addressLine(event);
   const when = whenCard(event.occurrences, reference);
   const practical = practicalLines(event);
+  const site = webPageUrl(event.url);
   const [notice, setNotice] = useState<Notice | null>(null);
   const closeNotice = useCallback(() => setNotice(null), []);
 
@@ -160,10 +161,10 @@ function EventPage({ event }: { event: EventDetail }) {
             <Text style={detailStyles.text}>{event.description}</Text>
           </DetailCard>
         ) : null}
-        {isOpenableUrl(event.url) ? (
+        {site != null ? (
           <PressScale
             accessibilityRole="link"
-            onPress={() => openLink(event.url)}
+            onPress={() => openLink(site)}
             style={detailStyles.button}
           >
             <Text style={detailStyles.buttonText}>Site de l&apos;organisateur</Text>

@@ -291,7 +291,13 @@ describe('ready', () => {
     expect(openLink).toHaveBeenLastCalledWith('https://jazz.example');
   });
 
-  it.each(['', null, 'javascript:alert(1)'])(
+  it('offers an organiser site written without its scheme, over https', async () => {
+    await open({ ...EVENT, url: 'www.jazz-metz.fr' });
+    fireEvent.press(screen.getByRole('link', { name: "Site de l'organisateur" }));
+    expect(openLink).toHaveBeenLastCalledWith('https://www.jazz-metz.fr');
+  });
+
+  it.each(['', null, 'javascript:alert(1)', 'mailto:jazz@example.org'])(
     'has no organiser button for the url %p',
     async (url) => {
       await open({ ...EVENT, url });
