@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { groupDigits } from '../data/numbers';
 import { sameZone, useStore } from '../data/store';
 import { C, F, leaf, PressScale, selectedState } from '../theme';
 import { zoneRows, type ZoneRow } from '../widgets/zoneRows';
@@ -48,7 +49,9 @@ export default function ZoneScreen() {
             <Text style={[styles.label, selected && styles.selected]} numberOfLines={1}>
               {item.label}
             </Text>
-            {item.count != null ? <Text style={styles.count}>{item.count}</Text> : null}
+            {item.count != null ? (
+              <Text style={styles.count}>{groupDigits(item.count)}</Text>
+            ) : null}
           </PressScale>
         );
       }}

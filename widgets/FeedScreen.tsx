@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildFeed, type Feed, type Period } from '../calendar/dates';
+import { groupDigits } from '../data/numbers';
 import { useEvents, usePartners } from '../data/queries';
 import { useStore } from '../data/store';
 import type { EventSummary, PlaceSummary } from '../data/types';
@@ -163,7 +164,7 @@ function SectionHeader({
         {section.title}
       </Text>
       <View style={styles.badge}>
-        <Text style={styles.badgeText}>{section.count}</Text>
+        <Text style={styles.badgeText}>{groupDigits(section.count)}</Text>
       </View>
     </>
   );

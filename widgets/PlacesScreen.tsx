@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { countOf } from '../data/numbers';
 import { usePartners, usePlaces } from '../data/queries';
 import { useStore } from '../data/store';
 import type { PlaceSummary } from '../data/types';
@@ -12,9 +13,9 @@ import { PlaceRow } from './PlaceRow';
 import { Spotlight } from './Spotlight';
 import { showsSpotlight } from './spotlightRules';
 
-/** "0 adresse", "1 adresse", "12 adresses". */
+/** "0 adresse", "1 adresse", "12 adresses", "1 234 adresses". */
 export function countLine(n: number): string {
-  return `${n} adresse${n > 1 ? 's' : ''}`;
+  return countOf(n, 'adresse');
 }
 
 /** The "Adresses" tab: search, place categories, partners put forward, and the list. */

@@ -1,5 +1,6 @@
 import type { Day, EventDetail, Meta, Occurrence } from '../data/types';
 import { capitalize, formatOccurrence } from '../calendar/dates';
+import { countOf } from '../data/numbers';
 
 /** Occurrences listed in the "Quand" card; the rest are counted. */
 export const MAX_LISTED = 8;
@@ -48,7 +49,7 @@ export type WhenCard = {
   /** Shown alone when the event has no occurrence at all. */
   ended: boolean;
   lines: string[];
-  /** "et N autres dates" when more occurrences than listed. */
+  /** "et 1 autre date", "et 4 autres dates" when more occurrences than listed. */
   more: string | null;
   /** Occurrences without any start time: the hours are the organiser's to tell. */
   hoursNote: boolean;
@@ -59,7 +60,7 @@ export function whenCard(occurrences: readonly Occurrence[], reference: Day | nu
   return {
     ended: occurrences.length === 0,
     lines: occurrences.slice(0, MAX_LISTED).map((o) => capitalize(formatOccurrence(o, reference))),
-    more: hidden > 0 ? `et ${hidden} autres dates` : null,
+    more: hidden > 0 ? `et ${countOf(hidden, 'autre date', 'autres dates')}` : null,
     hoursNote: occurrences.length > 0 && !occurrences.some((o) => has(o.startTime)),
   };
 }

@@ -1,4 +1,5 @@
 import { capitalize, formatDay, type Feed, type Period } from '../calendar/dates';
+import { countOf, groupDigits } from '../data/numbers';
 import type { Day, Event } from '../data/types';
 
 export type FeedBody = 'error' | 'list' | 'loading';
@@ -76,7 +77,7 @@ export function showWeekendCard(period: Period, weekendCount: number): boolean {
 
 /** "1 sortie ce week-end", "12 sorties ce week-end". */
 export function weekendLine(count: number): string {
-  return `${count} sortie${count > 1 ? 's' : ''} ce week-end`;
+  return `${countOf(count, 'sortie')} ce week-end`;
 }
 
 /** The sticker's ring: the label twice, each followed by a diamond. */
@@ -85,5 +86,5 @@ export function ringText(label: string): string {
 }
 
 export function stickerLabel(count: number, label: string): string {
-  return `${count} ${label}. Afficher`;
+  return `${groupDigits(count)} ${label}. Afficher`;
 }

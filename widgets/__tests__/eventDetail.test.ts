@@ -81,8 +81,10 @@ describe('"Quand" card', () => {
 
   it.each([
     [8, 8, null],
-    [9, 8, 'et 1 autres dates'],
+    [9, 8, 'et 1 autre date'],
+    [10, 8, 'et 2 autres dates'],
     [12, 8, 'et 4 autres dates'],
+    [1242, 8, 'et 1\u202f234 autres dates'],
   ])('%i occurrences list %i and count the rest', (n, listed, more) => {
     const list = Array.from({ length: n }, (_, i) => one(i + 1, '10:00'));
     const card = whenCard(list, TODAY);

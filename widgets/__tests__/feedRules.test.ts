@@ -99,12 +99,14 @@ describe('weekend card', () => {
     [1, '1 sortie ce week-end'],
     [2, '2 sorties ce week-end'],
     [12, '12 sorties ce week-end'],
+    [1050, '1\u202f050 sorties ce week-end'],
   ])('%i reads "%s"', (count, line) => {
     expect(weekendLine(count)).toBe(line);
   });
 
   it('labels the sticker and its ring', () => {
     expect(stickerLabel(12, 'ce week-end')).toBe('12 ce week-end. Afficher');
+    expect(stickerLabel(1050, 'ce week-end')).toBe('1\u202f050 ce week-end. Afficher');
     expect(ringText('ce week-end')).toBe('ce week-end  ◆  ce week-end  ◆  ');
   });
 });
