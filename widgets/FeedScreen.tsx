@@ -16,7 +16,7 @@ import { groupDigits } from '../data/numbers';
 import { useEvents, usePartners } from '../data/queries';
 import { useStore } from '../data/store';
 import type { EventSummary, PlaceSummary } from '../data/types';
-import { C, F, leaf, Loading, Message, TAB_SPACE, useReduceMotion } from '../theme';
+import { C, F, FitText, leaf, Loading, Message, TAB_SPACE, useReduceMotion } from '../theme';
 import { EventRow } from './EventRow';
 import {
   feedBody,
@@ -33,6 +33,8 @@ import { useWeekendCount } from './useWeekendCount';
 import { WeekendCard } from './WeekendCard';
 
 const EMPTY_FEED: Feed<EventSummary> = { sections: [], ongoing: [] };
+/** How far a long day title ("Dimanche 29 novembre") may shrink before it is cut. */
+const TITLE_MIN_SCALE = 0.7;
 
 /** The first tab: the period's events by day, long-running ones folded at the end. */
 export function FeedScreen() {
@@ -160,9 +162,9 @@ function SectionHeader({
 }) {
   const inner = (
     <>
-      <Text numberOfLines={1} adjustsFontSizeToFit style={styles.sectionTitle}>
+      <FitText minimumFontScale={TITLE_MIN_SCALE} style={styles.sectionTitle}>
         {section.title}
-      </Text>
+      </FitText>
       <View style={styles.badge}>
         <Text style={styles.badgeText}>{groupDigits(section.count)}</Text>
       </View>
