@@ -33,18 +33,19 @@ export function ScreenError({ error, retry }: ErrorBoundaryProps) {
         onAction={() => {
           retry().catch(() => {});
         }}
-      />
-      {hasWayBack(pathname) ? (
-        <Pressable accessibilityRole="link" onPress={back} hitSlop={10} style={styles.back}>
-          <Text style={styles.backText}>Retour</Text>
-        </Pressable>
-      ) : null}
+      >
+        {hasWayBack(pathname) ? (
+          <Pressable accessibilityRole="link" onPress={back} hitSlop={10} style={styles.back}>
+            <Text style={styles.backText}>Retour</Text>
+          </Pressable>
+        ) : null}
+      </Message>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.glass, paddingBottom: TAB_SPACE },
-  back: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 16, marginBottom: 24 },
+  back: { paddingVertical: 8, paddingHorizontal: 16 },
   backText: { fontFamily: F.semi, fontSize: 16, color: C.goldDeep },
 });

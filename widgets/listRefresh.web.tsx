@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
     zIndex: 6,
   },
   // Out of sight, and out of a finger's way, until the keyboard brings it into focus.
-  hidden: { width: 1, height: 1, padding: 0, overflow: 'hidden', opacity: 0 },
+  hidden: { width: 1, height: 1, paddingHorizontal: 0, overflow: 'hidden', opacity: 0 },
   busy: { opacity: 0.5 },
   buttonText: { fontFamily: F.semi, fontSize: 13, color: C.goldDeep },
 });
