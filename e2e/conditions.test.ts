@@ -302,17 +302,31 @@ test('lists show their request running and refresh by mouse, keyboard and finger
   touchHeld.release();
   await refreshing(touch).waitFor({ state: 'hidden' });
 
-  // A short pull is not enough.
+  // A short pull is not enough, and a sideways swipe that drifts down is no pull.
   const sent = touchHeld.seen;
   touchHeld.hold();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchMove',
-    touchPoints: [{ x, y: y + 40 }],
-  });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.waitForTimeout(400);
-  assert.equal(touchHeld.seen, sent);
+  for (const moves of [
+    [{ dx: 0, dy: 40 }],
+    [
+      { dx: -30, dy: 10 },
+      { dx: -120, dy: 60 },
+      { dx: -200, dy: 160 },
+    ],
+  ]) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: x + 220, y }],
+    });
+    for (const { dx, dy } of moves) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x + 220 + dx, y: y + dy }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touch.waitForTimeout(400);
+    assert.equal(touchHeld.seen, sent);
+  }
   touchHeld.release();
   await phone.close();
 });

@@ -51,38 +51,53 @@ export function WebRefresh({ refreshing, onRefresh, style, children }: Props) {
   useEffect(() => {
     const node = box.current as unknown as HTMLElement | null;
     if (node == null) return;
-    let startY: number | null = null;
+    let start: { x: number; y: number } | null = null;
+    // Decided by the finger's first clear move: down is a pull; sideways (the partner
+    // band scrolls sideways) or up leaves the gesture to the page.
+    let pulling: boolean | null = null;
     let current = 0;
     const scroller = () => node.firstElementChild as HTMLElement | null;
 
-    const start = (event: TouchEvent) => {
+    const begin = (event: TouchEvent) => {
       // A pull starts only from the list's very top, with one finger.
-      startY =
+      const touch = event.touches[0];
+      start =
         event.touches.length === 1 && (scroller()?.scrollTop ?? 0) <= 0
-          ? event.touches[0].clientY
+          ? { x: touch.clientX, y: touch.clientY }
           : null;
+      pulling = null;
       current = 0;
     };
     const move = (event: TouchEvent) => {
-      if (startY == null) return;
-      current = pullDistance(event.touches[0].clientY - startY);
+      if (start == null || pulling === false) return;
+      const dx = event.touches[0].clientX - start.x;
+      const dy = event.touches[0].clientY - start.y;
+      if (pulling == null) {
+        if (Math.max(Math.abs(dx), Math.abs(dy)) < SLOP) return;
+        pulling = dy > Math.abs(dx);
+        if (!pulling) return;
+      }
+      current = pullDistance(dy);
       // While pulling, the page must not scroll or bounce under the finger.
-      if (current > 0 && event.cancelable) event.preventDefault();
+      if (event.cancelable) event.preventDefault();
       setPull(current);
     };
     const end = () => {
-      if (startY == null) return;
-      startY = null;
-      if (pullRefreshes(current, latest.current.refreshing)) latest.current.onRefresh();
+      if (start == null) return;
+      start = null;
+      if (pulling === true && pullRefreshes(current, latest.current.refreshing)) {
+        latest.current.onRefresh();
+      }
+      pulling = null;
       current = 0;
       setPull(0);
     };
-    node.addEventListener('touchstart', start, { passive: true });
+    node.addEventListener('touchstart', begin, { passive: true });
     node.addEventListener('touchmove', move, { passive: false });
     node.addEventListener('touchend', end);
     node.addEventListener('touchcancel', end);
     return () => {
-      node.removeEventListener('touchstart', start);
+      node.removeEventListener('touchstart', begin);
       node.removeEventListener('touchmove', move);
       node.removeEventListener('touchend', end);
       node.removeEventListener('touchcancel', end);
@@ -137,6 +152,8 @@ export function WebRefresh({ refreshing, onRefresh, style, children }: Props) {
 }
 
 const STRIP = 30;
+/** How far a finger moves before its direction says what the gesture is. */
+const SLOP = 8;
 
 const styles = StyleSheet.create({
   box: { flex: 1, minHeight: 0 },
