@@ -328,6 +328,38 @@ test('lists show their request running and refresh by mouse, keyboard and finger
     assert.equal(touchHeld.seen, sent);
   }
   touchHeld.release();
+
+  // Dragging the weekend sticker down is the sticker's own gesture, not a pull.
+  const feedRequests: string[] = [];
+  phone.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/api/events' && url.searchParams.get('from') === TODAY) {
+      feedRequests.push(r.url());
+    }
+  });
+  await touch.goto(`${BASE}/`);
+  await liftIntro(touch);
+  const sticker = await touch
+    .getByRole('button', { name: /ce week-end\. Afficher$/ })
+    .filter({ visible: true })
+    .boundingBox();
+  assert.ok(sticker);
+  await waitFor(() => feedRequests.length === 1, 'the feed request');
+  const [sx, sy] = [sticker.x + sticker.width / 2, sticker.y + sticker.height / 2];
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: sx, y: sy }],
+  });
+  for (let dy = 20; dy <= 220; dy += 20) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: sx, y: sy + dy }],
+    });
+  }
+  assert.equal(await refreshing(touch).count(), 0, 'no pull indicator under the sticker');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.waitForTimeout(600);
+  assert.equal(feedRequests.length, 1, 'no new request after the drag');
   await phone.close();
 });
 

@@ -37,6 +37,18 @@ function usesFinePointer(): boolean {
   return typeof window !== 'undefined' && window.matchMedia?.('(pointer: fine)').matches === true;
 }
 
+/**
+ * Whether a touch landed on a view that handles its own gestures (the weekend
+ * sticker can be dragged): the gesture library marks those with touch-action none.
+ */
+function ownGesture(target: EventTarget | null, root: HTMLElement): boolean {
+  for (let el = target instanceof HTMLElement ? target : null; el != null && el !== root;) {
+    if (el.style.touchAction === 'none') return true;
+    el = el.parentElement;
+  }
+  return false;
+}
+
 export function WebRefresh({ refreshing, onRefresh, style, children }: Props) {
   const box = useRef<View>(null);
   const [pull, setPull] = useState(0);
@@ -62,7 +74,9 @@ export function WebRefresh({ refreshing, onRefresh, style, children }: Props) {
       // A pull starts only from the list's very top, with one finger.
       const touch = event.touches[0];
       start =
-        event.touches.length === 1 && (scroller()?.scrollTop ?? 0) <= 0
+        event.touches.length === 1 &&
+        (scroller()?.scrollTop ?? 0) <= 0 &&
+        !ownGesture(event.target, node)
           ? { x: touch.clientX, y: touch.clientY }
           : null;
       pulling = null;
