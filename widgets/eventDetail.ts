@@ -40,7 +40,7 @@ export function practicalLines(
   const lines: string[] = [];
   const price = priceText(event);
   if (price != null) lines.push(price);
-  if (event.places != null) lines.push(`${event.places} places`);
+  if (event.places != null) lines.push(countOf(event.places, 'place'));
   if (has(event.contact)) lines.push(`Contact : ${event.contact}`);
   return lines;
 }

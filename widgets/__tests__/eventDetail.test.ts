@@ -59,9 +59,11 @@ describe('practical lines', () => {
   it.each<[Partial<EventDetail>, string[]]>([
     [
       { isFree: true, places: 0, contact: '03 87 00 00 00' },
-      ['Gratuit', '0 places', 'Contact : 03 87 00 00 00'],
+      ['Gratuit', '0 place', 'Contact : 03 87 00 00 00'],
     ],
     [{ places: 30 }, ['30 places']],
+    [{ places: 1 }, ['1 place']],
+    [{ places: 2500 }, ['2\u202f500 places']],
     [{ contact: '' }, []],
     [{}, []],
   ])('%p gives %p', (event, lines) => {
