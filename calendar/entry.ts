@@ -26,21 +26,39 @@ function has(text: string | null | undefined): text is string {
   return text != null && text !== '';
 }
 
+/** Minutes after midnight of an HH:MM time. */
+function minuteOf(time: Time): number {
+  const [hour, minute] = time.split(':').map(Number);
+  return hour * 60 + minute;
+}
+
+/**
+ * The end of a timed occurrence with an end time. An end time earlier than the start
+ * time ("18:00 to 02:00") ends the night after: on the day after the last day.
+ */
+function timedEnd(occurrence: Occurrence & { startTime: Time; endTime: Time }): Date {
+  const overnight = minuteOf(occurrence.endTime) < minuteOf(occurrence.startTime);
+  const lastDay = overnight ? addDays(occurrence.endDate, 1) : occurrence.endDate;
+  return localDate(lastDay, occurrence.endTime);
+}
+
 /**
  * Timed with both ends, timed for two hours from its start, or all-day up to the
  * midnight after its last day. An end time without a start time says nothing.
+ * "Two hours" are two hours of real time, also across a change of the clocks.
  */
 export function calendarEntry(
   event: Pick<EventDetail, 'title' | 'url'>,
   occurrence: Occurrence,
   location: string,
 ): CalendarEntry {
-  const timed = has(occurrence.startTime);
-  const start = localDate(occurrence.startDate, timed ? occurrence.startTime : null);
+  const { startTime, endTime } = occurrence;
+  const timed = has(startTime);
+  const start = localDate(occurrence.startDate, timed ? startTime : null);
   const end = !timed
     ? localDate(addDays(occurrence.endDate, 1), null)
-    : has(occurrence.endTime)
-      ? localDate(occurrence.endDate, occurrence.endTime)
+    : has(endTime)
+      ? timedEnd({ ...occurrence, startTime, endTime })
       : new Date(start.getTime() + TWO_HOURS_MS);
   const entry: CalendarEntry = { title: event.title, start, end, allDay: !timed, location };
   if (has(event.url)) entry.notes = event.url;
@@ -115,6 +133,20 @@ export function icsFold(line: string): string {
   return parts.join('\r\n');
 }
 
+/**
+ * DTSTART and DTEND of a timed entry. Floating times (the wall clock, no zone) when
+ * both ends have the same offset from UTC, as on most days. Across a change of the
+ * clocks the wall clock cannot say every instant (the hour from 2 to 3 comes twice
+ * in autumn), so both ends are then written in UTC: the calendar shows them on the
+ * user's clock, and "two hours" stay two real hours.
+ */
+function icsTimes(entry: CalendarEntry): [string, string] {
+  if (entry.start.getTimezoneOffset() === entry.end.getTimezoneOffset()) {
+    return [`DTSTART:${icsLocal(entry.start)}`, `DTEND:${icsLocal(entry.end)}`];
+  }
+  return [`DTSTART:${icsUtc(entry.start)}`, `DTEND:${icsUtc(entry.end)}`];
+}
+
 /** A whole calendar file holding the entry. `uid` names it for later imports. */
 export function icsText(entry: CalendarEntry, uid: string, stamp: Date): string {
   const lines = [
@@ -126,10 +158,9 @@ export function icsText(entry: CalendarEntry, uid: string, stamp: Date): string 
     'BEGIN:VEVENT',
     `UID:${icsEscape(uid)}`,
     `DTSTAMP:${icsUtc(stamp)}`,
-    entry.allDay
-      ? `DTSTART;VALUE=DATE:${icsDate(entry.start)}`
-      : `DTSTART:${icsLocal(entry.start)}`,
-    entry.allDay ? `DTEND;VALUE=DATE:${icsDate(entry.end)}` : `DTEND:${icsLocal(entry.end)}`,
+    ...(entry.allDay
+      ? [`DTSTART;VALUE=DATE:${icsDate(entry.start)}`, `DTEND;VALUE=DATE:${icsDate(entry.end)}`]
+      : icsTimes(entry)),
     `SUMMARY:${icsEscape(entry.title)}`,
   ];
   if (entry.location !== '') lines.push(`LOCATION:${icsEscape(entry.location)}`);

@@ -93,9 +93,34 @@ export function wholeDay(span: Span): boolean {
   return span[0] === '00:00' && span[1] === '24:00';
 }
 
+const TIME_TEXT = /^([01]?\d|2[0-4]):[0-5]\d$/;
+
+function isTime(value: unknown): value is Time {
+  return typeof value === 'string' && TIME_TEXT.test(value) && minutes(value) <= DAY_MINUTES;
+}
+
+function isSpan(value: unknown): value is Span {
+  return Array.isArray(value) && value.length >= 2 && isTime(value[0]) && isTime(value[1]);
+}
+
+/**
+ * The spans of one day entry that can be read: a pair of opening and closing times.
+ * Anything else the data may hold (a span with one time, a text, a missing day) is
+ * left out, so that one odd entry cannot stop the rest of the week from showing.
+ */
+export function usableSpans(entry: unknown): Span[] {
+  return Array.isArray(entry) ? entry.filter(isSpan) : [];
+}
+
+/** The usable spans of weekday `day` (0 Monday) of a week as received. */
+export function daySpans(week: unknown, day: number): Span[] {
+  return Array.isArray(week) ? usableSpans(week[day]) : [];
+}
+
 /** One weekday's hours, such as "12 h à 14 h, 19 h à 22 h 30"; a missing day is closed. */
-export function dayLine(spans?: readonly Span[] | null): string {
-  if (!spans || spans.length === 0) return 'Fermé';
+export function dayLine(entry?: readonly Span[] | null): string {
+  const spans = usableSpans(entry);
+  if (spans.length === 0) return 'Fermé';
   return spans
     .map((span) => (wholeDay(span) ? 'Toute la journée' : `${clock(span[0])} à ${clock(span[1])}`))
     .join(', ');
@@ -123,7 +148,7 @@ export function openStatus(
   moment: Moment = metzNow(),
 ): Status {
   const { day, minute } = moment;
-  const spansOf = (d: number): readonly Span[] => week[d] ?? [];
+  const spansOf = (d: number): readonly Span[] => daySpans(week, d);
 
   // Today's spans first, then yesterday's, whose runs past midnight reach into today.
   const passes: [number, number][] = [

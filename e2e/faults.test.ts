@@ -73,10 +73,9 @@ const button = (name: string) => page.getByRole('button', { name, exact: true })
 const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const connectionLost = () => shown('Connexion impossible');
 
-// react-native-web draws RefreshControl as a plain view: a list cannot be pulled with
-// a mouse or a finger on the web. The user's way to ask again there is to change what
-// the list shows (the period, a category), which sends a new request just as a pull
-// does; "Réessayer" then sends the same request once more.
+// Here the way to ask again is to change what the list shows (the period, a category),
+// which sends a new request just as a pull or "Actualiser" does (conditions.test.ts);
+// "Réessayer" then sends the same request once more.
 
 test('the feed says "Connexion impossible" once the service is gone, and "Réessayer" brings it back', async () => {
   const today = await getJson<{ events: EventSummary[] }>(

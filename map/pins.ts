@@ -2,6 +2,7 @@
 // decimals (about 11 m in Metz), so that items at one address share one marker.
 
 import { emblemFor, type EmblemName } from '../art/emblems';
+import { countOf } from '../data/numbers';
 import type { EventSummary, PlaceSummary } from '../data/types';
 import { C, glassColor, placeColor } from '../theme/palette';
 
@@ -141,6 +142,5 @@ export function selectedPin(pins: readonly MapPin[], selection: string | null): 
 
 /** "1 sortie ici", "3 sorties ici", "2 adresses ici". */
 export function panelTitle(mode: MapMode, count: number): string {
-  const noun = mode === 'events' ? 'sortie' : 'adresse';
-  return `${count} ${noun}${count > 1 ? 's' : ''} ici`;
+  return `${countOf(count, mode === 'events' ? 'sortie' : 'adresse')} ici`;
 }

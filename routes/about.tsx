@@ -90,3 +90,4 @@ const styles = StyleSheet.create({
   signature: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 4 },
   version: { color: C.muted, fontFamily: F.medium, fontSize: 13 },
 });
+export { ScreenError as ErrorBoundary } from '../widgets/ScreenError';

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { groupDigits } from '../data/numbers';
 import { sameZone, useStore } from '../data/store';
 import { C, F, leaf, PressScale, selectedState } from '../theme';
 import { CalendarSubscribe } from '../widgets/CalendarSubscribe';
@@ -49,7 +50,9 @@ export default function ZoneScreen() {
             <Text style={[styles.label, selected && styles.selected]} numberOfLines={1}>
               {item.label}
             </Text>
-            {item.count != null ? <Text style={styles.count}>{item.count}</Text> : null}
+            {item.count != null ? (
+              <Text style={styles.count}>{groupDigits(item.count)}</Text>
+            ) : null}
           </PressScale>
         );
       }}
@@ -98,3 +101,4 @@ const styles = StyleSheet.create({
   count: { color: C.muted, fontFamily: F.medium, fontSize: 15 },
   note: { color: C.muted, fontFamily: F.regular, fontSize: 13, lineHeight: 19, margin: 20 },
 });
+export { ScreenError as ErrorBoundary } from '../widgets/ScreenError';

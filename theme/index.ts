@@ -5,3 +5,5 @@ export { selectedState } from './selectedState';
 export { OWN_MOTION, springFromBounciness } from './springs';
 export { useReduceMotion } from './useReduceMotion';
 export { Loading, Message, ScreenTitle } from './views';
+export { FitText } from './FitText';
+export type { FitTextProps } from './fitRules';

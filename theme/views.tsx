@@ -13,17 +13,19 @@ export function Loading() {
   );
 }
 
-/** A centred title, optional body and optional action button. */
+/** A centred title, optional body, optional action button, then anything given below. */
 export function Message({
   title,
   body,
   action,
   onAction,
+  children,
 }: {
   title: string;
   body?: string;
   action?: string;
   onAction?: () => void;
+  children?: ReactNode;
 }) {
   return (
     <View style={styles.fill}>
@@ -34,6 +36,7 @@ export function Message({
           <Text style={styles.buttonText}>{action}</Text>
         </PressScale>
       ) : null}
+      {children}
     </View>
   );
 }

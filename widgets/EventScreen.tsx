@@ -1,11 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addToCalendar } from '../calendar/addToCalendar';
 import { nextOccurrence } from '../calendar/dates';
 import { fetchEvent, NOT_FOUND, shareUrl } from '../data/api';
-import { isOpenableUrl, openLink } from '../data/links';
+import { openLink, webPageUrl } from '../data/links';
 import { categoryLabel, useStore } from '../data/store';
 import type { EventDetail } from '../data/types';
 import { useLatest } from '../data/useLatest';
@@ -27,6 +27,7 @@ import { HeroAction, HeroActions } from './HeroActions';
 import { KeepButton } from './KeepButton';
 import { RevealTitle } from './RevealTitle';
 import { shareText } from './share';
+import { ShareNotice, type Notice } from './ShareNotice';
 
 type Answer = { event: EventDetail } | { missing: true };
 
@@ -74,100 +75,112 @@ function EventPage({ event }: { event: EventDetail }) {
   const address = addressLine(event);
   const when = whenCard(event.occurrences, reference);
   const practical = practicalLines(event);
+  const site = webPageUrl(event.url);
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const closeNotice = useCallback(() => setNotice(null), []);
+
+  const share = () => {
+    const link = shareUrl(event.id);
+    shareText(shareMessage(event.title, link)).then((outcome) => {
+      if (outcome === 'copied') setNotice({ kind: 'copied' });
+      else if (outcome === 'manual') setNotice({ kind: 'manual', link });
+    });
+  };
 
   return (
-    <DetailScreen
-      category={event.category}
-      color={glassColor(event.category)}
-      kicker={`${categoryLabel(meta, event.category)}, ${event.area}`}
-      hero={
-        <>
-          <RevealTitle>{event.title}</RevealTitle>
-          <HeroActions>
-            <KeepButton
-              kept={isFavorite(event.id)}
-              onPress={() =>
-                toggleFavorite({
-                  id: event.id,
-                  title: event.title,
-                  category: event.category,
-                  area: event.area,
-                  kind: 'event',
-                })
-              }
-            />
-            {next != null ? (
-              <HeroAction
-                label="Calendrier"
-                onPress={() => {
-                  addToCalendar(event, next, address).catch(() => {});
-                }}
+    <View style={styles.page}>
+      <DetailScreen
+        category={event.category}
+        color={glassColor(event.category)}
+        kicker={`${categoryLabel(meta, event.category)}, ${event.area}`}
+        hero={
+          <>
+            <RevealTitle>{event.title}</RevealTitle>
+            <HeroActions>
+              <KeepButton
+                kept={isFavorite(event.id)}
+                onPress={() =>
+                  toggleFavorite({
+                    id: event.id,
+                    title: event.title,
+                    category: event.category,
+                    area: event.area,
+                    kind: 'event',
+                  })
+                }
               />
-            ) : null}
-            <HeroAction
-              label="Partager"
-              onPress={() => {
-                shareText(shareMessage(event.title, shareUrl(event.id)));
-              }}
-            />
-          </HeroActions>
-        </>
-      }
-    >
-      <DetailCard title="Quand" index={0}>
-        {when.ended ? <Text style={detailStyles.text}>Cet événement est terminé.</Text> : null}
-        {when.lines.map((line, i) => (
-          <Text key={i} style={detailStyles.strong}>
-            {keepTimesTogether(line)}
-          </Text>
-        ))}
-        {when.more != null ? <Text style={detailStyles.muted}>{when.more}</Text> : null}
-        {when.hoursNote ? (
-          <Text style={detailStyles.muted}>Horaires à vérifier auprès de l&apos;organisateur.</Text>
-        ) : null}
-      </DetailCard>
-      <DetailCard title="Où" index={1}>
-        {address !== '' ? <Text style={detailStyles.text}>{address}</Text> : null}
-        <Pressable
-          accessibilityRole="link"
-          onPress={() => openLink(directionsUrl(event.lat, event.lon, address))}
-          hitSlop={8}
-          style={styles.link}
-        >
-          <Text style={detailStyles.link}>Itinéraire</Text>
-        </Pressable>
-      </DetailCard>
-      {practical.length > 0 ? (
-        <DetailCard title="Pratique" index={2}>
-          {practical.map((line, i) => (
-            <Text key={i} style={detailStyles.text}>
-              {line}
+              {next != null ? (
+                <HeroAction
+                  label="Calendrier"
+                  onPress={() => {
+                    addToCalendar(event, next, address).catch(() => {});
+                  }}
+                />
+              ) : null}
+              <HeroAction label="Partager" onPress={share} />
+            </HeroActions>
+          </>
+        }
+      >
+        <DetailCard title="Quand" index={0}>
+          {when.ended ? <Text style={detailStyles.text}>Cet événement est terminé.</Text> : null}
+          {when.lines.map((line, i) => (
+            <Text key={i} style={detailStyles.strong}>
+              {keepTimesTogether(line)}
             </Text>
           ))}
+          {when.more != null ? <Text style={detailStyles.muted}>{when.more}</Text> : null}
+          {when.hoursNote ? (
+            <Text style={detailStyles.muted}>
+              Horaires à vérifier auprès de l&apos;organisateur.
+            </Text>
+          ) : null}
         </DetailCard>
-      ) : null}
-      {event.description != null && event.description !== '' ? (
-        <DetailCard title="Présentation" index={3}>
-          <Text style={detailStyles.text}>{event.description}</Text>
+        <DetailCard title="Où" index={1}>
+          {address !== '' ? <Text style={detailStyles.text}>{address}</Text> : null}
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => openLink(directionsUrl(event.lat, event.lon, address))}
+            hitSlop={8}
+            style={styles.link}
+          >
+            <Text style={detailStyles.link}>Itinéraire</Text>
+          </Pressable>
         </DetailCard>
-      ) : null}
-      {isOpenableUrl(event.url) ? (
-        <PressScale
-          accessibilityRole="link"
-          onPress={() => openLink(event.url)}
-          style={detailStyles.button}
-        >
-          <Text style={detailStyles.buttonText}>Site de l&apos;organisateur</Text>
-        </PressScale>
-      ) : null}
-      <View style={styles.source}>
-        <Text style={detailStyles.source}>{sourceLine(event)}</Text>
-      </View>
-    </DetailScreen>
+        {practical.length > 0 ? (
+          <DetailCard title="Pratique" index={2}>
+            {practical.map((line, i) => (
+              <Text key={i} style={detailStyles.text}>
+                {line}
+              </Text>
+            ))}
+          </DetailCard>
+        ) : null}
+        {event.description != null && event.description !== '' ? (
+          <DetailCard title="Présentation" index={3}>
+            <Text style={detailStyles.text}>{event.description}</Text>
+          </DetailCard>
+        ) : null}
+        {site != null ? (
+          <PressScale
+            accessibilityRole="link"
+            onPress={() => openLink(site)}
+            style={detailStyles.button}
+          >
+            <Text style={detailStyles.buttonText}>Site de l&apos;organisateur</Text>
+          </PressScale>
+        ) : null}
+        <View style={styles.source}>
+          <Text style={detailStyles.source}>{sourceLine(event)}</Text>
+        </View>
+      </DetailScreen>
+      {notice != null ? <ShareNotice notice={notice} onClose={closeNotice} /> : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   link: { alignSelf: 'flex-start', paddingTop: 4 },
   source: { paddingHorizontal: 4 },
 });

@@ -3,7 +3,6 @@ import { useMemo, useState } from 'react';
 import {
   LayoutAnimation,
   Pressable,
-  RefreshControl,
   SectionList,
   StyleSheet,
   Text,
@@ -13,10 +12,11 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildFeed, type Feed, type Period } from '../calendar/dates';
+import { groupDigits } from '../data/numbers';
 import { useEvents, usePartners } from '../data/queries';
 import { useStore } from '../data/store';
 import type { EventSummary, PlaceSummary } from '../data/types';
-import { C, F, leaf, Loading, Message, TAB_SPACE, useReduceMotion } from '../theme';
+import { C, F, FitText, leaf, Loading, Message, TAB_SPACE, useReduceMotion } from '../theme';
 import { EventRow } from './EventRow';
 import {
   feedBody,
@@ -27,11 +27,14 @@ import {
   type ListSection,
 } from './feedRules';
 import { FilterBar } from './FilterBar';
+import { listRefresh } from './listRefresh';
 import { Spotlight } from './Spotlight';
 import { useWeekendCount } from './useWeekendCount';
 import { WeekendCard } from './WeekendCard';
 
 const EMPTY_FEED: Feed<EventSummary> = { sections: [], ongoing: [] };
+/** How far a long day title ("Dimanche 29 novembre") may shrink before it is cut. */
+const TITLE_MIN_SCALE = 0.7;
 
 /** The first tab: the period's events by day, long-running ones folded at the end. */
 export function FeedScreen() {
@@ -51,7 +54,7 @@ export function FeedScreen() {
     [events, from, to],
   );
   const sections = feedSections(feed, today, expanded);
-  const body = feedBody({ metaError, error, today, loading, count: events.length });
+  const body = feedBody({ metaError, error, today, loading, sections: sections.length });
 
   const toggleOngoing = () => {
     if (!reduce) LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
@@ -89,14 +92,7 @@ export function FeedScreen() {
               <EventRow event={item} day={section.day} index={index} />
             </View>
           )}
-          refreshControl={
-            <RefreshControl
-              refreshing={loading}
-              onRefresh={reload}
-              tintColor={C.night}
-              colors={[C.night]}
-            />
-          }
+          refreshControl={listRefresh(loading, reload)}
           contentContainerStyle={styles.content}
           ListHeaderComponent={
             <FeedHeader
@@ -166,11 +162,11 @@ function SectionHeader({
 }) {
   const inner = (
     <>
-      <Text numberOfLines={1} adjustsFontSizeToFit style={styles.sectionTitle}>
+      <FitText minimumFontScale={TITLE_MIN_SCALE} style={styles.sectionTitle}>
         {section.title}
-      </Text>
+      </FitText>
       <View style={styles.badge}>
-        <Text style={styles.badgeText}>{section.count}</Text>
+        <Text style={styles.badgeText}>{groupDigits(section.count)}</Text>
       </View>
     </>
   );

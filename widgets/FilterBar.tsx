@@ -6,11 +6,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Brizou } from '../art/Brizou';
 import { useStore } from '../data/store';
 import { zoneLabel } from '../data/zone';
-import { BAND_CORNERS, BRAND, C, F, leaf, PressScale } from '../theme';
+import { BAND_CORNERS, BRAND, C, F, FitText, leaf, PressScale } from '../theme';
 import { Chip } from './Chip';
 import { BRAND_LABEL, chipSet, dateLine, zoneButtonLabel } from './filterBarText';
 import { PeriodSwitch } from './PeriodSwitch';
 import { SearchField } from './SearchField';
+
+/** How far a long zone name ("Saint-Julien-lès-Metz") may shrink before it is cut. */
+const ZONE_MIN_SCALE = 0.7;
 
 export type FilterBarProps = {
   /** "events": event categories and the period switch; anything else: place categories. */
@@ -69,9 +72,9 @@ export const FilterBar = memo(function FilterBar({ mode, search = '', onSearch }
             style={styles.zone}
           >
             <Feather name="map-pin" size={14} color={C.gold} />
-            <Text numberOfLines={1} adjustsFontSizeToFit style={styles.zoneText}>
+            <FitText minimumFontScale={ZONE_MIN_SCALE} style={styles.zoneText}>
               {zoneLabel(store.zone)}
-            </Text>
+            </FitText>
           </PressScale>
         </View>
         {secondRow}

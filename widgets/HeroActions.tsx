@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { C, F, leaf, PressScale } from '../theme';
+import { C, F, FitText, leaf, PressScale } from '../theme';
 
 /** The row of action buttons in a detail hero; each takes an equal share. */
 export function HeroActions({ children }: { children?: ReactNode }) {
@@ -17,9 +17,9 @@ export function HeroAction({ label, onPress }: { label: string; onPress: () => v
       outerStyle={styles.slot}
       style={actionBox.box}
     >
-      <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.85} style={actionBox.label}>
+      <FitText minimumFontScale={0.85} style={actionBox.label}>
         {label}
-      </Text>
+      </FitText>
     </PressScale>
   );
 }

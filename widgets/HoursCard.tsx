@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { capitalize } from '../calendar/dates';
-import { dayLine, metzNow, openStatus, WEEK_DAYS } from '../calendar/hours';
+import { dayLine, daySpans, metzNow, openStatus, WEEK_DAYS } from '../calendar/hours';
 import type { WeekHours } from '../data/types';
 import { C, F, leaf } from '../theme';
 import { DetailCard } from './DetailCard';
@@ -23,7 +23,7 @@ export function HoursCard({ week, index }: { week: WeekHours; index: number }) {
       </View>
       <View style={styles.week}>
         {WEEK_DAYS.map((name, day) => {
-          const spans = week[day] ?? [];
+          const spans = daySpans(week, day);
           const today = day === moment.day;
           const closed = spans.length === 0;
           return (

@@ -1,9 +1,17 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { PERIODS, type Period } from '../calendar/dates';
-import { C, F, leaf, selectedState, springFromBounciness, useReduceMotion } from '../theme';
+import {
+  C,
+  F,
+  FitText,
+  leaf,
+  selectedState,
+  springFromBounciness,
+  useReduceMotion,
+} from '../theme';
 
 const THUMB_SPRING = springFromBounciness(7, 18);
 const INSET = 4;
@@ -54,15 +62,13 @@ export function PeriodSwitch({
             onPress={() => onChange(p.id)}
             style={styles.segment}
           >
-            <Text
-              numberOfLines={1}
-              adjustsFontSizeToFit
+            <FitText
               minimumFontScale={0.8}
               maxFontSizeMultiplier={1.15}
               style={[styles.label, selected && styles.selected]}
             >
               {p.label}
-            </Text>
+            </FitText>
           </Pressable>
         );
       })}

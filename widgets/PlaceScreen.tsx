@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fetchPlace, NOT_FOUND } from '../data/api';
-import { isOpenableUrl, openLink } from '../data/links';
+import { isOpenableUrl, openLink, webPageUrl } from '../data/links';
 import { placeCategoryLabel, useStore } from '../data/store';
 import { track } from '../data/track';
 import type { PlaceDetail } from '../data/types';
@@ -71,7 +71,7 @@ function PlacePage({ place }: { place: PlaceDetail }) {
   const address = addressLine(place);
   const phone = callable(place.phone) ? place.phone : null;
   const googleUrl = isOpenableUrl(place.googleUrl) ? place.googleUrl : null;
-  const site = isOpenableUrl(place.url) ? place.url : null;
+  const site = webPageUrl(place.url);
   const closed = place.closed === true;
   const score =
     place.rating != null && place.ratingCount != null && place.ratingCount !== 0

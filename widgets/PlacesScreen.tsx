@@ -1,19 +1,21 @@
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { countOf } from '../data/numbers';
 import { usePartners, usePlaces } from '../data/queries';
 import { useStore } from '../data/store';
 import type { PlaceSummary } from '../data/types';
 import { C, F, Loading, Message, TAB_SPACE } from '../theme';
 import { FilterBar } from './FilterBar';
+import { listRefresh } from './listRefresh';
 import { PlaceRow } from './PlaceRow';
 import { Spotlight } from './Spotlight';
 import { showsSpotlight } from './spotlightRules';
 
-/** "0 adresse", "1 adresse", "12 adresses". */
+/** "0 adresse", "1 adresse", "12 adresses", "1 234 adresses". */
 export function countLine(n: number): string {
-  return `${n} adresse${n > 1 ? 's' : ''}`;
+  return countOf(n, 'adresse');
 }
 
 /** The "Adresses" tab: search, place categories, partners put forward, and the list. */
@@ -55,14 +57,7 @@ export function PlacesScreen() {
           </View>
         }
         ItemSeparatorComponent={Gap}
-        refreshControl={
-          <RefreshControl
-            refreshing={loading}
-            onRefresh={reload}
-            tintColor={C.night}
-            colors={[C.night]}
-          />
-        }
+        refreshControl={listRefresh(loading, reload)}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         contentContainerStyle={styles.content}

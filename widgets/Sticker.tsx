@@ -13,6 +13,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Circle, Defs, Path, Text as SvgText, TextPath } from 'react-native-svg';
 
+import { groupDigits } from '../data/numbers';
 import { C, F, useReduceMotion } from '../theme';
 import { ringText, stickerLabel } from './feedRules';
 
@@ -114,7 +115,7 @@ export function Sticker({ count, label, onPress, size = 104 }: StickerProps) {
           </Svg>
         </Animated.View>
         <View aria-hidden style={[StyleSheet.absoluteFill, styles.middle]}>
-          <Text style={[styles.count, { fontSize: size * 0.25 }]}>{count}</Text>
+          <Text style={[styles.count, { fontSize: size * 0.25 }]}>{groupDigits(count)}</Text>
         </View>
         <Pressable
           accessibilityRole="button"

@@ -1,5 +1,6 @@
 import type { Day, EventDetail, Meta, Occurrence } from '../data/types';
 import { capitalize, formatOccurrence } from '../calendar/dates';
+import { countOf } from '../data/numbers';
 
 /** Occurrences listed in the "Quand" card; the rest are counted. */
 export const MAX_LISTED = 8;
@@ -39,7 +40,7 @@ export function practicalLines(
   const lines: string[] = [];
   const price = priceText(event);
   if (price != null) lines.push(price);
-  if (event.places != null) lines.push(`${event.places} places`);
+  if (event.places != null) lines.push(countOf(event.places, 'place'));
   if (has(event.contact)) lines.push(`Contact : ${event.contact}`);
   return lines;
 }
@@ -48,7 +49,7 @@ export type WhenCard = {
   /** Shown alone when the event has no occurrence at all. */
   ended: boolean;
   lines: string[];
-  /** "et N autres dates" when more occurrences than listed. */
+  /** "et 1 autre date", "et 4 autres dates" when more occurrences than listed. */
   more: string | null;
   /** Occurrences without any start time: the hours are the organiser's to tell. */
   hoursNote: boolean;
@@ -59,7 +60,7 @@ export function whenCard(occurrences: readonly Occurrence[], reference: Day | nu
   return {
     ended: occurrences.length === 0,
     lines: occurrences.slice(0, MAX_LISTED).map((o) => capitalize(formatOccurrence(o, reference))),
-    more: hidden > 0 ? `et ${hidden} autres dates` : null,
+    more: hidden > 0 ? `et ${countOf(hidden, 'autre date', 'autres dates')}` : null,
     hoursNote: occurrences.length > 0 && !occurrences.some((o) => has(o.startTime)),
   };
 }
@@ -89,8 +90,15 @@ export function shareMessage(title: string, link: string): string {
   return `${title}\n${link}`;
 }
 
+/**
+ * How a share ended: handed to a share sheet, dismissed there (or failed in a way
+ * the user has already seen), copied to the clipboard, or left for the user to copy
+ * by hand because no sheet and no clipboard would take it.
+ */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'manual';
+
 /** What the platform twins of `shareText` both provide. */
 export type ShareApi = {
   /** Offers one message to the user's apps; never fails, whatever happens. */
-  shareText: (text: string) => Promise<void>;
+  shareText: (text: string) => Promise<ShareOutcome>;
 };

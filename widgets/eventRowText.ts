@@ -1,4 +1,5 @@
 import { formatShort, startTimeOn } from '../calendar/dates';
+import { countOf } from '../data/numbers';
 import type { Day, Event, Time } from '../data/types';
 
 const NO_TIME = '99:99';
@@ -30,7 +31,7 @@ export function detailsLine(event: Event, day?: Day | null): string {
     const last = lastEndDay(event);
     if (last != null) pieces.push(`jusqu'au ${formatShort(last)}`);
   }
-  if (event.places != null) pieces.push(`${event.places} places`);
+  if (event.places != null) pieces.push(countOf(event.places, 'place'));
   const price = rowPrice(event);
   if (price != null) pieces.push(price);
   return pieces.join(', ');

@@ -1,19 +1,24 @@
 import { capitalize, formatDay, type Feed, type Period } from '../calendar/dates';
+import { countOf, groupDigits } from '../data/numbers';
 import type { Day, Event } from '../data/types';
 
 export type FeedBody = 'error' | 'list' | 'loading';
 
-/** What the feed shows under its filter bar. */
+/**
+ * What the feed shows under its filter bar. `sections` counts the list's sections as
+ * drawn now: while a request runs, those of the previous events regrouped for the new
+ * range, which may have none left in it. Then the answer is awaited, never the empty
+ * message: "Rien pour ces critères" is said only of a range whose answer has come.
+ */
 export function feedBody(state: {
   metaError: boolean;
   error: boolean;
   today: Day | null;
   loading: boolean;
-  count: number;
+  sections: number;
 }): FeedBody {
   if (state.metaError || state.error) return 'error';
-  // While a new fetch runs the previous events stay; only an empty list waits.
-  if (state.today != null && !(state.loading && state.count === 0)) return 'list';
+  if (state.today != null && !(state.loading && state.sections === 0)) return 'list';
   return 'loading';
 }
 
@@ -72,7 +77,7 @@ export function showWeekendCard(period: Period, weekendCount: number): boolean {
 
 /** "1 sortie ce week-end", "12 sorties ce week-end". */
 export function weekendLine(count: number): string {
-  return `${count} sortie${count > 1 ? 's' : ''} ce week-end`;
+  return `${countOf(count, 'sortie')} ce week-end`;
 }
 
 /** The sticker's ring: the label twice, each followed by a diamond. */
@@ -81,5 +86,5 @@ export function ringText(label: string): string {
 }
 
 export function stickerLabel(count: number, label: string): string {
-  return `${count} ${label}. Afficher`;
+  return `${groupDigits(count)} ${label}. Afficher`;
 }

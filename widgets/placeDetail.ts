@@ -1,6 +1,7 @@
 // The texts and numbers of the place screen, kept apart from its drawing.
 import { formatShort } from '../calendar/dates';
 import type { PlaceDetail } from '../data/types';
+import { groupDigits } from '../data/numbers';
 
 /** "1 rue X, 57000 Metz": the street, then postal code and city, empty parts left out. */
 export function addressLine(place: Pick<PlaceDetail, 'address' | 'postalCode' | 'city'>): string {
@@ -67,15 +68,7 @@ export function sourceLine(
   return line;
 }
 
-/** A whole number with French digit grouping, as in 1 234. */
-export function groupDigits(n: number): string {
-  try {
-    return new Intl.NumberFormat('fr-FR').format(n);
-  } catch {
-    // Without Intl, the same narrow no-break space between groups of three.
-    return String(Math.trunc(n)).replace(/\B(?=(\d{3})+(?!\d))/g, '\u202f');
-  }
-}
+export { groupDigits };
 
 /** "1 234 avis sur Google". */
 export function reviewCountLine(count: number): string {

@@ -1,3 +1,6 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
 import { calendarEntry, icsEscape, icsFileName, icsFold, icsText, icsUid } from '../entry';
 
 const STAMP = new Date(Date.UTC(2026, 2, 4, 9, 5, 7));
@@ -26,6 +29,12 @@ describe('the .ics file of an entry', () => {
       { startDate: '2025-03-01', endDate: '2025-03-01', startTime: '20:30' },
       'DTSTART:20250301T203000',
       'DTEND:20250301T223000',
+    ],
+    [
+      'overnight: ends the next morning',
+      { startDate: '2025-03-01', endDate: '2025-03-01', startTime: '18:00', endTime: '02:00' },
+      'DTSTART:20250301T180000',
+      'DTEND:20250302T020000',
     ],
     [
       'all-day over several days: DATE values, end exclusive',
@@ -81,6 +90,82 @@ describe('the .ics file of an entry', () => {
     );
     const text = icsText(entry, 'u', STAMP);
     expect(text).not.toMatch(/LOCATION|DESCRIPTION/);
+  });
+});
+
+describe('on the days the clocks change, on a phone set to Paris', () => {
+  // Spring: 02:00 becomes 03:00 on 30 March 2025. Autumn: 03:00 becomes 02:00 on 26 October.
+  // [case, occurrence, real hours, DTSTART, DTEND]
+  const cases = [
+    [
+      'spring, start only: two real hours, in UTC',
+      { startDate: '2025-03-30', endDate: '2025-03-30', startTime: '01:30' },
+      2,
+      'DTSTART:20250330T003000Z',
+      'DTEND:20250330T023000Z',
+    ],
+    [
+      'autumn, start only: two real hours, in UTC',
+      { startDate: '2025-10-26', endDate: '2025-10-26', startTime: '01:30' },
+      2,
+      'DTSTART:20251025T233000Z',
+      'DTEND:20251026T013000Z',
+    ],
+    [
+      'spring, overnight from 22:00 winter time to 04:00 summer time: five real hours',
+      { startDate: '2025-03-29', endDate: '2025-03-29', startTime: '22:00', endTime: '04:00' },
+      5,
+      'DTSTART:20250329T210000Z',
+      'DTEND:20250330T020000Z',
+    ],
+    [
+      'an ordinary day: the wall clock, floating',
+      { startDate: '2025-03-01', endDate: '2025-03-01', startTime: '20:30' },
+      2,
+      'DTSTART:20250301T203000',
+      'DTEND:20250301T223000',
+    ],
+  ] as const;
+  type Made = { hours: number; start: string; end: string; form: [string, string] };
+  let made: Made[];
+
+  beforeAll(() => {
+    // Node reads TZ at start-up, so the entries are made in a child process set to Paris.
+    const script = `
+      const { calendarEntry, icsText } = require('./calendar/entry.ts');
+      const occurrences = ${JSON.stringify(cases.map((c) => c[1]))};
+      console.log(JSON.stringify(occurrences.map((o) => {
+        const entry = calendarEntry({ title: 'x', url: null }, o, '');
+        const lines = icsText(entry, 'u', new Date(0)).split('\\r\\n');
+        return {
+          hours: (entry.end.getTime() - entry.start.getTime()) / 3600000,
+          start: lines.find((l) => l.startsWith('DTSTART')),
+          end: lines.find((l) => l.startsWith('DTEND')),
+          form: [entry.start.toISOString(), entry.end.toISOString()],
+        };
+      })));`;
+    const output = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
+      cwd: path.resolve(__dirname, '../..'),
+      env: { ...process.env, TZ: 'Europe/Paris' },
+      encoding: 'utf8',
+    });
+    made = JSON.parse(output);
+  });
+
+  /** "DTSTART:20250330T003000Z" as the instant it names, in ISO form. */
+  const instant = (line: string) =>
+    line.replace(
+      /^DT(?:START|END):(\d{4})(\d\d)(\d\d)T(\d\d)(\d\d)(\d\d)Z$/,
+      '$1-$2-$3T$4:$5:$6.000Z',
+    );
+
+  it.each(cases.map((c, i) => [c[0], i] as const))('%s', (_, i) => {
+    const [, , hours, start, end] = cases[i];
+    const got = made[i];
+    expect(got.hours).toBe(hours);
+    expect([got.start, got.end]).toEqual([start, end]);
+    // The native calendar form is handed the very instants the file names.
+    if (start.endsWith('Z')) expect(got.form).toEqual([instant(start), instant(end)]);
   });
 });
 

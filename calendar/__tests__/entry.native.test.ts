@@ -32,4 +32,17 @@ describe('adding to the device calendar', () => {
     ).rejects.toThrow('unavailable');
     expect(jest.mocked(createEventInCalendarAsync).mock.calls[1][0]).not.toHaveProperty('notes');
   });
+
+  it('gives the form an overnight end on the next morning', async () => {
+    await addToCalendar(
+      { id: 'e1', title: 'Nuit', url: null },
+      { startDate: '2025-03-01', endDate: '2025-03-01', startTime: '18:00', endTime: '02:00' },
+      '',
+    );
+    expect(jest.mocked(createEventInCalendarAsync).mock.lastCall?.[0]).toMatchObject({
+      startDate: new Date(2025, 2, 1, 18, 0),
+      endDate: new Date(2025, 2, 2, 2, 0),
+      allDay: false,
+    });
+  });
 });

@@ -197,6 +197,43 @@ describe('day lines', () => {
   });
 });
 
+describe('hours in shapes the data should not have', () => {
+  // Each of these once threw while the place screen drew its hours card.
+  const odd = (entry: unknown) => entry as readonly Span[];
+  it.each([
+    ['a span with one time', [['10:00']], 'Fermé'],
+    ['a span with one time beside a good one', [['10:00'], ['14:00', '18:00']], '14 h à 18 h'],
+    ['an empty span', [[]], 'Fermé'],
+    ['times that are not texts', [[10, 12]], 'Fermé'],
+    ['times that are not HH:MM', [['10h', '12h']], 'Fermé'],
+    ['a span that is a text', ['10:00-12:00'], 'Fermé'],
+    ['a day that is a text', 'fermé', 'Fermé'],
+    ['a day that is a number', 3, 'Fermé'],
+  ])('%s: dayLine gives %s', (_, entry, line) => {
+    expect(dayLine(odd(entry))).toBe(line);
+  });
+
+  it.each([
+    ['a span with one time', [[['10:00']]], at(MON, '11:00'), 'Fermé'],
+    [
+      'a span with one time before a good one',
+      [[['10:00'], ['12:00', '14:00']]],
+      at(MON, '13:00'),
+      "Ouvert jusqu'à 14 h",
+    ],
+    [
+      'odd spans are skipped when looking for the next opening',
+      [[['10:00'], ['12:00', '14:00']]],
+      at(MON, '09:00'),
+      'Fermé, ouvre à 12 h',
+    ],
+    ['a week that is not a list', 'tous les jours', at(MON, '11:00'), 'Fermé'],
+    ['days that are not lists', [null, 5, 'x', {}], at(TUE, '11:00'), 'Fermé'],
+  ])('%s: openStatus says %s', (_, week, moment, label) => {
+    expect(openStatus(week as WeekHours, moment).label).toBe(label);
+  });
+});
+
 describe('times in opening hours', () => {
   it.each([
     ['00:00', 0, 'minuit'],

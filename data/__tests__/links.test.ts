@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { isOpenableUrl, openLink } from '../links';
+import { isOpenableUrl, openLink, webPageUrl } from '../links';
 
 describe('links', () => {
   it.each([
@@ -51,6 +51,39 @@ describe('links', () => {
     } finally {
       globalThis.URL = saved;
     }
+  });
+
+  it.each([
+    // Written without a scheme: a web page all the same, over https.
+    ['www.exemple.fr', 'https://www.exemple.fr'],
+    ['  www.exemple.fr  ', 'https://www.exemple.fr'],
+    ['exemple.fr/programme?jour=2#haut', 'https://exemple.fr/programme?jour=2#haut'],
+    ['www.exemple.fr:8080/a', 'https://www.exemple.fr:8080/a'],
+    ['mairie-metz.fr', 'https://mairie-metz.fr'],
+    ['fête.exemple.fr', 'https://fête.exemple.fr'],
+    // With a scheme: kept as written, when it is http or https.
+    ['https://www.arsenal-metz.fr/', 'https://www.arsenal-metz.fr/'],
+    ['http://exemple.fr', 'http://exemple.fr'],
+    // Every other scheme stays refused, and so does what is not a host name.
+    ['javascript:alert(1)', null],
+    ['JavaScript:alert(1)//www.exemple.fr', null],
+    ['data:text/html,x', null],
+    ['mailto:contact@exemple.fr', null],
+    ['tel:0387123456', null],
+    ['file:///etc/passwd', null],
+    ['intent://scan/#Intent;end', null],
+    ['localhost:8080', null],
+    ['//exemple.fr', null],
+    ['exemple', null],
+    ['www.exemple.fr/ <script>', null],
+    ['-exemple.fr', null],
+    ['exemple..fr', null],
+    ['contact@exemple.fr', null],
+    ['', null],
+    [null, null],
+    [undefined, null],
+  ])('the site %j opens as %j', (written, opened) => {
+    expect(webPageUrl(written)).toBe(opened);
   });
 
   it('hands only safe addresses to the system and swallows its failure', async () => {

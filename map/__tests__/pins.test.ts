@@ -169,6 +169,8 @@ describe('what the map and the panel read', () => {
     ['events', 3, '3 sorties ici'],
     ['places', 1, '1 adresse ici'],
     ['places', 2, '2 adresses ici'],
+    ['events', 0, '0 sortie ici'],
+    ['places', 1234, '1\u202f234 adresses ici'],
   ] as const)('%s × %d → %s', (mode, count, title) => {
     expect(panelTitle(mode, count)).toBe(title);
   });

@@ -17,3 +17,4 @@ export default function TabLayout() {
     </Tabs>
   );
 }
+export { ScreenError as ErrorBoundary } from '../../widgets/ScreenError';

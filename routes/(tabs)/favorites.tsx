@@ -100,3 +100,4 @@ const styles = StyleSheet.create({
   area: { color: C.muted, fontFamily: F.regular, fontSize: 14 },
   remove: { color: C.danger, fontFamily: F.semi, fontSize: 14 },
 });
+export { ScreenError as ErrorBoundary } from '../../widgets/ScreenError';

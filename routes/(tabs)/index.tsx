@@ -1,3 +1,4 @@
 import { FeedScreen } from '../../widgets/FeedScreen';
 
 export default FeedScreen;
+export { ScreenError as ErrorBoundary } from '../../widgets/ScreenError';

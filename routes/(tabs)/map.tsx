@@ -1,3 +1,4 @@
 import { MapScreen } from '../../widgets/MapScreen';
 
 export default MapScreen;
+export { ScreenError as ErrorBoundary } from '../../widgets/ScreenError';

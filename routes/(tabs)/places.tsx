@@ -1,3 +1,4 @@
 import { PlacesScreen } from '../../widgets/PlacesScreen';
 
 export default PlacesScreen;
+export { ScreenError as ErrorBoundary } from '../../widgets/ScreenError';

@@ -89,6 +89,11 @@ describe('zone picker', () => {
     expect(textOf(screen.getByRole('button', { name: /Sablon-Sud/ }))).toBe('Sablon-Sud');
   });
 
+  it('groups the digits of a large count as French writes them', async () => {
+    await renderPicker({ ...META, areas: [{ city: 'Metz', area: 'Centre', count: 1234 }] });
+    expect(screen.getByText('1\u202f234')).toBeTruthy();
+  });
+
   it('shows only the fixed rows and the note before the meta record', async () => {
     await renderPicker(null);
     // The zone rows; the calendar subscription below the note is no zone.

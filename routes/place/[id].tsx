@@ -7,3 +7,4 @@ export default function PlaceRoute() {
   const placeId = Array.isArray(id) ? id[0] : id;
   return <PlaceScreen id={placeId ?? ''} />;
 }
+export { ScreenError as ErrorBoundary } from '../../widgets/ScreenError';

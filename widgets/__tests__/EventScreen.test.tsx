@@ -11,6 +11,7 @@ import { StoreProvider, useStore } from '../../data/store';
 import type { EventDetail, Meta, Occurrence } from '../../data/types';
 import { EventScreen } from '../EventScreen';
 import { shareText } from '../share';
+import { COPIED_NOTICE_MS } from '../ShareNotice';
 
 jest.mock('../../data/api', () => ({
   ...jest.requireActual('../../data/api'),
@@ -18,7 +19,7 @@ jest.mock('../../data/api', () => ({
   fetchEvent: jest.fn(),
 }));
 jest.mock('../../calendar/addToCalendar', () => ({ addToCalendar: jest.fn() }));
-jest.mock('../share', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
+jest.mock('../share', () => ({ shareText: jest.fn(() => Promise.resolve('shared')) }));
 jest.mock('../../data/links', () => ({
   ...jest.requireActual('../../data/links'),
   openLink: jest.fn(),
@@ -224,6 +225,46 @@ describe('ready', () => {
     );
   });
 
+  it.each([
+    ['shared', false, false],
+    ['dismissed', false, false],
+    ['copied', true, false],
+    ['manual', false, true],
+  ] as const)(
+    'after a share that ends %s: notice %p, link to copy %p',
+    async (outcome, copied, manual) => {
+      jest.mocked(shareText).mockResolvedValueOnce(outcome);
+      await open(EVENT);
+      fireEvent.press(screen.getByRole('button', { name: 'Partager' }));
+      await act(async () => {});
+      expect(screen.queryByText('Lien copié') != null).toBe(copied);
+      const field = screen.queryByLabelText("Lien de l'événement");
+      expect(field != null).toBe(manual);
+      if (field != null) {
+        expect(field.props.value).toMatch(/^https?:\/\/.+\/e\/e1$/);
+        fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+        expect(screen.queryByLabelText("Lien de l'événement")).toBeNull();
+      }
+    },
+  );
+
+  it('lets "Lien copié" go after a moment', async () => {
+    jest.useFakeTimers();
+    try {
+      jest.mocked(shareText).mockResolvedValueOnce('copied');
+      await open(EVENT);
+      fireEvent.press(screen.getByRole('button', { name: 'Partager' }));
+      await act(async () => {});
+      expect(screen.getByText('Lien copié')).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(COPIED_NOTICE_MS);
+      });
+      expect(screen.queryByText('Lien copié')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('keeps and removes the event in the store', async () => {
     await open(EVENT);
     fireEvent.press(screen.getByRole('button', { name: 'Garder dans les favoris' }));
@@ -250,7 +291,13 @@ describe('ready', () => {
     expect(openLink).toHaveBeenLastCalledWith('https://jazz.example');
   });
 
-  it.each(['', null, 'javascript:alert(1)'])(
+  it('offers an organiser site written without its scheme, over https', async () => {
+    await open({ ...EVENT, url: 'www.jazz-metz.fr' });
+    fireEvent.press(screen.getByRole('link', { name: "Site de l'organisateur" }));
+    expect(openLink).toHaveBeenLastCalledWith('https://www.jazz-metz.fr');
+  });
+
+  it.each(['', null, 'javascript:alert(1)', 'mailto:jazz@example.org'])(
     'has no organiser button for the url %p',
     async (url) => {
       await open({ ...EVENT, url });

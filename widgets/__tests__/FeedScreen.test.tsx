@@ -209,7 +209,7 @@ describe('"En ce moment"', () => {
 });
 
 describe('weekend card', () => {
-  it('tells the weekend count, asked for Metz and every category', async () => {
+  it('tells the weekend count, asked as the feed asks: Metz, every category at first', async () => {
     serve(TONIGHT);
     await renderFeed();
     expect(screen.getByText('3 sorties ce week-end')).toBeTruthy();
@@ -219,13 +219,35 @@ describe('weekend card', () => {
     ]);
   });
 
-  it('is not asked again for the chosen categories', async () => {
-    serve(TONIGHT);
+  it('counts the chosen categories, so that it promises what a tap shows', async () => {
+    const expo = ev('w-expo', '2026-03-07');
+    expo.category = 'expositions';
+    eventsMock.mockImplementation((q) =>
+      Promise.resolve(
+        isWeekend(q)
+          ? [...WEEKEND, expo].filter(
+              (e) => q.categories.length === 0 || q.categories.includes(e.category),
+            )
+          : TONIGHT,
+      ),
+    );
     await renderFeed();
+    expect(screen.getByText('4 sorties ce week-end')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Expositions' }));
     await act(async () => {});
-    expect(weekendCalls()).toHaveLength(1);
-    expect(screen.getByText('3 sorties ce week-end')).toBeTruthy();
+    expect(weekendCalls().at(-1)).toEqual({
+      from: '2026-03-07',
+      to: '2026-03-08',
+      categories: ['expositions'],
+      city: 'Metz',
+      area: null,
+    });
+    expect(screen.getByText('1 sortie ce week-end')).toBeTruthy();
+    // The tap lists that very event, and no other.
+    fireEvent.press(screen.getByText('Voir le programme'));
+    await act(async () => {});
+    expect(screen.getByText('Titre w-expo')).toBeTruthy();
+    expect(screen.queryByText('Titre w1')).toBeNull();
   });
 
   it('switches the feed to the weekend, which hides the card', async () => {

@@ -84,6 +84,7 @@ describe('countLine', () => {
     [1, '1 adresse'],
     [2, '2 adresses'],
     [12, '12 adresses'],
+    [1234, '1\u202f234 adresses'],
   ])('%p reads %p', (n, text) => expect(countLine(n)).toBe(text));
 });
 

@@ -59,9 +59,11 @@ describe('practical lines', () => {
   it.each<[Partial<EventDetail>, string[]]>([
     [
       { isFree: true, places: 0, contact: '03 87 00 00 00' },
-      ['Gratuit', '0 places', 'Contact : 03 87 00 00 00'],
+      ['Gratuit', '0 place', 'Contact : 03 87 00 00 00'],
     ],
     [{ places: 30 }, ['30 places']],
+    [{ places: 1 }, ['1 place']],
+    [{ places: 2500 }, ['2\u202f500 places']],
     [{ contact: '' }, []],
     [{}, []],
   ])('%p gives %p', (event, lines) => {
@@ -81,8 +83,10 @@ describe('"Quand" card', () => {
 
   it.each([
     [8, 8, null],
-    [9, 8, 'et 1 autres dates'],
+    [9, 8, 'et 1 autre date'],
+    [10, 8, 'et 2 autres dates'],
     [12, 8, 'et 4 autres dates'],
+    [1242, 8, 'et 1\u202f234 autres dates'],
   ])('%i occurrences list %i and count the rest', (n, listed, more) => {
     const list = Array.from({ length: n }, (_, i) => one(i + 1, '10:00'));
     const card = whenCard(list, TODAY);

@@ -20,7 +20,7 @@ const ev = (id: string, startDate: string, endDate = startDate): EventSummary =>
 });
 
 describe('feed body', () => {
-  const base = { metaError: false, error: false, today: TODAY, loading: false, count: 3 };
+  const base = { metaError: false, error: false, today: TODAY, loading: false, sections: 3 };
   it.each<[string, Partial<typeof base>, string]>([
     ['list when loaded', {}, 'list'],
     [
@@ -29,10 +29,18 @@ describe('feed body', () => {
       'error',
     ],
     ['error when the events failed', { error: true }, 'error'],
-    ['loading before the meta record', { today: null as unknown as string, count: 0 }, 'loading'],
-    ['loading while loading with no events', { loading: true, count: 0 }, 'loading'],
-    ['list while reloading with previous events', { loading: true }, 'list'],
-    ['list when loaded and empty', { count: 0 }, 'list'],
+    [
+      'loading before the meta record',
+      { today: null as unknown as string, sections: 0 },
+      'loading',
+    ],
+    [
+      'loading, never empty, while no section is left to show',
+      { loading: true, sections: 0 },
+      'loading',
+    ],
+    ['list while reloading with previous events in range', { loading: true }, 'list'],
+    ['list (with its empty message) once the answer is empty', { sections: 0 }, 'list'],
   ])('%s', (_, change, body) => {
     expect(feedBody({ ...base, ...change })).toBe(body);
   });
@@ -91,12 +99,14 @@ describe('weekend card', () => {
     [1, '1 sortie ce week-end'],
     [2, '2 sorties ce week-end'],
     [12, '12 sorties ce week-end'],
+    [1050, '1\u202f050 sorties ce week-end'],
   ])('%i reads "%s"', (count, line) => {
     expect(weekendLine(count)).toBe(line);
   });
 
   it('labels the sticker and its ring', () => {
     expect(stickerLabel(12, 'ce week-end')).toBe('12 ce week-end. Afficher');
+    expect(stickerLabel(1050, 'ce week-end')).toBe('1\u202f050 ce week-end. Afficher');
     expect(ringText('ce week-end')).toBe('ce week-end  ◆  ce week-end  ◆  ');
   });
 });

@@ -9,12 +9,15 @@ describe('native share', () => {
 
   it('opens the share sheet with the one message', async () => {
     const spy = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-    await shareNative(TEXT);
+    await expect(shareNative(TEXT)).resolves.toBe('shared');
     expect(spy).toHaveBeenCalledWith({ message: TEXT });
   });
 
-  it('ignores a failed sheet', async () => {
-    jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));
-    await expect(shareNative(TEXT)).resolves.toBeUndefined();
+  it.each([
+    ['a dismissed sheet', () => Promise.resolve({ action: 'dismissedAction' as const })],
+    ['a failed sheet', () => Promise.reject(new Error('no activity'))],
+  ])('ignores %s: nothing for the screen to say', async (_, answer) => {
+    jest.spyOn(Share, 'share').mockImplementation(answer);
+    await expect(shareNative(TEXT)).resolves.toBe('dismissed');
   });
 });

@@ -22,27 +22,27 @@ describe('web share', () => {
   it('uses the Web Share API where the browser has it', async () => {
     const share = jest.fn(() => Promise.resolve());
     setNavigator({ share, clipboard: { writeText } });
-    await shareWeb(TEXT);
+    await expect(shareWeb(TEXT)).resolves.toBe('shared');
     expect(share).toHaveBeenCalledWith({ text: TEXT });
     expect(writeText).not.toHaveBeenCalled();
   });
 
-  it('copies the text where it has none', async () => {
+  it('copies the text where it has none, and says so', async () => {
     setNavigator({ clipboard: { writeText } });
-    await shareWeb(TEXT);
+    await expect(shareWeb(TEXT)).resolves.toBe('copied');
     expect(writeText).toHaveBeenCalledWith(TEXT);
   });
 
   it('copies nothing when the user dismisses the sheet', async () => {
     setNavigator({ share: jest.fn(() => Promise.reject(abort())), clipboard: { writeText } });
-    await expect(shareWeb(TEXT)).resolves.toBeUndefined();
+    await expect(shareWeb(TEXT)).resolves.toBe('dismissed');
     expect(writeText).not.toHaveBeenCalled();
   });
 
   it('falls back to the clipboard when the sheet cannot share', async () => {
     const refused = Object.assign(new Error('no'), { name: 'NotAllowedError' });
     setNavigator({ share: jest.fn(() => Promise.reject(refused)), clipboard: { writeText } });
-    await shareWeb(TEXT);
+    await expect(shareWeb(TEXT)).resolves.toBe('copied');
     expect(writeText).toHaveBeenCalledWith(TEXT);
   });
 
@@ -52,8 +52,9 @@ describe('web share', () => {
       { clipboard: { writeText: () => Promise.reject(new Error('denied')) } },
     ],
     ['no clipboard at all', {}],
-  ])('ignores %s', async (_, nav) => {
+    ['a clipboard without writeText', { clipboard: {} }],
+  ])('leaves the link to copy by hand after %s', async (_, nav) => {
     setNavigator(nav);
-    await expect(shareWeb(TEXT)).resolves.toBeUndefined();
+    await expect(shareWeb(TEXT)).resolves.toBe('manual');
   });
 });
