@@ -283,6 +283,63 @@ describe('map page', () => {
     await page.context().close();
   });
 
+  it('makes every pin a button named like its panel that Tab reaches and Enter selects', async () => {
+    const { page } = await openMapPage(browser, AT_REST);
+    const pins = row(3, 0.008).map((p, i) => ({
+      ...p,
+      count: i + 1,
+      label: i === 0 ? '1 sortie ici' : `${i + 1} sorties ici`,
+    }));
+    // A label carrying markup stays text.
+    pins[2].label = '3 sorties <b>ici</b> & "là"';
+    await push(page, pins, null);
+    await settled(page);
+    const buttons = page.getByRole('button');
+    assert.deepEqual(
+      await buttons.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
+      ['1 sortie ici', '2 sorties ici', '3 sorties <b>ici</b> & "là"'],
+    );
+    assert.equal(await page.locator('.pin b').count(), 0, 'no markup from a label');
+    // The badge's digits are not read a second time.
+    assert.equal(await page.getByRole('button', { name: '2 sorties ici', exact: true }).count(), 1);
+
+    await clearPosted(page);
+    await page.keyboard.press('Tab');
+    let focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    while (focused !== '2 sorties ici') {
+      await page.keyboard.press('Tab');
+      focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+      assert.ok(focused != null, 'Tab reaches the pins in turn');
+    }
+    // The ring follows the round disc: drawn as a shadow on a rounded box.
+    const ring = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      const style = getComputedStyle(el);
+      return { shadow: style.boxShadow, radius: style.borderRadius };
+    });
+    assert.notEqual(ring.shadow, 'none', 'a focused pin shows a ring');
+    assert.equal(ring.radius, '50%');
+    await page.keyboard.press('Enter');
+    await settled(page);
+    assert.deepEqual(await posted(page), [JSON.stringify({ key: 'p1' })]);
+
+    // The app pushes the selection back; the redraw keeps the keyboard on that pin.
+    await push(page, pins, 'p1');
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      '2 sorties ici',
+    );
+    assert.equal(
+      await page.getByRole('button', { name: '2 sorties ici' }).getAttribute('aria-pressed'),
+      'true',
+    );
+    await clearPosted(page);
+    await page.keyboard.press(' ');
+    await settled(page);
+    assert.deepEqual(await posted(page), [JSON.stringify({ key: 'p1' })], 'Space selects too');
+    await page.context().close();
+  });
+
   it('draws an unknown emblem as the mirabelle and ignores broken pins', async () => {
     const { page } = await openMapPage(browser, AT_REST);
     const pins = [

@@ -85,6 +85,9 @@ html, body, #map { height: 100%; margin: 0; padding: 0; background: ${C.glass}; 
 .pin { position: absolute; left: 0; top: 0; width: 34px; height: 34px;
   margin: -22px 0 0 -17px; background: no-repeat center / 34px 34px;
   cursor: pointer; pointer-events: auto; user-select: none; -webkit-user-select: none; }
+/* Reached with Tab: a ring around the pin's disc, in the night colour on a light rim. */
+.pin:focus { outline: none; }
+.pin:focus-visible { border-radius: 50%; box-shadow: 0 0 0 2px #fff, 0 0 0 4px ${C.night}; }
 .pin.sel { scale: ${SELECTED_SCALE}; }
 .pin.drop { animation: pin-drop 0.42s cubic-bezier(0.2, 1.5, 0.4, 1) both; }
 .pin.sel.drop { animation-name: pin-drop-sel; }
@@ -191,8 +194,15 @@ const SCRIPT = `
       latLng: L.latLng(lat, lon),
       emblem: Object.prototype.hasOwnProperty.call(EMBLEMS, p.emblem) ? p.emblem : 'mirabelle',
       color: typeof p.color === 'string' && HEX.test(p.color) ? p.color : CONFIG.night,
-      count: isFinite(count) && count > 1 ? count : 1
+      count: isFinite(count) && count > 1 ? count : 1,
+      label: typeof p.label === 'string' && p.label !== '' ? p.label : null
     };
+  }
+
+  function escapeText(text) {
+    return String(text).replace(/[&<>"']/g, function (c) {
+      return '&#' + c.charCodeAt(0) + ';';
+    });
   }
 
   function position(point, offset) {
@@ -205,6 +215,7 @@ const SCRIPT = `
     onAdd: function () {
       this._el = L.DomUtil.create('div', 'pins', this.getPane('markerPane'));
       this._el.addEventListener('click', this._onClick.bind(this));
+      this._el.addEventListener('keydown', this._onKey.bind(this));
       // A double tap on a pin is two taps on it, not a zoom of the map.
       this._el.addEventListener('dblclick', L.DomEvent.stopPropagation);
       this._draw(false);
@@ -219,6 +230,12 @@ const SCRIPT = `
     },
     _draw: function (drop) {
       var map = this._map, pins = this._pins, html = new Array(pins.length), late = 0;
+      // The pin a keyboard is on keeps the focus through the redraw (selecting it redraws).
+      var active = document.activeElement, focusKey = null;
+      if (active && active.parentNode === this._el && this._drawn) {
+        var was = this._drawn[Number(active.getAttribute('data-i'))];
+        if (was) focusKey = was.key;
+      }
       // The view in layer points, one pin wider on every side.
       var min = map.containerPointToLayerPoint([-40, -40]);
       var max = map.containerPointToLayerPoint(map.getSize().add([40, 40]));
@@ -233,12 +250,24 @@ const SCRIPT = `
         } else if (delay != null) {
           entrance = ' drop d' + delay;
         }
+        // A button for keyboards and readers, named like the panel it opens.
         html[i] = '<div class="pin ' + p.look + (p.selected ? ' sel' : '') + entrance +
-          '" data-i="' + i +
+          '" role="button" tabindex="0" aria-label="' + escapeText(p.label || p.count) +
+          '" aria-pressed="' + (p.selected ? 'true' : 'false') + '" data-i="' + i +
           '" style="' + position(point, p.offset) + '">' +
-          (p.count > 1 ? '<span class="badge">' + p.count + '</span>' : '') + '</div>';
+          (p.count > 1 ? '<span class="badge" aria-hidden="true">' + p.count + '</span>' : '') +
+          '</div>';
       }
       this._el.innerHTML = html.join('');
+      this._drawn = pins;
+      if (focusKey != null) {
+        for (var f = 0; f < pins.length; f++) {
+          if (pins[f].key === focusKey) {
+            this._el.children[f].focus({ preventScroll: true });
+            break;
+          }
+        }
+      }
       this._generation = (this._generation || 0) + 1;
       if (late > 0) this._startLate(this._generation);
     },
@@ -276,6 +305,17 @@ const SCRIPT = `
     _animateZoom: function (e) {
       var map = this._map;
       this._place(function (latLng) { return map._latLngToNewLayerPoint(latLng, e.zoom, e.center); });
+    },
+    // Enter or Space on a focused pin selects it, as a tap does. Leaflet's own keyboard
+    // handling (arrows pan, +/- zoom) stays with the map.
+    _onKey: function (e) {
+      if (e.key !== 'Enter' && e.key !== ' ' && e.key !== 'Spacebar') return;
+      var el = e.target && e.target.closest ? e.target.closest('.pin') : null;
+      if (!el) return;
+      e.preventDefault();
+      L.DomEvent.stopPropagation(e);
+      var p = this._pins[Number(el.getAttribute('data-i'))];
+      if (p) send(p.key);
     },
     _onClick: function (e) {
       var el = e.target && e.target.closest ? e.target.closest('.pin') : null;

@@ -4,7 +4,7 @@ import { SectionList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sameZone, useStore } from '../data/store';
-import { C, F, leaf, PressScale, selectedState } from '../theme';
+import { C, F, heading, leaf, PressScale, selectedState, useEscape } from '../theme';
 import { zoneRows, type ZoneRow } from '../widgets/zoneRows';
 
 const NOTE =
@@ -17,12 +17,17 @@ export default function ZoneScreen() {
   const insets = useSafeAreaInsets();
   const sections = useMemo(() => zoneRows(meta), [meta]);
 
-  const choose = (row: ZoneRow) => {
-    setZone(row.zone);
+  const close = () => {
     // Opened straight from a link there is nothing beneath to go back to.
     if (router.canGoBack()) router.back();
     else router.replace('/');
   };
+  const choose = (row: ZoneRow) => {
+    setZone(row.zone);
+    close();
+  };
+  // On the web, Escape dismisses the picker as a tap outside a sheet would.
+  useEscape(close);
 
   return (
     <SectionList
@@ -32,7 +37,7 @@ export default function ZoneScreen() {
       keyExtractor={(row) => row.label}
       stickySectionHeadersEnabled={false}
       renderSectionHeader={({ section }) => (
-        <Text accessibilityRole="header" style={styles.section}>
+        <Text {...heading(2)} style={styles.section}>
           {section.title}
         </Text>
       )}
