@@ -127,19 +127,49 @@ const SCRIPT = `
 (function () {
   var CONFIG = window.__MAP_CONFIG__;
   var EMBLEMS = CONFIG.emblems;
-  var send = function (key) {
-    var text = JSON.stringify({ key: key });
+  var post = function (message) {
+    var text = JSON.stringify(message);
     if (window.ReactNativeWebView && window.ReactNativeWebView.postMessage) {
       window.ReactNativeWebView.postMessage(text);
     } else if (window.parent && window.parent !== window) {
       window.parent.postMessage(text, '*');
     }
   };
+  var send = function (key) { post({ key: key }); };
   if (typeof L === 'undefined') return;
 
   var map = L.map('map', { zoomControl: false }).setView(CONFIG.center, CONFIG.zoom);
   map.attributionControl.setPrefix(false);
-  L.tileLayer(CONFIG.tiles, { maxZoom: 19, attribution: '&copy; OpenStreetMap' }).addTo(map);
+  // Relayed tiles: the hosting page fetches each one and hands it over as an image
+  // blob. This page's origin is opaque, so what it asks for itself leaves with no
+  // Referer; the host's requests name the site, as tile servers' policies ask. A tile
+  // the host could not get is asked for directly, as without the relay.
+  var waiting = {};
+  var nextTile = 1;
+  var RelayedTiles = L.TileLayer.extend({
+    createTile: function (coords, done) {
+      var tile = document.createElement('img');
+      L.DomEvent.on(tile, 'load', L.Util.bind(this._tileOnLoad, this, done, tile));
+      L.DomEvent.on(tile, 'error', L.Util.bind(this._tileOnError, this, done, tile));
+      tile.alt = '';
+      tile.setAttribute('role', 'presentation');
+      var direct = this.getTileUrl(coords);
+      var id = nextTile++;
+      waiting[id] = function (blob) {
+        if (blob) {
+          var own = URL.createObjectURL(blob);
+          L.DomEvent.on(tile, 'load error', function () { URL.revokeObjectURL(own); });
+          tile.src = own;
+        } else {
+          tile.src = direct;
+        }
+      };
+      post({ tile: [id, coords.z, coords.x, coords.y] });
+      return tile;
+    }
+  });
+  var tileOptions = { maxZoom: 19, attribution: '&copy; OpenStreetMap' };
+  (CONFIG.relayTiles ? new RelayedTiles(CONFIG.tiles, tileOptions) : L.tileLayer(CONFIG.tiles, tileOptions)).addTo(map);
 
   var HEX = /^#[0-9a-fA-F]{6}$/;
   var reduceQuery = window.matchMedia ? window.matchMedia('(prefers-reduced-motion: reduce)') : null;
@@ -358,7 +388,14 @@ const SCRIPT = `
   window.addEventListener('message', function (event) {
     if (window.parent === window || event.source !== window.parent) return;
     var data = event.data;
-    if (!data || typeof data !== 'object' || data.type !== 'setPlaces') return;
+    if (!data || typeof data !== 'object') return;
+    if (data.type === 'tile') {
+      var answer = waiting[data.id];
+      delete waiting[data.id];
+      if (answer) answer(typeof Blob !== 'undefined' && data.blob instanceof Blob ? data.blob : null);
+      return;
+    }
+    if (data.type !== 'setPlaces') return;
     window.setPlaces(data.places, typeof data.selected === 'string' ? data.selected : null);
   });
 
@@ -369,11 +406,14 @@ const SCRIPT = `
 export type PageOptions = {
   /** Tile server, without the "/{z}/{x}/{y}.png" path. */
   tileUrl: string;
+  /** The page asks its host for each tile (the web's sandboxed frame) instead of the server. */
+  relayTiles?: boolean;
 };
 
 /** The whole map page for a tile server. */
-export function composeMapPage({ tileUrl }: PageOptions): string {
+export function composeMapPage({ tileUrl, relayTiles = false }: PageOptions): string {
   const config = {
+    relayTiles,
     emblems: emblemTemplates(),
     center: [METZ_REGION.latitude, METZ_REGION.longitude],
     zoom: MAP_ZOOM,
@@ -403,12 +443,27 @@ export function composeMapPage({ tileUrl }: PageOptions): string {
   ].join('\n');
 }
 
-let page: string | null = null;
+const pages = new Map<boolean, string>();
 
-/** The app's map page, composed on first use and kept for the app's lifetime. */
-export function mapPage(): string {
-  page ??= composeMapPage({ tileUrl: TILE_URL });
+/**
+ * The app's map page, composed on first use and kept for the app's lifetime; with
+ * `relayTiles`, the form whose host fetches its tiles.
+ */
+export function mapPage({ relayTiles = false }: { relayTiles?: boolean } = {}): string {
+  let page = pages.get(relayTiles);
+  if (page == null) {
+    page = composeMapPage({ tileUrl: TILE_URL, relayTiles });
+    pages.set(relayTiles, page);
+  }
   return page;
+}
+
+/** Highest zoom of the tile layer. */
+export const MAX_ZOOM = 19;
+
+/** The address of one tile on the tile server. */
+export function tileAddress(tileUrl: string, z: number, x: number, y: number): string {
+  return `${tileUrl.replace(/\/$/, '')}/${z}/${x}/${y}.png`;
 }
 
 /** The one-line script that pushes pins and selection into the page. */
@@ -416,11 +471,27 @@ export function setPlacesScript(places: readonly PagePin[], selected: string | n
   return `setPlaces(${scriptJson(places)}, ${scriptJson(selected)});true;`;
 }
 
-export type MapMessage = { kind: 'ready' } | { kind: 'select'; key: string | null };
+export type MapMessage =
+  | { kind: 'ready' }
+  | { kind: 'select'; key: string | null }
+  /** The page asks its host for a tile; `id` names the answer. */
+  | { kind: 'tile'; id: number; z: number; x: number; y: number };
+
+/** A tile the page may ask for: whole numbers, within the zoom's grid. */
+function readTile(value: unknown): MapMessage | null {
+  if (!Array.isArray(value) || value.length !== 4) return null;
+  if (!value.every((n) => Number.isSafeInteger(n))) return null;
+  const [id, z, x, y] = value as number[];
+  if (id < 1 || z < 0 || z > MAX_ZOOM) return null;
+  const side = 2 ** z;
+  if (x < 0 || x >= side || y < 0 || y >= side) return null;
+  return { kind: 'tile', id, z, x, y };
+}
 
 /**
  * Reads a text the page posted: the JSON of an object whose only member is `key`,
- * a text or null. Anything else is not from our page and is ignored (null).
+ * a text or null, or `tile`, the id and z, x, y of a tile it asks for. Anything else
+ * is not from our page and is ignored (null).
  */
 export function parseMapMessage(data: unknown): MapMessage | null {
   if (typeof data !== 'string') return null;
@@ -432,6 +503,8 @@ export function parseMapMessage(data: unknown): MapMessage | null {
   }
   if (value == null || typeof value !== 'object' || Array.isArray(value)) return null;
   const members = Object.keys(value);
+  if (members.length === 1 && members[0] === 'tile')
+    return readTile((value as { tile: unknown }).tile);
   if (members.length !== 1 || members[0] !== 'key') return null;
   const key = (value as { key: unknown }).key;
   if (key === READY_KEY) return { kind: 'ready' };
