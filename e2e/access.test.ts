@@ -98,7 +98,7 @@ test('opened from its tab, a place goes back to that tab, under a link with its 
   await page.context().close();
 });
 
-test('a detail page has one h1, its title, and its cards are headings below it', async () => {
+test("every page has one h1; a detail page's is its title, and its cards are headings below it", async () => {
   for (const path of [`/event/${event.id}`, `/place/${place.id}`]) {
     const page = await openApp(browser, path, { reducedMotion: true });
     await page.getByText('Où', { exact: true }).first().waitFor();
@@ -121,6 +121,10 @@ test('a detail page has one h1, its title, and its cards are headings below it',
     ['/about', 'À propos'],
     ['/zone', 'Où chercher'],
     ['/favorites', 'Favoris'],
+    // Tabs whose look has no title get one for readers, named after the tab.
+    ['/', 'Sorties'],
+    ['/places', 'Adresses'],
+    ['/map', 'Carte'],
   ]) {
     const page = await openApp(browser, path, { reducedMotion: true });
     await page.getByText(title, { exact: true }).first().waitFor();

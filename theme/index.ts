@@ -1,5 +1,6 @@
 export * from './palette';
 export { PressScale, type PressScaleProps } from './PressScale';
+export { ReaderTitle } from './ReaderTitle';
 export { Rise } from './Rise';
 export { heading, type HeadingLevel } from './heading';
 export { selectedState } from './selectedState';

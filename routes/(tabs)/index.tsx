@@ -1,3 +1,12 @@
+import { ReaderTitle } from '../../theme';
 import { FeedScreen } from '../../widgets/FeedScreen';
 
-export default FeedScreen;
+/** The "Sorties" tab: its screen, titled for readers after its tab. */
+export default function FeedTab() {
+  return (
+    <>
+      <ReaderTitle>Sorties</ReaderTitle>
+      <FeedScreen />
+    </>
+  );
+}

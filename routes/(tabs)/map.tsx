@@ -1,3 +1,12 @@
+import { ReaderTitle } from '../../theme';
 import { MapScreen } from '../../widgets/MapScreen';
 
-export default MapScreen;
+/** The "Carte" tab: its screen, titled for readers after its tab. */
+export default function MapTab() {
+  return (
+    <>
+      <ReaderTitle>Carte</ReaderTitle>
+      <MapScreen />
+    </>
+  );
+}
