@@ -3,6 +3,8 @@
 // map's pins reached and chosen with a keyboard, Escape on the zone picker, and the
 // search field's focus ring.
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
@@ -13,6 +15,7 @@ import {
   E2E_NOW,
   launchBrowser,
   mapFrame,
+  ROOT,
   openApp,
   startService,
   type Service,
@@ -24,6 +27,7 @@ let event: EventSummary;
 let place: PlaceSummary;
 
 before(async () => {
+  mkdirSync(join(ROOT, 'artifacts/screens'), { recursive: true });
   service = await startService();
   browser = await launchBrowser();
   const day = E2E_NOW.slice(0, 10);
@@ -151,6 +155,7 @@ test("the map's pins are buttons named like their panel; Enter on one opens it",
   await panel.waitFor({ timeout: 5000 });
   // Still on that pin, now pressed, for the next key.
   await frame.locator('.pin.sel:focus').waitFor({ timeout: 5000 });
+  await page.screenshot({ path: join(ROOT, 'artifacts/screens', 'map-pin-keyboard.png') });
   assert.equal(await frame.locator('.pin.sel').getAttribute('aria-pressed'), 'true');
   await page.context().close();
 });
@@ -182,7 +187,10 @@ test("the search field's focus ring follows its rounded corners", async () => {
     const own = getComputedStyle(el);
     const ring = getComputedStyle(field);
     return {
-      inputOutline: own.outlineStyle === 'none' || parseFloat(own.outlineWidth) === 0,
+      // Chromium's "auto" ring shows whatever the width.
+      inputOutline:
+        own.outlineStyle === 'none' ||
+        (own.outlineStyle !== 'auto' && parseFloat(own.outlineWidth) === 0),
       ringStyle: ring.outlineStyle,
       ringWidth: parseFloat(ring.outlineWidth),
       corner: parseFloat(ring.borderTopLeftRadius),
@@ -192,6 +200,10 @@ test("the search field's focus ring follows its rounded corners", async () => {
   assert.equal(look.ringStyle, 'solid');
   assert.ok(look.ringWidth >= 2, 'a visible ring');
   assert.ok(look.corner > 10, 'on a rounded field, which the ring follows');
+  await page.screenshot({
+    path: join(ROOT, 'artifacts/screens', 'search-focus-ring.png'),
+    clip: { x: 0, y: 0, width: 390, height: 260 },
+  });
   await input.blur();
   const after = await input.evaluate(
     (el) => getComputedStyle(el.parentElement as HTMLElement).outlineStyle,

@@ -63,6 +63,8 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: C.onNight,
     padding: 0,
+    // Without a style of its own the browser's "auto" ring shows, whatever the width.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
 });
