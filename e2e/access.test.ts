@@ -76,10 +76,12 @@ for (const kind of ['event', 'place'] as const) {
       tabPath,
       'its address is the tab, not "/?id=…"',
     );
+    await page.evaluate('window.__samePage = true');
     await control.click();
     await page.waitForURL((url) => url.pathname === tabPath && url.search === '', {
       timeout: 5000,
     });
+    assert.equal(await page.evaluate('window.__samePage'), true, 'no page load, the app goes on');
     const tab = kind === 'event' ? 'Sorties' : 'Adresses';
     await page.getByRole('tab', { name: tab, selected: true }).waitFor();
     // And the list of that tab shows, opened anew.
