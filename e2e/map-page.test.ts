@@ -283,6 +283,63 @@ describe('map page', () => {
     await page.context().close();
   });
 
+  it('makes every pin a button named like its panel that Tab reaches and Enter selects', async () => {
+    const { page } = await openMapPage(browser, AT_REST);
+    const pins = row(3, 0.008).map((p, i) => ({
+      ...p,
+      count: i + 1,
+      label: i === 0 ? '1 sortie ici' : `${i + 1} sorties ici`,
+    }));
+    // A label carrying markup stays text.
+    pins[2].label = '3 sorties <b>ici</b> & "là"';
+    await push(page, pins, null);
+    await settled(page);
+    const buttons = page.getByRole('button');
+    assert.deepEqual(
+      await buttons.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
+      ['1 sortie ici', '2 sorties ici', '3 sorties <b>ici</b> & "là"'],
+    );
+    assert.equal(await page.locator('.pin b').count(), 0, 'no markup from a label');
+    // The badge's digits are not read a second time.
+    assert.equal(await page.getByRole('button', { name: '2 sorties ici', exact: true }).count(), 1);
+
+    await clearPosted(page);
+    await page.keyboard.press('Tab');
+    let focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    while (focused !== '2 sorties ici') {
+      await page.keyboard.press('Tab');
+      focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+      assert.ok(focused != null, 'Tab reaches the pins in turn');
+    }
+    // The ring follows the round disc: drawn as a shadow on a rounded box.
+    const ring = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      const style = getComputedStyle(el);
+      return { shadow: style.boxShadow, radius: style.borderRadius };
+    });
+    assert.notEqual(ring.shadow, 'none', 'a focused pin shows a ring');
+    assert.equal(ring.radius, '50%');
+    await page.keyboard.press('Enter');
+    await settled(page);
+    assert.deepEqual(await posted(page), [JSON.stringify({ key: 'p1' })]);
+
+    // The app pushes the selection back; the redraw keeps the keyboard on that pin.
+    await push(page, pins, 'p1');
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      '2 sorties ici',
+    );
+    assert.equal(
+      await page.getByRole('button', { name: '2 sorties ici' }).getAttribute('aria-pressed'),
+      'true',
+    );
+    await clearPosted(page);
+    await page.keyboard.press(' ');
+    await settled(page);
+    assert.deepEqual(await posted(page), [JSON.stringify({ key: 'p1' })], 'Space selects too');
+    await page.context().close();
+  });
+
   it('draws an unknown emblem as the mirabelle and ignores broken pins', async () => {
     const { page } = await openMapPage(browser, AT_REST);
     const pins = [
@@ -377,6 +434,66 @@ describe('map page', () => {
     await context.close();
   });
 
+  it('with relayed tiles, asks its host for each and draws what it hands over, or asks the server itself', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 700 } });
+    const page = await context.newPage();
+    const direct: string[] = [];
+    await page.route('https://host.test/**', (route) => {
+      const url = route.request().url();
+      if (url.includes('/tiles/')) {
+        direct.push(new URL(url).pathname);
+        return route.fulfill({ status: 200, contentType: 'image/png', body: ONE_PIXEL });
+      }
+      return route.fulfill({ contentType: 'text/html', body: '<body style="margin:0"></body>' });
+    });
+    await page.goto('https://host.test/');
+    // The host answers every other request with a tile and the rest with nothing.
+    await page.evaluate(
+      `(function (html, png) {
+        window.__asked = [];
+        var bytes = Uint8Array.from(atob(png), function (c) { return c.charCodeAt(0); });
+        var frame = document.createElement('iframe');
+        window.addEventListener('message', function (e) {
+          if (e.source !== frame.contentWindow || typeof e.data !== 'string') return;
+          var m = JSON.parse(e.data);
+          if (!m.tile) return;
+          window.__asked.push(m.tile);
+          var blob = window.__asked.length % 2 ? new Blob([bytes], { type: 'image/png' }) : null;
+          frame.contentWindow.postMessage({ type: 'tile', id: m.tile[0], blob: blob }, '*');
+        });
+        frame.setAttribute('sandbox', 'allow-scripts');
+        frame.style.cssText = 'border:0;width:390px;height:700px';
+        frame.srcdoc = html;
+        document.body.appendChild(frame);
+      })(${JSON.stringify(composeMapPage({ tileUrl: 'https://host.test/tiles', relayTiles: true }))}, ${JSON.stringify(ONE_PIXEL.toString('base64'))})`,
+    );
+    const frame = page.frames().find((f) => f !== page.mainFrame());
+    assert.ok(frame);
+    await frame.waitForFunction(
+      "document.querySelectorAll('img.leaflet-tile-loaded').length >= 6",
+      null,
+      { timeout: 10_000 },
+    );
+    const asked = (await page.evaluate('window.__asked')) as number[][];
+    assert.ok(asked.length >= 6);
+    assert.ok(
+      asked.every(([, z]) => z === 13),
+      'tiles of the opening zoom',
+    );
+    assert.deepEqual(new Set(asked.map(([id]) => id)).size, asked.length, 'one id per tile');
+    const sources = (await frame.evaluate(
+      "Array.from(document.querySelectorAll('img.leaflet-tile-loaded')).map(function (i) { return i.src.slice(0, 5); })",
+    )) as string[];
+    assert.ok(sources.includes('blob:'), 'tiles drawn from what the host handed over');
+    // The ones the host could not get were asked for directly, and only those.
+    const refused = asked
+      .filter((_, i) => i % 2 === 1)
+      .map(([, z, x, y]) => `/tiles/${z}/${x}/${y}.png`);
+    for (const path of direct) assert.ok(refused.includes(path), `${path} asked directly`);
+    assert.ok(direct.length > 0);
+    await context.close();
+  });
+
   it('writes the palette into the page', () => {
     const html = composeMapPage({ tileUrl: 'https://tiles.test/' });
     assert.ok(html.includes(`background: ${C.glass}`));
@@ -384,3 +501,9 @@ describe('map page', () => {
     assert.ok(!/<script[^>]+src=|<link[^>]+href=/i.test(html), 'nothing fetched from outside');
   });
 });
+
+/** A 1 × 1 PNG, enough for a tile to load. */
+const ONE_PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);

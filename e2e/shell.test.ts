@@ -74,6 +74,18 @@ async function waitForPath(path: string) {
   await page.waitForURL((url) => url.pathname === path, { timeout: 5000 });
 }
 
+/** Headings shown with no text: an untitled header drawn as an empty h1. */
+function emptyHeadings(p: Page): Promise<number> {
+  return p.evaluate(
+    () =>
+      Array.from(document.querySelectorAll('h1, h2, h3, [role="heading"]')).filter(
+        (el) =>
+          (el as HTMLElement).offsetParent != null &&
+          (el.getAttribute('aria-label') ?? (el as HTMLElement).innerText).trim() === '',
+      ).length,
+  );
+}
+
 /** How far the curtain has moved up from the top of the window. */
 async function curtainLift(p: Page): Promise<number> {
   const box = await p.getByLabel(CURTAIN).boundingBox({ timeout: 1000 });
@@ -176,8 +188,9 @@ test('"/zone" opens as a modal titled "Où chercher"; an event opens under an un
   await page.getByText(event.title, { exact: true }).first().click();
   await waitForPath(`/event/${event.id}`);
   await back().waitFor();
-  const header = page.getByRole('heading').first();
-  assert.equal((await header.innerText()).trim(), '', 'the stack header has no title');
+  // The header shows no title, and readers meet no empty heading ahead of the page's.
+  await page.getByRole('heading', { name: event.title }).waitFor();
+  assert.equal(await emptyHeadings(page), 0, 'the stack header has no (empty) title');
   await page.getByRole('button', { name: 'Garder dans les favoris' }).waitFor();
   await page.getByText('Quand', { exact: true }).waitFor();
   await page.waitForTimeout(900);
@@ -191,7 +204,7 @@ test('"/zone" opens as a modal titled "Où chercher"; an event opens under an un
     .getByText(/introuvable|n'existe plus|Connexion impossible/i)
     .first()
     .waitFor();
-  assert.equal((await direct.getByRole('heading').first().innerText()).trim(), '');
+  assert.equal(await emptyHeadings(direct), 0);
   await shot('07-event-missing', direct);
   await direct.close();
 });

@@ -23,7 +23,7 @@ export const MapCanvas = function MapCanvas({ places, selected, onSelect }: MapC
     const message = parseMapMessage(event.nativeEvent.data);
     if (message == null) return;
     if (message.kind === 'ready') onReady();
-    else onSelect(message.key);
+    else if (message.kind === 'select') onSelect(message.key);
   };
 
   return (

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { TILE_URL } from '../data/settings';
 import { C } from '../theme/palette';
 import type { MapCanvasApi, MapCanvasProps } from './canvas';
 import type { PagePin } from './pins';
@@ -19,6 +20,21 @@ function loadPageModule(): Promise<PageModule> {
     throw error;
   });
   return pageModule;
+}
+
+/**
+ * Fetches one tile for the frame and hands it over as a blob (null when it could not be
+ * had, and the frame then asks the server itself). Fetched from the app's own page, the
+ * request carries its Referer (the site's origin, by the default policy), which the
+ * public tile server's usage policy asks of web sites; the frame's opaque origin sends
+ * none. Only addresses on the tile server, built here from three checked whole numbers,
+ * are ever fetched on the frame's behalf.
+ */
+function relayTile(frame: Window, address: string, id: number) {
+  fetch(address, { credentials: 'omit', referrerPolicy: 'strict-origin-when-cross-origin' })
+    .then((response) => (response.ok ? response.blob() : null))
+    .catch(() => null)
+    .then((blob) => frame.postMessage({ type: 'tile', id, blob }, '*'));
 }
 
 /**
@@ -65,7 +81,8 @@ export const MapCanvas = function MapCanvas({ places, selected, onSelect }: MapC
       const message = page.parseMapMessage(event.data);
       if (message == null) return;
       if (message.kind === 'ready') onReady();
-      else select.current(message.key);
+      else if (message.kind === 'select') select.current(message.key);
+      else relayTile(own, page.tileAddress(TILE_URL, message.z, message.x, message.y), message.id);
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);
@@ -77,7 +94,7 @@ export const MapCanvas = function MapCanvas({ places, selected, onSelect }: MapC
         <iframe
           ref={frame}
           title="Carte"
-          srcDoc={page.mapPage()}
+          srcDoc={page.mapPage({ relayTiles: true })}
           sandbox="allow-scripts"
           style={{
             border: 0,

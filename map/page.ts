@@ -85,6 +85,9 @@ html, body, #map { height: 100%; margin: 0; padding: 0; background: ${C.glass}; 
 .pin { position: absolute; left: 0; top: 0; width: 34px; height: 34px;
   margin: -22px 0 0 -17px; background: no-repeat center / 34px 34px;
   cursor: pointer; pointer-events: auto; user-select: none; -webkit-user-select: none; }
+/* Reached with Tab: a ring around the pin's disc, in the night colour on a light rim. */
+.pin:focus { outline: none; }
+.pin:focus-visible { border-radius: 50%; box-shadow: 0 0 0 2px #fff, 0 0 0 4px ${C.night}; }
 .pin.sel { scale: ${SELECTED_SCALE}; }
 .pin.drop { animation: pin-drop 0.42s cubic-bezier(0.2, 1.5, 0.4, 1) both; }
 .pin.sel.drop { animation-name: pin-drop-sel; }
@@ -124,19 +127,49 @@ const SCRIPT = `
 (function () {
   var CONFIG = window.__MAP_CONFIG__;
   var EMBLEMS = CONFIG.emblems;
-  var send = function (key) {
-    var text = JSON.stringify({ key: key });
+  var post = function (message) {
+    var text = JSON.stringify(message);
     if (window.ReactNativeWebView && window.ReactNativeWebView.postMessage) {
       window.ReactNativeWebView.postMessage(text);
     } else if (window.parent && window.parent !== window) {
       window.parent.postMessage(text, '*');
     }
   };
+  var send = function (key) { post({ key: key }); };
   if (typeof L === 'undefined') return;
 
   var map = L.map('map', { zoomControl: false }).setView(CONFIG.center, CONFIG.zoom);
   map.attributionControl.setPrefix(false);
-  L.tileLayer(CONFIG.tiles, { maxZoom: 19, attribution: '&copy; OpenStreetMap' }).addTo(map);
+  // Relayed tiles: the hosting page fetches each one and hands it over as an image
+  // blob. This page's origin is opaque, so what it asks for itself leaves with no
+  // Referer; the host's requests name the site, as tile servers' policies ask. A tile
+  // the host could not get is asked for directly, as without the relay.
+  var waiting = {};
+  var nextTile = 1;
+  var RelayedTiles = L.TileLayer.extend({
+    createTile: function (coords, done) {
+      var tile = document.createElement('img');
+      L.DomEvent.on(tile, 'load', L.Util.bind(this._tileOnLoad, this, done, tile));
+      L.DomEvent.on(tile, 'error', L.Util.bind(this._tileOnError, this, done, tile));
+      tile.alt = '';
+      tile.setAttribute('role', 'presentation');
+      var direct = this.getTileUrl(coords);
+      var id = nextTile++;
+      waiting[id] = function (blob) {
+        if (blob) {
+          var own = URL.createObjectURL(blob);
+          L.DomEvent.on(tile, 'load error', function () { URL.revokeObjectURL(own); });
+          tile.src = own;
+        } else {
+          tile.src = direct;
+        }
+      };
+      post({ tile: [id, coords.z, coords.x, coords.y] });
+      return tile;
+    }
+  });
+  var tileOptions = { maxZoom: 19, attribution: '&copy; OpenStreetMap' };
+  (CONFIG.relayTiles ? new RelayedTiles(CONFIG.tiles, tileOptions) : L.tileLayer(CONFIG.tiles, tileOptions)).addTo(map);
 
   var HEX = /^#[0-9a-fA-F]{6}$/;
   var reduceQuery = window.matchMedia ? window.matchMedia('(prefers-reduced-motion: reduce)') : null;
@@ -191,8 +224,15 @@ const SCRIPT = `
       latLng: L.latLng(lat, lon),
       emblem: Object.prototype.hasOwnProperty.call(EMBLEMS, p.emblem) ? p.emblem : 'mirabelle',
       color: typeof p.color === 'string' && HEX.test(p.color) ? p.color : CONFIG.night,
-      count: isFinite(count) && count > 1 ? count : 1
+      count: isFinite(count) && count > 1 ? count : 1,
+      label: typeof p.label === 'string' && p.label !== '' ? p.label : null
     };
+  }
+
+  function escapeText(text) {
+    return String(text).replace(/[&<>"']/g, function (c) {
+      return '&#' + c.charCodeAt(0) + ';';
+    });
   }
 
   function position(point, offset) {
@@ -205,6 +245,7 @@ const SCRIPT = `
     onAdd: function () {
       this._el = L.DomUtil.create('div', 'pins', this.getPane('markerPane'));
       this._el.addEventListener('click', this._onClick.bind(this));
+      this._el.addEventListener('keydown', this._onKey.bind(this));
       // A double tap on a pin is two taps on it, not a zoom of the map.
       this._el.addEventListener('dblclick', L.DomEvent.stopPropagation);
       this._draw(false);
@@ -219,6 +260,12 @@ const SCRIPT = `
     },
     _draw: function (drop) {
       var map = this._map, pins = this._pins, html = new Array(pins.length), late = 0;
+      // The pin a keyboard is on keeps the focus through the redraw (selecting it redraws).
+      var active = document.activeElement, focusKey = null;
+      if (active && active.parentNode === this._el && this._drawn) {
+        var was = this._drawn[Number(active.getAttribute('data-i'))];
+        if (was) focusKey = was.key;
+      }
       // The view in layer points, one pin wider on every side.
       var min = map.containerPointToLayerPoint([-40, -40]);
       var max = map.containerPointToLayerPoint(map.getSize().add([40, 40]));
@@ -233,12 +280,24 @@ const SCRIPT = `
         } else if (delay != null) {
           entrance = ' drop d' + delay;
         }
+        // A button for keyboards and readers, named like the panel it opens.
         html[i] = '<div class="pin ' + p.look + (p.selected ? ' sel' : '') + entrance +
-          '" data-i="' + i +
+          '" role="button" tabindex="0" aria-label="' + escapeText(p.label || p.count) +
+          '" aria-pressed="' + (p.selected ? 'true' : 'false') + '" data-i="' + i +
           '" style="' + position(point, p.offset) + '">' +
-          (p.count > 1 ? '<span class="badge">' + p.count + '</span>' : '') + '</div>';
+          (p.count > 1 ? '<span class="badge" aria-hidden="true">' + p.count + '</span>' : '') +
+          '</div>';
       }
       this._el.innerHTML = html.join('');
+      this._drawn = pins;
+      if (focusKey != null) {
+        for (var f = 0; f < pins.length; f++) {
+          if (pins[f].key === focusKey) {
+            this._el.children[f].focus({ preventScroll: true });
+            break;
+          }
+        }
+      }
       this._generation = (this._generation || 0) + 1;
       if (late > 0) this._startLate(this._generation);
     },
@@ -276,6 +335,17 @@ const SCRIPT = `
     _animateZoom: function (e) {
       var map = this._map;
       this._place(function (latLng) { return map._latLngToNewLayerPoint(latLng, e.zoom, e.center); });
+    },
+    // Enter or Space on a focused pin selects it, as a tap does. Leaflet's own keyboard
+    // handling (arrows pan, +/- zoom) stays with the map.
+    _onKey: function (e) {
+      if (e.key !== 'Enter' && e.key !== ' ' && e.key !== 'Spacebar') return;
+      var el = e.target && e.target.closest ? e.target.closest('.pin') : null;
+      if (!el) return;
+      e.preventDefault();
+      L.DomEvent.stopPropagation(e);
+      var p = this._pins[Number(el.getAttribute('data-i'))];
+      if (p) send(p.key);
     },
     _onClick: function (e) {
       var el = e.target && e.target.closest ? e.target.closest('.pin') : null;
@@ -318,7 +388,14 @@ const SCRIPT = `
   window.addEventListener('message', function (event) {
     if (window.parent === window || event.source !== window.parent) return;
     var data = event.data;
-    if (!data || typeof data !== 'object' || data.type !== 'setPlaces') return;
+    if (!data || typeof data !== 'object') return;
+    if (data.type === 'tile') {
+      var answer = waiting[data.id];
+      delete waiting[data.id];
+      if (answer) answer(typeof Blob !== 'undefined' && data.blob instanceof Blob ? data.blob : null);
+      return;
+    }
+    if (data.type !== 'setPlaces') return;
     window.setPlaces(data.places, typeof data.selected === 'string' ? data.selected : null);
   });
 
@@ -329,11 +406,14 @@ const SCRIPT = `
 export type PageOptions = {
   /** Tile server, without the "/{z}/{x}/{y}.png" path. */
   tileUrl: string;
+  /** The page asks its host for each tile (the web's sandboxed frame) instead of the server. */
+  relayTiles?: boolean;
 };
 
 /** The whole map page for a tile server. */
-export function composeMapPage({ tileUrl }: PageOptions): string {
+export function composeMapPage({ tileUrl, relayTiles = false }: PageOptions): string {
   const config = {
+    relayTiles,
     emblems: emblemTemplates(),
     center: [METZ_REGION.latitude, METZ_REGION.longitude],
     zoom: MAP_ZOOM,
@@ -363,12 +443,27 @@ export function composeMapPage({ tileUrl }: PageOptions): string {
   ].join('\n');
 }
 
-let page: string | null = null;
+const pages = new Map<boolean, string>();
 
-/** The app's map page, composed on first use and kept for the app's lifetime. */
-export function mapPage(): string {
-  page ??= composeMapPage({ tileUrl: TILE_URL });
+/**
+ * The app's map page, composed on first use and kept for the app's lifetime; with
+ * `relayTiles`, the form whose host fetches its tiles.
+ */
+export function mapPage({ relayTiles = false }: { relayTiles?: boolean } = {}): string {
+  let page = pages.get(relayTiles);
+  if (page == null) {
+    page = composeMapPage({ tileUrl: TILE_URL, relayTiles });
+    pages.set(relayTiles, page);
+  }
   return page;
+}
+
+/** Highest zoom of the tile layer. */
+export const MAX_ZOOM = 19;
+
+/** The address of one tile on the tile server. */
+export function tileAddress(tileUrl: string, z: number, x: number, y: number): string {
+  return `${tileUrl.replace(/\/$/, '')}/${z}/${x}/${y}.png`;
 }
 
 /** The one-line script that pushes pins and selection into the page. */
@@ -376,11 +471,27 @@ export function setPlacesScript(places: readonly PagePin[], selected: string | n
   return `setPlaces(${scriptJson(places)}, ${scriptJson(selected)});true;`;
 }
 
-export type MapMessage = { kind: 'ready' } | { kind: 'select'; key: string | null };
+export type MapMessage =
+  | { kind: 'ready' }
+  | { kind: 'select'; key: string | null }
+  /** The page asks its host for a tile; `id` names the answer. */
+  | { kind: 'tile'; id: number; z: number; x: number; y: number };
+
+/** A tile the page may ask for: whole numbers, within the zoom's grid. */
+function readTile(value: unknown): MapMessage | null {
+  if (!Array.isArray(value) || value.length !== 4) return null;
+  if (!value.every((n) => Number.isSafeInteger(n))) return null;
+  const [id, z, x, y] = value as number[];
+  if (id < 1 || z < 0 || z > MAX_ZOOM) return null;
+  const side = 2 ** z;
+  if (x < 0 || x >= side || y < 0 || y >= side) return null;
+  return { kind: 'tile', id, z, x, y };
+}
 
 /**
  * Reads a text the page posted: the JSON of an object whose only member is `key`,
- * a text or null. Anything else is not from our page and is ignored (null).
+ * a text or null, or `tile`, the id and z, x, y of a tile it asks for. Anything else
+ * is not from our page and is ignored (null).
  */
 export function parseMapMessage(data: unknown): MapMessage | null {
   if (typeof data !== 'string') return null;
@@ -392,6 +503,8 @@ export function parseMapMessage(data: unknown): MapMessage | null {
   }
   if (value == null || typeof value !== 'object' || Array.isArray(value)) return null;
   const members = Object.keys(value);
+  if (members.length === 1 && members[0] === 'tile')
+    return readTile((value as { tile: unknown }).tile);
   if (members.length !== 1 || members[0] !== 'key') return null;
   const key = (value as { key: unknown }).key;
   if (key === READY_KEY) return { kind: 'ready' };

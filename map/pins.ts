@@ -19,6 +19,8 @@ export type PagePin = {
   /** "#" and six hexadecimal digits. */
   color: string;
   count: number;
+  /** What readers call the pin: its panel's title ("3 sorties ici"). */
+  label?: string;
 };
 
 /** A pin with the items found at its position, in list order. */
@@ -118,19 +120,23 @@ export function gatherPins(
   }
 
   const list = [...pins.values()];
-  for (const pin of list) pin.count = pin.events.length + pin.places.length;
+  for (const pin of list) {
+    pin.count = pin.events.length + pin.places.length;
+    pin.label = panelTitle(mode, pin.count);
+  }
   return list;
 }
 
 /** The pins as the page receives them, without their item lists. */
 export function pagePins(pins: readonly MapPin[]): PagePin[] {
-  return pins.map(({ key, emblem, latitude, longitude, color, count }) => ({
+  return pins.map(({ key, emblem, latitude, longitude, color, count, label }) => ({
     key,
     emblem,
     latitude,
     longitude,
     color,
     count,
+    ...(label != null ? { label } : null),
   }));
 }
 

@@ -13,6 +13,7 @@ import { Intro } from '../art/Intro';
 import { requestFirstMeta, StoreProvider } from '../data/store';
 import type { Meta } from '../data/types';
 import { C, F } from '../theme';
+import { backOptions, untitledOptions } from '../widgets/StackHeader';
 
 // A screen opened straight from a link (/event/42) still has the tabs beneath it,
 // so its back control leads somewhere.
@@ -56,11 +57,15 @@ export default function RootLayout() {
             headerShadowVisible: false,
             headerBackTitle: 'Retour',
             contentStyle: { backgroundColor: C.glass },
+            ...backOptions('index'),
           }}
         >
           <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-          <Stack.Screen name="event/[id]" options={{ title: '' }} />
-          <Stack.Screen name="place/[id]" options={{ title: '' }} />
+          <Stack.Screen name="event/[id]" options={untitledOptions()} />
+          <Stack.Screen
+            name="place/[id]"
+            options={{ ...untitledOptions(), ...backOptions('places') }}
+          />
           <Stack.Screen name="about" options={{ title: 'À propos' }} />
           <Stack.Screen name="zone" options={{ title: 'Où chercher', presentation: 'modal' }} />
         </Stack>

@@ -10,7 +10,7 @@ import { Marquee, type MarqueeItem } from '../art/Marquee';
 import { openLink } from '../data/links';
 import { DATA_SITE } from '../data/settings';
 import { useStore } from '../data/store';
-import { C, F, glassColor, LEAD, leaf } from '../theme';
+import { C, F, glassColor, heading, LEAD, leaf } from '../theme';
 import { siteName, versionLine } from '../widgets/aboutRules';
 import { ABOUT_CARDS } from '../widgets/aboutText';
 
@@ -32,7 +32,7 @@ export default function AboutScreen() {
       <View style={styles.column}>
         {ABOUT_CARDS.map((card) => (
           <View key={card.key} style={styles.card}>
-            <Text accessibilityRole="header" style={styles.heading}>
+            <Text {...heading(2)} style={styles.heading}>
               {card.heading}
             </Text>
             <Text style={styles.body}>{card.body}</Text>

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { groupDigits } from '../data/numbers';
 import { sameZone, useStore } from '../data/store';
-import { C, F, leaf, PressScale, selectedState } from '../theme';
+import { C, F, heading, leaf, PressScale, selectedState, useEscape } from '../theme';
 import { CalendarSubscribe } from '../widgets/CalendarSubscribe';
 import { zoneRows, type ZoneRow } from '../widgets/zoneRows';
 
@@ -19,12 +19,17 @@ export default function ZoneScreen() {
   const insets = useSafeAreaInsets();
   const sections = useMemo(() => zoneRows(meta), [meta]);
 
-  const choose = (row: ZoneRow) => {
-    setZone(row.zone);
+  const close = () => {
     // Opened straight from a link there is nothing beneath to go back to.
     if (router.canGoBack()) router.back();
     else router.replace('/');
   };
+  const choose = (row: ZoneRow) => {
+    setZone(row.zone);
+    close();
+  };
+  // On the web, Escape dismisses the picker as a tap outside a sheet would.
+  useEscape(close);
 
   return (
     <SectionList
@@ -34,7 +39,7 @@ export default function ZoneScreen() {
       keyExtractor={(row) => row.label}
       stickySectionHeadersEnabled={false}
       renderSectionHeader={({ section }) => (
-        <Text accessibilityRole="header" style={styles.section}>
+        <Text {...heading(2)} style={styles.section}>
           {section.title}
         </Text>
       )}

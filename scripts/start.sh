@@ -7,8 +7,7 @@ export EXPO_OFFLINE=1
 ensure_packages
 mkdir -p var
 echo "› Building the web app into dist/ (about half a minute)…"
-# --clear: the bundler's cache would otherwise keep settings inlined by an earlier build.
-npx expo export --platform web --output-dir dist --clear >var/export-web.log 2>&1 ||
+npx tsx scripts/export-web.ts --output-dir dist >var/export-web.log 2>&1 ||
   { tail -n 40 var/export-web.log; exit 1; }
 PORT="${PORT:-8787}"
 echo "› Starting the service; open http://127.0.0.1:${PORT}/ in your browser (Ctrl+C stops it)."

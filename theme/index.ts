@@ -1,8 +1,11 @@
 export * from './palette';
 export { PressScale, type PressScaleProps } from './PressScale';
+export { ReaderTitle } from './ReaderTitle';
 export { Rise } from './Rise';
+export { heading, type HeadingLevel } from './heading';
 export { selectedState } from './selectedState';
 export { OWN_MOTION, springFromBounciness } from './springs';
+export { useEscape } from './useEscape';
 export { useReduceMotion } from './useReduceMotion';
 export { Loading, Message, ScreenTitle } from './views';
 export { FitText } from './FitText';

@@ -1,6 +1,7 @@
 import { type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { heading } from './heading';
 import { BAND_CORNERS, C, F, leaf } from './palette';
 import { PressScale } from './PressScale';
 
@@ -45,7 +46,7 @@ export function Message({
 export function ScreenTitle({ children }: { children: ReactNode }) {
   return (
     <View style={styles.band}>
-      <Text accessibilityRole="header" style={styles.bandText}>
+      <Text {...heading(1)} style={styles.bandText}>
         {children}
       </Text>
     </View>

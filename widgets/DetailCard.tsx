@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { C, F, LEAD, leaf, useReduceMotion } from '../theme';
+import { C, F, heading, LEAD, leaf, useReduceMotion } from '../theme';
 import { Entrance } from './Entrance';
 
 // The classic spring defaults (stiffness 100, mass 1) under damping 14: Reanimated 4's
@@ -32,7 +32,7 @@ export function DetailCard({
       still={reduce}
       style={styles.card}
     >
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text {...heading(2)} style={styles.title}>
         {title}
       </Text>
       {children}

@@ -16,7 +16,7 @@ import { groupDigits } from '../data/numbers';
 import { useEvents, usePartners } from '../data/queries';
 import { useStore } from '../data/store';
 import type { EventSummary, PlaceSummary } from '../data/types';
-import { C, F, FitText, leaf, Loading, Message, TAB_SPACE, useReduceMotion } from '../theme';
+import { C, F, FitText, heading, leaf, Loading, Message, TAB_SPACE, useReduceMotion } from '../theme';
 import { EventRow } from './EventRow';
 import {
   feedBody,
@@ -172,7 +172,7 @@ function SectionHeader({
   );
   if (section.key !== ONGOING_KEY) {
     return (
-      <View accessible accessibilityRole="header" style={styles.sectionHeader}>
+      <View accessible {...heading(2)} style={styles.sectionHeader}>
         {inner}
       </View>
     );

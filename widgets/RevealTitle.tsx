@@ -7,7 +7,7 @@ import Animated, {
   withSpring,
 } from 'react-native-reanimated';
 
-import { C, F, useReduceMotion } from '../theme';
+import { C, F, heading, useReduceMotion } from '../theme';
 
 /** The title's words, split on runs of white space. */
 export function splitWords(title: string): string[] {
@@ -26,7 +26,7 @@ const WORD_SPRING = { damping: 12, stiffness: 130, mass: 1 };
 export function RevealTitle({ children }: { children: string }) {
   const words = splitWords(children);
   return (
-    <View accessible accessibilityRole="header" accessibilityLabel={children} style={styles.row}>
+    <View accessible {...heading(1)} accessibilityLabel={children} style={styles.row}>
       {words.map((word, i) => (
         <Word key={`${word}-${i}`} word={word} index={i} />
       ))}

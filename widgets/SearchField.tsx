@@ -1,4 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
+import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { C, F, leaf } from '../theme';
@@ -11,8 +12,11 @@ export function SearchField({
   search: string;
   onSearch: (text: string) => void;
 }) {
+  // The ring is the field's, drawn around its leaf corners: the input inside it
+  // would otherwise show the browser's own rectangle.
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, focused && styles.focused]}>
       {/* A glyph of the icon font: readers would meet a stray character. */}
       <Feather aria-hidden name="search" size={17} color={C.onNightMuted} />
       <TextInput
@@ -23,6 +27,8 @@ export function SearchField({
         returnKeyType="search"
         autoCorrect={false}
         accessibilityLabel="Chercher une adresse"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={styles.input}
       />
       {search !== '' ? (
@@ -49,6 +55,7 @@ const styles = StyleSheet.create({
     backgroundColor: C.nightSoft,
     ...leaf(18),
   },
+  focused: { outlineColor: C.gold, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 },
   input: {
     flex: 1,
     alignSelf: 'stretch',
@@ -56,5 +63,8 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: C.onNight,
     padding: 0,
+    // Without a style of its own the browser's "auto" ring shows, whatever the width.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
 });

@@ -16,7 +16,7 @@ import { LiveEmblem } from '../art/LiveEmblem';
 import { placeCategoryLabel, useStore } from '../data/store';
 import { track } from '../data/track';
 import type { PlaceSummary } from '../data/types';
-import { C, F, leaf, placeColor, PressScale, useReduceMotion } from '../theme';
+import { C, F, heading, leaf, placeColor, PressScale, useReduceMotion } from '../theme';
 import { ClawMarks } from './ClawMarks';
 import { Entrance } from './Entrance';
 import { PartnerBadge } from './PartnerBadge';
@@ -85,7 +85,7 @@ export function Spotlight({ partners }: { partners: readonly PlaceSummary[] }) {
 
   return (
     <View style={styles.block}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text {...heading(2)} style={styles.heading}>
         À la une
       </Text>
       <ScrollView

@@ -10,6 +10,7 @@ import {
   composeMapPage,
   emblemTemplates,
   parseMapMessage,
+  tileAddress,
   READY_KEY,
   setPlacesScript,
 } from '../page';
@@ -111,12 +112,33 @@ describe('parseMapMessage', () => {
     ['{"key":3}', null],
     ['{"key":"a","extra":1}', null],
     ['{"type":"setPlaces"}', null],
+    ['{"tile":[1,13,4236,2809]}', { kind: 'tile', id: 1, z: 13, x: 4236, y: 2809 }],
+    ['{"tile":[7,0,0,0]}', { kind: 'tile', id: 7, z: 0, x: 0, y: 0 }],
+    ['{"tile":[2,19,524287,524287]}', { kind: 'tile', id: 2, z: 19, x: 524287, y: 524287 }],
+    // Outside the grid of its zoom, past the layer's zoom, or not whole numbers.
+    ['{"tile":[1,13,8192,0]}', null],
+    ['{"tile":[1,2,-1,0]}', null],
+    ['{"tile":[1,20,0,0]}', null],
+    ['{"tile":[0,1,0,0]}', null],
+    ['{"tile":[1,1.5,0,0]}', null],
+    ['{"tile":[1,"13","../x",0]}', null],
+    ['{"tile":[1,13,0]}', null],
+    ['{"tile":[1,13,0,0],"key":null}', null],
   ])('%p → %p', (text, message) => {
     expect(parseMapMessage(text)).toEqual(message);
   });
 
   it.each([[{ key: READY_KEY }], [null], [undefined], [42]])('ignores the non-text %p', (data) => {
     expect(parseMapMessage(data)).toBeNull();
+  });
+});
+
+describe('tileAddress', () => {
+  it.each([
+    ['https://tile.openstreetmap.org', 'https://tile.openstreetmap.org/13/4236/2809.png'],
+    ['https://tiles.example.fr/osm/', 'https://tiles.example.fr/osm/13/4236/2809.png'],
+  ])('%p gives %p', (server, address) => {
+    expect(tileAddress(server, 13, 4236, 2809)).toBe(address);
   });
 });
 

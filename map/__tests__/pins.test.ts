@@ -145,7 +145,7 @@ describe('gatherPins', () => {
 describe('what the map and the panel read', () => {
   const pins = gatherPins('events', [event('a', 49.1, 6.1), event('b', 49.2, 6.2)], []);
 
-  it('hands the page each pin without its item lists', () => {
+  it('hands the page each pin without its item lists, named like its panel', () => {
     expect(pagePins(pins)[0]).toEqual({
       key: '49.1000,6.1000',
       emblem: 'croix',
@@ -153,7 +153,13 @@ describe('what the map and the panel read', () => {
       longitude: 6.1,
       color: glassColor('sport'),
       count: 1,
+      label: '1 sortie ici',
     });
+  });
+
+  it('names each pin as its panel is titled, in the mode it was gathered for', () => {
+    const two = gatherPins('places', [], [place('p1', 49.1, 6.1), place('p2', 49.1, 6.1)]);
+    expect(pagePins(two).map((p) => p.label)).toEqual(['2 adresses ici']);
   });
 
   it.each([

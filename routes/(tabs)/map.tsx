@@ -1,4 +1,14 @@
+import { ReaderTitle } from '../../theme';
 import { MapScreen } from '../../widgets/MapScreen';
 
-export default MapScreen;
+/** The "Carte" tab: its screen, titled for readers after its tab. */
+export default function MapTab() {
+  return (
+    <>
+      <ReaderTitle>Carte</ReaderTitle>
+      <MapScreen />
+    </>
+  );
+}
+
 export { ScreenError as ErrorBoundary } from '../../widgets/ScreenError';

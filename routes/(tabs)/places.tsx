@@ -1,4 +1,14 @@
+import { ReaderTitle } from '../../theme';
 import { PlacesScreen } from '../../widgets/PlacesScreen';
 
-export default PlacesScreen;
+/** The "Adresses" tab: its screen, titled for readers after its tab. */
+export default function PlacesTab() {
+  return (
+    <>
+      <ReaderTitle>Adresses</ReaderTitle>
+      <PlacesScreen />
+    </>
+  );
+}
+
 export { ScreenError as ErrorBoundary } from '../../widgets/ScreenError';

@@ -1,0 +1,258 @@
+// Links and readers, in Chromium against the seeded service: a detail screen opened
+// straight from a link and its way back, the outline of headings readers meet, the
+// map's pins reached and chosen with a keyboard, Escape on the zone picker, and the
+// search field's focus ring.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { EventSummary, PlaceSummary } from '../data/types';
+import {
+  BASE,
+  E2E_NOW,
+  launchBrowser,
+  mapFrame,
+  ROOT,
+  openApp,
+  startService,
+  type Service,
+} from './harness';
+
+let service: Service;
+let browser: Browser;
+let event: EventSummary;
+let place: PlaceSummary;
+
+before(async () => {
+  mkdirSync(join(ROOT, 'artifacts/screens'), { recursive: true });
+  service = await startService();
+  browser = await launchBrowser();
+  const day = E2E_NOW.slice(0, 10);
+  const events = (await (
+    await fetch(`${BASE}/api/events?from=${day}&to=${day}&city=Metz`)
+  ).json()) as { events: EventSummary[] };
+  const places = (await (await fetch(`${BASE}/api/places?city=Metz`)).json()) as {
+    places: PlaceSummary[];
+  };
+  event = events.events[0];
+  place = places.places.find((p) => !p.partner) ?? places.places[0];
+  assert.ok(event && place, 'the seeded programme has an event today and a place');
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+const back = (page: Page) => page.getByRole('link', { name: /^Retour/ });
+
+/** The headings a reader can reach on the page, as "level:text". */
+function outline(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]'))
+      .filter((el) => (el as HTMLElement).offsetParent != null)
+      .map((el) => {
+        const level = el.getAttribute('aria-level') ?? el.tagName.slice(1);
+        const text = (el.getAttribute('aria-label') ?? (el as HTMLElement).innerText).trim();
+        return `${level}:${text.replace(/\s+/g, ' ')}`;
+      }),
+  );
+}
+
+for (const kind of ['event', 'place'] as const) {
+  const name = kind === 'event' ? 'an event' : 'a place';
+  test(`opened straight from a link, ${name}'s back control is "Retour" and leads to its tab`, async () => {
+    const id = kind === 'event' ? event.id : place.id;
+    const tabPath = kind === 'event' ? '/' : '/places';
+    const page = await openApp(browser, `/${kind}/${id}`);
+    const control = back(page);
+    await control.waitFor();
+    assert.equal(await control.getAttribute('aria-label'), 'Retour');
+    assert.equal(
+      await control.getAttribute('href'),
+      tabPath,
+      'its address is the tab, not "/?id=…"',
+    );
+    await page.evaluate('window.__samePage = true');
+    await control.click();
+    await page.waitForURL((url) => url.pathname === tabPath && url.search === '', {
+      timeout: 5000,
+    });
+    assert.equal(await page.evaluate('window.__samePage'), true, 'no page load, the app goes on');
+    const tab = kind === 'event' ? 'Sorties' : 'Adresses';
+    await page.getByRole('tab', { name: tab, selected: true }).waitFor();
+    // And the list of that tab shows, opened anew.
+    if (kind === 'place') await page.getByText(place.name, { exact: true }).first().waitFor();
+    else await page.getByText("Aujourd'hui", { exact: true }).first().waitFor();
+    await page.context().close();
+  });
+}
+
+test('opened from its tab, a place goes back to that tab, under a link with its address', async () => {
+  const page = await openApp(browser, '/places');
+  const row = page.getByText(place.name, { exact: true }).first();
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+  await page.waitForURL(`**/place/${place.id}`);
+  assert.equal(await back(page).getAttribute('href'), '/places');
+  assert.equal(await back(page).getAttribute('aria-label'), 'Retour');
+  await back(page).click();
+  await page.waitForURL((url) => url.pathname === '/places');
+  await page.context().close();
+});
+
+test("every page has one h1; a detail page's is its title, and its cards are headings below it", async () => {
+  for (const path of [`/event/${event.id}`, `/place/${place.id}`]) {
+    const page = await openApp(browser, path, { reducedMotion: true });
+    await page.getByText('Où', { exact: true }).first().waitFor();
+    const title = path.startsWith('/event') ? event.title : place.name;
+    const headings = await outline(page);
+    assert.deepEqual(
+      headings.filter((h) => h.startsWith('1:')),
+      [`1:${title}`],
+      `${path}: one h1, the title (${headings.join(' | ')})`,
+    );
+    assert.ok(headings.includes('2:Où'), `${path}: cards are level 2`);
+    assert.ok(
+      headings.every((h) => h.startsWith('1:') || h.startsWith('2:')),
+      `${path}: nothing deeper or empty`,
+    );
+    await page.context().close();
+  }
+
+  for (const [path, title] of [
+    ['/about', 'À propos'],
+    ['/zone', 'Où chercher'],
+    ['/favorites', 'Favoris'],
+    // Tabs whose look has no title get one for readers, named after the tab.
+    ['/', 'Sorties'],
+    ['/places', 'Adresses'],
+    ['/map', 'Carte'],
+  ]) {
+    const page = await openApp(browser, path, { reducedMotion: true });
+    await page.getByText(title, { exact: true }).first().waitFor();
+    await page.waitForTimeout(300);
+    const ones = (await outline(page)).filter((h) => h.startsWith('1:'));
+    assert.deepEqual(ones, [`1:${title}`], `${path}: one h1`);
+    await page.context().close();
+  }
+});
+
+test("the map's pins are buttons named like their panel; Enter on one opens it", async () => {
+  const page = await openApp(browser, '/map', { reducedMotion: true });
+  const frame = await mapFrame(page, { pins: true });
+  const names = await frame
+    .getByRole('button')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  assert.ok(names.length > 0);
+  for (const name of names) assert.match(name, /^\d+ sorties? ici$/, `pin named "${name}"`);
+
+  const target = frame.getByRole('button', { name: names[0], exact: true }).first();
+  await target.focus();
+  await page.keyboard.press('Enter');
+  const panel = page.getByText(names[0], { exact: true }).filter({ visible: true });
+  await panel.waitFor({ timeout: 5000 });
+  // Still on that pin, now pressed, for the next key.
+  await frame.locator('.pin.sel:focus').waitFor({ timeout: 5000 });
+  await page.screenshot({ path: join(ROOT, 'artifacts/screens', 'map-pin-keyboard.png') });
+  assert.equal(await frame.locator('.pin.sel').getAttribute('aria-pressed'), 'true');
+  await page.context().close();
+});
+
+test('Escape closes the zone picker and leaves the zone as it was', async () => {
+  const page = await openApp(browser, '/');
+  const zone = page.getByRole('button', { name: /^Zone : .*\. Changer$/ });
+  await zone.click();
+  await page.waitForURL((url) => url.pathname === '/zone');
+  await page.getByText('Périmètre', { exact: true }).waitFor();
+  await page.keyboard.press('Escape');
+  await page.waitForURL((url) => url.pathname === '/');
+  assert.equal(await zone.getAttribute('aria-label'), 'Zone : Metz. Changer');
+
+  // Opened straight from a link, Escape leads to the feed.
+  await page.goto(`${BASE}/zone`);
+  await page.getByText('Périmètre', { exact: true }).waitFor();
+  await page.keyboard.press('Escape');
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.context().close();
+});
+
+test("the search field's focus ring follows its rounded corners", async () => {
+  const page = await openApp(browser, '/places');
+  const input = page.getByLabel('Chercher une adresse');
+  await input.focus();
+  const look = await input.evaluate((el) => {
+    const field = el.parentElement as HTMLElement;
+    const own = getComputedStyle(el);
+    const ring = getComputedStyle(field);
+    return {
+      // Chromium's "auto" ring shows whatever the width.
+      inputOutline:
+        own.outlineStyle === 'none' ||
+        (own.outlineStyle !== 'auto' && parseFloat(own.outlineWidth) === 0),
+      ringStyle: ring.outlineStyle,
+      ringWidth: parseFloat(ring.outlineWidth),
+      corner: parseFloat(ring.borderTopLeftRadius),
+    };
+  });
+  assert.ok(look.inputOutline, 'no rectangle around the text itself');
+  assert.equal(look.ringStyle, 'solid');
+  assert.ok(look.ringWidth >= 2, 'a visible ring');
+  assert.ok(look.corner > 10, 'on a rounded field, which the ring follows');
+  await page.screenshot({
+    path: join(ROOT, 'artifacts/screens', 'search-focus-ring.png'),
+    clip: { x: 0, y: 0, width: 390, height: 260 },
+  });
+  await input.blur();
+  const after = await input.evaluate(
+    (el) => getComputedStyle(el.parentElement as HTMLElement).outlineStyle,
+  );
+  assert.equal(after, 'none', 'no ring once the field is left');
+  await page.context().close();
+});
+
+test('map tiles leave with the site named in their Referer while the frame stays sandboxed', async () => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const referers: string[] = [];
+  // The journeys' stand-in tile server (the web build asks it for tiles).
+  await context.route(/\/test-tiles\/\d+\/\d+\/\d+\.png$/, (route) => {
+    referers.push(route.request().headers()['referer'] ?? '');
+    return route.fulfill({ status: 200, contentType: 'image/png', body: tilePng });
+  });
+  const page = await openApp(browser, '/map', { context });
+  const frame = await mapFrame(page);
+  await frame.waitForFunction(
+    () => document.querySelectorAll('img.leaflet-tile-loaded').length >= 4,
+    null,
+    { timeout: 15_000 },
+  );
+  assert.ok(referers.length >= 4, `tiles asked: ${referers.length}`);
+  assert.deepEqual(
+    referers.filter((r) => !r.startsWith(`${BASE}/`)),
+    [],
+    'every tile request names the site',
+  );
+  // Drawn from what the app handed over; the frame itself still runs scripts only,
+  // in an origin of its own.
+  const sources = await frame.evaluate(() =>
+    Array.from(document.querySelectorAll('img.leaflet-tile-loaded')).map((i) =>
+      (i as HTMLImageElement).src.slice(0, 5),
+    ),
+  );
+  assert.ok(sources.every((s) => s === 'blob:'));
+  assert.equal(
+    await page.locator('iframe[title="Carte"]').getAttribute('sandbox'),
+    'allow-scripts',
+  );
+  assert.equal(await frame.evaluate(() => window.origin), 'null');
+  await context.close();
+});
+
+/** A 1 × 1 PNG, enough for a tile to load. */
+const tilePng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);

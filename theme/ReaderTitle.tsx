@@ -1,0 +1,10 @@
+import type { ReactNode } from 'react';
+
+/**
+ * The page's title for readers, on a screen whose look has none. Phones' readers name
+ * a tab's screen by its tab; there is nothing to add.
+ */
+export function ReaderTitle({ children }: { children: ReactNode }) {
+  void children;
+  return null;
+}

@@ -1,0 +1,15 @@
+import type { NativeStackNavigationOptions } from 'expo-router';
+
+// On phones the stack's native back control is kept: it shows and is read with the
+// back title "Retour" of the stack's options.
+
+/** Header options that give a stack screen its back control; `home` is its tab. */
+export function backOptions(home: string): NativeStackNavigationOptions {
+  void home;
+  return {};
+}
+
+/** Header options for a screen that draws its own title below the header. */
+export function untitledOptions(): NativeStackNavigationOptions {
+  return { title: '' };
+}
