@@ -16,7 +16,17 @@ import { groupDigits } from '../data/numbers';
 import { useEvents, usePartners } from '../data/queries';
 import { useStore } from '../data/store';
 import type { EventSummary, PlaceSummary } from '../data/types';
-import { C, F, FitText, heading, leaf, Loading, Message, TAB_SPACE, useReduceMotion } from '../theme';
+import {
+  C,
+  F,
+  FitText,
+  heading,
+  leaf,
+  Loading,
+  Message,
+  TAB_SPACE,
+  useReduceMotion,
+} from '../theme';
 import { EventRow } from './EventRow';
 import {
   feedBody,
