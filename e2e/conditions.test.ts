@@ -164,8 +164,12 @@ test('a record that cannot be drawn fails its own screen; the rest of the app go
   // "Réessayer" draws it again (and fails again, the record being what it is).
   await button(page, 'Réessayer').click();
   await shown(page, "Cet écran n'a pas pu s'afficher").waitFor();
-  // "Retour" leads back to the list, which works.
-  await page.getByRole('link', { name: 'Retour', exact: true }).filter({ visible: true }).click();
+  // The error screen's own "Retour" (the header has one too) leads back to the list, which works.
+  await page
+    .getByTestId('screen-error')
+    .getByRole('link', { name: 'Retour', exact: true })
+    .filter({ visible: true })
+    .click();
   await page.waitForURL((url) => url.pathname === '/places');
   await shown(page, broken.name).first().waitFor();
 

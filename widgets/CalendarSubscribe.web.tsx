@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View, type TextProps } from 'react-native';
 
 import { isOpenableUrl } from '../data/links';
@@ -28,6 +28,20 @@ export function CalendarSubscribe() {
     setOpen(false);
     setCopy('idle');
   };
+
+  // Escape closes the sheet only: taken in the capture phase and marked handled, so that
+  // the screen beneath (the zone picker closes on Escape too) leaves it alone.
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.isComposing) return;
+      event.preventDefault();
+      setOpen(false);
+      setCopy('idle');
+    };
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, [open]);
 
   const copyAddress = async () => {
     try {
