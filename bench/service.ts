@@ -13,6 +13,7 @@ import type { EventDetail } from '../data/types';
 import { buildServer } from '../service/app';
 import { addDays } from '../service/dates';
 import { openDatabase, writers, type DB } from '../service/db';
+import { eventLister } from '../service/events-list';
 import { reader } from '../service/read';
 import { ensureSeed } from '../service/seed';
 import { seedEventsForDay } from '../service/seed-events';
@@ -105,7 +106,7 @@ function median(values: number[]): number {
 
 /** Median time of listEvents for a week, straight on the database (no answer cache). */
 function listMedian(db: DB): { ms: number; events: number; body: string } {
-  const read = reader(db);
+  const read = eventLister(db);
   const params = { from: TODAY, to: addDays(TODAY, 6), categories: [] as string[] };
   let body = read.listEvents(params);
   const times: number[] = [];

@@ -1,3 +1,4 @@
+/* global __dirname */
 // Runs the varied-ranges load in its own process: `node bench/varied-load.js <base url>
 // <connections> <seconds> <workers>`; prints autocannon's result as JSON.
 const path = require('node:path');

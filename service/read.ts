@@ -1,5 +1,5 @@
-// The read side: every query the API answers, as prepared statements. List bodies are
-// assembled from the ready-made summary JSON stored with each record.
+// The read side: the queries the API answers, as prepared statements (event lists are in
+// events-list.ts). List bodies are assembled from the ready-made summary JSON of each record.
 import type {
   Area,
   Day,
@@ -15,7 +15,7 @@ import type { Statement } from 'better-sqlite3';
 import { addDays } from './dates';
 import { compact, type DB } from './db';
 import { EVENT_CATEGORIES, PLACE_CATEGORIES } from './facts';
-import type { EventParams, PlaceParams } from './query';
+import type { PlaceParams } from './query';
 import { fold } from './text';
 
 type EventRow = {
@@ -78,7 +78,6 @@ const orUndef = <T>(v: T | null): T | undefined => (v === null ? undefined : v);
 const boolOf = (v: number | null): boolean | undefined => (v === null ? undefined : v === 1);
 
 export function reader(db: DB) {
-  const eventStatements = new Map<string, Statement<string[], string>>();
   const placeStatements = new Map<string, Statement<string[], string>>();
 
   const areaRows = db.prepare('SELECT city, area, city_fold, area_fold FROM areas');
@@ -127,39 +126,6 @@ export function reader(db: DB) {
       placeCategories: PLACE_CATEGORIES.map((c) => ({ ...c })),
       areas,
     };
-  }
-
-  /** The JSON body of an event list. */
-  function listEvents(p: EventParams): string {
-    // First the occurrences in the range, by the range index, then their events.
-    const where: string[] = [];
-    const args: string[] = [p.from, p.to];
-    if (p.categories.length > 0) {
-      where.push(`e.category IN (${p.categories.map(() => '?').join(', ')})`);
-      args.push(...p.categories);
-    }
-    if (p.city !== undefined) {
-      where.push('e.city_fold = ?');
-      args.push(fold(p.city));
-    }
-    if (p.area !== undefined) {
-      where.push('e.area_fold = ?');
-      args.push(fold(p.area));
-    }
-    const sql = `SELECT e.summary_json
-      FROM (SELECT event_id, min(start_date || ' ' || coalesce(start_time, '~')) AS first_key
-              FROM occurrences WHERE end_date >= ? AND start_date <= ?
-             GROUP BY event_id) AS m
-      JOIN events e ON e.id = m.event_id
-      ${where.length > 0 ? `WHERE ${where.join(' AND ')}` : ''}
-      ORDER BY m.first_key, e.title_key, e.id`;
-    let statement = eventStatements.get(sql);
-    if (!statement) {
-      statement = db.prepare<string[], string>(sql).pluck();
-      eventStatements.set(sql, statement);
-    }
-    const rows = statement.all(...args);
-    return `{"events":[${rows.join(',')}]}`;
   }
 
   function event(id: string): EventDetail | undefined {
@@ -261,7 +227,7 @@ export function reader(db: DB) {
     });
   }
 
-  return { meta, listEvents, event, listPlaces, place };
+  return { meta, event, listPlaces, place };
 }
 
 export type Reader = ReturnType<typeof reader>;
