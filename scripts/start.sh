@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Starts Brizou on the web: builds the web app, then serves it and the API from one address.
+# Starts Brizou on the web: builds the web app and the service, then serves the app and the
+# API from one address.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 . scripts/lib.sh
@@ -7,9 +8,11 @@ export EXPO_OFFLINE=1
 ensure_packages
 mkdir -p var
 echo "› Building the web app into dist/ (about half a minute)…"
-# --clear: the bundler's cache would otherwise keep settings inlined by an earlier build.
 npx expo export --platform web --output-dir dist --clear >var/export-web.log 2>&1 ||
   { tail -n 40 var/export-web.log; exit 1; }
+npm run -s build:service
+# Compressed twins of the app's files (.br, .gz), served as they are to browsers that take them.
+node service/dist/precompress.js dist >>var/export-web.log
 PORT="${PORT:-8787}"
 echo "› Starting the service; open http://127.0.0.1:${PORT}/ in your browser (Ctrl+C stops it)."
-exec npx tsx service/main.ts
+exec node service/dist/main.js

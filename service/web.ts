@@ -50,10 +50,3 @@ export function precompressFolder(dir: string): number {
   walk(path.resolve(dir));
   return done;
 }
-
-// `node service/dist/precompress.js <folder>`: run by `npm run export:web`.
-if (require.main === module) {
-  const folder = process.argv[2] ?? 'dist';
-  const n = precompressFolder(folder);
-  console.log(`Compressed ${n} files of ${folder} (.br, .gz).`);
-}
