@@ -38,6 +38,34 @@ function occurrenceOf(r: {
 
 const sortKey = (o: Occurrence) => `${o.startDate} ${o.startTime ?? '~'}`;
 
+/**
+ * The statement of a list: named parameters @lo (from − LONG_SPAN_DAYS), @from and @to,
+ * then one positional parameter per category, the folded city and the folded area.
+ */
+export function eventListSql(p: EventParams): string {
+  const where: string[] = [];
+  if (p.categories.length > 0)
+    where.push(`e.category IN (${p.categories.map(() => '?').join(', ')})`);
+  if (p.city !== undefined) where.push('e.city_fold = ?');
+  if (p.area !== undefined) where.push('e.area_fold = ?');
+  const filter = where.length > 0 ? `AND ${where.join(' AND ')}` : '';
+  // Two index range scans, disjoint by start day: starts within [from − LONG, to], and
+  // the long occurrences that began before that and still run at from.
+  return `SELECT o.event_id, e.summary_json, e.title_key, o.start_date, o.end_date, o.start_time, o.end_time
+    FROM (
+      SELECT event_id, start_date, end_date, start_time, end_time
+        FROM occurrences INDEXED BY occurrences_start
+       WHERE start_date >= @lo AND start_date <= @to AND end_date >= @from
+      UNION ALL
+      SELECT event_id, start_date, end_date, start_time, end_time
+        FROM occurrences INDEXED BY occurrences_long
+       WHERE julianday(end_date) - julianday(start_date) >= ${LONG_SPAN_DAYS}
+         AND end_date >= @from AND start_date < @lo
+    ) AS o
+    JOIN events e ON e.id = o.event_id
+    WHERE 1 ${filter}`;
+}
+
 export function eventLister(db: DB) {
   const statements = new Map<string, Statement<unknown[], Row>>();
   const lastOccurrence = db.prepare(
@@ -46,27 +74,7 @@ export function eventLister(db: DB) {
   );
 
   function statement(p: EventParams) {
-    const where: string[] = [];
-    if (p.categories.length > 0)
-      where.push(`e.category IN (${p.categories.map(() => '?').join(', ')})`);
-    if (p.city !== undefined) where.push('e.city_fold = ?');
-    if (p.area !== undefined) where.push('e.area_fold = ?');
-    const filter = where.length > 0 ? `AND ${where.join(' AND ')}` : '';
-    // Two index range scans, disjoint by start day: starts within [from − LONG, to], and
-    // the long occurrences that began before that and still run at from.
-    const sql = `SELECT o.event_id, e.summary_json, e.title_key, o.start_date, o.end_date, o.start_time, o.end_time
-      FROM (
-        SELECT event_id, start_date, end_date, start_time, end_time
-          FROM occurrences INDEXED BY occurrences_start
-         WHERE start_date >= @lo AND start_date <= @to AND end_date >= @from
-        UNION ALL
-        SELECT event_id, start_date, end_date, start_time, end_time
-          FROM occurrences INDEXED BY occurrences_long
-         WHERE julianday(end_date) - julianday(start_date) >= ${LONG_SPAN_DAYS}
-           AND end_date >= @from AND start_date < @lo
-      ) AS o
-      JOIN events e ON e.id = o.event_id
-      WHERE 1 ${filter}`;
+    const sql = eventListSql(p);
     let s = statements.get(sql);
     if (!s) {
       s = db.prepare<unknown[], Row>(sql);

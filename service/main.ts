@@ -13,14 +13,14 @@ async function main(): Promise<void> {
     db = openDatabase(settings.dbFile);
   } catch (error) {
     throw new Error(
-      `The database ${settings.dbFile} cannot be opened (${(error as Error).message}); restore it from a backup or move it away to start afresh.`,
+      `The database ${settings.dbFile} cannot be opened (${(error as Error).message.replace(/\s+/g, ' ')}); restore it from a backup or move it away to start afresh.`,
     );
   }
   const check = quickCheck(db);
   if (check !== 'ok') {
     db.close();
     throw new Error(
-      `The database ${settings.dbFile} is damaged (quick_check: ${check.slice(0, 200)}); restore it from a backup or move it away to start afresh.`,
+      `The database ${settings.dbFile} is damaged (quick_check: ${check.replace(/\s+/g, ' ').slice(0, 200)}); restore it from a backup or move it away to start afresh.`,
     );
   }
   const fixed = settings.now;

@@ -83,7 +83,12 @@ export const PlaceReviewSchema = Type.Object({
   publishedOn: Maybe(Type.String()),
   body: Type.String(),
 });
-export const WeekHoursSchema = Type.Array(Type.Array(Type.Tuple([TimeSchema, TimeSchema])), {
+// A span [open, close] as a plain two-item array: a tuple's `items` list is read
+// differently by JSON Schema's drafts (OpenAPI 3.1 readers take 2020-12's).
+const SpanSchema = Type.Unsafe<[string, string]>(
+  Type.Array(TimeSchema, { minItems: 2, maxItems: 2 }),
+);
+export const WeekHoursSchema = Type.Array(Type.Array(SpanSchema), {
   description: 'Seven day entries, Monday first; each a list of [open, close] spans.',
   minItems: 7,
   maxItems: 7,
