@@ -6,6 +6,7 @@
 // Run with `npm run bench:service`; it stops by itself.
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -105,8 +106,8 @@ function median(values: number[]): number {
 }
 
 /** Median time of listEvents for a week, straight on the database (no answer cache). */
-function listMedian(db: DB): { ms: number; events: number; body: string } {
-  const read = eventLister(db);
+function listMedian(db: DB, memory = false): { ms: number; events: number; body: string } {
+  const read = eventLister(db, memory ? () => 'bench' : undefined);
   const params = { from: TODAY, to: addDays(TODAY, 6), categories: [] as string[] };
   let body = read.listEvents(params);
   const times: number[] = [];
@@ -138,16 +139,12 @@ async function seededRuns(dir: string): Promise<void> {
     });
     const url = await app.listen({ port: 0, host: '127.0.0.1' });
     const week = `/api/events?from=${TODAY}&to=${addDays(TODAY, 6)}`;
-    const plain = await fetch(url + week, { headers: { 'accept-encoding': 'identity' } });
-    const plainBytes = (await plain.arrayBuffer()).byteLength;
-    const sizes: string[] = [`plain ${(plainBytes / 1024).toFixed(1)} KB`];
-    for (const coding of ['gzip', 'br']) {
-      const r = await fetch(url + week, { headers: { 'accept-encoding': coding } });
-      const got = r.headers.get('content-encoding');
-      const length = r.headers.get('content-length');
+    const sizes: string[] = [];
+    for (const coding of ['identity', 'gzip', 'br']) {
+      const r = await rawBytes(url + week, coding);
       sizes.push(
-        got === coding && length != null
-          ? `${coding} ${(Number(length) / 1024).toFixed(1)} KB`
+        coding === 'identity' || r.coding === coding
+          ? `${coding === 'identity' ? 'plain' : coding} ${(r.bytes / 1024).toFixed(1)} KB`
           : `${coding}: not compressed`,
       );
     }
@@ -163,6 +160,7 @@ async function seededRuns(dir: string): Promise<void> {
     );
 
     const one = listMedian(db);
+    const oneMemory = listMedian(db, true);
     // 99 more copies of every event, all of them in a past far from the range.
     const { upsertEvent } = writers(db);
     const ids = db.prepare('SELECT id FROM events').pluck().all() as string[];
@@ -190,14 +188,32 @@ async function seededRuns(dir: string): Promise<void> {
     })();
     const big = db.prepare('SELECT count(*) FROM occurrences').pluck().get() as number;
     const hundred = listMedian(db);
+    const hundredMemory = listMedian(db, true);
     const same = hundred.body === one.body;
     const factor = hundred.ms / one.ms;
     console.log(
-      `listEvents of a week (${one.events} events): ${one.ms.toFixed(2)} ms median at ${count} occurrences, ${hundred.ms.toFixed(2)} ms at ${big} (${factor.toFixed(1)}×, goal ≤ 2×) ${same ? 'same answer' : 'ANSWER DIFFERS'} ${factor <= 2 && same ? 'ok' : 'BELOW GOAL'}`,
+      `listEvents of a week (${one.events} events), from SQLite: ${one.ms.toFixed(2)} ms median at ${count} occurrences, ${hundred.ms.toFixed(2)} ms at ${big} (${factor.toFixed(1)}×, goal ≤ 2×) ${same ? 'same answer' : 'ANSWER DIFFERS'} ${factor <= 2 && same ? 'ok' : 'BELOW GOAL'}`,
+    );
+    const memorySame = oneMemory.body === one.body && hundredMemory.body === one.body;
+    console.log(
+      `listEvents of a week, from the index in memory: ${oneMemory.ms.toFixed(2)} ms at 1×, ${hundredMemory.ms.toFixed(2)} ms at 100× (${(hundredMemory.ms / oneMemory.ms).toFixed(1)}×) ${memorySame ? 'same answer' : 'ANSWER DIFFERS'}`,
     );
   } finally {
     db.close();
   }
+}
+
+/** Bytes on the wire of one GET (fetch would undo the compression). */
+function rawBytes(url: string, coding: string): Promise<{ bytes: number; coding?: string }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers: { 'accept-encoding': coding } }, (res) => {
+        let bytes = 0;
+        res.on('data', (c: Buffer) => (bytes += c.length));
+        res.on('end', () => resolve({ bytes, coding: res.headers['content-encoding'] }));
+      })
+      .on('error', reject);
+  });
 }
 
 function line(r: Result): string {

@@ -18,6 +18,8 @@ type Row = {
   event_id: string;
   summary_json: string;
   title_key: string;
+  /** The summary cut once, when the row comes from the index in memory. */
+  split?: SplitSummary;
   start_date: string;
   end_date: string;
   start_time: string | null;
@@ -66,12 +68,251 @@ export function eventListSql(p: EventParams): string {
     WHERE 1 ${filter}`;
 }
 
-export function eventLister(db: DB) {
-  const statements = new Map<string, Statement<unknown[], Row>>();
-  const lastOccurrence = db.prepare(
-    `SELECT start_date, end_date, start_time, end_time FROM occurrences
-      WHERE event_id = ? ORDER BY end_date DESC, seq DESC LIMIT 1`,
+const OCCURRENCES_KEY = '"occurrences":[';
+const END_DATE = /"endDate":"([^"]*)"/;
+
+/** A stored summary cut around its occurrences, read once. */
+export type SplitSummary = {
+  whole: string;
+  /** The text before and after the occurrences' list; undefined if it was not found. */
+  before?: string;
+  after?: string;
+  /** How many occurrences are stored. */
+  count: number;
+  /** The stored occurrence that ends last (the later one on a tie). */
+  latest?: Occurrence;
+};
+
+/**
+ * Cuts the JSON text of a stored summary (occurrences in chronological order) around its
+ * occurrences' list. The occurrence objects hold no arrays or braces, so the list ends
+ * at the first "]" after its key, and no text value can hide the key (its quotes would
+ * be escaped).
+ */
+export function splitSummary(summary: string): SplitSummary {
+  const at = summary.indexOf(OCCURRENCES_KEY);
+  const close = at < 0 ? -1 : summary.indexOf(']', at + OCCURRENCES_KEY.length);
+  if (close < 0) {
+    const record = JSON.parse(summary) as { occurrences?: Occurrence[] };
+    const all = record.occurrences ?? [];
+    let latest: Occurrence | undefined;
+    for (const o of all) if (!latest || o.endDate >= latest.endDate) latest = o;
+    return { whole: summary, count: all.length, latest };
+  }
+  const stored = summary.slice(at + OCCURRENCES_KEY.length, close);
+  let count = 0;
+  let latestText: string | undefined;
+  let latestEnd = '';
+  for (const m of stored.matchAll(/\{[^{}]*\}/g)) {
+    count++;
+    const end = END_DATE.exec(m[0])?.[1] ?? '';
+    if (end >= latestEnd) {
+      latestEnd = end;
+      latestText = m[0];
+    }
+  }
+  return {
+    whole: summary,
+    before: summary.slice(0, at),
+    after: summary.slice(close + 1),
+    count,
+    latest: latestText === undefined ? undefined : (JSON.parse(latestText) as Occurrence),
+  };
+}
+
+/**
+ * The summary with its occurrences replaced by `kept` (chronological), plus the stored
+ * one that ends last when none of `kept` ends as late. Every stored occurrence kept
+ * (most events have one): the stored text as it is.
+ */
+export function withOccurrences(split: SplitSummary, kept: Occurrence[]): string {
+  if (kept.length === split.count) return split.whole;
+  let list = kept;
+  const latest = split.latest;
+  if (latest && !kept.some((o) => o.endDate >= latest.endDate)) {
+    list = [...kept, latest].sort(compareOccurrences);
+  }
+  if (split.before === undefined || split.after === undefined) {
+    const record = JSON.parse(split.whole) as { occurrences: Occurrence[] };
+    record.occurrences = list;
+    return JSON.stringify(record);
+  }
+  return `${split.before}"occurrences":${JSON.stringify(list)}${split.after}`;
+}
+
+const cut = (r: Row): SplitSummary => r.split ?? splitSummary(r.summary_json);
+
+/** The list body from the occurrences found (one row each, with its event's fields). */
+function assemble(rows: Iterable<Row>, split: (r: Row) => SplitSummary): string {
+  type Entry = { row: Row; inRange: { key: string; o: Occurrence }[] };
+  const byEvent = new Map<string, Entry>();
+  for (const r of rows) {
+    let entry = byEvent.get(r.event_id);
+    if (!entry) {
+      entry = { row: r, inRange: [] };
+      byEvent.set(r.event_id, entry);
+    }
+    // The chronological key of compareOccurrences, made once.
+    const key = `${r.start_date} ${r.start_time ?? '~'} ${r.end_date}`;
+    entry.inRange.push({ key, o: occurrenceOf(r) });
+  }
+  const listed: { id: string; first: string; title: string; body: string }[] = [];
+  for (const [id, { row, inRange }] of byEvent) {
+    if (inRange.length > 1) inRange.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+    const kept = inRange.slice(0, MAX_LISTED_OCCURRENCES).map((x) => x.o);
+    listed.push({
+      id,
+      first: sortKey(kept[0]),
+      title: row.title_key,
+      body: withOccurrences(split(row), kept),
+    });
+  }
+  // By the first occurrence in the range (day, then time, untimed after timed), then
+  // by title and id.
+  listed.sort((a, b) =>
+    a.first < b.first
+      ? -1
+      : a.first > b.first
+        ? 1
+        : a.title < b.title
+          ? -1
+          : a.title > b.title
+            ? 1
+            : a.id < b.id
+              ? -1
+              : a.id > b.id
+                ? 1
+                : 0,
   );
+  return `{"events":[${listed.map((l) => l.body).join(',')}]}`;
+}
+
+type EventEntry = {
+  id: string;
+  category: string;
+  cityFold: string;
+  areaFold: string;
+  titleKey: string;
+  summary: string;
+  split?: SplitSummary;
+};
+
+/**
+ * The occurrences in memory, sorted by start day, with the long ones apart: the same
+ * two bounded range scans as the statement above, without a round trip through SQLite
+ * per request. Rebuilt when the data changes (a few ms at the seeded size).
+ */
+type DayIndex = {
+  starts: string[];
+  ends: string[];
+  startTimes: (string | null)[];
+  endTimes: (string | null)[];
+  events: EventEntry[];
+  eventOf: Int32Array;
+  /** Positions of the occurrences spanning LONG_SPAN_DAYS or more. */
+  long: number[];
+};
+
+const DAY_MS = 86_400_000;
+const span = (start: string, end: string) =>
+  (Date.parse(`${end}T00:00:00Z`) - Date.parse(`${start}T00:00:00Z`)) / DAY_MS;
+
+function buildIndex(db: DB): DayIndex {
+  const eventRows = db
+    .prepare('SELECT id, category, city_fold, area_fold, title_key, summary_json FROM events')
+    .raw()
+    .all() as [string, string, string, string, string, string][];
+  const position = new Map<string, number>();
+  const events = eventRows.map(([id, category, cityFold, areaFold, titleKey, summary], i) => {
+    position.set(id, i);
+    return { id, category, cityFold, areaFold, titleKey, summary };
+  });
+  const occurrences = db
+    .prepare(
+      `SELECT event_id, start_date, end_date, start_time, end_time
+         FROM occurrences INDEXED BY occurrences_start ORDER BY start_date`,
+    )
+    .raw()
+    .all() as [string, string, string, string | null, string | null][];
+  const index: DayIndex = {
+    starts: [],
+    ends: [],
+    startTimes: [],
+    endTimes: [],
+    events,
+    eventOf: new Int32Array(occurrences.length),
+    long: [],
+  };
+  let n = 0;
+  for (const [eventId, start, end, startTime, endTime] of occurrences) {
+    const at = position.get(eventId);
+    if (at === undefined) continue;
+    index.starts.push(start);
+    index.ends.push(end);
+    index.startTimes.push(startTime);
+    index.endTimes.push(endTime);
+    index.eventOf[n] = at;
+    if (span(start, end) >= LONG_SPAN_DAYS) index.long.push(n);
+    n++;
+  }
+  return index;
+}
+
+/** First position whose start day is not before `day`. */
+function lowerBound(starts: string[], day: string): number {
+  let lo = 0;
+  let hi = starts.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (starts[mid] < day) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+function* inMemory(index: DayIndex, p: EventParams): Generator<Row> {
+  const lo = addDays(p.from, -LONG_SPAN_DAYS);
+  const categories = p.categories.length > 0 ? new Set(p.categories) : undefined;
+  const city = p.city === undefined ? undefined : fold(p.city);
+  const area = p.area === undefined ? undefined : fold(p.area);
+  const row = (i: number): Row | undefined => {
+    const e = index.events[index.eventOf[i]];
+    if (categories && !categories.has(e.category)) return undefined;
+    if (city !== undefined && e.cityFold !== city) return undefined;
+    if (area !== undefined && e.areaFold !== area) return undefined;
+    e.split ??= splitSummary(e.summary);
+    return {
+      event_id: e.id,
+      summary_json: e.summary,
+      title_key: e.titleKey,
+      split: e.split,
+      start_date: index.starts[i],
+      end_date: index.ends[i],
+      start_time: index.startTimes[i],
+      end_time: index.endTimes[i],
+    };
+  };
+  for (let i = lowerBound(index.starts, lo); i < index.starts.length; i++) {
+    if (index.starts[i] > p.to) break;
+    if (index.ends[i] < p.from) continue;
+    const r = row(i);
+    if (r) yield r;
+  }
+  for (const i of index.long) {
+    if (index.starts[i] >= lo || index.ends[i] < p.from) continue;
+    const r = row(i);
+    if (r) yield r;
+  }
+}
+
+/**
+ * Lists of events. With `version` (a text that changes whenever the data does), the
+ * occurrences are read from an index in memory kept for that version; without it, from
+ * SQLite on every call.
+ */
+export function eventLister(db: DB, version?: () => string) {
+  const statements = new Map<string, Statement<unknown[], Row>>();
+  let kept: { version: string; index: DayIndex } | undefined;
 
   function statement(p: EventParams) {
     const sql = eventListSql(p);
@@ -83,57 +324,21 @@ export function eventLister(db: DB) {
     return s;
   }
 
-  /** The JSON body of an event list. */
-  function listEvents(p: EventParams): string {
+  function fromDatabase(p: EventParams): Row[] {
     const named = { lo: addDays(p.from, -LONG_SPAN_DAYS), from: p.from, to: p.to };
     const positional: string[] = [...p.categories];
     if (p.city !== undefined) positional.push(fold(p.city));
     if (p.area !== undefined) positional.push(fold(p.area));
-    const rows = statement(p).all(named, ...positional);
-
-    const byEvent = new Map<string, { summary: string; title: string; inRange: Occurrence[] }>();
-    for (const r of rows) {
-      let entry = byEvent.get(r.event_id);
-      if (!entry) {
-        entry = { summary: r.summary_json, title: r.title_key, inRange: [] };
-        byEvent.set(r.event_id, entry);
-      }
-      entry.inRange.push(occurrenceOf(r));
-    }
-    const listed = [...byEvent.entries()].map(([id, { summary, title, inRange }]) => {
-      inRange.sort(compareOccurrences);
-      const record = JSON.parse(summary) as { occurrences: Occurrence[] };
-      const kept = inRange.slice(0, MAX_LISTED_OCCURRENCES);
-      const last = lastOccurrence.get(id) as Row | undefined;
-      if (last) {
-        const latest = occurrenceOf(last);
-        if (!kept.some((o) => o.endDate >= latest.endDate)) {
-          kept.push(latest);
-          kept.sort(compareOccurrences);
-        }
-      }
-      record.occurrences = kept;
-      return { id, first: sortKey(inRange[0]), title, record };
-    });
-    // By the first occurrence in the range (day, then time, untimed after timed), then
-    // by title and id, as before.
-    listed.sort((a, b) =>
-      a.first < b.first
-        ? -1
-        : a.first > b.first
-          ? 1
-          : a.title < b.title
-            ? -1
-            : a.title > b.title
-              ? 1
-              : a.id < b.id
-                ? -1
-                : a.id > b.id
-                  ? 1
-                  : 0,
-    );
-    return `{"events":[${listed.map((l) => JSON.stringify(l.record)).join(',')}]}`;
+    return statement(p).all(named, ...positional);
   }
 
-  return { listEvents };
+  /** The JSON body of an event list. */
+  function listEvents(p: EventParams): string {
+    if (version === undefined) return assemble(fromDatabase(p), cut);
+    const v = version();
+    if (kept?.version !== v) kept = { version: v, index: buildIndex(db) };
+    return assemble(inMemory(kept.index, p), cut);
+  }
+
+  return { listEvents, fromDatabase: (p: EventParams) => assemble(fromDatabase(p), cut) };
 }

@@ -56,11 +56,11 @@ function fileId(file: string): FileId | undefined {
   }
 }
 
-function bind(db: DB) {
+function bind(db: DB, version: () => string) {
   return {
     db,
     read: reader(db),
-    list: eventLister(db),
+    list: eventLister(db, version),
     dataVersion: db.prepare('PRAGMA data_version').pluck(),
     probe: db.prepare('SELECT count(*) FROM (SELECT 1 FROM events LIMIT 1)').pluck(),
   };
@@ -71,7 +71,7 @@ export function serviceState(options: StateOptions) {
   const seeding = options.seed ?? true;
   const file = options.db.name;
   const onDisk = file !== '' && file !== ':memory:' && fs.existsSync(file);
-  let bound = bind(options.db);
+  let bound = bind(options.db, () => generation());
   // The service never waits for another connection's lock; see track.ts.
   bound.db.pragma('busy_timeout = 0');
   let known = onDisk ? fileId(file) : undefined;
@@ -100,7 +100,7 @@ export function serviceState(options: StateOptions) {
     }
     usage.flush();
     const old = bound.db;
-    bound = bind(next);
+    bound = bind(next, () => generation());
     known = fileId(file);
     generationBase++;
     broken = undefined;

@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { EventDetail, EventsResponse, Occurrence } from '../../data/types';
 import { addDays } from '../dates';
-import { eventListSql, MAX_LISTED_OCCURRENCES } from '../events-list';
+import { eventLister, eventListSql, MAX_LISTED_OCCURRENCES } from '../events-list';
 import type { EventParams } from '../query';
 import { event, getJson, startServer, type TestServer } from './helpers';
 
@@ -91,6 +91,56 @@ describe('occurrences in a list', () => {
     const keys = twice.occurrences.map((o) => `${o.startDate} ${o.startTime}`);
     assert.deepEqual([...keys].sort(), keys);
     assert.equal(twice.occurrences.at(-1)?.startDate, '2025-07-19');
+  });
+});
+
+describe('the index in memory', () => {
+  test('answers as SQLite does, for every range, filter and edge', () => {
+    let version = 'a';
+    const lister = eventLister(server.db, () => version);
+    const starts = [
+      '2025-01-01',
+      '2025-03-01',
+      '2025-05-06',
+      '2025-05-07',
+      '2025-06-07',
+      '2025-07-19',
+    ];
+    const filters: Partial<EventParams>[] = [
+      {},
+      { categories: ['autres'] },
+      { categories: ['sport'] },
+      { city: 'METZ' },
+      { city: 'Metz', area: 'ancienne ville' },
+      { city: 'Woippy' },
+    ];
+    let compared = 0;
+    for (const from of starts)
+      for (const days of [1, 2, 7, 31, 62])
+        for (const f of filters) {
+          const p: EventParams = { from, to: addDays(from, days - 1), categories: [], ...f };
+          assert.equal(lister.listEvents(p), lister.fromDatabase(p), JSON.stringify(p));
+          compared++;
+        }
+    assert.equal(compared, 180);
+    // A new version of the data is read again.
+    server.db
+      .prepare(
+        "UPDATE events SET summary_json = replace(summary_json, 'weekly', 'weekly') WHERE id = 'weekly'",
+      )
+      .run();
+    const before = lister.listEvents({ from: '2025-06-07', to: '2025-06-08', categories: [] });
+    server.db.prepare("DELETE FROM events WHERE id = 'long'").run();
+    assert.equal(
+      lister.listEvents({ from: '2025-06-07', to: '2025-06-08', categories: [] }),
+      before,
+      'same version, same index',
+    );
+    version = 'b';
+    assert.doesNotMatch(
+      lister.listEvents({ from: '2025-06-07', to: '2025-06-08', categories: [] }),
+      /"id":"long"/,
+    );
   });
 });
 
