@@ -5,6 +5,8 @@
 // no request ever waits for the database's write lock: while another connection holds
 // it (an import, an operator's sqlite3 shell) the totals keep adding up and the write is
 // tried again later. A clean stop writes what is pending.
+import type { Statement } from 'better-sqlite3';
+
 import type { Day, TrackKind } from '../data/types';
 import { isBusy, type DB } from './db';
 import { badRequest } from './http-errors';
@@ -41,11 +43,22 @@ export function usageBuffer(db: () => DB, options: UsageOptions = {}) {
     timer.unref();
   }
 
+  let lookup: { conn: DB; statement: Statement<[string], number> } | undefined;
+  const placeExists = (): Statement<[string], number> => {
+    const conn = db();
+    if (lookup?.conn !== conn)
+      lookup = {
+        conn,
+        statement: conn.prepare<[string], number>('SELECT 1 FROM places WHERE id = ?').pluck(),
+      };
+    return lookup.statement;
+  };
+
   /** Unknown places refuse the whole batch; a read, which never waits in WAL mode. */
   function add(events: { place: string; kind: TrackKind }[], day: Day): void {
-    const placeExists = db().prepare('SELECT 1 FROM places WHERE id = ?').pluck();
+    const exists = placeExists();
     const unknown = [...new Set(events.map((e) => e.place))].find(
-      (id) => placeExists.get(id) === undefined,
+      (id) => exists.get(id) === undefined,
     );
     if (unknown !== undefined)
       throw badRequest(`unknown place ${JSON.stringify(unknown.slice(0, 40))}`);
