@@ -18,8 +18,6 @@ type Row = {
   event_id: string;
   summary_json: string;
   title_key: string;
-  /** The summary cut once, when the row comes from the index in memory. */
-  split?: SplitSummary;
   start_date: string;
   end_date: string;
   start_time: string | null;
@@ -140,7 +138,7 @@ export function withOccurrences(split: SplitSummary, kept: Occurrence[]): string
   return `${split.before}"occurrences":${JSON.stringify(list)}${split.after}`;
 }
 
-const cut = (r: Row): SplitSummary => r.split ?? splitSummary(r.summary_json);
+const cut = (r: Row): SplitSummary => splitSummary(r.summary_json);
 
 /** The list body from the occurrences found (one row each, with its event's fields). */
 function assemble(rows: Iterable<Row>, split: (r: Row) => SplitSummary): string {
@@ -209,6 +207,9 @@ type DayIndex = {
   endTimes: (string | null)[];
   events: EventEntry[];
   eventOf: Int32Array;
+  /** Chronological key (as compareOccurrences orders) and first-occurrence key, made once. */
+  keys: string[];
+  firstKeys: string[];
   /** Positions of the occurrences spanning LONG_SPAN_DAYS or more. */
   long: number[];
 };
@@ -241,6 +242,8 @@ function buildIndex(db: DB): DayIndex {
     endTimes: [],
     events,
     eventOf: new Int32Array(occurrences.length),
+    keys: [],
+    firstKeys: [],
     long: [],
   };
   let n = 0;
@@ -252,6 +255,8 @@ function buildIndex(db: DB): DayIndex {
     index.startTimes.push(startTime);
     index.endTimes.push(endTime);
     index.eventOf[n] = at;
+    index.firstKeys.push(`${start} ${startTime ?? '~'}`);
+    index.keys.push(`${start} ${startTime ?? '~'} ${end}`);
     if (span(start, end) >= LONG_SPAN_DAYS) index.long.push(n);
     n++;
   }
@@ -270,39 +275,57 @@ function lowerBound(starts: string[], day: string): number {
   return lo;
 }
 
-function* inMemory(index: DayIndex, p: EventParams): Generator<Row> {
+function occurrenceAt(index: DayIndex, i: number): Occurrence {
+  const o: Occurrence = { startDate: index.starts[i], endDate: index.ends[i] };
+  const startTime = index.startTimes[i];
+  const endTime = index.endTimes[i];
+  if (startTime !== null) o.startTime = startTime;
+  if (endTime !== null) o.endTime = endTime;
+  return o;
+}
+
+const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/** The list body from the index in memory; the same answer as `assemble` of the rows. */
+function listFromIndex(index: DayIndex, p: EventParams): string {
   const lo = addDays(p.from, -LONG_SPAN_DAYS);
   const categories = p.categories.length > 0 ? new Set(p.categories) : undefined;
   const city = p.city === undefined ? undefined : fold(p.city);
   const area = p.area === undefined ? undefined : fold(p.area);
-  const row = (i: number): Row | undefined => {
-    const e = index.events[index.eventOf[i]];
-    if (categories && !categories.has(e.category)) return undefined;
-    if (city !== undefined && e.cityFold !== city) return undefined;
-    if (area !== undefined && e.areaFold !== area) return undefined;
-    e.split ??= splitSummary(e.summary);
-    return {
-      event_id: e.id,
-      summary_json: e.summary,
-      title_key: e.titleKey,
-      split: e.split,
-      start_date: index.starts[i],
-      end_date: index.ends[i],
-      start_time: index.startTimes[i],
-      end_time: index.endTimes[i],
-    };
+  const found = new Map<number, number[]>();
+  const take = (i: number): void => {
+    const at = index.eventOf[i];
+    const e = index.events[at];
+    if (categories && !categories.has(e.category)) return;
+    if (city !== undefined && e.cityFold !== city) return;
+    if (area !== undefined && e.areaFold !== area) return;
+    const list = found.get(at);
+    if (list) list.push(i);
+    else found.set(at, [i]);
   };
-  for (let i = lowerBound(index.starts, lo); i < index.starts.length; i++) {
-    if (index.starts[i] > p.to) break;
-    if (index.ends[i] < p.from) continue;
-    const r = row(i);
-    if (r) yield r;
+  const { starts, ends } = index;
+  for (let i = lowerBound(starts, lo); i < starts.length; i++) {
+    if (starts[i] > p.to) break;
+    if (ends[i] >= p.from) take(i);
   }
-  for (const i of index.long) {
-    if (index.starts[i] >= lo || index.ends[i] < p.from) continue;
-    const r = row(i);
-    if (r) yield r;
+  for (const i of index.long) if (starts[i] < lo && ends[i] >= p.from) take(i);
+
+  const listed: { id: string; first: string; title: string; body: string }[] = [];
+  for (const [at, list] of found) {
+    const e = index.events[at];
+    if (list.length > 1) list.sort((a, b) => byText(index.keys[a], index.keys[b]));
+    e.split ??= splitSummary(e.summary);
+    const body =
+      list.length === e.split.count && list.length <= MAX_LISTED_OCCURRENCES
+        ? e.summary
+        : withOccurrences(
+            e.split,
+            list.slice(0, MAX_LISTED_OCCURRENCES).map((i) => occurrenceAt(index, i)),
+          );
+    listed.push({ id: e.id, first: index.firstKeys[list[0]], title: e.titleKey, body });
   }
+  listed.sort((a, b) => byText(a.first, b.first) || byText(a.title, b.title) || byText(a.id, b.id));
+  return `{"events":[${listed.map((l) => l.body).join(',')}]}`;
 }
 
 /**
@@ -337,7 +360,7 @@ export function eventLister(db: DB, version?: () => string) {
     if (version === undefined) return assemble(fromDatabase(p), cut);
     const v = version();
     if (kept?.version !== v) kept = { version: v, index: buildIndex(db) };
-    return assemble(inMemory(kept.index, p), cut);
+    return listFromIndex(kept.index, p);
   }
 
   return { listEvents, fromDatabase: (p: EventParams) => assemble(fromDatabase(p), cut) };
