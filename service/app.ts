@@ -34,7 +34,7 @@ export type ServerOptions = {
   /** Keep the demonstration data in step with today (default true). */
   seed?: boolean;
   trackLimit?: RateLimit;
-  /** Most list bodies kept ready in memory. */
+  /** Most list bodies kept ready in memory; 0 keeps nothing (nor the occurrences' index). */
   cacheEntries?: number;
   usage?: UsageOptions;
   /** How often the database file is looked at for a replacement, in ms (0: never). */

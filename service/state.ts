@@ -56,7 +56,8 @@ function fileId(file: string): FileId | undefined {
   }
 }
 
-function bind(db: DB, version: () => string) {
+/** `version` undefined: event lists read SQLite on every call (no index in memory). */
+function bind(db: DB, version: (() => string) | undefined) {
   return {
     db,
     read: reader(db),
@@ -71,7 +72,10 @@ export function serviceState(options: StateOptions) {
   const seeding = options.seed ?? true;
   const file = options.db.name;
   const onDisk = file !== '' && file !== ':memory:' && fs.existsSync(file);
-  let bound = bind(options.db, () => generation());
+  // With the answer cache off, nothing is kept in memory: the occurrences' index goes too.
+  const keepIndex = (options.cacheEntries ?? 256) > 0;
+  const version = keepIndex ? () => generation() : undefined;
+  let bound = bind(options.db, version);
   // The service never waits for another connection's lock; see track.ts.
   bound.db.pragma('busy_timeout = 0');
   let known = onDisk ? fileId(file) : undefined;
@@ -100,7 +104,7 @@ export function serviceState(options: StateOptions) {
     }
     usage.flush();
     const old = bound.db;
-    bound = bind(next, () => generation());
+    bound = bind(next, version);
     known = fileId(file);
     generationBase++;
     broken = undefined;
