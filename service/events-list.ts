@@ -99,22 +99,29 @@ export function splitSummary(summary: string): SplitSummary {
   }
   const stored = summary.slice(at + OCCURRENCES_KEY.length, close);
   let count = 0;
-  let latestText: string | undefined;
-  let latestEnd = '';
-  for (const m of stored.matchAll(/\{[^{}]*\}/g)) {
-    count++;
-    const end = END_DATE.exec(m[0])?.[1] ?? '';
-    if (end >= latestEnd) {
-      latestEnd = end;
-      latestText = m[0];
-    }
-  }
+  for (let i = stored.indexOf('{'); i >= 0; i = stored.indexOf('{', i + 1)) count++;
+  let latest: Occurrence | null | undefined = null;
   return {
     whole: summary,
     before: summary.slice(0, at),
     after: summary.slice(close + 1),
     count,
-    latest: latestText === undefined ? undefined : (JSON.parse(latestText) as Occurrence),
+    // Read only when some occurrences are left out, once.
+    get latest(): Occurrence | undefined {
+      if (latest === null) {
+        let text: string | undefined;
+        let end = '';
+        for (const m of stored.matchAll(/\{[^{}]*\}/g)) {
+          const e = END_DATE.exec(m[0])?.[1] ?? '';
+          if (e >= end) {
+            end = e;
+            text = m[0];
+          }
+        }
+        latest = text === undefined ? undefined : (JSON.parse(text) as Occurrence);
+      }
+      return latest;
+    },
   };
 }
 
