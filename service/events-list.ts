@@ -16,6 +16,7 @@ export const MAX_LISTED_OCCURRENCES = 100;
 
 type Row = {
   event_id: string;
+  /** On one row of each event only (null on the others) when read from SQLite. */
   summary_json: string;
   title_key: string;
   start_date: string;
@@ -51,7 +52,11 @@ export function eventListSql(p: EventParams): string {
   const filter = where.length > 0 ? `AND ${where.join(' AND ')}` : '';
   // Two index range scans, disjoint by start day: starts within [from − LONG, to], and
   // the long occurrences that began before that and still run at from.
-  return `SELECT o.event_id, e.summary_json, e.title_key, o.start_date, o.end_date, o.start_time, o.end_time
+  // The summary only on one row of each event: an event with many occurrences in the
+  // range would otherwise bring its whole text back once per occurrence.
+  return `SELECT o.event_id,
+      CASE WHEN row_number() OVER (PARTITION BY o.event_id) = 1 THEN e.summary_json END AS summary_json,
+      e.title_key, o.start_date, o.end_date, o.start_time, o.end_time
     FROM (
       SELECT event_id, start_date, end_date, start_time, end_time
         FROM occurrences INDEXED BY occurrences_start
@@ -156,7 +161,7 @@ function assemble(rows: Iterable<Row>, split: (r: Row) => SplitSummary): string 
     if (!entry) {
       entry = { row: r, inRange: [] };
       byEvent.set(r.event_id, entry);
-    }
+    } else if (entry.row.summary_json == null) entry.row = r;
     // The chronological key of compareOccurrences, made once.
     const key = `${r.start_date} ${r.start_time ?? '~'} ${r.end_date}`;
     entry.inRange.push({ key, o: occurrenceOf(r) });
