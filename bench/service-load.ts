@@ -1,10 +1,11 @@
 // Load test: 200 connections for 30 s against the service started as `npm run service`
-// would start it (its own process, a temporary seeded database, loopback only).
+// starts it: built to JavaScript, run by node, in its own process, over a temporary seeded
+// database, on loopback only.
 // 180 connections read /api/events (three kinds of request the app sends), 20 post
 // usage counts to /api/track from one address, which goes over its rate limit.
 // Goals: no connection error or time-out, every events answer 200, and track answered
 // 204 until its limit, then 429. Run with `npm run bench:service-load`; it stops by itself.
-import { execFile, spawn } from 'node:child_process';
+import { execFile, execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -84,7 +85,9 @@ function peakRssMb(pid: number): number | undefined {
 
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brizou-load-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
+  // The service as `npm run service` runs it: built to JavaScript, run by node.
+  execFileSync('npm', ['run', '-s', 'build:service'], { cwd: ROOT, stdio: 'inherit' });
+  const child = spawn(process.execPath, ['service/dist/main.js'], {
     cwd: ROOT,
     env: {
       ...process.env,

@@ -1,6 +1,6 @@
 // Shared by the browser journeys: a real service on 127.0.0.1 with its own database
 // file, the web app built for it (var/e2e-web), and Debian's Chromium.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -46,6 +46,19 @@ function waitForHealth(url: string, ms = 30_000): Promise<void> {
   });
 }
 
+/** The tile server the journeys' web build was made with (scripts/test.sh). */
+export const E2E_TILES = `${BASE}/test-tiles`;
+
+let built = false;
+/** The service as it runs in production: built to JavaScript, run by node. */
+function serviceScript(): string {
+  if (!built) {
+    execFileSync('npm', ['run', '-s', 'build:service'], { cwd: ROOT, stdio: 'inherit' });
+    built = true;
+  }
+  return join(ROOT, 'service/dist/main.js');
+}
+
 /** Starts the service with a fresh database (or the given one) on the journeys' port. */
 export async function startService(
   options: { db?: string; env?: Record<string, string> } = {},
@@ -54,7 +67,7 @@ export async function startService(
   const db = options.db ?? join(dir, 'brizou.db');
   let child: ChildProcess | null = null;
   const start = async () => {
-    child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'service/main.ts')], {
+    child = spawn(process.execPath, [serviceScript()], {
       cwd: ROOT,
       env: {
         ...process.env,
@@ -63,6 +76,8 @@ export async function startService(
         BRIZOU_DB: db,
         BRIZOU_NOW: E2E_NOW,
         BRIZOU_WEB: E2E_WEB,
+        // The web app's policy allows the map page's scripts and tiles of this build.
+        EXPO_PUBLIC_TILE_URL: E2E_TILES,
         ...options.env,
       },
       stdio: ['ignore', 'ignore', 'inherit'],

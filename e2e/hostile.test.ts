@@ -44,6 +44,10 @@ before(async () => {
   context = await browser.newContext({
     ...PHONE,
     viewport: { width: WIDTH, height: 844 },
+    // What is checked here is the app's own handling of hostile text; the page's
+    // Content-Security-Policy (policy.test.ts) would block a payload that got through
+    // and so hide the fault from these checks.
+    bypassCSP: true,
   });
   // Every payload of the data calls this if it ever runs, in any frame.
   await context.exposeBinding('__pwned', ({ frame }, what: unknown) => {

@@ -3,7 +3,7 @@
 // states of its controls read back through the accessibility tree, and is written to
 // artifacts/screens/<screen>.png to be looked at.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test, type TestContext } from 'node:test';
 import { crc32, deflateSync } from 'node:zlib';
@@ -79,7 +79,8 @@ type Finding = { id: string; impact: ImpactValue | null; help: string; nodes: st
 
 async function injectAxe(target: Page | Frame) {
   const loaded = await target.evaluate(() => 'axe' in window);
-  if (!loaded) await target.addScriptTag({ path: AXE });
+  // Evaluated rather than added as a <script>: the page's policy refuses inline scripts.
+  if (!loaded) await target.evaluate(readFileSync(AXE, 'utf8'));
 }
 
 /**

@@ -5,6 +5,7 @@
 // 4. Workbox writes sw.js, which keeps the app's own files for a start without network.
 //    The service's answers (/api/, the share pages /e/) are never kept by it: their
 //    freshness stays with the service's own cache rules.
+// 5. Every text-like file gets its .br and .gz twins, served as they are by the service.
 
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -14,6 +15,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { generateSW } from 'workbox-build';
 
 import { appIconSvg, FAVICON_SIZES, ICON_FILES, type IconKind } from '../art/appIcon';
+import { precompressFolder } from '../service/web';
 import {
   icoFile,
   MANIFEST_FILE,
@@ -99,6 +101,9 @@ async function main() {
   console.log(
     `› Installable: icons, ${MANIFEST_FILE}, ${SERVICE_WORKER_FILE} keeping ${count} files (${Math.round(size / 1024)} KB)`,
   );
+  // Compressed twins (.br, .gz) last, so that the page, the manifest and the worker have theirs;
+  // the service sends them as they are to browsers that take them.
+  console.log(`› Compressed ${precompressFolder(out)} files (.br, .gz).`);
 }
 
 main().catch((error: unknown) => {

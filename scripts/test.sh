@@ -42,7 +42,8 @@ echo "━━ Browser journeys (Chromium)"
 if ensure_chromium; then
   echo "› Building the web app for the journeys…"
   if EXPO_PUBLIC_TILE_URL=http://127.0.0.1:${E2E_PORT:-8790}/test-tiles \
-    npx tsx scripts/export-web.ts --output-dir var/e2e-web >var/e2e-export.log 2>&1; then
+    npx tsx scripts/export-web.ts --output-dir var/e2e-web >var/e2e-export.log 2>&1 &&
+    npm run -s build:service >>var/e2e-export.log 2>&1; then
     npm run -s test:e2e >var/e2e-tests.tap 2>&1
     rc=$?
     grep -E '^(not ok|# (tests|pass|fail))' var/e2e-tests.tap | tail -n 30

@@ -1,7 +1,8 @@
 // Settings from the environment, with the defaults of a local run.
 import path from 'node:path';
 
-const ROOT = path.resolve(__dirname, '..');
+// The project's folder, whether this runs from service/ (tsx) or from its build in service/dist/.
+const ROOT = path.resolve(__dirname, path.basename(__dirname) === 'dist' ? '../..' : '..');
 
 export type Settings = {
   port: number;

@@ -145,7 +145,18 @@ const MIGRATIONS: readonly string[] = [
   ALTER TABLE events ADD COLUMN modified_at TEXT;
   UPDATE events SET modified_at = strftime('%Y-%m-%dT%H:%M:%SZ', 'now');
   `,
+  // Event lists read occurrences by their start day, bounded at both ends (a range scan of
+  // the days asked plus LONG_SPAN_DAYS before them); the few occurrences longer than that
+  // are found through their own small partial index, by end day.
+  `
+  CREATE INDEX IF NOT EXISTS occurrences_start ON occurrences (start_date, end_date, event_id, start_time);
+  CREATE INDEX IF NOT EXISTS occurrences_long ON occurrences (end_date, start_date, event_id, start_time)
+    WHERE julianday(end_date) - julianday(start_date) >= 31;
+  `,
 ];
+
+/** Occurrences spanning at least this many days are kept in the partial index above. */
+export const LONG_SPAN_DAYS = 31;
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
@@ -165,17 +176,38 @@ function migrate(db: DB): void {
   }
 }
 
-/** Opens (creating if needed) the database file, in WAL mode, at the current schema. */
-export function openDatabase(file: string): DB {
+/**
+ * Opens (creating if needed) the database file, in WAL mode, at the current schema.
+ * Opening waits up to 5 s for another writer; `busyTimeoutMs` is the wait afterwards
+ * (the service takes 0: it never waits for a lock while requests queue behind it).
+ */
+export function openDatabase(file: string, options: { busyTimeoutMs?: number } = {}): DB {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
+  db.pragma('busy_timeout = 5000');
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
   migrate(db);
   syncAreas(db);
+  if (options.busyTimeoutMs !== undefined) {
+    db.pragma(`busy_timeout = ${Math.max(0, Math.floor(options.busyTimeoutMs))}`);
+  }
   return db;
+}
+
+/** SQLite's own consistency check of the file; "ok" or the first problems found. */
+export function quickCheck(db: DB): string {
+  const rows = db.pragma('quick_check(5)', { simple: false }) as { quick_check: string }[];
+  return rows.map((r) => r.quick_check).join('; ');
+}
+
+/** Whether an error is SQLite saying that another connection holds the lock. */
+export function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return (
+    typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'))
+  );
 }
 
 /** Keeps the areas table equal to the hand-written list of districts and communes. */

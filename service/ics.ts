@@ -1,5 +1,5 @@
 // The programme as iCalendar (RFC 5545) text: a calendar people subscribe to, and the
-// one-event file of a share page. Pure functions; the routes are in ics-routes.ts.
+// one-event file of a share page. Pure functions; the routes are in routes/ics.ts.
 //
 // Times are Metz wall-clock times written with TZID=Europe/Paris and the zone's rules in a
 // VTIMEZONE block, so that 20:30 in Metz stays 20:30 in Metz whatever the reader's zone.

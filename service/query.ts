@@ -1,9 +1,13 @@
-// The query string parser and the validation of the list endpoints' parameters.
-// Parsing never throws (a throw there would escape the request); a malformed query is
-// marked instead, and the handlers answer 400.
+// The query string parser, and the rules of the list endpoints that tie parameters
+// together (the schemas in schemas.ts check each one alone). Parsing never throws (a
+// throw there would escape the request); a malformed query is marked instead, and one
+// hook answers 400 for it on every route.
 import { EVENT_CATEGORY_IDS, PLACE_CATEGORY_IDS, type Day } from '../data/types';
 import { daysBetween, isDay } from './dates';
 import { badRequest, ClientError } from './http-errors';
+import { MAX_RANGE_DAYS } from './schemas';
+
+export { MAX_RANGE_DAYS };
 
 export const INVALID_QUERY: unique symbol = Symbol('invalidQuery');
 
@@ -11,10 +15,6 @@ export type ParsedQuery = { [name: string]: string | string[] } & { [INVALID_QUE
 
 /** Longest query string accepted; the app's longest is well under 1 KB. */
 export const MAX_QUERY_LENGTH = 2048;
-/** Longest search text, district or commune name accepted. */
-const MAX_TEXT = 200;
-/** Longest date range of one event request, in days, both ends included. */
-export const MAX_RANGE_DAYS = 62;
 
 function decode(part: string): string {
   return decodeURIComponent(part.replace(/\+/g, ' '));
@@ -46,30 +46,21 @@ export function parseQueryString(text: string): ParsedQuery {
   return out;
 }
 
-function checked(query: ParsedQuery): ParsedQuery {
-  const invalid = query[INVALID_QUERY];
+/** Throws the 400 (or 414) of a query string that could not be parsed. */
+export function checkQuery(query: unknown): void {
+  const invalid = (query as ParsedQuery | undefined)?.[INVALID_QUERY];
   if (invalid !== undefined) {
     throw invalid === 'query string too long' ? new ClientError(414, invalid) : badRequest(invalid);
   }
-  return query;
-}
-
-function one(query: ParsedQuery, name: string): string | undefined {
-  const value = query[name];
-  if (Array.isArray(value)) throw badRequest(`parameter "${name}" is given more than once`);
-  return value;
 }
 
 /** An optional text parameter, trimmed; empty means not given. */
-function text(query: ParsedQuery, name: string): string | undefined {
-  const value = one(query, name)?.trim();
-  if (value === undefined || value === '') return undefined;
-  if (value.length > MAX_TEXT) throw badRequest(`parameter "${name}" is too long`);
-  return value;
+function text(value: string | undefined): string | undefined {
+  const v = value?.trim();
+  return v === undefined || v === '' ? undefined : v;
 }
 
-function categories(query: ParsedQuery, known: readonly string[]): string[] {
-  const value = one(query, 'category');
+function categories(value: string | undefined, known: readonly string[]): string[] {
   if (value === undefined) return [];
   const ids = [
     ...new Set(
@@ -87,6 +78,14 @@ function categories(query: ParsedQuery, known: readonly string[]): string[] {
   return ids;
 }
 
+export type EventsQuery = {
+  from: string;
+  to: string;
+  category?: string;
+  city?: string;
+  area?: string;
+};
+
 export type EventParams = {
   from: Day;
   to: Day;
@@ -95,11 +94,8 @@ export type EventParams = {
   area?: string;
 };
 
-export function eventParams(raw: ParsedQuery): EventParams {
-  const query = checked(raw);
-  const from = one(query, 'from');
-  const to = one(query, 'to');
-  if (from === undefined || to === undefined) throw badRequest('"from" and "to" are required');
+export function eventParams(query: EventsQuery): EventParams {
+  const { from, to } = query;
   if (!isDay(from)) throw badRequest('"from" must be a day written YYYY-MM-DD');
   if (!isDay(to)) throw badRequest('"to" must be a day written YYYY-MM-DD');
   const span = daysBetween(from, to);
@@ -109,11 +105,19 @@ export function eventParams(raw: ParsedQuery): EventParams {
   return {
     from,
     to,
-    categories: categories(query, EVENT_CATEGORY_IDS),
-    city: text(query, 'city'),
-    area: text(query, 'area'),
+    categories: categories(query.category, EVENT_CATEGORY_IDS),
+    city: text(query.city),
+    area: text(query.area),
   };
 }
+
+export type PlacesQuery = {
+  category?: string;
+  city?: string;
+  area?: string;
+  q?: string;
+  partner?: '1' | '0' | '';
+};
 
 export type PlaceParams = {
   categories: string[];
@@ -123,22 +127,12 @@ export type PlaceParams = {
   partnersOnly: boolean;
 };
 
-export function placeParams(raw: ParsedQuery): PlaceParams {
-  const query = checked(raw);
-  const partner = one(query, 'partner');
-  if (partner !== undefined && partner !== '' && partner !== '0' && partner !== '1') {
-    throw badRequest('"partner" must be 1 or 0');
-  }
+export function placeParams(query: PlacesQuery): PlaceParams {
   return {
-    categories: categories(query, PLACE_CATEGORY_IDS),
-    city: text(query, 'city'),
-    area: text(query, 'area'),
-    q: text(query, 'q'),
-    partnersOnly: partner === '1',
+    categories: categories(query.category, PLACE_CATEGORY_IDS),
+    city: text(query.city),
+    area: text(query.area),
+    q: text(query.q),
+    partnersOnly: query.partner === '1',
   };
-}
-
-/** Any other endpoint: the query is ignored, but it must still be well formed. */
-export function plainQuery(raw: ParsedQuery): void {
-  checked(raw);
 }

@@ -1,5 +1,5 @@
-// The read side: every query the API answers, as prepared statements. List bodies are
-// assembled from the ready-made summary JSON stored with each record.
+// The read side: the queries the API answers, as prepared statements (event lists are in
+// events-list.ts). List bodies are assembled from the ready-made summary JSON of each record.
 import type {
   Area,
   Day,
@@ -161,7 +161,8 @@ export function reader(db: DB) {
     };
   }
 
-  /** The events with an occurrence in the range and the filters, in the list's order. */
+  /** The events with an occurrence in the range and the filters, in the list's order (for the
+   * calendar feed, built once per filter and data change: lists have their own index). */
   function eventsInRange<T>(p: EventParams, columns: string): T[] {
     // First the occurrences in the range, by the range index, then their events.
     const where: string[] = [];
@@ -191,12 +192,6 @@ export function reader(db: DB) {
       eventStatements.set(sql, statement);
     }
     return statement.all(...args) as T[];
-  }
-
-  /** The JSON body of an event list. */
-  function listEvents(p: EventParams): string {
-    const rows = eventsInRange<{ summary_json: string }>(p, 'e.summary_json');
-    return `{"events":[${rows.map((r) => r.summary_json).join(',')}]}`;
   }
 
   /** Events in full with their last change, for the calendar feed. */
@@ -320,7 +315,7 @@ export function reader(db: DB) {
     });
   }
 
-  return { meta, listEvents, calendarEvents, calendarEvent, event, listPlaces, place };
+  return { meta, calendarEvents, calendarEvent, event, listPlaces, place };
 }
 
 export type Reader = ReturnType<typeof reader>;

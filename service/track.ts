@@ -1,98 +1,149 @@
 // Anonymous usage counts. A request adds to one daily total per place, kind and day;
 // the remote address is seen only by the rate limiter, in memory, for one window.
-import { TRACK_KINDS, type Day, type TrackKind } from '../data/types';
-import type { DB } from './db';
-import { badRequest, ClientError } from './http-errors';
+//
+// Counts are added up in memory and written in one transaction a moment later, so that
+// no request ever waits for the database's write lock: while another connection holds
+// it (an import, an operator's sqlite3 shell) the totals keep adding up and the write is
+// tried again later. A clean stop writes what is pending.
+import type { Statement } from 'better-sqlite3';
 
-export const MAX_TRACK_EVENTS = 30;
+import type { Day, TrackKind } from '../data/types';
+import { isBusy, type DB } from './db';
+import { badRequest } from './http-errors';
+
+export { MAX_TRACK_EVENTS } from './schemas';
 export const MAX_TRACK_BODY = 16 * 1024;
 
 export type RateLimit = { max: number; windowMs: number };
 
-/** Fixed-window counter per address. Entries are dropped once their window is over. */
-export function rateLimiter(limit: RateLimit, now: () => number = Date.now) {
-  const windows = new Map<string, { count: number; resetAt: number }>();
-  let nextSweep = 0;
+export type UsageOptions = {
+  /** Delay between a first pending count and its write. */
+  flushMs?: number;
+  /** Longest wait between two tries while the database is locked. */
+  maxRetryMs?: number;
+};
 
-  function sweep(t: number): void {
-    if (t < nextSweep) return;
-    nextSweep = t + limit.windowMs;
-    for (const [key, w] of windows) if (w.resetAt <= t) windows.delete(key);
+type Total = { place: string; kind: string; day: Day; n: number };
+
+export function usageBuffer(db: () => DB, options: UsageOptions = {}) {
+  const flushMs = options.flushMs ?? 1000;
+  const maxRetryMs = options.maxRetryMs ?? 5000;
+  let pending = new Map<string, Total>();
+  let timer: NodeJS.Timeout | undefined;
+  let retryMs = flushMs;
+  let written = 0;
+  let busyTries = 0;
+
+  function schedule(ms: number): void {
+    if (timer) return;
+    timer = setTimeout(() => {
+      timer = undefined;
+      flush();
+    }, ms);
+    timer.unref();
   }
 
-  /** Counts one request; throws 429 when the address is over its limit. */
-  function hit(address: string): void {
-    const t = now();
-    sweep(t);
-    let w = windows.get(address);
-    if (!w || w.resetAt <= t) {
-      w = { count: 0, resetAt: t + limit.windowMs };
-      windows.set(address, w);
-    }
-    w.count++;
-    if (w.count > limit.max) {
-      const seconds = Math.max(1, Math.ceil((w.resetAt - t) / 1000));
-      throw new ClientError(429, 'too many requests', { 'retry-after': String(seconds) });
-    }
-  }
+  let lookup: { conn: DB; statement: Statement<[string], number> } | undefined;
+  const placeExists = (): Statement<[string], number> => {
+    const conn = db();
+    if (lookup?.conn !== conn)
+      lookup = {
+        conn,
+        statement: conn.prepare<[string], number>('SELECT 1 FROM places WHERE id = ?').pluck(),
+      };
+    return lookup.statement;
+  };
 
-  return { hit, size: () => windows.size };
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** Checks the whole body before anything is counted: a bad batch counts nothing. */
-export function parseTrackBody(body: unknown): { place: string; kind: TrackKind }[] {
-  if (!isRecord(body)) throw badRequest('the body must be a JSON object');
-  const events = body.events;
-  if (!Array.isArray(events)) throw badRequest('"events" must be an array');
-  if (events.length > MAX_TRACK_EVENTS) {
-    throw badRequest(`at most ${MAX_TRACK_EVENTS} events per request`);
-  }
-  return events.map((e, i) => {
-    if (!isRecord(e)) throw badRequest(`events[${i}] must be an object`);
-    const { place, kind } = e;
-    if (typeof place !== 'string' || place === '' || place.length > 200) {
-      throw badRequest(`events[${i}].place must be a place id`);
-    }
-    if (typeof kind !== 'string' || !(TRACK_KINDS as readonly string[]).includes(kind)) {
-      throw badRequest(`events[${i}].kind must be one of ${TRACK_KINDS.join(', ')}`);
-    }
-    return { place, kind: kind as TrackKind };
-  });
-}
-
-export function usageWriter(db: DB) {
-  const placeExists = db.prepare('SELECT 1 FROM places WHERE id = ?').pluck();
-  const add = db.prepare(
-    `INSERT INTO usage_daily (place_id, kind, day, count) VALUES (?, ?, ?, ?)
-     ON CONFLICT (place_id, kind, day) DO UPDATE SET count = count + excluded.count`,
-  );
-  const record = db.transaction(
-    (totals: Map<string, { place: string; kind: string; n: number }>, day: Day) => {
-      for (const t of totals.values()) add.run(t.place, t.kind, day, t.n);
-    },
-  );
-
-  /** Adds a checked batch to the day's totals; unknown places refuse the whole batch. */
-  function count(events: { place: string; kind: TrackKind }[], day: Day): number {
-    const totals = new Map<string, { place: string; kind: string; n: number }>();
-    for (const e of events) {
-      const key = `${e.place}\n${e.kind}`;
-      const t = totals.get(key);
-      if (t) t.n++;
-      else totals.set(key, { place: e.place, kind: e.kind, n: 1 });
-    }
-    const unknown = [...new Set(events.map((e) => e.place))].filter(
-      (id) => placeExists.get(id) === undefined,
+  /** Unknown places refuse the whole batch; a read, which never waits in WAL mode. */
+  function add(events: { place: string; kind: TrackKind }[], day: Day): void {
+    const exists = placeExists();
+    const unknown = [...new Set(events.map((e) => e.place))].find(
+      (id) => exists.get(id) === undefined,
     );
-    if (unknown.length > 0)
-      throw badRequest(`unknown place ${JSON.stringify(unknown[0].slice(0, 40))}`);
-    record(totals, day);
-    return events.length;
+    if (unknown !== undefined)
+      throw badRequest(`unknown place ${JSON.stringify(unknown.slice(0, 40))}`);
+    for (const e of events) {
+      const key = `${e.place}\n${e.kind}\n${day}`;
+      const t = pending.get(key);
+      if (t) t.n++;
+      else pending.set(key, { place: e.place, kind: e.kind, day, n: 1 });
+    }
+    schedule(flushMs);
   }
 
-  return { count };
+  /** Writes the pending totals in one transaction; false when the database was locked. */
+  function flush(): boolean {
+    if (timer) {
+      clearTimeout(timer);
+      timer = undefined;
+    }
+    if (pending.size === 0) return true;
+    const batch = pending;
+    pending = new Map();
+    const conn = db();
+    try {
+      const add = conn.prepare(
+        `INSERT INTO usage_daily (place_id, kind, day, count) VALUES (?, ?, ?, ?)
+         ON CONFLICT (place_id, kind, day) DO UPDATE SET count = count + excluded.count`,
+      );
+      conn
+        .transaction(() => {
+          for (const t of batch.values()) add.run(t.place, t.kind, t.day, t.n);
+        })
+        .immediate();
+      written += batch.size;
+      retryMs = flushMs;
+      return true;
+    } catch (error) {
+      // Put the batch back under what came in meanwhile; nothing is counted twice, since
+      // the transaction wrote nothing.
+      for (const [key, t] of batch) {
+        const later = pending.get(key);
+        if (later) later.n += t.n;
+        else pending.set(key, t);
+      }
+      if (!isBusy(error)) console.error('usage counts not written:', error);
+      busyTries++;
+      retryMs = Math.min(maxRetryMs, retryMs * 2);
+      schedule(retryMs);
+      return false;
+    }
+  }
+
+  /**
+   * At a clean stop: writes what is pending, waiting up to `waitMs` for the lock. Says on
+   * stderr what could not be written (the daily totals it would have added).
+   */
+  function close(waitMs = 10_000): void {
+    if (timer) clearTimeout(timer);
+    timer = undefined;
+    if (pending.size === 0) return;
+    const conn = db();
+    const before = conn.pragma('busy_timeout', { simple: true }) as number;
+    conn.pragma(`busy_timeout = ${Math.max(0, Math.floor(waitMs))}`);
+    try {
+      if (!flush()) {
+        const lost = [...pending.values()].reduce((n, t) => n + t.n, 0);
+        console.error(`usage counts: ${lost} could not be written, the database stayed locked`);
+      }
+    } finally {
+      if (timer) clearTimeout(timer);
+      timer = undefined;
+      try {
+        conn.pragma(`busy_timeout = ${before}`);
+      } catch {
+        // The connection may be closing already.
+      }
+    }
+  }
+
+  return {
+    add,
+    flush,
+    close,
+    pendingCount: () => [...pending.values()].reduce((n, t) => n + t.n, 0),
+    stats: () => ({ written, busyTries }),
+  };
 }
+
+export type UsageBuffer = ReturnType<typeof usageBuffer>;

@@ -22,6 +22,7 @@ import { eventCategory, placeVerdict } from '../datatourisme-categories';
 import { hoursOn, seasonsOf } from '../datatourisme-hours';
 import { openSource, takeLock, type SourceLimits } from '../datatourisme-source';
 import { openDatabase, writers, type DB } from '../db';
+import { eventLister } from '../events-list';
 import { reader, type Reader } from '../read';
 
 const FIXTURE = path.join(__dirname, 'fixtures', 'flux-real');
@@ -325,7 +326,11 @@ describe('a flux written from the ontology\u2019s shapes', () => {
     );
     // The feed of the week lists the market once, on its Tuesday.
     const week = JSON.parse(
-      read.listEvents({ from: '2025-06-04', to: '2025-06-10', categories: ['marches-brocantes'] }),
+      eventLister(db).listEvents({
+        from: '2025-06-04',
+        to: '2025-06-10',
+        categories: ['marches-brocantes'],
+      }),
     ) as { events: { id: string }[] };
     assert.deepEqual(
       week.events.map((e) => e.id),

@@ -336,8 +336,13 @@ describe('GET /api/events.ics', () => {
   }
 
   test('HEAD answers the same head without the body', async () => {
-    const get = await getIcs('/api/events.ics?city=Metz');
-    const head = await fetch(`${server.url}/api/events.ics?city=Metz`, { method: 'HEAD' });
+    // The same representation both times: a compressed answer has a tag of its own.
+    const plain = { 'accept-encoding': 'identity' };
+    const get = await getIcs('/api/events.ics?city=Metz', plain);
+    const head = await fetch(`${server.url}/api/events.ics?city=Metz`, {
+      method: 'HEAD',
+      headers: plain,
+    });
     assert.equal(head.status, 200);
     assert.equal(head.headers.get('content-type'), 'text/calendar; charset=utf-8');
     assert.equal(head.headers.get('etag'), get.headers.get('etag'));

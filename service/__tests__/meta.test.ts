@@ -2,8 +2,13 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { EVENT_CATEGORY_IDS, PLACE_CATEGORY_IDS, type Meta } from '../../data/types';
-import { OPENAPI } from '../openapi';
 import { event, getJson, startServer, type TestServer } from './helpers';
+
+type OpenApiDoc = {
+  openapi: string;
+  paths: unknown;
+  components?: { schemas?: Record<string, unknown> };
+};
 
 // Today is Wednesday 4 June 2025; the coming 7 days run to Tuesday 10 June.
 let server: TestServer;
@@ -115,7 +120,7 @@ describe('service endpoints', () => {
   test('/api/openapi.json describes every endpoint the server routes', async () => {
     const res = await getJson(`${server.url}/api/openapi.json`);
     assert.equal(res.status, 200);
-    const doc = res.body as typeof OPENAPI;
+    const doc = res.body as OpenApiDoc;
     assert.match(doc.openapi, /^3\.1\./);
     const routes: [string, string][] = [
       ['GET', '/api/health'],
@@ -139,7 +144,7 @@ describe('service endpoints', () => {
     const refs = [...JSON.stringify(doc).matchAll(/"\$ref":"#\/components\/schemas\/(\w+)"/g)].map(
       (m) => m[1],
     );
-    for (const name of refs) assert.ok(name in doc.components.schemas, `schema ${name}`);
+    for (const name of refs) assert.ok(name in (doc.components?.schemas ?? {}), `schema ${name}`);
   });
 
   test('unknown API paths and methods are 404 JSON', async () => {

@@ -27,8 +27,11 @@ function post(
 }
 
 type Row = { place_id: string; kind: string; day: string; count: number };
-const rows = (): Row[] =>
-  server.db.prepare('SELECT * FROM usage_daily ORDER BY day, place_id, kind').all() as Row[];
+// Counts are written in batches a moment after they arrive: write what is pending first.
+const rows = (): Row[] => {
+  server.app.service.usage.flush();
+  return server.db.prepare('SELECT * FROM usage_daily ORDER BY day, place_id, kind').all() as Row[];
+};
 
 describe('POST /api/track', () => {
   test('adds to one daily total per place, kind and day (Paris day)', async () => {
@@ -146,6 +149,7 @@ describe('rate limit', () => {
       assert.ok(retry >= 1 && retry <= 2, `Retry-After ${retry}`);
       await new Promise((resolve) => setTimeout(resolve, 1600));
       assert.equal((await post(body, {}, limited.url)).status, 204);
+      limited.app.service.usage.flush();
       const counted = limited.db.prepare('SELECT sum(count) FROM usage_daily').pluck().get();
       assert.equal(counted, 4, 'refused requests count nothing');
     } finally {

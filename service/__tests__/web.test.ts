@@ -4,12 +4,12 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { acceptsGzip } from '../web';
 import { startServer, type TestServer } from './helpers';
 
 const INDEX = '<!doctype html><html><body><div id="root"></div></body></html>';
+const BIG = `console.log(${JSON.stringify('brizou '.repeat(400))});`;
 
 let folder: string;
 let server: TestServer;
@@ -20,6 +20,7 @@ before(async () => {
   fs.mkdirSync(path.join(web, 'assets'));
   fs.writeFileSync(path.join(web, 'index.html'), INDEX);
   fs.writeFileSync(path.join(web, '_expo/static/js/web/entry-abc123.js'), 'console.log(1);');
+  fs.writeFileSync(path.join(web, '_expo/static/js/web/big-def456.js'), BIG);
   fs.writeFileSync(path.join(web, 'assets/logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   fs.writeFileSync(path.join(web, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
   fs.writeFileSync(path.join(folder, 'secret.txt'), 'do not serve');
@@ -109,47 +110,65 @@ describe('the exported web app', () => {
 describe('compression of the web app', () => {
   const script = '/_expo/static/js/web/entry-abc123.js';
 
-  test('text files go gzipped to a browser that takes gzip, as another representation', async () => {
+  test('text files go compressed to a browser that takes it, as another representation', async () => {
     const plain = await rawGet(server.url, script);
-    const gz = await rawGet(server.url, script, { 'accept-encoding': 'gzip, deflate, br' });
+    const gz = await rawGet(server.url, script, { 'accept-encoding': 'gzip, deflate' });
+    const br = await rawGet(server.url, script, { 'accept-encoding': 'gzip, deflate, br' });
     assert.equal(plain.headers['content-encoding'], undefined);
     assert.equal(plain.body, 'console.log(1);');
     assert.equal(gz.headers['content-encoding'], 'gzip');
     assert.equal(gunzipSync(gz.bytes).toString(), 'console.log(1);');
+    assert.equal(br.headers['content-encoding'], 'br');
+    assert.equal(brotliDecompressSync(br.bytes).toString(), 'console.log(1);');
     assert.match(gz.headers['content-type'] ?? '', /^text\/javascript/);
-    for (const res of [plain, gz]) assert.equal(res.headers.vary, 'Accept-Encoding');
-    assert.ok(plain.headers.etag && gz.headers.etag && plain.headers.etag !== gz.headers.etag);
+    for (const res of [plain, gz, br]) assert.match(res.headers.vary ?? '', /Accept-Encoding/i);
+    const tags = new Set([plain.headers.etag, gz.headers.etag, br.headers.etag]);
+    assert.ok(plain.headers.etag && gz.headers.etag && tags.size === 3, [...tags].join(' '));
 
     const page = await rawGet(server.url, '/event/42', { 'accept-encoding': 'gzip' });
     assert.equal(gunzipSync(page.bytes).toString(), INDEX);
   });
 
-  test('images stay as they are; gzip refused with a zero weight is not sent', async () => {
+  test('images stay as they are; an encoding refused with a zero weight is not sent', async () => {
     const png = await rawGet(server.url, '/assets/logo.png', { 'accept-encoding': 'gzip' });
     assert.equal(png.headers['content-encoding'], undefined);
     assert.deepEqual([...png.bytes], [0x89, 0x50, 0x4e, 0x47]);
-    const refused = await rawGet(server.url, script, { 'accept-encoding': 'gzip;q=0, br' });
+    const refused = await rawGet(server.url, script, { 'accept-encoding': 'gzip;q=0, br;q=0' });
     assert.equal(refused.headers['content-encoding'], undefined);
     assert.equal(refused.body, 'console.log(1);');
   });
 
-  test('Accept-Encoding is read by its names and weights', () => {
-    const cases: [string | undefined, boolean][] = [
-      [undefined, false],
-      ['', false],
-      ['identity', false],
-      ['gzip', true],
-      ['GZIP', true],
-      ['br, gzip;q=0.5', true],
-      ['gzip;q=0', false],
-      ['gzip; q=0.0', false],
-      ['*', true],
-      ['*;q=0', false],
-      ['gzip;q=0, *', false],
-      ['x-gzip', false],
+  test('Accept-Encoding is read by its names and weights', async () => {
+    // x-gzip is gzip's old name (RFC 9110, 8.4.1.3).
+    const cases: [string | undefined, string | undefined][] = [
+      [undefined, undefined],
+      ['', undefined],
+      ['identity', undefined],
+      ['gzip', 'gzip'],
+      ['GZIP', 'gzip'],
+      ['gzip ; q=0.5', 'gzip'],
+      ['br, gzip;q=0.5', 'br'],
+      ['br;q=0.2, gzip;q=0.5', 'gzip'],
+      ['gzip;q=0', undefined],
+      ['gzip; q=0.0', undefined],
+      ['*', 'gzip'],
+      ['*;q=0', undefined],
+      ['gzip;q=0, br', 'br'],
+      ['x-gzip', 'gzip'],
     ];
-    for (const [header, expected] of cases)
-      assert.equal(acceptsGzip(header), expected, String(header));
+    for (const [header, expected] of cases) {
+      const res = await rawGet(server.url, '/_expo/static/js/web/big-def456.js', {
+        ...(header === undefined ? {} : { 'accept-encoding': header }),
+      });
+      assert.equal(res.headers['content-encoding'], expected, String(header));
+      const body =
+        expected === 'br'
+          ? brotliDecompressSync(res.bytes)
+          : expected === 'gzip'
+            ? gunzipSync(res.bytes)
+            : res.bytes;
+      assert.equal(body.toString(), BIG, String(header));
+    }
   });
 });
 

@@ -1,0 +1,273 @@
+// The service as it runs in production (built to JavaScript, run by node): a restart
+// under load gives clients clean failures only, a damaged file is refused at start, the
+// health check says when the database cannot answer, and a file replaced under the
+// running service is picked up.
+import assert from 'node:assert/strict';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { openDatabase, writers } from '../db';
+import { buildServer } from '../app';
+import { event, place } from './helpers';
+
+const ROOT = path.resolve(__dirname, '../..');
+const MAIN = path.join(ROOT, 'service/dist/main.js');
+let dir: string;
+
+before(() => {
+  execFileSync('npm', ['run', '-s', 'build:service'], { cwd: ROOT, stdio: 'inherit' });
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brizou-life-'));
+});
+after(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+type Running = { child: ChildProcess; port: number; output: () => string };
+
+function run(env: Record<string, string>): Promise<Running> {
+  const child = spawn(process.execPath, [MAIN], {
+    env: { ...process.env, HOST: '127.0.0.1', BRIZOU_NOW: '2025-06-04T10:00:00Z', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  child.stdout?.on('data', (d: Buffer) => (out += d.toString()));
+  child.stderr?.on('data', (d: Buffer) => (out += d.toString()));
+  return new Promise((ok, fail) => {
+    const timer = setInterval(() => {
+      const m = /on http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
+      if (m) {
+        clearInterval(timer);
+        ok({ child, port: Number(m[1]), output: () => out });
+      }
+    }, 20);
+    child.once('exit', (code) => {
+      clearInterval(timer);
+      fail(Object.assign(new Error(`exited ${code}: ${out}`), { code, out }));
+    });
+  });
+}
+
+function exited(child: ChildProcess): Promise<number | null> {
+  return child.exitCode !== null
+    ? Promise.resolve(child.exitCode)
+    : new Promise((ok) => child.once('exit', (code) => ok(code)));
+}
+
+type Outcome = 'ok' | 'refused' | 'closing' | 'broken';
+
+/** One GET: a whole valid answer, or a failure a client can tell for what it is. */
+function get(port: number, agent: http.Agent, p: string): Promise<Outcome> {
+  return new Promise((resolve) => {
+    const req = http.get({ host: '127.0.0.1', port, path: p, agent }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('error', () => resolve('broken'));
+      res.on('end', () => {
+        if (res.statusCode === 503) return resolve('closing');
+        if (res.statusCode !== 200) return resolve('broken');
+        try {
+          JSON.parse(Buffer.concat(chunks).toString());
+          resolve('ok');
+        } catch {
+          resolve('broken');
+        }
+      });
+    });
+    // No answer begun: refused or reset before a byte, which a client retries.
+    req.on('error', () => resolve('refused'));
+  });
+}
+
+describe('restart', () => {
+  test('under load, clients see whole answers or clean refusals, never a cut body', async (t) => {
+    const db = path.join(dir, 'restart.db');
+    const first = await run({ PORT: '0', BRIZOU_DB: db });
+    const port = first.port;
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 32 });
+    const counts: Record<Outcome, number> = { ok: 0, refused: 0, closing: 0, broken: 0 };
+    let running = true;
+    const paths = [
+      '/api/events?from=2025-06-01&to=2025-07-31',
+      '/api/events?from=2025-06-04&to=2025-06-10',
+      '/api/places?',
+      '/api/meta',
+    ];
+    const worker = async (i: number) => {
+      let n = i;
+      while (running) {
+        const outcome = await get(port, agent, paths[n++ % paths.length]);
+        counts[outcome]++;
+        if (outcome === 'refused') await new Promise((ok) => setTimeout(ok, 20));
+      }
+    };
+    const workers = Array.from({ length: 32 }, (_, i) => worker(i));
+    await new Promise((ok) => setTimeout(ok, 1500));
+    const before = counts.ok;
+    const stopAt = Date.now();
+    first.child.kill('SIGTERM');
+    const code = await exited(first.child);
+    const stopMs = Date.now() - stopAt;
+    const second = await run({ PORT: String(port), BRIZOU_DB: db });
+    await new Promise((ok) => setTimeout(ok, 1500));
+    running = false;
+    await Promise.all(workers);
+    agent.destroy();
+    second.child.kill('SIGTERM');
+    const secondCode = await exited(second.child);
+    t.diagnostic(
+      `restart under load: ${counts.ok} whole answers (${before} before the stop), ${counts.closing} × 503 while closing, ${counts.refused} refused connections, ${counts.broken} broken; stop took ${stopMs} ms, exit codes ${code} and ${secondCode}`,
+    );
+    assert.equal(code, 0);
+    assert.equal(secondCode, 0);
+    assert.equal(counts.broken, 0, 'no cut or malformed answer');
+    assert.ok(counts.ok > before, 'the restarted service answers');
+    assert.match(first.output(), /SIGTERM/);
+  });
+
+  test('usage counts taken before a stop are written by it', async () => {
+    const db = path.join(dir, 'counts.db');
+    const seeded = openDatabase(db);
+    writers(seeded).upsertPlace(place('p1'), 'seed');
+    seeded.close();
+    const s = await run({ PORT: '0', BRIZOU_DB: db, BRIZOU_SEED: '0' });
+    const res = await fetch(`http://127.0.0.1:${s.port}/api/track`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        events: [
+          { place: 'p1', kind: 'view' },
+          { place: 'p1', kind: 'call' },
+        ],
+      }),
+    });
+    assert.equal(res.status, 204);
+    s.child.kill('SIGTERM');
+    assert.equal(await exited(s.child), 0);
+    const after = openDatabase(db);
+    try {
+      assert.equal(after.prepare('SELECT sum(count) FROM usage_daily').pluck().get(), 2);
+    } finally {
+      after.close();
+    }
+  });
+});
+
+describe('a damaged database', () => {
+  test('is refused at start with a one-line message', async () => {
+    const cases: [string, (file: string) => void][] = [
+      ['not a database', (f) => fs.writeFileSync(f, 'this is not SQLite '.repeat(300))],
+      [
+        'a torn page',
+        (f) => {
+          const db = openDatabase(f);
+          const { upsertEvent } = writers(db);
+          db.transaction(() => {
+            for (let i = 0; i < 400; i++)
+              upsertEvent(event(`e${i}`, { description: 'x'.repeat(400) }), 'seed');
+          })();
+          db.pragma('wal_checkpoint(TRUNCATE)');
+          db.close();
+          const fd = fs.openSync(f, 'r+');
+          // Garbage over pages in the middle of the file (not the header).
+          fs.writeSync(fd, Buffer.alloc(4096 * 4, 0xa5), 0, 4096 * 4, 4096 * 6);
+          fs.closeSync(fd);
+        },
+      ],
+    ];
+    for (const [name, damage] of cases) {
+      const file = path.join(dir, `${name.replace(/ /g, '-')}.db`);
+      damage(file);
+      const err = (await run({ PORT: '0', BRIZOU_DB: file, BRIZOU_SEED: '0' }).then(
+        () => assert.fail(`${name}: started`),
+        (e: { code: number; out: string }) => e,
+      )) as { code: number; out: string };
+      assert.equal(err.code, 1, name);
+      const lines = err.out.trim().split('\n');
+      assert.equal(lines.length, 1, `${name}: ${err.out}`);
+      assert.match(lines[0], /database .* (is damaged|cannot be opened)/, name);
+    }
+  });
+
+  test('health answers 503 once the file stops answering', async () => {
+    const file = path.join(dir, 'rotten.db');
+    const made = openDatabase(file);
+    const { upsertEvent } = writers(made);
+    made.transaction(() => {
+      for (let i = 0; i < 400; i++)
+        upsertEvent(
+          event(`e${i}`, {
+            description: 'x'.repeat(400),
+            occurrences: [{ startDate: '2025-06-05', endDate: '2025-06-05' }],
+          }),
+          'seed',
+        );
+    })();
+    made.pragma('wal_checkpoint(TRUNCATE)');
+    made.close();
+    // Garbage over every page but the first few (the header and the schema).
+    const size = fs.statSync(file).size;
+    const fd = fs.openSync(file, 'r+');
+    fs.writeSync(fd, Buffer.alloc(size - 4096 * 8, 0xa5), 0, size - 4096 * 8, 4096 * 8);
+    fs.closeSync(fd);
+    const db = openDatabase(file);
+    const app = await buildServer({
+      db,
+      webDir: path.join(dir, 'no-web'),
+      publicUrl: 'http://brizou.test',
+      seed: false,
+      now: () => new Date('2025-06-04T10:00:00Z'),
+    });
+    try {
+      const base = await app.listen({ port: 0, host: '127.0.0.1' });
+      const statuses: number[] = [];
+      for (const p of ['/api/events?from=2025-06-01&to=2025-06-30', '/api/places?', '/api/meta'])
+        statuses.push((await fetch(base + p)).status);
+      assert.ok(
+        statuses.some((s) => s === 500),
+        `data routes: ${statuses.join(' ')}`,
+      );
+      const health = await fetch(`${base}/api/health`);
+      assert.equal(health.status, 503);
+      assert.deepEqual(await health.json(), { error: 'database unavailable' });
+    } finally {
+      await app.close();
+      db.close();
+    }
+  });
+});
+
+describe('a database file replaced under the running service', () => {
+  test('is noticed and reopened; the new data is served', async () => {
+    const file = path.join(dir, 'live.db');
+    const old = openDatabase(file);
+    writers(old).upsertEvent(event('old-one'), 'seed');
+    old.close();
+    const s = await run({ PORT: '0', BRIZOU_DB: file, BRIZOU_SEED: '0' });
+    try {
+      const base = `http://127.0.0.1:${s.port}`;
+      assert.equal((await fetch(`${base}/api/events/old-one`)).status, 200);
+      // An operator's fresh import, moved over the file as one rename.
+      const fresh = path.join(dir, 'fresh.db');
+      const next = openDatabase(fresh);
+      writers(next).upsertEvent(event('new-one'), 'datatourisme');
+      next.pragma('wal_checkpoint(TRUNCATE)');
+      next.close();
+      fs.renameSync(fresh, file);
+      const until = Date.now() + 8000;
+      let status = 404;
+      while (Date.now() < until && status !== 200) {
+        await new Promise((ok) => setTimeout(ok, 200));
+        status = (await fetch(`${base}/api/events/new-one`)).status;
+      }
+      assert.equal(status, 200, 'the new file is served');
+      assert.equal((await fetch(`${base}/api/events/old-one`)).status, 404);
+      assert.equal((await fetch(`${base}/api/health`)).status, 200);
+      assert.match(s.output(), /replaced; reopened/);
+    } finally {
+      s.child.kill('SIGTERM');
+      await exited(s.child);
+    }
+  });
+});

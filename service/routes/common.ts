@@ -1,0 +1,25 @@
+// What the JSON routes share: their cache policy and the sending of a ready body.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { ErrorSchema } from '../schemas';
+import { etagMatches } from '../etag';
+import type { Cached } from '../state';
+
+// The app asks again on every pull and "Réessayer": a kept copy of an API answer must be
+// checked with the service first (a cheap 304 on its ETag), never taken as fresh, or a
+// pull would show the old answer, and a phone offline would not learn that it is.
+export const API_CACHE = 'public, no-cache';
+
+export const notModified = { description: 'The body has not changed since the ETag sent.' };
+export const clientError = (description: string) => ({ ...ErrorSchema, description });
+
+export function sendCached(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  entry: Cached,
+  cacheControl = API_CACHE,
+) {
+  reply.header('etag', entry.etag).header('cache-control', cacheControl);
+  if (etagMatches(request.headers['if-none-match'], entry.etag)) return reply.code(304).send();
+  return reply.header('content-type', 'application/json; charset=utf-8').send(entry.body);
+}

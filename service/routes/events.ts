@@ -1,0 +1,69 @@
+// GET /api/events (a date range) and /api/events/:id.
+import type { FastifyInstance } from 'fastify';
+
+import { notFound } from '../http-errors';
+import { eventParams, type EventsQuery } from '../query';
+import {
+  EventResponseSchema,
+  EventsQuerySchema,
+  EventsResponseSchema,
+  IdParamsSchema,
+  MAX_RANGE_DAYS,
+} from '../schemas';
+import { API_CACHE, clientError, notModified, sendCached } from './common';
+
+export async function eventRoutes(app: FastifyInstance): Promise<void> {
+  app.get<{ Querystring: EventsQuery }>(
+    '/api/events',
+    {
+      schema: {
+        summary: 'Events with at least one occurrence overlapping [from, to]',
+        description:
+          'Ordered by their first overlapping occurrence (day, then time, untimed after timed), then by title. ' +
+          `The range may cover at most ${MAX_RANGE_DAYS} days. Each event lists its occurrences that overlap ` +
+          'the range (at most 100) and its last one; the detail lists them all.',
+        querystring: EventsQuerySchema,
+        response: {
+          200: { ...EventsResponseSchema, description: 'The matching events, possibly none.' },
+          304: notModified,
+          400: clientError(
+            'Missing or malformed dates, to before from, too long a range, unknown category.',
+          ),
+          414: clientError('Query string too long.'),
+        },
+      },
+    },
+    (request, reply) => {
+      const params = eventParams(request.query);
+      const s = app.service;
+      s.today();
+      const entry = s.cached(`events\n${JSON.stringify(params)}`, () => s.list.listEvents(params));
+      return sendCached(request, reply, entry);
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/api/events/:id',
+    {
+      schema: {
+        summary: 'One event',
+        params: IdParamsSchema,
+        response: {
+          200: {
+            ...EventResponseSchema,
+            description: 'The event, occurrences in chronological order.',
+          },
+          304: notModified,
+          404: clientError('No event has this id.'),
+        },
+      },
+    },
+    (request, reply) => {
+      const s = app.service;
+      s.today();
+      const event = s.read.event(request.params.id);
+      if (!event) throw notFound('no event with this id');
+      return reply.header('cache-control', API_CACHE).send({ event });
+    },
+  );
+}

@@ -1,0 +1,111 @@
+// GET /api/events.ics (the programme as a feed calendars subscribe to) and /e/:id.ics (one
+// event's file). Filters are checked by the same rules as /api/events (400 JSON); the feed's
+// body is kept with its ETag, which the ETag plugin answers with 304.
+import type { FastifyInstance } from 'fastify';
+
+import { EVENT_CATEGORY_IDS } from '../../data/types';
+import { notFound } from '../http-errors';
+import {
+  calendarName,
+  eventCalendar,
+  FEED_FUTURE_DAYS,
+  FEED_PAST_DAYS,
+  FEED_REFRESH,
+  feedCalendar,
+  feedWindow,
+} from '../ics';
+import { eventParams } from '../query';
+import { CalendarQuerySchema, IdParamsSchema } from '../schemas';
+import { clientError, notModified } from './common';
+
+const CONTENT_TYPE = 'text/calendar; charset=utf-8';
+// Calendar servers poll on their own schedule; a short shared life spares repeated builds
+// while an ETag keeps their re-reads cheap.
+const FEED_CACHE = 'public, max-age=900';
+const EVENT_CACHE = 'public, max-age=300';
+
+type CalendarQuery = { category?: string; city?: string; area?: string };
+
+/** A file name for the one-event download, from the id. */
+function fileName(id: string): string {
+  const safe = id.replace(/[^A-Za-z0-9_-]+/g, '-').slice(0, 60);
+  return `brizou-${safe === '' ? 'evenement' : safe}.ics`;
+}
+
+const calendarFile = (description: string) => ({ description, type: 'string' });
+
+export async function icsRoutes(app: FastifyInstance, options: { publicUrl: string }) {
+  const { publicUrl } = options;
+
+  app.get<{ Querystring: CalendarQuery }>(
+    '/api/events.ics',
+    {
+      schema: {
+        summary: 'The programme as an iCalendar feed to subscribe to (webcal://)',
+        description:
+          `Every occurrence from ${FEED_PAST_DAYS} days before today to ${FEED_FUTURE_DAYS} days after, one VEVENT each, ` +
+          'with a UID stable across refreshes, times in TZID=Europe/Paris (VTIMEZONE included), untimed occurrences ' +
+          'as all-day dates, and LAST-MODIFIED/SEQUENCE from the record’s last change. ' +
+          `X-WR-CALNAME names the filter in French; REFRESH-INTERVAL and X-PUBLISHED-TTL are ${FEED_REFRESH}. ` +
+          'from and to are not taken.',
+        querystring: CalendarQuerySchema,
+        produces: ['text/calendar'],
+        response: {
+          200: calendarFile('The calendar, possibly without events.'),
+          304: notModified,
+          400: clientError('Unknown category or malformed parameter.'),
+          414: clientError('Query string too long.'),
+        },
+      },
+    },
+    (request, reply) => {
+      const s = app.service;
+      const day = s.today();
+      // The filters go through the list's own checks; the window replaces any from and to.
+      const filters = eventParams({ ...request.query, from: day, to: day });
+      // One feed whatever order the categories come in: one cached body, one name.
+      const categories = EVENT_CATEGORY_IDS.filter((id) => filters.categories.includes(id));
+      const params = { ...filters, categories, ...feedWindow(day) };
+      const entry = s.cached(`ics\n${day}\n${JSON.stringify(params)}`, () =>
+        feedCalendar(s.read.calendarEvents(params), params, calendarName(params), {
+          publicUrl,
+          fallbackStamp: `${day}T00:00:00Z`,
+        }),
+      );
+      return reply
+        .header('content-type', CONTENT_TYPE)
+        .header('content-disposition', 'inline; filename="brizou.ics"')
+        .header('cache-control', FEED_CACHE)
+        .header('etag', entry.etag)
+        .send(entry.body);
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/e/:id.ics',
+    {
+      schema: {
+        summary: 'One event as an iCalendar file (the share page’s "Ajouter à mon agenda")',
+        description: 'Its occurrences not yet over, or all of them once the event is over.',
+        params: IdParamsSchema,
+        produces: ['text/calendar'],
+        response: {
+          200: calendarFile('The file.'),
+          304: notModified,
+          404: clientError('No event has this id.'),
+        },
+      },
+    },
+    (request, reply) => {
+      const s = app.service;
+      const day = s.today();
+      const item = s.read.calendarEvent(request.params.id);
+      if (!item) throw notFound('no event with this id');
+      return reply
+        .header('content-type', CONTENT_TYPE)
+        .header('content-disposition', `attachment; filename="${fileName(item.event.id)}"`)
+        .header('cache-control', EVENT_CACHE)
+        .send(eventCalendar(item, day, { publicUrl, fallbackStamp: `${day}T00:00:00Z` }));
+    },
+  );
+}

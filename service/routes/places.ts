@@ -1,0 +1,58 @@
+// GET /api/places (filters, search) and /api/places/:id.
+import type { FastifyInstance } from 'fastify';
+
+import { notFound } from '../http-errors';
+import { placeParams, type PlacesQuery } from '../query';
+import {
+  IdParamsSchema,
+  PlaceResponseSchema,
+  PlacesQuerySchema,
+  PlacesResponseSchema,
+} from '../schemas';
+import { API_CACHE, clientError, notModified, sendCached } from './common';
+
+export async function placeRoutes(app: FastifyInstance): Promise<void> {
+  app.get<{ Querystring: PlacesQuery }>(
+    '/api/places',
+    {
+      schema: {
+        summary: 'Places, partners first, then by name',
+        querystring: PlacesQuerySchema,
+        response: {
+          200: { ...PlacesResponseSchema, description: 'The matching places, possibly none.' },
+          304: notModified,
+          400: clientError('Unknown category, malformed parameter.'),
+          414: clientError('Query string too long.'),
+        },
+      },
+    },
+    (request, reply) => {
+      const params = placeParams(request.query);
+      const s = app.service;
+      s.today();
+      const entry = s.cached(`places\n${JSON.stringify(params)}`, () => s.read.listPlaces(params));
+      return sendCached(request, reply, entry);
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/api/places/:id',
+    {
+      schema: {
+        summary: 'One place',
+        params: IdParamsSchema,
+        response: {
+          200: { ...PlaceResponseSchema, description: 'The place.' },
+          304: notModified,
+          404: clientError('No place has this id.'),
+        },
+      },
+    },
+    (request, reply) => {
+      const s = app.service;
+      const place = s.read.place(request.params.id, s.today());
+      if (!place) throw notFound('no place with this id');
+      return reply.header('cache-control', API_CACHE).send({ place });
+    },
+  );
+}

@@ -1,0 +1,91 @@
+// The exported web app, through @fastify/static: its files (with the .br and .gz twins
+// that `npm run export:web` writes beside them), and index.html for any other path, so
+// that deep links such as /event/42 open the app. Dotfiles are refused.
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import fp from 'fastify-plugin';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { ClientError, notFound } from '../http-errors';
+import { renderNotFoundPage } from '../share';
+import { NOT_EXPORTED_TEXT, webCacheControl } from '../web';
+import { SHARE_POLICY } from './share';
+
+/** Extensions that name an asset: a missing one is a 404, never the app's page. */
+const ASSET =
+  /\.(js|mjs|css|json|map|webmanifest|txt|xml|svg|png|jpe?g|gif|webp|ico|woff2?|ttf|otf|wasm|mp3|mp4)$/i;
+
+async function web(app: FastifyInstance, options: { webDir: string }) {
+  const root = path.resolve(options.webDir);
+  const index = path.join(root, 'index.html');
+  const exported = () => fs.existsSync(index);
+  if (!fs.existsSync(root)) fs.mkdirSync(root, { recursive: true });
+
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    wildcard: true,
+    index: ['index.html'],
+    dotfiles: 'deny',
+    preCompressed: true,
+    cacheControl: false,
+    lastModified: true,
+    etag: true,
+    setHeaders: (res, file) => {
+      res.setHeader('cache-control', webCacheControl(path.relative(root, file)));
+    },
+  });
+
+  // RFC 9239's name for scripts (send says application/javascript), and the icon type
+  // every browser knows.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && type.startsWith('application/javascript'))
+      reply.header('content-type', type.replace('application/javascript', 'text/javascript'));
+    else if (type === 'image/vnd.microsoft.icon') reply.header('content-type', 'image/x-icon');
+    return payload;
+  });
+
+  function page(reply: FastifyReply) {
+    if (!exported()) {
+      return reply
+        .header('content-type', 'text/plain; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .send(NOT_EXPORTED_TEXT);
+    }
+    return reply.sendFile('index.html');
+  }
+
+  // Everything else that is read: the app's page, or a 404 in the API's own spaces.
+  app.setNotFoundHandler((request, reply) => {
+    const rawPath = request.url.split('?')[0];
+    if (rawPath === '/api' || rawPath.startsWith('/api/')) throw notFound();
+    if (request.method !== 'GET' && request.method !== 'HEAD') throw notFound();
+    if (rawPath === '/e' || rawPath.startsWith('/e/')) {
+      return reply
+        .code(404)
+        .header('content-type', 'text/html; charset=utf-8')
+        .header('content-security-policy', SHARE_POLICY)
+        .header('cache-control', 'no-store')
+        .send(renderNotFoundPage());
+    }
+    let urlPath: string;
+    try {
+      urlPath = decodeURIComponent(rawPath);
+    } catch {
+      throw new ClientError(400, 'malformed URL');
+    }
+    if (!exported()) return page(reply);
+    if (ASSET.test(urlPath)) {
+      return reply
+        .code(404)
+        .header('content-type', 'text/plain; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .send('Fichier introuvable / file not found\n');
+    }
+    return page(reply);
+  });
+}
+
+export const webRoutes = fp(web, { name: 'brizou-web' });

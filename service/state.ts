@@ -1,0 +1,217 @@
+// What the routes share: the database connection (reopened when its file is replaced),
+// the readers bound to it, the service's today, the answer cache and the usage counts.
+import fs from 'node:fs';
+
+import type { Day } from '../data/types';
+import { parisDay } from './dates';
+import { isBusy, openDatabase, quickCheck, type DB } from './db';
+import { eventLister } from './events-list';
+import { reader } from './read';
+import { ensureSeed } from './seed';
+import { usageBuffer, type UsageOptions } from './track';
+import { strongEtag } from './etag';
+
+export type StateOptions = {
+  db: DB;
+  now?: () => Date;
+  seed?: boolean;
+  cacheEntries?: number;
+  usage?: UsageOptions;
+  /** How often the database file is looked at for a replacement (0: never). */
+  watchMs?: number;
+};
+
+/** Bodies are kept encoded: a large list is then written out without re-encoding it. */
+export type Cached = { body: Buffer; etag: string };
+
+/** A small least-recently-used map of ready list bodies. */
+function lru(limit: number) {
+  const map = new Map<string, Cached>();
+  return {
+    get(key: string): Cached | undefined {
+      const hit = map.get(key);
+      if (hit) {
+        map.delete(key);
+        map.set(key, hit);
+      }
+      return hit;
+    },
+    set(key: string, value: Cached): void {
+      if (limit <= 0) return;
+      map.set(key, value);
+      while (map.size > limit) map.delete(map.keys().next().value as string);
+    },
+    clear: () => map.clear(),
+  };
+}
+
+type FileId = { dev: number; ino: number };
+
+function fileId(file: string): FileId | undefined {
+  try {
+    const s = fs.statSync(file);
+    return { dev: s.dev, ino: s.ino };
+  } catch {
+    return undefined;
+  }
+}
+
+/** `version` undefined: event lists read SQLite on every call (no index in memory). */
+function bind(db: DB, version: (() => string) | undefined) {
+  return {
+    db,
+    read: reader(db),
+    list: eventLister(db, version),
+    dataVersion: db.prepare('PRAGMA data_version').pluck(),
+    probe: db.prepare('SELECT count(*) FROM (SELECT 1 FROM events LIMIT 1)').pluck(),
+  };
+}
+
+export function serviceState(options: StateOptions) {
+  const now = options.now ?? (() => new Date());
+  const seeding = options.seed ?? true;
+  const file = options.db.name;
+  const onDisk = file !== '' && file !== ':memory:' && fs.existsSync(file);
+  // With the answer cache off, nothing is kept in memory: the occurrences' index goes too.
+  const keepIndex = (options.cacheEntries ?? 256) > 0;
+  const version = keepIndex ? () => generation() : undefined;
+  let bound = bind(options.db, version);
+  // The service never waits for another connection's lock; see track.ts.
+  bound.db.pragma('busy_timeout = 0');
+  let known = onDisk ? fileId(file) : undefined;
+  let generationBase = 0;
+  let localWrites = 0;
+  let seededFor: Day | undefined;
+  let nextSeedTry = 0;
+  let broken: string | undefined;
+  const cache = lru(options.cacheEntries ?? 256);
+  const usage = usageBuffer(() => bound.db, options.usage);
+
+  /** Takes a new connection on the file now at the database's path, if it is sound. */
+  function reopen(): boolean {
+    let next: DB;
+    try {
+      next = openDatabase(file, { busyTimeoutMs: 0 });
+      const check = quickCheck(next);
+      if (check !== 'ok') {
+        next.close();
+        throw new Error(`quick_check: ${check}`);
+      }
+    } catch (error) {
+      broken = `the replaced database cannot be opened: ${(error as Error).message}`;
+      console.error(`${file}: ${broken}`);
+      return false;
+    }
+    usage.flush();
+    const old = bound.db;
+    bound = bind(next, version);
+    known = fileId(file);
+    generationBase++;
+    broken = undefined;
+    seededFor = undefined;
+    cache.clear();
+    try {
+      old.close();
+    } catch {
+      // Already unusable; the new connection is what matters.
+    }
+    console.log(`${file}: the file was replaced; reopened`);
+    return true;
+  }
+
+  /** Notices an operator's copy of a fresh database over the file (a new inode). */
+  function checkFile(): void {
+    if (!onDisk) return;
+    const id = fileId(file);
+    if (id === undefined) return;
+    if (known === undefined || id.dev !== known.dev || id.ino !== known.ino) reopen();
+  }
+  const watchMs = options.watchMs ?? 2000;
+  const watcher = onDisk && watchMs > 0 ? setInterval(checkFile, watchMs) : undefined;
+  watcher?.unref();
+
+  /** The service's today; brings the demonstration data to it when that is on. */
+  function today(): Day {
+    const day = parisDay(now());
+    if (seeding && day !== seededFor && Date.now() >= nextSeedTry) {
+      try {
+        if (ensureSeed(bound.db, day)) localWrites++;
+        seededFor = day;
+      } catch (error) {
+        // Another connection holds the write lock: answer from what is there, and try
+        // again in a while rather than on every request.
+        if (!isBusy(error)) throw error;
+        nextSeedTry = Date.now() + 1000;
+      }
+    }
+    return day;
+  }
+
+  // Our own writes bump `localWrites`; other connections' commits (an import running
+  // beside the server) change SQLite's data_version; a reopened file starts a new base.
+  const generation = (): string =>
+    `${generationBase}.${String(bound.dataVersion.get())}.${localWrites}`;
+
+  function cached(key: string, build: () => string): Cached {
+    const fullKey = `${generation()}\n${key}`;
+    let entry = cache.get(fullKey);
+    if (!entry) {
+      const body = Buffer.from(build());
+      entry = { body, etag: strongEtag(body) };
+      cache.set(fullKey, entry);
+    }
+    return entry;
+  }
+
+  /** A cheap read of a table page: undefined when the database answers, else why not. */
+  function health(): string | undefined {
+    if (broken !== undefined) return broken;
+    try {
+      bound.probe.get();
+      return undefined;
+    } catch (error) {
+      return (error as Error).message;
+    }
+  }
+
+  /** Marks the database as failing after a data route met a damaged or missing file. */
+  function noteError(error: unknown): void {
+    const code = (error as { code?: unknown } | null)?.code;
+    if (
+      typeof code === 'string' &&
+      /^SQLITE_(CORRUPT|NOTADB|IOERR|CANTOPEN)/.test(code) &&
+      broken === undefined
+    ) {
+      broken = `${code}: ${(error as Error).message}`;
+    }
+  }
+
+  function close(): void {
+    if (watcher) clearInterval(watcher);
+    usage.close();
+    cache.clear();
+    // A connection opened here after a replacement is ours to close; the first is the caller's.
+    if (bound.db !== options.db) bound.db.close();
+  }
+
+  return {
+    get db() {
+      return bound.db;
+    },
+    get read() {
+      return bound.read;
+    },
+    get list() {
+      return bound.list;
+    },
+    today,
+    cached,
+    health,
+    noteError,
+    checkFile,
+    usage,
+    close,
+  };
+}
+
+export type ServiceState = ReturnType<typeof serviceState>;
