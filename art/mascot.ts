@@ -96,7 +96,8 @@ export function blinkFrames(step = 5): BlinkFrame[] {
     return BLINK.shut + span * (1 - (1 - t) * (1 - t));
   };
   const frames: BlinkFrame[] = [];
-  for (let ms = 0; ms < total; ms += step) frames.push({ offset: ms / total, lid: lidAt(ms), pupil: 0 });
+  for (let ms = 0; ms < total; ms += step)
+    frames.push({ offset: ms / total, lid: lidAt(ms), pupil: 0 });
   frames.push({ offset: 1, lid: BLINK.open, pupil: 0 });
   // The bottom of the blink is a moment of its own, whatever the step.
   if (!frames.some((f) => f.lid === BLINK.shut)) {

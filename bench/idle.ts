@@ -71,6 +71,12 @@ async function startService(
   web: string,
   port: number,
 ): Promise<{ child: ChildProcess; dir: string }> {
+  // Another server on the port would answer for this one and falsify every figure.
+  const taken = await fetch(`http://127.0.0.1:${port}/api/health`).then(
+    () => true,
+    () => false,
+  );
+  if (taken) throw new Error(`port ${port} is already in use (BENCH_PORT chooses another)`);
   const dir = mkdtempSync(join(tmpdir(), 'brizou-idle-'));
   const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'service/main.ts')], {
     cwd: ROOT,

@@ -1,12 +1,5 @@
 import { useEffect, useRef } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type PointerEvent,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type PointerEvent, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { useReduceMotion } from '../theme';

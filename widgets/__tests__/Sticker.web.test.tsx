@@ -41,7 +41,8 @@ async function show(reduce = false) {
   return onPress;
 }
 
-const press = () => fireEvent.press(screen.getByRole('button', { name: '12 ce week-end. Afficher' }));
+const press = () =>
+  fireEvent.press(screen.getByRole('button', { name: '12 ce week-end. Afficher' }));
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 beforeEach(() => {
