@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { C, F, useReduceMotion } from '../theme';
-import { useInView } from '../theme/useInView';
+import { useWebLoop } from '../theme/useWebLoop';
 import { Emblem } from './Emblem';
 import type { MarqueeItem } from './Marquee';
 import { MARQUEE_TRACK, marqueeCycleMs } from './marqueeMotion';
@@ -23,29 +23,16 @@ export function Marquee({ items }: { items: readonly MarqueeItem[] }) {
   const [runWidth, setRunWidth] = useState(0);
   const band = useRef<View>(null);
   const track = useRef<View>(null);
-  const shown = useInView(band);
-  const slide = useRef<Animation | null>(null);
-
-  useEffect(() => {
-    const node = track.current as unknown as HTMLElement | null;
-    if (runWidth === 0 || reduce || node == null || typeof node.animate !== 'function') return;
-    const animation = node.animate(
-      [{ transform: 'translateX(0px)' }, { transform: `translateX(${-runWidth}px)` }],
-      { duration: marqueeCycleMs(runWidth), iterations: Infinity, easing: 'linear' },
-    );
-    slide.current = animation;
-    return () => {
-      animation.cancel();
-      slide.current = null;
-    };
-  }, [runWidth, reduce, items.length]);
-
-  useEffect(() => {
-    const animation = slide.current;
-    if (animation == null) return;
-    if (shown) animation.play();
-    else animation.pause();
-  }, [shown, runWidth, reduce]);
+  // The track, far wider than the screen, moves; whether the band shows is what counts.
+  useWebLoop(
+    track,
+    runWidth > 0
+      ? [{ transform: 'translateX(0px)' }, { transform: `translateX(${-runWidth}px)` }]
+      : null,
+    marqueeCycleMs(runWidth),
+    !reduce && items.length > 0,
+    band,
+  );
 
   const measure = (e: LayoutChangeEvent) => setRunWidth(e.nativeEvent.layout.width);
 

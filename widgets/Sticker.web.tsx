@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type PointerEvent, type ViewStyle } 
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { useReduceMotion } from '../theme';
-import { useInView } from '../theme/useInView';
+import { useWebLoop } from '../theme/useWebLoop';
 import { stickerLabel } from './feedRules';
 import {
   BACK_SPRING,
@@ -38,19 +38,12 @@ export function releaseVelocity(samples: readonly Sample[]): { vx: number; vy: n
   return { vx: (last.x - first.x) / dt, vy: (last.y - first.y) / dt };
 }
 
-// The ring turns as a CSS animation: the browser's compositor runs it, and the page's
-// script does no work per frame. It stops while the badge is off screen or the page
-// hidden, and does not start with reduce motion on.
+// The ring turns as a Web Animation of its transform: the browser's compositor plays
+// it, and the page's script does no work per frame. It holds still while the badge is
+// off screen or the page hidden, and does not start with reduce motion on.
+const TURN: Keyframe[] = [{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }];
+
 const styles = StyleSheet.create({
-  turning: {
-    animationKeyframes: [
-      { from: { transform: [{ rotate: '0deg' }] }, to: { transform: [{ rotate: '360deg' }] } },
-    ],
-    animationDuration: `${TURN_MS}ms`,
-    animationTimingFunction: 'linear',
-    animationIterationCount: 'infinite',
-  } as ViewStyle,
-  paused: { animationPlayState: 'paused' } as ViewStyle,
   // The badge takes the pointer for its drag: no page scroll, no text selection.
   grab: { touchAction: 'none', userSelect: 'none' } as ViewStyle,
 });
@@ -65,7 +58,8 @@ const now = () => performance.now();
 export function Sticker({ count, label, onPress, size = 104 }: StickerProps) {
   const reduce = useReduceMotion();
   const badgeRef = useRef<View>(null);
-  const shown = useInView(badgeRef);
+  const ringRef = useRef<View>(null);
+  useWebLoop(ringRef, TURN, TURN_MS, !reduce, badgeRef);
   const x = useSharedValue(0);
   const y = useSharedValue(0);
   const grabbed = useSharedValue(0);
@@ -144,11 +138,7 @@ export function Sticker({ count, label, onPress, size = 104 }: StickerProps) {
     >
       {/* The drawing lies under the button rather than in it: its ring repeats the label
           out of order, and a control's visible text should read as its name does. */}
-      <View
-        aria-hidden
-        testID="sticker-ring"
-        style={[StyleSheet.absoluteFill, !reduce && styles.turning, !shown && styles.paused]}
-      >
+      <View ref={ringRef} aria-hidden testID="sticker-ring" style={StyleSheet.absoluteFill}>
         <StickerRing label={label} size={size} />
       </View>
       <View aria-hidden style={[StyleSheet.absoluteFill, stickerStyles.middle]}>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
-import { AccessibilityInfo, StyleSheet } from 'react-native';
+import { AccessibilityInfo, View } from 'react-native';
 
 import { releaseVelocity, Sticker } from '../Sticker.web';
 
@@ -19,11 +19,29 @@ const moved = () => ({
   y: Number(transform()[1].translateY),
 });
 const lean = () => parseFloat(String(transform().find((t) => 'rotate' in t)?.rotate));
-const ringStyle = () =>
-  StyleSheet.flatten(screen.getByTestId('sticker-ring', hidden).props.style) as Record<
-    string,
-    unknown
-  >;
+
+// The test renderer's views stand in for the page's elements: they get the one element
+// method the ring calls, and each call is kept with the view it was made on.
+type Turn = {
+  on: unknown;
+  keyframes: Keyframe[];
+  options: KeyframeAnimationOptions;
+  cancel: jest.Mock;
+};
+let turns: Turn[];
+type Animatable = { animate?: (k: Keyframe[], o: KeyframeAnimationOptions) => object };
+const proto = (View as unknown as { prototype: Animatable }).prototype;
+beforeEach(() => {
+  turns = [];
+  proto.animate = function (this: unknown, keyframes, options) {
+    const cancel = jest.fn();
+    turns.push({ on: this, keyframes, options, cancel });
+    return { cancel, play: jest.fn(), pause: jest.fn() };
+  };
+});
+afterEach(() => {
+  delete proto.animate;
+});
 
 /** A pointer event as react-native-web hands it on: the DOM event under `nativeEvent`. */
 function pointer(type: 'pointerDown' | 'pointerMove' | 'pointerUp', x: number, y: number) {
@@ -96,17 +114,26 @@ describe('Sticker on the web', () => {
     expect(moved()).toEqual({ x: 0, y: 0 });
   });
 
-  it('the ring turns once every 14 s as a CSS animation, and not with reduce motion on', async () => {
+  it('the ring turns once every 14 s as a Web Animation, and not with reduce motion on', async () => {
     await show(false);
-    expect(ringStyle()).toMatchObject({
-      animationDuration: '14000ms',
-      animationIterationCount: 'infinite',
-      animationTimingFunction: 'linear',
+    expect(turns).toHaveLength(1);
+    expect((turns[0].on as { props: { testID?: string } }).props.testID).toBe('sticker-ring');
+    expect(turns[0].keyframes).toEqual([
+      { transform: 'rotate(0deg)' },
+      { transform: 'rotate(360deg)' },
+    ]);
+    expect(turns[0].options).toMatchObject({
+      duration: 14_000,
+      iterations: Infinity,
+      easing: 'linear',
     });
-    expect(ringStyle().animationKeyframes).toBeDefined();
+    expect(turns[0].cancel).not.toHaveBeenCalled();
     screen.unmount();
+    expect(turns[0].cancel).toHaveBeenCalled();
+    // The flag reads off until the platform answers; once it says on, the ring stops.
+    turns = [];
     await show(true);
-    expect(ringStyle().animationKeyframes).toBeUndefined();
+    expect(turns.every((t) => t.cancel.mock.calls.length > 0)).toBe(true);
   });
 
   it('pops in, with reduce motion on too', async () => {
