@@ -7,7 +7,8 @@
 // 2. the gzipped size of each one's JavaScript;
 // 3. Lighthouse (mobile, its own simulated phone and network) on the app and both
 //    template builds, runs interleaved, median of 3: score, FCP, LCP, TBT.
-// Prints every figure and its ratio to the template's. BENCH_LIGHTHOUSE_RUNS=0 skips 3.
+// Prints every figure and its ratio to the template's. BENCH_LIGHTHOUSE_RUNS=0 skips 3;
+// BENCH_APP_WEB=path measures an app export made earlier instead of exporting one.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -38,6 +39,8 @@ function sh(cmd: string, args: string[], cwd: string, extra: Record<string, stri
 }
 
 function buildApp(): string {
+  // An export made earlier (say, of another revision) can be measured as it is.
+  if (process.env.BENCH_APP_WEB) return resolve(process.env.BENCH_APP_WEB);
   const out = join(WORK, 'app');
   console.log('› exporting Brizou for the web…');
   // The page asks the service that served it: no address to inline.
