@@ -207,12 +207,15 @@ function lighthouse(url: string): Lighthouse {
       '--output=json',
       '--output-path=stdout',
       '--quiet',
+      '--max-wait-for-load=30000',
       '--chrome-flags=--headless=new --no-sandbox --disable-gpu --disable-background-networking ' +
         '--disable-component-update --disable-sync --no-first-run',
     ],
     {
       env: { ...env, CHROME_PATH: process.env.CHROMIUM_PATH || '/usr/bin/chromium' },
       maxBuffer: 64 * 1024 * 1024,
+      // A run that hangs on a busy machine is dropped rather than holding the bench up.
+      timeout: 240_000,
       stdio: ['ignore', 'pipe', 'ignore'],
     },
   ).toString();
@@ -281,7 +284,15 @@ async function main() {
       const runs: Lighthouse[][] = [[], ...OUTPUTS.map(() => [])];
       const urls = [appUrl, ...templateUrls];
       for (let i = 0; i < LIGHTHOUSE_RUNS; i++)
-        urls.forEach((url, u) => runs[u].push(lighthouse(url)));
+        urls.forEach((url, u) => {
+          try {
+            runs[u].push(lighthouse(url));
+          } catch (error) {
+            console.log(
+              `  a Lighthouse run of ${url} failed: ${(error as Error).message.split('\n')[0]}`,
+            );
+          }
+        });
       const mid = (u: number): Lighthouse => ({
         score: median(runs[u].map((r) => r.score)),
         fcp: median(runs[u].map((r) => r.fcp)),
