@@ -132,7 +132,8 @@ async function startService(web: string) {
   throw new Error('service did not start');
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const median = (xs: number[]) =>
+  xs.length === 0 ? NaN : [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Moments of the app's start, in ms from navigation, read from the page's resource timings. */
 type Phases = { script: number; meta: number; events: number };
@@ -300,7 +301,9 @@ async function main() {
         tbt: median(runs[u].map((r) => r.tbt)),
       });
       const show = (name: string, r: Lighthouse) =>
-        `${name}: score ${r.score}, FCP ${ms(r.fcp)}, LCP ${ms(r.lcp)}, TBT ${ms(r.tbt)}`;
+        Number.isNaN(r.score)
+          ? `${name}: no run finished`
+          : `${name}: score ${r.score}, FCP ${ms(r.fcp)}, LCP ${ms(r.lcp)}, TBT ${ms(r.tbt)}`;
       const a = mid(0);
       console.log(
         show('Lighthouse Brizou', a) + `  (scores ${runs[0].map((r) => r.score).join(', ')})`,
