@@ -75,3 +75,34 @@ export function brizouMarkup({ size = 56, lead = C.night }: { size?: number; lea
     '</svg>'
   );
 }
+
+/** One moment of the blink: where it is in the blink (0 to 1) and the two radii. */
+export type BlinkFrame = { offset: number; lid: number; pupil: number };
+
+/**
+ * The blink itself (close, then open) as moments `step` ms apart, for players that
+ * interpolate straight between them: the lid by its two quadratic eases, the pupil
+ * capped as `pupilRy` caps it.
+ */
+export function blinkFrames(step = 5): BlinkFrame[] {
+  const total = BLINK.close + BLINK.reopen;
+  const span = BLINK.open - BLINK.shut;
+  const lidAt = (ms: number) => {
+    if (ms <= BLINK.close) {
+      const t = ms / BLINK.close;
+      return BLINK.open - span * t * t;
+    }
+    const t = (ms - BLINK.close) / BLINK.reopen;
+    return BLINK.shut + span * (1 - (1 - t) * (1 - t));
+  };
+  const frames: BlinkFrame[] = [];
+  for (let ms = 0; ms < total; ms += step)
+    frames.push({ offset: ms / total, lid: lidAt(ms), pupil: 0 });
+  frames.push({ offset: 1, lid: BLINK.open, pupil: 0 });
+  // The bottom of the blink is a moment of its own, whatever the step.
+  if (!frames.some((f) => f.lid === BLINK.shut)) {
+    frames.push({ offset: BLINK.close / total, lid: BLINK.shut, pupil: 0 });
+    frames.sort((a, b) => a.offset - b.offset);
+  }
+  return frames.map((f) => ({ ...f, pupil: pupilRy(f.lid) }));
+}

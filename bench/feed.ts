@@ -1,74 +1,79 @@
-// How much grouping a week of events costs next to merely parsing the answer
-// that carries them. Run with `npm run bench:feed`; the last line is the ratio
-// buildFeed / JSON.parse, which should stay at or under 0.1.
-
+// How much grouping the feed costs next to merely parsing the answer that carries it,
+// on what the service really sends: the seeded service is asked for each period's
+// range as the feed asks for it (city "Metz"), and its answer is grown to a city's
+// size by repeating its events under new ids. Run with `npm run bench:feed`; the
+// goal is a ratio buildFeed / JSON.parse of at most 0.1 for the week.
+//
+//   BENCH_EVENTS (events per week, default 2000), BENCH_PORT tune the run
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { addDays, buildFeed } from '../calendar/dates';
-import type { EventSummary, EventsResponse, Occurrence } from '../data/types';
-import { EVENT_CATEGORY_IDS } from '../data/types';
+import { buildFeed, periodRange, type Period } from '../calendar/dates';
+import type { EventSummary, EventsResponse, Meta } from '../data/types';
+import { E2E_NOW } from '../e2e/harness';
 
-const EVENT_COUNT = 10_000;
-const SPREAD_DAYS = 60;
-const FIRST_DAY = '2025-03-01';
-const RANGE_FROM = addDays(FIRST_DAY, 24);
-const RANGE_TO = addDays(RANGE_FROM, 6);
-const WARM_UP = 10;
-const RUNS = 15;
+const ROOT = resolve(__dirname, '..');
+const PORT = Number(process.env.BENCH_PORT ?? 8799);
+const WEEK_EVENTS = Number(process.env.BENCH_EVENTS ?? 2000);
+const PERIODS: Period[] = ['today', 'weekend', 'week'];
+const WARM_UP = 20;
+const RUNS = 41;
+const GOAL = 0.1;
 
-// mulberry32: a small seeded generator, so every run times the same payload.
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+async function startService() {
+  // Another server on the port would answer for this one and falsify every figure.
+  const taken = await fetch(`http://127.0.0.1:${PORT}/api/health`).then(
+    () => true,
+    () => false,
+  );
+  if (taken) throw new Error(`port ${PORT} is already in use (BENCH_PORT chooses another)`);
+  const dir = mkdtempSync(join(tmpdir(), 'brizou-feed-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'service/main.ts')], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: String(PORT),
+      HOST: '127.0.0.1',
+      BRIZOU_DB: join(dir, 'bench.db'),
+      BRIZOU_NOW: E2E_NOW,
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const stop = () => {
+    child.kill();
+    rmSync(dir, { recursive: true, force: true });
   };
+  for (let i = 0; i < 300; i++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${PORT}/api/health`)).ok) return stop;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  stop();
+  throw new Error('service did not start');
 }
 
-const random = generator(20250301);
-const between = (low: number, high: number): number =>
-  low + Math.floor(random() * (high - low + 1));
-const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
-const clockTime = (): string =>
-  `${String(between(8, 23)).padStart(2, '0')}:${pick(['00', '15', '30', '45'])}`;
-
-const AREAS = ['Centre-Ville', 'Sablon', 'Queuleu', 'Borny', 'Devant-les-Ponts', 'Woippy'];
-const WORDS = ['Concert', 'Marché', 'Atelier', 'Lecture', 'Balade', 'Festival', 'Visite'];
-
-function occurrence(longRunning: boolean): Occurrence {
-  const start = between(0, SPREAD_DAYS - 1);
-  const span = longRunning ? between(7, 90) : pick([0, 0, 0, 0, 1, 2, 6]);
-  const startDate = addDays(FIRST_DAY, start);
-  const endDate = addDays(startDate, span);
-  const timed = random();
-  if (timed < 0.3) return { startDate, endDate };
-  const startTime = clockTime();
-  return timed < 0.65
-    ? { startDate, endDate, startTime }
-    : { startDate, endDate, startTime, endTime: clockTime() };
+async function get<T>(path: string): Promise<T> {
+  const res = await fetch(`http://127.0.0.1:${PORT}${path}`);
+  if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
+  return (await res.json()) as T;
 }
 
-function event(index: number): EventSummary {
-  const longRunning = index % 10 === 0;
-  const occurrences: Occurrence[] = [];
-  for (let n = between(1, 3); n > 0; n--) occurrences.push(occurrence(longRunning));
-  const isFree = random() < 0.4;
-  const located = random() < 0.85;
-  return {
-    id: `evt-${index.toString(36)}-${between(0, 1e6).toString(36)}`,
-    title: `${pick(WORDS)} ${pick(WORDS).toLowerCase()} n° ${index}`,
-    category: pick(EVENT_CATEGORY_IDS),
-    area: pick(AREAS),
-    occurrences,
-    isFree,
-    priceText: isFree ? null : `${between(3, 40)} €`,
-    places: random() < 0.3 ? between(10, 500) : null,
-    lat: located ? 49.1 + random() * 0.05 : null,
-    lon: located ? 6.15 + random() * 0.05 : null,
-  };
+/** The answer's events repeated under new ids until there are `count` of them. */
+function grown(events: readonly EventSummary[], count: number): EventSummary[] {
+  const out: EventSummary[] = [];
+  for (let copy = 0; out.length < count; copy++) {
+    for (const e of events) {
+      if (out.length >= count) break;
+      out.push(copy === 0 ? e : { ...e, id: `${e.id}-${copy}`, title: `${e.title} (${copy})` });
+    }
+  }
+  return out;
 }
 
 function median(samples: number[]): number {
@@ -77,40 +82,78 @@ function median(samples: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-function measure(run: () => unknown): number[] {
-  for (let i = 0; i < WARM_UP; i++) keep(run());
-  const samples: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    const result = run();
-    samples.push(performance.now() - start);
-    keep(result);
-  }
-  return samples;
-}
-
 // Holds on to each result so the engine cannot drop the work that made it.
 let sink: unknown;
-function keep(value: unknown): void {
-  sink = value;
+
+/**
+ * Median times of parsing the payload and of building the feed from that very
+ * parse, as the app does with each answer: every run parses afresh and builds
+ * from what it parsed, so the two share the machine's load and caches as they
+ * do in the app.
+ */
+function parseThenBuild(payload: string, from: string, to: string): [number, number] {
+  const run = () => {
+    let start = performance.now();
+    const { events } = JSON.parse(payload) as EventsResponse;
+    const parseMs = performance.now() - start;
+    start = performance.now();
+    sink = buildFeed(events, from, to);
+    return [parseMs, performance.now() - start];
+  };
+  for (let i = 0; i < WARM_UP; i++) run();
+  const parse: number[] = [];
+  const feed: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const [p, f] = run();
+    parse.push(p);
+    feed.push(f);
+  }
+  return [median(parse), median(feed)];
 }
 
-const events: EventSummary[] = [];
-for (let i = 0; i < EVENT_COUNT; i++) events.push(event(i));
-const body: EventsResponse = { events };
-const payload = JSON.stringify(body);
+async function main() {
+  const stop = await startService();
+  const answers = new Map<Period, { from: string; to: string; events: EventSummary[] }>();
+  try {
+    const meta = await get<Meta>('/api/meta');
+    for (const period of PERIODS) {
+      const { from, to } = periodRange(period, meta.today);
+      const { events } = await get<EventsResponse>(`/api/events?from=${from}&to=${to}&city=Metz`);
+      answers.set(period, { from, to, events });
+    }
+  } finally {
+    stop();
+  }
 
-const parsed = (JSON.parse(payload) as EventsResponse).events;
-const parseMs = median(measure(() => JSON.parse(payload)));
-const feedMs = median(measure(() => buildFeed(parsed, RANGE_FROM, RANGE_TO)));
+  const seededWeek = answers.get('week')!.events.length;
+  let weekRatio = NaN;
+  for (const period of PERIODS) {
+    const { from, to, events } = answers.get(period)!;
+    // Every period grows by the same factor as the week, so their sizes stay in proportion.
+    const count = Math.max(events.length, Math.round((events.length / seededWeek) * WEEK_EVENTS));
+    const payload = JSON.stringify({ events: grown(events, count) } satisfies EventsResponse);
+    const [parseMs, feedMs] = parseThenBuild(payload, from, to);
+    const feed = buildFeed((JSON.parse(payload) as EventsResponse).events, from, to);
+    const listed = feed.sections.reduce((sum, s) => sum + s.data.length, 0);
+    const ratio = feedMs / parseMs;
+    if (period === 'week') weekRatio = ratio;
+    console.log(
+      `${period.padEnd(7)} ${from} to ${to}: ${events.length} events sent, grown to ${count} ` +
+        `(${(payload.length / 1e6).toFixed(2)} MB); ${feed.sections.length} days, ${listed} listings, ` +
+        `${feed.ongoing.length} ongoing`,
+    );
+    console.log(
+      `        JSON.parse ${parseMs.toFixed(3)} ms, buildFeed ${feedMs.toFixed(3)} ms ` +
+        `(medians of ${RUNS}), ratio ${ratio.toFixed(3)}`,
+    );
+  }
+  if (sink === undefined) throw new Error('nothing was measured');
+  console.log(
+    `ratio ${weekRatio.toFixed(3)} for the week (goal ≤ ${GOAL}: ${weekRatio <= GOAL ? 'met' : 'missed'})`,
+  );
+}
 
-const feed = buildFeed(parsed, RANGE_FROM, RANGE_TO);
-const listed = feed.sections.reduce((sum, section) => sum + section.data.length, 0);
-console.log(
-  `${EVENT_COUNT} events, ${(payload.length / 1e6).toFixed(1)} MB; ${RANGE_FROM} to ${RANGE_TO}: ` +
-    `${feed.sections.length} days, ${listed} listings, ${feed.ongoing.length} ongoing`,
-);
-console.log(`JSON.parse  median ${parseMs.toFixed(2)} ms over ${RUNS} runs`);
-console.log(`buildFeed   median ${feedMs.toFixed(2)} ms over ${RUNS} runs`);
-if (sink === undefined) throw new Error('nothing was measured');
-console.log(`ratio ${(feedMs / parseMs).toFixed(2)}`);
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

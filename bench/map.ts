@@ -1,8 +1,11 @@
-// How long one push of 1,000 pins takes inside the map page, in Chromium. Run with
-// `npm run bench:map`; the goal is at most 3 frames of 16.7 ms for the push.
+// How long one push of 1,000 pins takes inside the map page, in Chromium at a 4× CPU
+// slowdown (a phone's pace). Run with `npm run bench:map`; the goal is at most 3
+// frames of 16.7 ms from the push until the next frame is painted, with all the
+// pins in view (BENCH_SLOWDOWN=1 measures at the machine's own pace).
 //
 // Measured inside the page: setPlaces plus the style and layout it causes (forced
-// at once), then the time until the next frame is drawn. With a new signature the
+// at once), then the time until the next frame is painted: a task queued from that
+// frame's animation callback runs once the frame's style, layout and paint are done. With a new signature the
 // pins from position 30 on start their drop one frame later (they wait 420 ms
 // anyway); that deferred start is timed too. Two spreads: over the metropolitan
 // area as the seeded venues are (about a third within the opening view), and all
@@ -16,6 +19,7 @@ const PIN_COUNT = 1000;
 const WARM_UP = 5;
 const RUNS = 11;
 const FRAME_MS = 1000 / 60;
+const SLOWDOWN = Number(process.env.BENCH_SLOWDOWN ?? 4);
 const COLORS = ['#C7354A', '#3D5BE0', '#2F8F6B', '#E0A21A', '#E8743B', '#7A4CC2', '#D6408F'];
 
 // mulberry32: seeded, so every run draws the same pins.
@@ -79,10 +83,14 @@ const median = (values: number[]): number => {
 
 const frames = (ms: number): string => `${(ms / FRAME_MS).toFixed(2)} frames (${ms.toFixed(1)} ms)`;
 
-async function measure(spread: Spread): Promise<number> {
+type Worst = { push: number; painted: number };
+
+async function measure(spread: Spread): Promise<Worst> {
   const browser = await launchBrowser();
   try {
     const { page } = await openMapPage(browser);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     const lists = [pins(1, spread), pins(2, spread)];
     const run = (places: PagePin[], selected: string | null) =>
       page.evaluate(
@@ -102,28 +110,35 @@ async function measure(spread: Spread): Promise<number> {
     const drawn = await page.evaluate('document.querySelectorAll(".pin").length');
     const m = (times: Timing[], field: keyof Timing) => median(times.map((t) => t[field]));
 
-    console.log(`${PIN_COUNT} pins ${spread.label}: ${String(drawn)} markers, median of ${RUNS}`);
+    console.log(
+      `${PIN_COUNT} pins ${spread.label}: ${String(drawn)} markers, ${SLOWDOWN}× CPU slowdown, median of ${RUNS}`,
+    );
     console.log(`  new signature (entrance for the ${m(fresh, 'entering')} markers in view):`);
     console.log(`    setPlaces + style + layout    ${frames(m(fresh, 'push'))}`);
-    console.log(`    until the next frame          ${frames(m(fresh, 'frame'))}`);
+    console.log(`    until the next frame painted  ${frames(m(fresh, 'frame'))}`);
     console.log(`    deferred start, one frame on  ${frames(m(fresh, 'late'))}`);
     console.log('  same signature, another selection (no entrance):');
     console.log(`    setPlaces + style + layout    ${frames(m(same, 'push'))}`);
-    console.log(`    until the next frame          ${frames(m(same, 'frame'))}`);
-    return Math.max(m(fresh, 'push'), m(same, 'push'), m(fresh, 'late'));
+    console.log(`    until the next frame painted  ${frames(m(same, 'frame'))}`);
+    return {
+      push: Math.max(m(fresh, 'push'), m(same, 'push'), m(fresh, 'late')),
+      painted: Math.max(m(fresh, 'frame'), m(same, 'frame')),
+    };
   } finally {
     await browser.close();
   }
 }
 
 async function main() {
-  const worst: number[] = [];
+  const worst: Worst[] = [];
   for (const spread of SPREADS) worst.push(await measure(spread));
   SPREADS.forEach((spread, i) => {
-    const n = worst[i] / FRAME_MS;
-    const verdict = n <= 3 ? 'met' : 'missed';
+    const push = worst[i].push / FRAME_MS;
+    const painted = worst[i].painted / FRAME_MS;
+    const verdict = painted <= 3 ? 'met' : 'missed';
     console.log(
-      `push of ${PIN_COUNT} pins ${spread.label}: ${n.toFixed(2)} frames at most (goal ≤ 3: ${verdict})`,
+      `push of ${PIN_COUNT} pins ${spread.label}, ${SLOWDOWN}×: ${painted.toFixed(2)} frames until ` +
+        `painted (goal ≤ 3: ${verdict}); the push alone ${push.toFixed(2)} frames`,
     );
   });
 }

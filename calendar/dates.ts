@@ -186,15 +186,56 @@ export function nextOccurrence(
   return undefined;
 }
 
-type Entry<E> = { event: E; key: Time; order: number };
+/** Room for the input position in a packed sort code: up to 2^21 events. */
+const ORDER_SPAN = 2 ** 21;
 
-function byKeyThenOrder<E>(a: Entry<E>, b: Entry<E>): number {
-  if (a.key < b.key) return -1;
-  if (a.key > b.key) return 1;
-  return a.order - b.order;
+function digitAt(text: string, i: number): number {
+  const d = text.charCodeAt(i) - 48;
+  return d >= 0 && d <= 9 ? d : NaN;
 }
 
-type Bucket<E> = { day: Day; entries: Entry<E>[] };
+/**
+ * A start time "HH:MM" as the number HHMM, which orders as the text does; NaN for
+ * any other text.
+ */
+function timeCode(time: Time): number {
+  if (time.length !== 5 || time.charCodeAt(2) !== 58) return NaN;
+  return (
+    digitAt(time, 0) * 1000 + digitAt(time, 1) * 100 + digitAt(time, 3) * 10 + digitAt(time, 4)
+  );
+}
+
+// A day's listings: the start time on that day and the event's input position,
+// side by side. They are sorted by start time, then position.
+type Bucket = { day: Day; keys: Time[]; orders: number[] };
+
+/** The input positions of a day's listings, in feed order. */
+function sortedOrders({ keys, orders }: Bucket): ArrayLike<number> {
+  const n = orders.length;
+  // While every key is a well-formed time, each listing packs into one number, and a
+  // typed array sorts those without calling back into script.
+  const codes = new Float64Array(n);
+  let packed = n < ORDER_SPAN;
+  for (let k = 0; k < n && packed; k++) {
+    const code = timeCode(keys[k]);
+    if (code !== code) packed = false;
+    else codes[k] = code * ORDER_SPAN + orders[k];
+  }
+  if (packed) {
+    codes.sort();
+    for (let k = 0; k < n; k++) codes[k] %= ORDER_SPAN;
+    return codes;
+  }
+  // A key of another form: compared as text. The position breaks ties, so the order
+  // holds whatever sort the engine has.
+  const index = Array.from({ length: n }, (_, k) => k);
+  index.sort((a, b) => {
+    if (keys[a] < keys[b]) return -1;
+    if (keys[a] > keys[b]) return 1;
+    return orders[a] - orders[b];
+  });
+  return index.map((k) => orders[k]);
+}
 
 /**
  * Lists each event under the days of its short occurrences within the range
@@ -204,7 +245,7 @@ type Bucket<E> = { day: Day; entries: Entry<E>[] };
  */
 export function buildFeed<E extends Event>(events: readonly E[], from: Day, to: Day): Feed<E> {
   const first = dayNumber(from);
-  const buckets = new Map<number, Bucket<E>>();
+  const buckets = new Map<number, Bucket>();
   const ongoing: E[] = [];
   // Scratch space for one event, reused so that the loop allocates only what
   // it keeps; filled up to a count rather than emptied, since resetting an
@@ -254,20 +295,20 @@ export function buildFeed<E extends Event>(events: readonly E[], from: Day, to: 
           break;
         }
       }
-      const entry: Entry<E> = { event, key, order: i };
       const bucket = buckets.get(day);
-      if (bucket) bucket.entries.push(entry);
-      else buckets.set(day, { day: listedTexts[k], entries: [entry] });
+      if (bucket) {
+        bucket.keys.push(key);
+        bucket.orders.push(i);
+      } else buckets.set(day, { day: listedTexts[k], keys: [key], orders: [i] });
     }
   }
 
   const sections: FeedSection<E>[] = [];
-  for (const [, { day, entries }] of [...buckets].sort((a, b) => a[0] - b[0])) {
-    // The input position breaks ties, so the order holds whatever sort the engine has.
-    entries.sort(byKeyThenOrder);
-    const data = new Array<E>(entries.length);
-    for (let k = 0; k < entries.length; k++) data[k] = entries[k].event;
-    sections.push({ day, data });
+  for (const [, bucket] of [...buckets].sort((a, b) => a[0] - b[0])) {
+    const orders = sortedOrders(bucket);
+    const data = new Array<E>(orders.length);
+    for (let k = 0; k < orders.length; k++) data[k] = events[orders[k]];
+    sections.push({ day: bucket.day, data });
   }
   return { sections, ongoing };
 }

@@ -164,6 +164,14 @@ test('dragging the sticker flings it and brings it back without switching the pe
   assert.ok(await selected("Aujourd'hui"), 'a drag is not a tap');
 });
 
+test("the sticker's ring turns by itself", async () => {
+  const ring = page.getByTestId('sticker-ring');
+  const turn = () => ring.evaluate((e) => getComputedStyle(e).transform);
+  const before = await turn();
+  await page.waitForTimeout(700);
+  assert.notEqual(await turn(), before, 'the ring has turned');
+});
+
 test('"7 jours" asks for the week and lists tomorrow, back at the top', async () => {
   await page.mouse.move(195, 600);
   await page.mouse.wheel(0, 900);

@@ -245,6 +245,37 @@ describe('map page', () => {
     await page.context().close();
   });
 
+  it('another selection of the same pins keeps their markers and restyles only two', async () => {
+    const { page } = await openMapPage(browser, { reducedMotion: true });
+    const pins = row(6, 0.008);
+    await push(page, pins, 'p1');
+    // Each marker is tagged, to tell a kept node from a new one.
+    await page.evaluate(
+      "document.querySelectorAll('.pin').forEach(function (n, i) { n.dataset.tag = String(i); })",
+    );
+    await push(page, pins, 'p4');
+    const state = (await page.evaluate(
+      "Array.from(document.querySelectorAll('.pin')).map(function (n) { return [n.dataset.tag || '', n.classList.contains('sel')]; })",
+    )) as [string, boolean][];
+    assert.deepEqual(
+      state.map(([tag]) => tag),
+      ['0', '1', '2', '3', '4', '5'],
+      'the same nodes',
+    );
+    assert.deepEqual(
+      state.map(([, sel]) => sel),
+      [false, false, false, false, true, false],
+    );
+    // A count that changes is another drawing of the list.
+    await push(
+      page,
+      pins.map((p, i) => (i === 2 ? { ...p, count: 7 } : p)),
+      'p4',
+    );
+    assert.equal(await page.evaluate("document.querySelectorAll('.pin[data-tag]').length"), 0);
+    await page.context().close();
+  });
+
   it('plays no entrance when the system asks for reduced motion', async () => {
     const { page } = await openMapPage(browser, { reducedMotion: true });
     const pins = row(5, 0.008);

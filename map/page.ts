@@ -23,6 +23,8 @@ export const SELECTED_SCALE = 1.25;
 /** Drop entrance: each pin waits this much longer than the one before, up to pin 30. */
 export const DROP_STEP_MS = 14;
 export const DROP_STAGGER_CAP = 30;
+/** Length of one pin's drop. */
+export const DROP_MS = 420;
 
 /** The key the page sends once its start-up is done. */
 export const READY_KEY = '__ready__';
@@ -89,7 +91,7 @@ html, body, #map { height: 100%; margin: 0; padding: 0; background: ${C.glass}; 
 .pin:focus { outline: none; }
 .pin:focus-visible { border-radius: 50%; box-shadow: 0 0 0 2px #fff, 0 0 0 4px ${C.night}; }
 .pin.sel { scale: ${SELECTED_SCALE}; }
-.pin.drop { animation: pin-drop 0.42s cubic-bezier(0.2, 1.5, 0.4, 1) both; }
+.pin.drop { animation: pin-drop ${DROP_MS}ms cubic-bezier(0.2, 1.5, 0.4, 1) both; }
 .pin.sel.drop { animation-name: pin-drop-sel; }
 .pin.wait { opacity: 0; }
 ${DELAY_CLASSES}
@@ -254,9 +256,33 @@ const SCRIPT = `
     getEvents: function () {
       return { zoom: this._update, viewreset: this._update, zoomanim: this._animateZoom };
     },
-    setPins: function (pins, drop) {
+    setPins: function (pins, drop, fresh) {
       this._pins = pins;
-      if (this._map) this._draw(drop);
+      if (!this._map) return;
+      if (!fresh && this._restyle()) return;
+      this._draw(drop);
+    },
+    // The same pins as those drawn, another selection: only the pins whose look or
+    // selection changed are touched; the others keep their nodes as they are. False when the drawn nodes do not match the pins one to one.
+    _restyle: function () {
+      var pins = this._pins, nodes = this._el.children;
+      if (nodes.length !== pins.length) return false;
+      for (var i = 0; i < pins.length; i++) {
+        var p = pins[i], node = nodes[i];
+        if (node._key !== p.key || node._count !== p.count) return false;
+      }
+      for (var j = 0; j < pins.length; j++) {
+        var pin = pins[j], el = nodes[j];
+        var base = 'pin ' + pin.look + (pin.selected ? ' sel' : '');
+        if (el._base === base) continue;
+        // Without its entrance: the drop of another look would play again.
+        el.className = base;
+        el._base = base;
+        el.setAttribute('aria-pressed', pin.selected ? 'true' : 'false');
+        el.style.zIndex = el._y + pin.offset;
+      }
+      this._drawn = pins;
+      return true;
     },
     _draw: function (drop) {
       var map = this._map, pins = this._pins, html = new Array(pins.length), late = 0;
@@ -271,6 +297,7 @@ const SCRIPT = `
       var max = map.containerPointToLayerPoint(map.getSize().add([40, 40]));
       for (var i = 0; i < pins.length; i++) {
         var p = pins[i], point = map.latLngToLayerPoint(p.latLng).round();
+        p.y = point.y;
         var delay = drop && point.x >= min.x && point.x <= max.x && point.y >= min.y &&
           point.y <= max.y ? p.delay : null;
         var entrance = '';
@@ -298,8 +325,30 @@ const SCRIPT = `
           }
         }
       }
+      // What _restyle compares and keeps: key, count, base class and height of each node.
+      var nodes = this._el.children;
+      for (var n = 0; n < nodes.length; n++) {
+        var q = pins[n];
+        nodes[n]._key = q.key;
+        nodes[n]._count = q.count;
+        nodes[n]._base = 'pin ' + q.look + (q.selected ? ' sel' : '');
+        nodes[n]._y = q.y;
+      }
       this._generation = (this._generation || 0) + 1;
       if (late > 0) this._startLate(this._generation);
+      if (drop) this._settle(this._generation);
+    },
+    // Once every drop is over (the late ones start a frame after the push), the pins
+    // lose their entrance classes, so that a later restyle finds them at rest.
+    _settle: function (generation) {
+      var self = this;
+      setTimeout(function () {
+        if (self._generation !== generation) return;
+        var nodes = self._el.children;
+        for (var i = 0; i < nodes.length; i++) {
+          if (nodes[i].className !== nodes[i]._base) nodes[i].className = nodes[i]._base;
+        }
+      }, CONFIG.staggerCap * CONFIG.step + CONFIG.dropMs + 150);
     },
     // The pins from position 30 on all drop 420 ms after the push. Starting their
     // animations in the push itself would make it the dearest frame of all, so they
@@ -326,6 +375,7 @@ const SCRIPT = `
         if (TRANSLATE) style.translate = point.x + 'px ' + point.y + 'px';
         else { style.left = point.x + 'px'; style.top = point.y + 'px'; }
         style.zIndex = point.y + p.offset;
+        nodes[i]._y = point.y;
       }
     },
     _update: function () {
@@ -381,7 +431,7 @@ const SCRIPT = `
       pin.delay = Math.min(i, CONFIG.staggerCap);
       pins.push(pin);
     }
-    layer.setPins(pins, drop);
+    layer.setPins(pins, drop, fresh);
   };
 
   // In the web app the push arrives as a structured message from the hosting page.
@@ -425,6 +475,7 @@ export function composeMapPage({ tileUrl, relayTiles = false }: PageOptions): st
     size: PIN_SIZE,
     step: DROP_STEP_MS,
     staggerCap: DROP_STAGGER_CAP,
+    dropMs: DROP_MS,
     ready: READY_KEY,
   };
   return [

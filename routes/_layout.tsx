@@ -7,12 +7,12 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { Intro } from '../art/Intro';
 import { requestFirstMeta, StoreProvider } from '../data/store';
 import type { Meta } from '../data/types';
 import { C, F } from '../theme';
+import { GestureRoot } from '../theme/GestureRoot';
 import { backOptions, untitledOptions } from '../widgets/StackHeader';
 
 // A screen opened straight from a link (/event/42) still has the tabs beneath it,
@@ -46,7 +46,7 @@ export default function RootLayout() {
   // Nothing starts, and no request is sent, before the fonts are in (or have failed).
   if (firstMeta == null) return <View style={styles.night} testID="font-curtain" />;
   return (
-    <GestureHandlerRootView style={styles.night}>
+    <GestureRoot style={styles.night}>
       <StoreProvider firstMeta={firstMeta}>
         <StatusBar style="light" />
         <Stack
@@ -71,7 +71,7 @@ export default function RootLayout() {
         </Stack>
         <Intro />
       </StoreProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,5 +1,4 @@
-import * as Haptics from 'expo-haptics';
-import { useEffect, useId } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -11,39 +10,27 @@ import Animated, {
   withSpring,
   withTiming,
 } from 'react-native-reanimated';
-import Svg, { Circle, Defs, Path, Text as SvgText, TextPath } from 'react-native-svg';
 
 import { groupDigits } from '../data/numbers';
-import { C, F, useReduceMotion } from '../theme';
-import { ringText, stickerLabel } from './feedRules';
+import { useReduceMotion } from '../theme';
+import { stickerLabel } from './feedRules';
+import {
+  BACK_SPRING,
+  badgeTransform,
+  DRAG_THRESHOLD,
+  POP_SPRING,
+  StickerRing,
+  stickerStyles as styles,
+  tick,
+  TURN_MS,
+  type StickerProps,
+} from './stickerParts';
 
-const RING = 'M52,52 m-37,0 a37,37 0 1,1 74,0 a37,37 0 1,1 -74,0';
-const TURN_MS = 14_000;
-// Mass 1: Reanimated 4's default mass of 4 would make these constants sluggish.
-const POP_SPRING = { damping: 7, stiffness: 110, mass: 1 };
-const BACK_SPRING = { damping: 9, stiffness: 70, mass: 1 };
-/** Movement, in points, before a touch on the badge becomes a drag. */
-export const DRAG_THRESHOLD = 6;
-
-function tick() {
-  try {
-    Haptics.selectionAsync().catch(() => {});
-  } catch {
-    // No haptic hardware: the tap goes on without it.
-  }
-}
-
-export type StickerProps = {
-  count: number;
-  label: string;
-  onPress: () => void;
-  size?: number;
-};
+export { DRAG_THRESHOLD, type StickerProps } from './stickerParts';
 
 /** A slowly turning gold badge with a count; it can be dragged and flung, and springs back. */
 export function Sticker({ count, label, onPress, size = 104 }: StickerProps) {
   const reduce = useReduceMotion();
-  const ringId = `ring${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const spin = useSharedValue(0);
   const x = useSharedValue(0);
   const y = useSharedValue(0);
@@ -85,12 +72,7 @@ export function Sticker({ count, label, onPress, size = 104 }: StickerProps) {
     });
 
   const badge = useAnimatedStyle(() => ({
-    transform: [
-      { translateX: x.get() },
-      { translateY: y.get() },
-      { scale: pop.get() * (1 + 0.12 * grabbed.get()) },
-      { rotate: `${-8 + 14 * grabbed.get()}deg` },
-    ],
+    transform: badgeTransform(x.get(), y.get(), pop.get(), grabbed.get()),
   }));
   const turning = useAnimatedStyle(() => ({ transform: [{ rotate: `${spin.get()}deg` }] }));
 
@@ -103,16 +85,7 @@ export function Sticker({ count, label, onPress, size = 104 }: StickerProps) {
         {/* The drawing lies under the button rather than in it: its ring repeats the label
             out of order, and a control's visible text should read as its name does. */}
         <Animated.View aria-hidden testID="sticker-ring" style={[StyleSheet.absoluteFill, turning]}>
-          <Svg width={size} height={size} viewBox="0 0 104 104">
-            <Defs>
-              <Path id={ringId} d={RING} />
-            </Defs>
-            <Circle cx={52} cy={52} r={51} fill={C.gold} />
-            <Circle cx={52} cy={52} r={27} fill={C.night} />
-            <SvgText fill={C.night} fontFamily={F.display} fontSize={12.5} letterSpacing={0.6}>
-              <TextPath href={`#${ringId}`}>{ringText(label)}</TextPath>
-            </SvgText>
-          </Svg>
+          <StickerRing label={label} size={size} />
         </Animated.View>
         <View aria-hidden style={[StyleSheet.absoluteFill, styles.middle]}>
           <Text style={[styles.count, { fontSize: size * 0.25 }]}>{groupDigits(count)}</Text>
@@ -131,15 +104,3 @@ export function Sticker({ count, label, onPress, size = 104 }: StickerProps) {
     </GestureDetector>
   );
 }
-
-const styles = StyleSheet.create({
-  badge: {
-    shadowColor: C.night,
-    shadowOpacity: 0.28,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 8 },
-    elevation: 8,
-  },
-  middle: { alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
-  count: { color: C.gold, fontFamily: F.display },
-});

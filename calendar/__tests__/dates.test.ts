@@ -363,6 +363,20 @@ describe('the feed', () => {
   });
 });
 
+describe('the feed: order within a day', () => {
+  const DAY = '2025-03-05';
+  it.each([
+    ['times, ties kept in list order', ['20:30', '09:00', '20:30', '00:00'], ['d', 'b', 'a', 'c']],
+    ['no time sorts after every time', [undefined, '23:59', ''], ['b', 'a', 'c']],
+    // A time not of the form HH:MM is compared as text, as the others are.
+    ['a time of another form, as text', ['9:30', '10:00', '09:15'], ['c', 'b', 'a']],
+    ['text and times mixed, ties in list order', ['19h', '18:00', '19h'], ['b', 'a', 'c']],
+  ])('%s', (_, times, order) => {
+    const events = times.map((t, i) => ev('abcd'[i], occ(DAY, DAY, t)));
+    expect(ids(events, DAY, DAY).sections).toEqual([[DAY, order]]);
+  });
+});
+
 describe('start time on a day', () => {
   it.each([
     [
