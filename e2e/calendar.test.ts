@@ -98,7 +98,8 @@ test('the zone picker subscribes to the zone and category of the feed', async ()
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), FEED);
 
   // Nothing in the sheet that readers would stumble on.
-  await page.addScriptTag({ path: join(ROOT, 'node_modules/axe-core/axe.min.js') });
+  // Evaluated rather than added as a <script>: the page's policy refuses inline scripts.
+  await page.evaluate(readFileSync(join(ROOT, 'node_modules/axe-core/axe.min.js'), 'utf8'));
   const serious = await page.evaluate(async () => {
     const { axe } = window as unknown as { axe: { run: (...a: unknown[]) => Promise<AxeResults> } };
     const results = await axe.run(document, { resultTypes: ['violations'], iframes: false });

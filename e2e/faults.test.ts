@@ -140,7 +140,7 @@ test('the places and a place say so too, and come back with "Réessayer"', async
 test('the map gives way to the message, and comes back with its pins', async () => {
   await visit('/map');
   const frame = await mapFrame(page);
-  await frame.waitForFunction("document.querySelectorAll('.pin').length > 0", null, {
+  await frame.waitForFunction(() => document.querySelectorAll('.pin').length > 0, null, {
     timeout: 15_000,
   });
 
@@ -154,7 +154,7 @@ test('the map gives way to the message, and comes back with its pins', async () 
   await service.start();
   await button('Réessayer').click();
   const back = await mapFrame(page);
-  await back.waitForFunction("document.querySelectorAll('.pin').length > 0", null, {
+  await back.waitForFunction(() => document.querySelectorAll('.pin').length > 0, null, {
     timeout: 15_000,
   });
   await button('Adresses').waitFor();

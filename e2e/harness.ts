@@ -187,7 +187,7 @@ export async function mapFrame(page: Page, { pins = false } = {}): Promise<Frame
   const frame = await element.contentFrame();
   if (frame == null) throw new Error('the map frame has no document');
   if (pins)
-    await frame.waitForFunction("document.querySelectorAll('.pin').length > 0", null, {
+    await frame.waitForFunction(() => document.querySelectorAll('.pin').length > 0, null, {
       timeout: 15_000,
     });
   return frame;

@@ -112,7 +112,7 @@ after(async () => {
 
 test('the events of the period show as pins, and a pin opens its panel', async () => {
   const frame = await sandboxedMap();
-  await frame.waitForFunction("document.querySelectorAll('.pin').length > 0", null, {
+  await frame.waitForFunction(() => document.querySelectorAll('.pin').length > 0, null, {
     timeout: 15_000,
   });
   await page.getByRole('button', { name: 'Sorties', exact: true }).waitFor();
@@ -178,7 +178,7 @@ test('a tap on the bare map clears the selection', async () => {
   const spot = await findSpot(frame, false);
   await page.mouse.click(spot.x, spot.y);
   await page.getByText(/ adresses? ici$/).waitFor({ state: 'detached' });
-  await frame.waitForFunction("document.querySelectorAll('.pin.sel').length === 0");
+  await frame.waitForFunction(() => document.querySelectorAll('.pin.sel').length === 0);
   // The map was not rebuilt: the place pins are still there.
   assert.equal(await markerCount(frame), expectedPins('places').length);
   await shot('05-cleared');

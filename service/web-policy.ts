@@ -31,7 +31,8 @@ export function webAppPolicy(env: NodeJS.ProcessEnv = process.env): string {
   const tileUrl = (env.EXPO_PUBLIC_TILE_URL?.trim() || DEFAULT_TILE_URL).replace(/\/$/, '');
   const tiles = origin(tileUrl);
   const api = env.EXPO_PUBLIC_API_URL ? origin(env.EXPO_PUBLIC_API_URL.trim()) : undefined;
-  const scripts = inlineScriptHashes(composeMapPage({ tileUrl }));
+  // The web draws the map with the page that asks its host for the tiles.
+  const scripts = inlineScriptHashes(composeMapPage({ tileUrl, relayTiles: true }));
   const own = (extra: (string | undefined)[]) =>
     ["'self'", ...extra.filter((x): x is string => x !== undefined)].join(' ');
   return [
@@ -41,7 +42,8 @@ export function webAppPolicy(env: NodeJS.ProcessEnv = process.env): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src ${own(['data:', 'blob:', tiles])}`,
     "font-src 'self' data:",
-    `connect-src ${own([api])}`,
+    // The app's page fetches the map's tiles for its frame (so they carry the site's Referer).
+    `connect-src ${own([api, tiles])}`,
     "worker-src 'self'",
     "manifest-src 'self'",
     // The map's frame is a document of its own (srcdoc).
