@@ -19,6 +19,8 @@ import { precompressFolder } from '../service/web';
 import {
   icoFile,
   MANIFEST_FILE,
+  REGISTER_FILE,
+  registerScript,
   SERVICE_WORKER_FILE,
   webManifest,
   withHeadTags,
@@ -67,6 +69,7 @@ async function main() {
   );
   write(out, 'favicon.svg', appIconSvg('rounded', 48));
   write(out, MANIFEST_FILE, `${JSON.stringify(webManifest(), null, 2)}\n`);
+  write(out, REGISTER_FILE, registerScript());
   const index = join(out, 'index.html');
   writeFileSync(index, withHeadTags(readFileSync(index, 'utf8')));
 
@@ -80,6 +83,7 @@ async function main() {
       'apple-touch-icon.png',
       'favicon.{ico,svg}',
       MANIFEST_FILE,
+      REGISTER_FILE,
     ],
     // Expo writes the fonts and images under assets/node_modules/: Workbox's default
     // ignore list would leave them out.

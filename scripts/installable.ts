@@ -79,10 +79,26 @@ export function icoSizes(data: Buffer): number[] {
   return sizes;
 }
 
+/** The worker's registration, a file of its own: the page's policy refuses inline scripts. */
+export const REGISTER_FILE = 'register-sw.js';
+
 /**
- * The tags index.html gets: icons, manifest, and the service worker's registration.
- * The worker is asked for past the HTTP cache, so a new export reaches people at once.
+ * The registration script. The worker is asked for past the HTTP cache, so a new export
+ * reaches people at once.
  */
+export function registerScript(): string {
+  return [
+    "if ('serviceWorker' in navigator) {",
+    "  window.addEventListener('load', function () {",
+    `    navigator.serviceWorker.register('/${SERVICE_WORKER_FILE}', { updateViaCache: 'none' })`,
+    '      .catch(function () {});',
+    '  });',
+    '}',
+    '',
+  ].join('\n');
+}
+
+/** The tags index.html gets: icons, manifest, and the service worker's registration. */
 export function headTags(): string {
   return [
     `<link rel="icon" href="/favicon.ico" sizes="${FAVICON_SIZES.map((s) => `${s}x${s}`).join(' ')}">`,
@@ -90,14 +106,7 @@ export function headTags(): string {
     '<link rel="apple-touch-icon" href="/apple-touch-icon.png">',
     `<link rel="manifest" href="/${MANIFEST_FILE}">`,
     `<meta name="apple-mobile-web-app-title" content="${BRAND}">`,
-    '<script>',
-    "if ('serviceWorker' in navigator) {",
-    "  window.addEventListener('load', function () {",
-    `    navigator.serviceWorker.register('/${SERVICE_WORKER_FILE}', { updateViaCache: 'none' })`,
-    '      .catch(function () {});',
-    '  });',
-    '}',
-    '</script>',
+    `<script src="/${REGISTER_FILE}" defer></script>`,
   ].join('\n');
 }
 

@@ -1,6 +1,14 @@
 import { appIconSvg, ICON_FILES } from '../../art/appIcon';
 import { C } from '../../theme/palette';
-import { headTags, icoFile, icoSizes, pngSize, webManifest, withHeadTags } from '../installable';
+import {
+  headTags,
+  icoFile,
+  icoSizes,
+  pngSize,
+  registerScript,
+  webManifest,
+  withHeadTags,
+} from '../installable';
 
 /** A PNG header of the given size; enough for the readers under test. */
 function fakePng(width: number, height: number): Buffer {
@@ -100,7 +108,7 @@ describe('index.html', () => {
       'rel="icon" href="/favicon.ico"',
       'rel="apple-touch-icon" href="/apple-touch-icon.png"',
       'rel="manifest" href="/manifest.webmanifest"',
-      "register('/sw.js'",
+      '<script src="/register-sw.js" defer></script>',
     ])
       expect(once).toContain(tag);
     expect(withHeadTags(once)).toBe(once);
@@ -108,5 +116,11 @@ describe('index.html', () => {
 
   test('without a head is an error, not a page without icons', () => {
     expect(() => withHeadTags('<body></body>')).toThrow('</head>');
+  });
+
+  it('registers the worker from a file of its own: the page refuses inline scripts', () => {
+    expect(headTags()).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+    expect(headTags()).toContain('<script src="/register-sw.js" defer></script>');
+    expect(registerScript()).toContain("navigator.serviceWorker.register('/sw.js'");
   });
 });
