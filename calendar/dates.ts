@@ -244,6 +244,22 @@ export function formatOccurrence(occurrence: Occurrence, today?: Day | null): st
   return `${date}, de ${formatTime(startTime)} à ${formatTime(endTime)}`;
 }
 
+const TIME_IN_LINE = /(\d) h(?: (\d\d))?/g;
+const LEAD_IN = /(^|\s)(à|de) (?=\d+ h)/g;
+
+/**
+ * The same line with no-break spaces inside each time and after the "de" or "à" that
+ * leads into it ("à 12 h 30"), so that a long date line wraps between the times, never
+ * within one.
+ */
+export function keepTimesTogether(line: string): string {
+  return line
+    .replace(LEAD_IN, '$1$2\u00a0')
+    .replace(TIME_IN_LINE, (_, hour: string, minutes?: string) =>
+      minutes != null ? `${hour}\u00a0h\u00a0${minutes}` : `${hour}\u00a0h`,
+    );
+}
+
 export function periodRange(period: Period, today: Day): DayRange {
   if (period === 'today') return { from: today, to: today };
   if (period === 'week') return { from: today, to: addDays(today, 6) };
