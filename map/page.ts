@@ -6,6 +6,7 @@
 
 import { emblemMarkup } from '../art/emblemMarkup';
 import { EMBLEM_NAMES, type EmblemName } from '../art/emblems';
+import { scriptSafeJson } from '../data/scriptJson';
 import { TILE_URL } from '../data/settings';
 import { C } from '../theme/palette';
 import { LEAFLET_CSS, LEAFLET_JS } from './leaflet-assets';
@@ -57,14 +58,6 @@ export function emblemTemplates(): Record<EmblemName, [string, string]> {
     table[name] = [BOX_START + parts[0], parts[1] + BOX_END];
   }
   return table;
-}
-
-/** JSON that can sit inside a <script> element: no "</script>" can close it early. */
-function scriptJson(value: unknown): string {
-  return JSON.stringify(value)
-    .replace(/</g, '\\u003c')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
 }
 
 /** Text that can sit inside a <script> or <style> element. */
@@ -437,7 +430,7 @@ export function composeMapPage({ tileUrl, relayTiles = false }: PageOptions): st
     `<style>${STYLE}</style>`,
     '</head><body><div id="map"></div>',
     `<script>${inlined(LEAFLET_JS, 'script')}</script>`,
-    `<script>window.__MAP_CONFIG__ = ${scriptJson(config)};</script>`,
+    `<script>window.__MAP_CONFIG__ = ${scriptSafeJson(config)};</script>`,
     `<script>${SCRIPT}</script>`,
     '</body></html>',
   ].join('\n');
@@ -468,7 +461,7 @@ export function tileAddress(tileUrl: string, z: number, x: number, y: number): s
 
 /** The one-line script that pushes pins and selection into the page. */
 export function setPlacesScript(places: readonly PagePin[], selected: string | null): string {
-  return `setPlaces(${scriptJson(places)}, ${scriptJson(selected)});true;`;
+  return `setPlaces(${scriptSafeJson(places)}, ${scriptSafeJson(selected)});true;`;
 }
 
 export type MapMessage =

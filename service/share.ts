@@ -2,9 +2,10 @@
 // browser or link preview can read, with a link into the web app.
 import type { Day, EventDetail, Occurrence } from '../data/types';
 import { capitalize, formatOccurrence, keepTimesTogether } from '../calendar/dates';
+import { scriptSafeJson } from '../data/scriptJson';
 import { parisOffset } from './dates';
 import { EVENT_CATEGORIES } from './facts';
-import { escapeHtml, fold, scriptSafeJson } from './text';
+import { escapeHtml, fold } from './text';
 
 /**
  * An occurrence worded as the app's event screen words it ("Samedi 7 juin, de 20 h 30 à
