@@ -3,6 +3,7 @@
 
 import type { Day, EventDetail, Occurrence, Time } from '../data/types';
 import { addDays } from './dates';
+import { minutes } from './hours';
 import { contentText, escapeText } from './icalendar';
 
 /** The wall-clock date and time in the phone's own zone; no conversion from Paris. */
@@ -27,18 +28,12 @@ function has(text: string | null | undefined): text is string {
   return text != null && text !== '';
 }
 
-/** Minutes after midnight of an HH:MM time. */
-function minuteOf(time: Time): number {
-  const [hour, minute] = time.split(':').map(Number);
-  return hour * 60 + minute;
-}
-
 /**
  * The end of a timed occurrence with an end time. An end time earlier than the start
  * time ("18:00 to 02:00") ends the night after: on the day after the last day.
  */
 function timedEnd(occurrence: Occurrence & { startTime: Time; endTime: Time }): Date {
-  const overnight = minuteOf(occurrence.endTime) < minuteOf(occurrence.startTime);
+  const overnight = minutes(occurrence.endTime) < minutes(occurrence.startTime);
   const lastDay = overnight ? addDays(occurrence.endDate, 1) : occurrence.endDate;
   return localDate(lastDay, occurrence.endTime);
 }
