@@ -6,40 +6,19 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { launchBrowser } from '../e2e/harness';
 
+import { EVENT_CATEGORY_IDS, PLACE_CATEGORY_IDS } from '../data/types';
 import { C, glassColor, placeColor } from '../theme/palette';
 import { emblemMarkup } from './emblemMarkup';
 import { EMBLEM_NAMES, emblemFor, type EmblemName } from './emblems';
 import { brizouMarkup } from './mascot';
 
 const OUT_DIR = resolve(__dirname, '..', 'artifacts', 'art');
-const EVENT_CATEGORIES = [
-  'concerts-spectacles',
-  'expositions',
-  'sport',
-  'marches-brocantes',
-  'enfants-familles',
-  'ateliers-conferences',
-  'fetes',
-  'benevolat',
-  'autres',
-];
-const PLACE_CATEGORIES = [
-  'restaurants',
-  'bars-cafes',
-  'nuit',
-  'loisirs',
-  'culture',
-  'boutiques',
-  'producteurs',
-  'parcs',
-  'bien-etre',
-];
 
 /** The colour a category that shows this emblem gives it, as the rows would. */
 function discColor(name: EmblemName): string {
-  const event = EVENT_CATEGORIES.find((id) => emblemFor(id) === name);
+  const event = EVENT_CATEGORY_IDS.find((id) => emblemFor(id) === name);
   if (event) return glassColor(event);
-  const place = PLACE_CATEGORIES.find((id) => emblemFor(id) === name);
+  const place = PLACE_CATEGORY_IDS.find((id) => emblemFor(id) === name);
   return place ? placeColor(place) : glassColor(undefined);
 }
 

@@ -112,6 +112,96 @@ function weekday(day: Day): number {
   return (((dayNumber(day) + 4) % 7) + 7) % 7;
 }
 
+/** Day of the week, 0 for Monday through 6 for Sunday, as `WeekHours` counts them. */
+export function weekdayIndex(day: Day): number {
+  return (weekday(day) + 6) % 7;
+}
+
+const DAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** True for a real calendar day written YYYY-MM-DD (2025-02-30 is not one). */
+export function isDay(text: string): boolean {
+  const m = DAY_PATTERN.exec(text);
+  if (!m) return false;
+  const date = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return dayText(date) === text;
+}
+
+const TIME_PATTERN = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+/** True for a time of day HH:MM on the 24-hour clock ("24:00" only where allowed). */
+export function isTime(text: string, allowMidnightEnd = false): boolean {
+  return TIME_PATTERN.test(text) || (allowMidnightEnd && text === '24:00');
+}
+
+// The wall clock of Metz. Built once: constructing a formatter costs far more than
+// using it. `null` records that this platform cannot build one (an engine without
+// time zone data); callers then choose their own fallback.
+let parisFormatter: Intl.DateTimeFormat | null | undefined;
+
+function parisClock(): Intl.DateTimeFormat | null {
+  if (parisFormatter === undefined) {
+    try {
+      parisFormatter = new Intl.DateTimeFormat('en-GB', {
+        timeZone: 'Europe/Paris',
+        weekday: 'short',
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h23',
+      });
+    } catch {
+      parisFormatter = null;
+    }
+  }
+  return parisFormatter;
+}
+
+/**
+ * The parts of the instant on the wall clock of Europe/Paris ("year", "month", "day",
+ * "weekday" as "Mon" to "Sun", "hour", "minute"), or null where the platform has no
+ * such clock. Some engines write midnight as hour 24 whatever the hour cycle asks for.
+ */
+export function parisParts(
+  instant: Date,
+): Partial<Record<Intl.DateTimeFormatPartTypes, string>> | null {
+  const formatter = parisClock();
+  if (!formatter) return null;
+  const parts: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
+  for (const part of formatter.formatToParts(instant)) parts[part.type] = part.value;
+  return parts;
+}
+
+/** The calendar day in Metz at the given instant. */
+export function parisDay(instant: Date): Day {
+  const parts = parisParts(instant);
+  if (!parts) throw new RangeError('no time zone data for Europe/Paris');
+  return `${parts.year?.padStart(4, '0')}-${parts.month}-${parts.day}`;
+}
+
+/** The UTC offset of Paris wall time on that day at that time, as "+01:00" or "+02:00". */
+export function parisOffset(day: Day, time: Time = '12:00'): string {
+  // Take the instant that would be this wall time in UTC, see what Paris shows then,
+  // and read the difference; exact except within the hour of a clock change.
+  const asUtc = Date.parse(`${day}T${time}:00Z`);
+  const parts = parisParts(new Date(asUtc));
+  if (!parts) throw new RangeError('no time zone data for Europe/Paris');
+  const get = (type: Intl.DateTimeFormatPartTypes): number => Number(parts[type]);
+  const shown = Date.UTC(
+    get('year'),
+    get('month') - 1,
+    get('day'),
+    get('hour') % 24,
+    get('minute'),
+  );
+  const minutes = Math.round((shown - asUtc) / 60_000);
+  const sign = minutes < 0 ? '-' : '+';
+  const abs = Math.abs(minutes);
+  return `${sign}${pad(Math.floor(abs / 60), 2)}:${pad(abs % 60, 2)}`;
+}
+
 function dayOfMonth(day: Day): string {
   const n = digits(day, 8, 10);
   return n === 1 ? '1er' : String(n);
@@ -152,6 +242,22 @@ export function formatOccurrence(occurrence: Occurrence, today?: Day | null): st
   if (!startTime) return date;
   if (!endTime) return `${date}, à ${formatTime(startTime)}`;
   return `${date}, de ${formatTime(startTime)} à ${formatTime(endTime)}`;
+}
+
+const TIME_IN_LINE = /(\d) h(?: (\d\d))?/g;
+const LEAD_IN = /(^|\s)(à|de) (?=\d+ h)/g;
+
+/**
+ * The same line with no-break spaces inside each time and after the "de" or "à" that
+ * leads into it ("à 12 h 30"), so that a long date line wraps between the times, never
+ * within one.
+ */
+export function keepTimesTogether(line: string): string {
+  return line
+    .replace(LEAD_IN, '$1$2\u00a0')
+    .replace(TIME_IN_LINE, (_, hour: string, minutes?: string) =>
+      minutes != null ? `${hour}\u00a0h\u00a0${minutes}` : `${hour}\u00a0h`,
+    );
 }
 
 export function periodRange(period: Period, today: Day): DayRange {

@@ -3,6 +3,8 @@
 
 import type { Day, EventDetail, Occurrence, Time } from '../data/types';
 import { addDays } from './dates';
+import { minutes } from './hours';
+import { contentText, escapeText } from './icalendar';
 
 /** The wall-clock date and time in the phone's own zone; no conversion from Paris. */
 export function localDate(day: Day, time?: Time | null): Date {
@@ -26,18 +28,12 @@ function has(text: string | null | undefined): text is string {
   return text != null && text !== '';
 }
 
-/** Minutes after midnight of an HH:MM time. */
-function minuteOf(time: Time): number {
-  const [hour, minute] = time.split(':').map(Number);
-  return hour * 60 + minute;
-}
-
 /**
  * The end of a timed occurrence with an end time. An end time earlier than the start
  * time ("18:00 to 02:00") ends the night after: on the day after the last day.
  */
 function timedEnd(occurrence: Occurrence & { startTime: Time; endTime: Time }): Date {
-  const overnight = minuteOf(occurrence.endTime) < minuteOf(occurrence.startTime);
+  const overnight = minutes(occurrence.endTime) < minutes(occurrence.startTime);
   const lastDay = overnight ? addDays(occurrence.endDate, 1) : occurrence.endDate;
   return localDate(lastDay, occurrence.endTime);
 }
@@ -95,44 +91,6 @@ function icsUtc(d: Date): string {
   );
 }
 
-/** TEXT values: backslash, semicolon, comma and line breaks are escaped. */
-export function icsEscape(text: string): string {
-  return text
-    .replace(/\\/g, '\\\\')
-    .replace(/;/g, '\\;')
-    .replace(/,/g, '\\,')
-    .replace(/\r\n|\r|\n/g, '\\n');
-}
-
-/** UTF-8 length of one character (one code point). */
-function octets(ch: string): number {
-  const cp = ch.codePointAt(0) ?? 0;
-  return cp < 0x80 ? 1 : cp < 0x800 ? 2 : cp < 0x10000 ? 3 : 4;
-}
-
-/**
- * Splits a content line into lines of at most 75 octets, each continuation
- * starting with one blank; a character's UTF-8 bytes are never split.
- */
-export function icsFold(line: string): string {
-  const parts: string[] = [];
-  let current = '';
-  let size = 0;
-  for (const ch of line) {
-    const n = octets(ch);
-    // Continuation lines carry a leading blank, which counts towards their 75.
-    if (size + n > 75) {
-      parts.push(current);
-      current = ' ';
-      size = 1;
-    }
-    current += ch;
-    size += n;
-  }
-  parts.push(current);
-  return parts.join('\r\n');
-}
-
 /**
  * DTSTART and DTEND of a timed entry. Floating times (the wall clock, no zone) when
  * both ends have the same offset from UTC, as on most days. Across a change of the
@@ -156,17 +114,17 @@ export function icsText(entry: CalendarEntry, uid: string, stamp: Date): string 
     'CALSCALE:GREGORIAN',
     'METHOD:PUBLISH',
     'BEGIN:VEVENT',
-    `UID:${icsEscape(uid)}`,
+    `UID:${escapeText(uid)}`,
     `DTSTAMP:${icsUtc(stamp)}`,
     ...(entry.allDay
       ? [`DTSTART;VALUE=DATE:${icsDate(entry.start)}`, `DTEND;VALUE=DATE:${icsDate(entry.end)}`]
       : icsTimes(entry)),
-    `SUMMARY:${icsEscape(entry.title)}`,
+    `SUMMARY:${escapeText(entry.title)}`,
   ];
-  if (entry.location !== '') lines.push(`LOCATION:${icsEscape(entry.location)}`);
-  if (entry.notes != null) lines.push(`DESCRIPTION:${icsEscape(entry.notes)}`);
+  if (entry.location !== '') lines.push(`LOCATION:${escapeText(entry.location)}`);
+  if (entry.notes != null) lines.push(`DESCRIPTION:${escapeText(entry.notes)}`);
   lines.push('END:VEVENT', 'END:VCALENDAR');
-  return lines.map(icsFold).join('\r\n') + '\r\n';
+  return contentText(lines);
 }
 
 /** Same event and start: the same entry, so importing it twice updates it. */

@@ -3,18 +3,10 @@
 // clock of Metz, whatever zone the phone is set to.
 
 import type { Time, WeekHours } from '../data/types';
-import { formatTime } from './dates';
+import { DAY_NAMES, formatTime, parisParts } from './dates';
 
 /** Monday first, like the day entries of `WeekHours`. */
-export const WEEK_DAYS: readonly string[] = [
-  'lundi',
-  'mardi',
-  'mercredi',
-  'jeudi',
-  'vendredi',
-  'samedi',
-  'dimanche',
-];
+export const WEEK_DAYS: readonly string[] = [...DAY_NAMES.slice(1), DAY_NAMES[0]];
 
 /** A wall-clock moment in Metz: `day` 0 (Monday) to 6, `minute` after midnight, 0 to 1439. */
 export type Moment = { day: number; minute: number };
@@ -28,41 +20,12 @@ const DAY_MINUTES = 1440;
 
 const SHORT_WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
-// Built once: constructing a formatter costs far more than using it. `null`
-// records that this platform cannot build one, so the local clock serves.
-let parisFormatter: Intl.DateTimeFormat | null | undefined;
-
-function parisClock(): Intl.DateTimeFormat | null {
-  if (parisFormatter === undefined) {
-    try {
-      parisFormatter = new Intl.DateTimeFormat('en-GB', {
-        timeZone: 'Europe/Paris',
-        weekday: 'short',
-        hour: '2-digit',
-        minute: '2-digit',
-        hourCycle: 'h23',
-      });
-    } catch {
-      parisFormatter = null;
-    }
-  }
-  return parisFormatter;
-}
-
 function parisMoment(at: Date): Moment | null {
-  const formatter = parisClock();
-  if (!formatter) return null;
-  let weekday = '';
-  let hour = NaN;
-  let minute = NaN;
-  for (const part of formatter.formatToParts(at)) {
-    if (part.type === 'weekday') weekday = part.value;
-    else if (part.type === 'hour') hour = Number(part.value);
-    else if (part.type === 'minute') minute = Number(part.value);
-  }
-  const day = SHORT_WEEKDAYS.indexOf(weekday);
+  const parts = parisParts(at);
+  if (!parts) return null;
+  const day = SHORT_WEEKDAYS.indexOf(parts.weekday ?? '');
   // Some engines write midnight as hour 24 whatever hourCycle asks for.
-  const ofDay = (hour % 24) * 60 + minute;
+  const ofDay = (Number(parts.hour) % 24) * 60 + Number(parts.minute);
   return day >= 0 && Number.isFinite(ofDay) ? { day, minute: ofDay } : null;
 }
 

@@ -154,6 +154,7 @@ export const EVENT_CATEGORY_IDS = [
   'benevolat',
   'autres',
 ] as const;
+export type EventCategoryId = (typeof EVENT_CATEGORY_IDS)[number];
 
 /** Place category ids the app has colours and emblems for, in display order. */
 export const PLACE_CATEGORY_IDS = [
@@ -168,3 +169,4 @@ export const PLACE_CATEGORY_IDS = [
   'bien-etre',
   'sport',
 ] as const;
+export type PlaceCategoryId = (typeof PLACE_CATEGORY_IDS)[number];

@@ -2,24 +2,14 @@
 // generator seeded by that day alone. A day's events are therefore the same whatever
 // the day on which they were generated, and an event keeps its id and its dates while
 // the window of generated days slides forward with the clock.
-import type { Day, EventDetail, Occurrence } from '../data/types';
+import type { Day, EventCategoryId, EventDetail, Occurrence } from '../data/types';
+import { WEEK_DAYS } from '../calendar/hours';
 import { addDays, weekdayIndex } from './dates';
 import { AREAS, DEMO_SOURCE_NAME, VENUES, type AreaFact } from './facts';
 import { rng, type Rng } from './random';
 import { fold } from './text';
 
-type EventCategory =
-  | 'concerts-spectacles'
-  | 'expositions'
-  | 'sport'
-  | 'marches-brocantes'
-  | 'enfants-familles'
-  | 'ateliers-conferences'
-  | 'fetes'
-  | 'benevolat'
-  | 'autres';
-
-const CATEGORY_WEIGHTS: Record<EventCategory, number> = {
+const CATEGORY_WEIGHTS: Record<EventCategoryId, number> = {
   'concerts-spectacles': 18,
   expositions: 8,
   sport: 12,
@@ -52,7 +42,7 @@ const MORNING = ['08:00', '09:00', '09:30', '10:00'];
 const AFTERNOON = ['14:00', '14:30', '15:00', '15:30'];
 const WEEKEND = [5, 6];
 
-const TITLES: Record<EventCategory, readonly Title[]> = {
+const TITLES: Record<EventCategoryId, readonly Title[]> = {
   'concerts-spectacles': [
     {
       title: 'Orchestre national de Metz Grand Est : symphonies de Brahms',
@@ -242,22 +232,14 @@ const TITLES: Record<EventCategory, readonly Title[]> = {
   ],
 };
 
-/** The French weekday a title names, when it names one. */
-export const WEEKDAY_WORDS = [
-  'lundi',
-  'mardi',
-  'mercredi',
-  'jeudi',
-  'vendredi',
-  'samedi',
-  'dimanche',
-] as const;
+/** The French weekdays a title may name, Monday first. */
+export const WEEKDAY_WORDS = WEEK_DAYS;
 
 /** Every title, for tests that hold the programme to its names. */
 export const EVENT_TITLES: Readonly<Record<string, readonly Title[]>> = TITLES;
 
 /** Opening lines that suit every title of their category; titles may bring their own. */
-const LEADS: Record<EventCategory, readonly string[]> = {
+const LEADS: Record<EventCategoryId, readonly string[]> = {
   'concerts-spectacles': [
     'Un rendez-vous à ne pas manquer.',
     'Réservation conseillée, les places partent vite.',
@@ -292,7 +274,7 @@ const PRICES = [
   'Prix libre',
 ];
 
-const FREE_CHANCE: Record<EventCategory, number> = {
+const FREE_CHANCE: Record<EventCategoryId, number> = {
   'concerts-spectacles': 0.15,
   expositions: 0.5,
   sport: 0.4,
@@ -305,7 +287,7 @@ const FREE_CHANCE: Record<EventCategory, number> = {
 };
 
 /** Places announced, by category: a story hour has a few dozen, a concert hall more (0: full). */
-const PLACE_COUNTS: Record<EventCategory, readonly number[]> = {
+const PLACE_COUNTS: Record<EventCategoryId, readonly number[]> = {
   'concerts-spectacles': [0, 80, 120, 250, 400, 1200],
   expositions: [20, 30],
   sport: [0, 20, 50, 120, 400],
@@ -317,7 +299,7 @@ const PLACE_COUNTS: Record<EventCategory, readonly number[]> = {
   autres: [0, 12, 20, 30],
 };
 
-const TIMES: Record<EventCategory, readonly string[]> = {
+const TIMES: Record<EventCategoryId, readonly string[]> = {
   'concerts-spectacles': ['18:30', '19:00', '20:00', '20:00', '20:30', '21:00'],
   expositions: ['10:00', '14:00', '18:30'],
   sport: ['09:00', '14:00', '15:00', '18:00', '20:00', '20:45'],
@@ -347,7 +329,7 @@ function series(day: Day, count: number, step: number, time?: string, end?: stri
   return Array.from({ length: count }, (_, i) => single(addDays(day, i * step), time, end));
 }
 
-function occurrencesFor(cat: EventCategory, day: Day, r: Rng, title: Title): Occurrence[] {
+function occurrencesFor(cat: EventCategoryId, day: Day, r: Rng, title: Title): Occurrence[] {
   const time = r.pick(title.times ?? TIMES[cat]);
   const x = r.next();
   // A title that names its weekday happens on that weekday only: once, or week after week.

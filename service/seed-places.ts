@@ -3,22 +3,10 @@
 // reviews). Each invented place is drawn from one trade, which gives its name, kind,
 // partner line, description and hours together. Generated from a fixed seed; dates are
 // counted back from `anchor`.
-import type { Day, PlaceDetail, PlaceReview, WeekHours } from '../data/types';
+import type { Day, PlaceCategoryId, PlaceDetail, PlaceReview, WeekHours } from '../data/types';
 import { addDays } from './dates';
 import { AREAS, DEMO_SOURCE_NAME, type AreaFact } from './facts';
 import { hashText, rng, type Rng } from './random';
-
-export type PlaceCategory =
-  | 'restaurants'
-  | 'bars-cafes'
-  | 'nuit'
-  | 'loisirs'
-  | 'culture'
-  | 'boutiques'
-  | 'producteurs'
-  | 'parcs'
-  | 'bien-etre'
-  | 'sport';
 
 type Span = [string, string];
 const CLOSED: Span[] = [];
@@ -33,7 +21,7 @@ function week(
   );
 }
 
-const HOURS: Record<PlaceCategory, readonly WeekHours[]> = {
+const HOURS: Record<PlaceCategoryId, readonly WeekHours[]> = {
   restaurants: [
     week(
       [
@@ -135,7 +123,7 @@ const PLAIN = [
   'Lumière',
 ];
 
-export const TRADES: Record<PlaceCategory, readonly Trade[]> = {
+export const TRADES: Record<PlaceCategoryId, readonly Trade[]> = {
   restaurants: [
     {
       kind: 'Cuisine lorraine',
@@ -690,7 +678,7 @@ export function reviewTexts(category: string): Record<Stars, readonly string[]> 
   return category === 'parcs' ? PARK_REVIEWS : REVIEWS;
 }
 
-const COUNTS: Record<PlaceCategory, number> = {
+const COUNTS: Record<PlaceCategoryId, number> = {
   restaurants: 58,
   'bars-cafes': 44,
   nuit: 16,
@@ -705,7 +693,7 @@ const COUNTS: Record<PlaceCategory, number> = {
 
 type Landmark = {
   name: string;
-  category: PlaceCategory;
+  category: PlaceCategoryId;
   kind: string;
   area: string;
   address: string;
@@ -1037,7 +1025,7 @@ export function seedPlaces(anchor: Day): PlaceDetail[] {
   }
 
   const names = new Set([...places.map((p) => p.name), ...RESERVED_NAMES]);
-  const categories = Object.keys(COUNTS) as PlaceCategory[];
+  const categories = Object.keys(COUNTS) as PlaceCategoryId[];
   for (const category of categories) {
     for (let i = 0; i < COUNTS[category]; i++) {
       const { trade, name } = draw(r, TRADES[category], names);

@@ -1,41 +1,19 @@
 // The public page of a shared event link: plain server-rendered French HTML that any
 // browser or link preview can read, with a link into the web app.
 import type { Day, EventDetail, Occurrence } from '../data/types';
+import { capitalize, formatOccurrence, keepTimesTogether } from '../calendar/dates';
+import { scriptSafeJson } from '../data/scriptJson';
 import { parisOffset } from './dates';
 import { EVENT_CATEGORIES } from './facts';
-import { escapeHtml, fold, scriptSafeJson } from './text';
+import { escapeHtml, fold } from './text';
 
-const LONG_DAY = new Intl.DateTimeFormat('fr-FR', {
-  weekday: 'long',
-  day: 'numeric',
-  month: 'long',
-  year: 'numeric',
-  timeZone: 'UTC',
-});
-const SHORT_DAY = new Intl.DateTimeFormat('fr-FR', {
-  weekday: 'long',
-  day: 'numeric',
-  month: 'long',
-  timeZone: 'UTC',
-});
-
-const dayText = (day: Day): string => LONG_DAY.format(new Date(`${day}T00:00:00Z`));
-const shortDayText = (day: Day): string => SHORT_DAY.format(new Date(`${day}T00:00:00Z`));
-/** "20 h 30", "8 h", with no-break spaces so that a time never wraps. */
-function timeText(time: string): string {
-  const [h, m] = time.split(':');
-  return m === '00' ? `${Number(h)}\u00a0h` : `${Number(h)}\u00a0h\u00a0${m}`;
-}
-
-/** "samedi 7 juin 2025 de 20 h à 22 h 30", "du lundi 2 juin au dimanche 8 juin 2025". */
-export function occurrenceText(o: Occurrence): string {
-  if (o.startDate !== o.endDate) {
-    return `du ${shortDayText(o.startDate)} au ${dayText(o.endDate)}`;
-  }
-  if (!o.startTime) return dayText(o.startDate);
-  if (o.endTime)
-    return `${dayText(o.startDate)} de ${timeText(o.startTime)} à ${timeText(o.endTime)}`;
-  return `${dayText(o.startDate)} à ${timeText(o.startTime)}`;
+/**
+ * An occurrence worded as the app's event screen words it ("Samedi 7 juin, de 20 h 30 à
+ * 23 h"), times kept together by no-break spaces. Never "Aujourd'hui" or "Demain": link
+ * previews keep the page's text long after the day it was read.
+ */
+function occurrenceLine(o: Occurrence): string {
+  return keepTimesTogether(capitalize(formatOccurrence(o)));
 }
 
 function isoStart(o: Occurrence): string {
@@ -143,10 +121,10 @@ export function renderEventPage(e: EventDetail, ctx: ShareContext): string {
   const appPath = `/event/${encodeURIComponent(e.id)}`;
   const upcoming = e.occurrences.filter((o) => o.endDate >= ctx.today);
   const next = upcoming[0];
-  const when = next ? occurrenceText(next) : 'Cet événement est terminé.';
+  const when = next ? occurrenceLine(next) : 'Cet événement est terminé.';
   const category = EVENT_CATEGORIES.find((c) => c.id === e.category)?.label ?? 'Événement';
   const where = addressLine(e) || e.area;
-  const summary = [next ? capitalize(when) : when, where].join(' — ');
+  const summary = [when, where].join(' — ');
   const description = e.description ? `${summary}. ${e.description}` : summary;
 
   const head = [
@@ -170,8 +148,8 @@ export function renderEventPage(e: EventDetail, ctx: ShareContext): string {
   const body = `<article>
 <p class="cat">${escapeHtml(category)}</p>
 <h1>${escapeHtml(e.title)}</h1>
-<p><strong>${escapeHtml(next ? capitalize(when) : when)}</strong></p>
-${more.length > 0 ? `<p>Autres dates :</p>\n<ul>\n${more.map((o) => `<li>${escapeHtml(occurrenceText(o))}</li>`).join('\n')}\n</ul>\n` : ''}<p>${escapeHtml(where)}</p>
+<p><strong>${escapeHtml(when)}</strong></p>
+${more.length > 0 ? `<p>Autres dates :</p>\n<ul>\n${more.map((o) => `<li>${escapeHtml(occurrenceLine(o))}</li>`).join('\n')}\n</ul>\n` : ''}<p>${escapeHtml(where)}</p>
 ${facts.length > 0 ? `<p>${escapeHtml(facts.join(' · '))}</p>\n` : ''}${e.description ? `<p>${escapeHtml(e.description)}</p>\n` : ''}${e.contact ? `<p>Contact : ${escapeHtml(e.contact)}</p>\n` : ''}<p>Source : ${escapeHtml(e.sourceName || 'organisateur')}${e.source === 'datatourisme' ? ', via DATAtourisme (Licence Ouverte)' : ''}</p>
 <a class="open" href="${escapeHtml(appPath)}">Ouvrir dans Brizou</a>
 ${next ? `<a class="open" href="${escapeHtml(`/e/${encodeURIComponent(e.id)}.ics`)}">Ajouter à mon agenda</a>\n` : ''}</article>`;
@@ -188,8 +166,4 @@ export function renderNotFoundPage(): string {
 <a class="open" href="/">Voir ce qui se passe à Metz</a>
 </article>`,
   );
-}
-
-function capitalize(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
 }

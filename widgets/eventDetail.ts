@@ -65,21 +65,8 @@ export function whenCard(occurrences: readonly Occurrence[], reference: Day | nu
   };
 }
 
-const TIME = /(\d) h(?: (\d\d))?/g;
-const LEAD_IN = /(^|\s)(à|de) (?=\d+ h)/g;
-
-/**
- * The same line with no-break spaces inside each time and after the "de" or "à" that
- * leads into it ("à 12 h 30"), so that a long date line wraps between the times, never
- * within one.
- */
-export function keepTimesTogether(line: string): string {
-  return line
-    .replace(LEAD_IN, '$1$2\u00a0')
-    .replace(TIME, (_, hour: string, minutes?: string) =>
-      minutes != null ? `${hour}\u00a0h\u00a0${minutes}` : `${hour}\u00a0h`,
-    );
-}
+// The time-keeping typesetting is the calendar's wording rule, shared with the share page.
+export { keepTimesTogether } from '../calendar/dates';
 
 export function sourceLine(event: Pick<EventDetail, 'source' | 'sourceName'>): string {
   const via = event.source === 'datatourisme' ? ', via DATAtourisme (Licence Ouverte)' : '';

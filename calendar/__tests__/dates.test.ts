@@ -13,9 +13,14 @@ import {
   formatOccurrence,
   formatShort,
   formatTime,
+  isDay,
+  isTime,
   nextOccurrence,
+  parisDay,
+  parisOffset,
   periodRange,
   startTimeOn,
+  weekdayIndex,
 } from '../dates';
 
 function ev(id: string, ...occurrences: Occurrence[]): Event {
@@ -73,6 +78,61 @@ describe('day arithmetic', () => {
       expect(daysBetween('1901-01-01', day)).toBe((t - origin) / 86_400_000);
       expect(addDays(day, 13)).toBe(new Date(t + 86_400_000 * 13).toISOString().slice(0, 10));
     }
+  });
+});
+
+describe('day and time texts', () => {
+  it.each([
+    ['2025-03-10', 0],
+    ['2025-03-16', 6],
+    ['2024-02-29', 3],
+    ['2000-01-01', 5],
+  ])('%s is weekday %i counted from Monday', (day, index) => {
+    expect(weekdayIndex(day)).toBe(index);
+  });
+
+  it.each([
+    ['2024-02-29', true],
+    ['2025-02-29', false],
+    ['2025-02-30', false],
+    ['2025-13-01', false],
+    ['2025-1-01', false],
+    ['2025-06-07T00:00', false],
+  ])('%s is a day: %p', (text, expected) => {
+    expect(isDay(text)).toBe(expected);
+  });
+
+  it.each([
+    ['00:00', false, true],
+    ['23:59', false, true],
+    ['24:00', false, false],
+    ['24:00', true, true],
+    ['9:30', false, false],
+    ['12:60', false, false],
+  ])('%s (midnight end allowed: %p) is a time: %p', (text, allow, expected) => {
+    expect(isTime(text, allow)).toBe(expected);
+  });
+});
+
+describe('the wall clock of Metz', () => {
+  it.each([
+    ['2025-06-04T21:59:00Z', '2025-06-04'],
+    ['2025-06-04T22:00:00Z', '2025-06-05'],
+    ['2025-01-31T22:59:00Z', '2025-01-31'],
+    ['2025-01-31T23:00:00Z', '2025-02-01'],
+    ['2024-12-31T23:30:00Z', '2025-01-01'],
+  ])('at %s the day in Metz is %s', (instant, day) => {
+    expect(parisDay(new Date(instant))).toBe(day);
+  });
+
+  it.each([
+    ['2025-01-15', '12:00', '+01:00'],
+    ['2025-06-07', '20:30', '+02:00'],
+    ['2025-03-30', '00:30', '+01:00'],
+    ['2025-03-30', '04:00', '+02:00'],
+    ['2025-10-26', '04:00', '+01:00'],
+  ])('on %s at %s Paris is at UTC%s', (day, time, offset) => {
+    expect(parisOffset(day, time)).toBe(offset);
   });
 });
 

@@ -1,7 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { calendarEntry, icsEscape, icsFileName, icsFold, icsText, icsUid } from '../entry';
+import { calendarEntry, icsFileName, icsText, icsUid } from '../entry';
+import { escapeText as icsEscape, foldLine as icsFold } from '../icalendar';
 
 const STAMP = new Date(Date.UTC(2026, 2, 4, 9, 5, 7));
 const EVENT = { title: 'Fête de la mirabelle', url: 'https://fete.example/programme' };

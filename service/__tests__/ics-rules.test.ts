@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { Occurrence } from '../../data/types';
-import { calendarName, escapeText, eventUid, foldLine, occurrenceTiming } from '../ics';
+import { escapeText, foldLine } from '../../calendar/icalendar';
+import { calendarName, eventUid, occurrenceTiming } from '../ics';
 
 const day = (startDate: string, endDate = startDate): Occurrence => ({ startDate, endDate });
 

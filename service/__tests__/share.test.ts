@@ -62,7 +62,12 @@ describe('GET /e/:id', () => {
     assert.ok(html.includes('Les &quot;Trinitaires&quot;'));
     // Only our own script element: one JSON-LD block, and nothing else executable.
     assert.equal((html.match(/<script/g) ?? []).length, 1);
-    assert.match(html, /<strong>Samedi 7 juin 2025 de 20\u00a0h\u00a030 à 23\u00a0h<\/strong>/);
+    // Dates are worded as the app's event screen words them, times kept on one line.
+    assert.match(
+      html,
+      /<strong>Samedi 7 juin, de\u00a020\u00a0h\u00a030 à\u00a023\u00a0h<\/strong>/,
+    );
+    assert.match(html, /<li>Samedi 14 juin, à\u00a020\u00a0h\u00a030<\/li>/);
   });
 
   test('Open Graph tags and a schema.org Event that parses back to the record', async () => {

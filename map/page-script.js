@@ -1,0 +1,573 @@
+// @ts-check
+// The map page's own script, run inside the web view or the web iframe after Leaflet.
+// Plain ES5 (the linter holds it to that) so that older system web views run it; the
+// page composer writes this file's text into the page through map/page-script-text.ts.
+//
+// Markers: rebuilding 1,000 Leaflet markers costs several frames (each is an object
+// with its own listeners and DOM calls), so the marker layer is a small layer of its
+// own: one container in the marker pane, every marker written in one pass as ONE
+// element (its look, selection scale and entrance all on it), one delegated
+// tap listener, and positions kept as Leaflet keeps its markers' (rounded layer
+// points, zoom animation, stacking by vertical position plus offset). Each look
+// (emblem and colour) is drawn once, as an image that every marker of that look shows,
+// with the box's drop shadow drawn into it: a CSS filter on every marker costs more
+// than the markers themselves. The entrance plays for the markers in view only: an
+// animation per marker is the dearest part of a push, and off screen it is not seen.
+// The position uses the `translate` property so that `transform` stays free for the
+// entrance; engines without it place markers by left/top instead.
+
+/** @typedef {import('./page').PageConfig} PageConfig */
+/** @typedef {typeof import('leaflet')} Leaflet */
+/**
+ * A pin as the page draws it: read from what the app pushed, then dressed for drawing.
+ * @typedef {{
+ *   key: string,
+ *   latLng: import('leaflet').LatLng,
+ *   emblem: string,
+ *   color: string,
+ *   count: number,
+ *   label: string | null,
+ *   selected?: boolean,
+ *   look?: string,
+ *   offset?: number,
+ *   delay?: number,
+ *   y?: number
+ * }} Pin
+ */
+/**
+ * What the page finds on its window: its table, Leaflet, and the native bridge.
+ * @typedef {Window & typeof globalThis & {
+ *   __MAP_CONFIG__: PageConfig,
+ *   L?: Leaflet,
+ *   ReactNativeWebView?: { postMessage?: (text: string) => void },
+ *   setPlaces?: (places: unknown, selected: string | null) => void
+ * }} PageWindow
+ */
+/**
+ * The marker layer's own members beside Leaflet's.
+ * @typedef {import('leaflet').Layer & {
+ *   _map: import('leaflet').Map,
+ *   _pins: Pin[],
+ *   _drawn?: Pin[],
+ *   _el: HTMLElement,
+ *   _generation?: number,
+ *   _draw: (drop: boolean) => void,
+ *   _startLate: (generation: number) => void,
+ *   _place: (project: (latLng: import('leaflet').LatLng) => import('leaflet').Point) => void,
+ *   _update: () => void,
+ *   _animateZoom: (e: import('leaflet').ZoomAnimEvent) => void,
+ *   _onKey: (e: KeyboardEvent) => void,
+ *   _onClick: (e: MouseEvent) => void,
+ *   _restyle: () => boolean,
+ *   _settle: (generation: number) => void,
+ *   setPins: (pins: Pin[], drop: boolean, fresh?: boolean) => void
+ * }} PinLayer
+ */
+/**
+ * A marker's node, with what a restyle compares and keeps.
+ * @typedef {HTMLElement & { _key?: string, _count?: number, _base?: string, _y?: number }} PinNode
+ */
+/**
+ * The relayed tile layer's use of Leaflet's own tile handlers.
+ * @typedef {import('leaflet').TileLayer & {
+ *   _tileOnLoad: (done: import('leaflet').DoneCallback, tile: HTMLElement) => void,
+ *   _tileOnError: (done: import('leaflet').DoneCallback, tile: HTMLElement, e: Error) => void
+ * }} RelayLayer
+ */
+
+// The window comes in as a parameter so that it carries the page's own members' types.
+(
+  /** @param {PageWindow} window */ function (window) {
+    var CONFIG = window.__MAP_CONFIG__;
+    var EMBLEMS = CONFIG.emblems;
+    /** @param {unknown} message */
+    var post = function (message) {
+      var text = JSON.stringify(message);
+      if (window.ReactNativeWebView && window.ReactNativeWebView.postMessage) {
+        window.ReactNativeWebView.postMessage(text);
+      } else if (window.parent && window.parent !== window) {
+        window.parent.postMessage(text, '*');
+      }
+    };
+    /** @param {string | null} key */
+    var send = function (key) {
+      post({ key: key });
+    };
+    var leaflet = window.L;
+    if (typeof leaflet === 'undefined') return;
+    var L = leaflet;
+
+    var map = L.map('map', { zoomControl: false }).setView(CONFIG.center, CONFIG.zoom);
+    map.attributionControl.setPrefix(false);
+    // Relayed tiles: the hosting page fetches each one and hands it over as an image
+    // blob. This page's origin is opaque, so what it asks for itself leaves with no
+    // Referer; the host's requests name the site, as tile servers' policies ask. A tile
+    // the host could not get is asked for directly, as without the relay.
+    /** @type {Record<number, (blob: Blob | null) => void>} */
+    var waiting = {};
+    var nextTile = 1;
+    var RelayedTiles =
+      /** @type {new (url: string, options: import('leaflet').TileLayerOptions) => import('leaflet').TileLayer} */ (
+        L.TileLayer.extend({
+          /**
+           * @this {RelayLayer}
+           * @param {import('leaflet').Coords} coords
+           * @param {import('leaflet').DoneCallback} done
+           */
+          createTile: function (coords, done) {
+            var tile = document.createElement('img');
+            L.DomEvent.on(tile, 'load', L.Util.bind(this._tileOnLoad, this, done, tile));
+            L.DomEvent.on(tile, 'error', L.Util.bind(this._tileOnError, this, done, tile));
+            tile.alt = '';
+            tile.setAttribute('role', 'presentation');
+            var direct = this.getTileUrl(coords);
+            var id = nextTile++;
+            waiting[id] = function (blob) {
+              if (blob) {
+                var own = URL.createObjectURL(blob);
+                L.DomEvent.on(tile, 'load error', function () {
+                  URL.revokeObjectURL(own);
+                });
+                tile.src = own;
+              } else {
+                tile.src = direct;
+              }
+            };
+            post({ tile: [id, coords.z, coords.x, coords.y] });
+            return tile;
+          },
+        })
+      );
+    var tileOptions = { maxZoom: 19, attribution: '&copy; OpenStreetMap' };
+    (CONFIG.relayTiles
+      ? new RelayedTiles(CONFIG.tiles, tileOptions)
+      : L.tileLayer(CONFIG.tiles, tileOptions)
+    ).addTo(map);
+
+    var HEX = /^#[0-9a-fA-F]{6}$/;
+    var reduceQuery = window.matchMedia
+      ? window.matchMedia('(prefers-reduced-motion: reduce)')
+      : null;
+    var TRANSLATE = !!(window.CSS && CSS.supports && CSS.supports('translate', '1px 1px'));
+    /** @type {Record<string, string>} */
+    var looks = {};
+    var lookCount = 0;
+    var lookSheet = /** @type {CSSStyleSheet} */ (
+      document.head.appendChild(document.createElement('style')).sheet
+    );
+    var lateRule = /** @type {CSSStyleRule} */ (
+      lookSheet.cssRules[lookSheet.insertRule('.pin.late { animation-delay: 0ms; }', 0)]
+    );
+
+    // The class that paints an emblem on a disc of the given colour. It starts with the
+    // vector drawing, then switches to a bitmap of it: painting a vector image costs
+    // every frame, and a thousand of them cost several frames each time. The bitmap is
+    // sharp at the screen's density even on the 1.25-times selected pin. "--look" names
+    // what the class draws, for anyone inspecting the page.
+    /**
+     * @param {string} emblem
+     * @param {string} color
+     * @returns {string}
+     */
+    function look(emblem, color) {
+      var id = emblem + ' ' + color;
+      var name = looks[id];
+      if (name) return name;
+      var parts = EMBLEMS[emblem];
+      var url = 'data:image/svg+xml,' + encodeURIComponent(parts[0] + color + parts[1]);
+      name = 'look' + lookCount++;
+      var index = lookSheet.insertRule(
+        '.' + name + ' { --look: "' + id + '"; background-image: url("' + url + '"); }',
+        lookSheet.cssRules.length
+      );
+      looks[id] = name;
+      rasterise(url, /** @type {CSSStyleRule} */ (lookSheet.cssRules[index]));
+      return name;
+    }
+
+    /**
+     * @param {string} url
+     * @param {CSSStyleRule} rule
+     */
+    function rasterise(url, rule) {
+      var image = new Image();
+      image.onload = function () {
+        try {
+          var side = CONFIG.size * Math.ceil((window.devicePixelRatio || 1) * CONFIG.selectedScale);
+          var canvas = document.createElement('canvas');
+          canvas.width = canvas.height = side;
+          /** @type {CanvasRenderingContext2D} */ (canvas.getContext('2d')).drawImage(
+            image,
+            0,
+            0,
+            side,
+            side
+          );
+          rule.style.backgroundImage = 'url("' + canvas.toDataURL('image/png') + '")';
+        } catch (_error) {
+          // An engine that will not read the drawing back keeps the vector image.
+        }
+      };
+      image.src = url;
+    }
+
+    /**
+     * One pushed pin, checked member by member: the push is only ever as good as its sender.
+     * @param {unknown} value
+     * @returns {Pin | null}
+     */
+    function readPin(value) {
+      if (!value || typeof value !== 'object') return null;
+      var p = /** @type {Record<string, unknown>} */ (value);
+      if (typeof p.key !== 'string') return null;
+      var lat = Number(p.latitude),
+        lon = Number(p.longitude);
+      if (!isFinite(lat) || !isFinite(lon)) return null;
+      var count = Math.floor(Number(p.count));
+      return {
+        key: p.key,
+        latLng: L.latLng(lat, lon),
+        emblem:
+          typeof p.emblem === 'string' && Object.prototype.hasOwnProperty.call(EMBLEMS, p.emblem)
+            ? p.emblem
+            : 'mirabelle',
+        color: typeof p.color === 'string' && HEX.test(p.color) ? p.color : CONFIG.night,
+        count: isFinite(count) && count > 1 ? count : 1,
+        label: typeof p.label === 'string' && p.label !== '' ? p.label : null,
+      };
+    }
+
+    /** @param {unknown} text */
+    function escapeText(text) {
+      return String(text).replace(/[&<>"']/g, function (c) {
+        return '&#' + c.charCodeAt(0) + ';';
+      });
+    }
+
+    /**
+     * @param {import('leaflet').Point} point
+     * @param {number} offset
+     */
+    function position(point, offset) {
+      return (
+        (TRANSLATE
+          ? 'translate:' + point.x + 'px ' + point.y + 'px'
+          : 'left:' + point.x + 'px;top:' + point.y + 'px') +
+        ';z-index:' +
+        (point.y + offset)
+      );
+    }
+
+    var PinLayer = L.Layer.extend({
+      /** @this {PinLayer} */
+      initialize: function () {
+        this._pins = [];
+      },
+      /** @this {PinLayer} */
+      onAdd: function () {
+        this._el = L.DomUtil.create('div', 'pins', this.getPane('markerPane'));
+        this._el.addEventListener('click', this._onClick.bind(this));
+        this._el.addEventListener('keydown', this._onKey.bind(this));
+        // A double tap on a pin is two taps on it, not a zoom of the map.
+        this._el.addEventListener('dblclick', L.DomEvent.stopPropagation);
+        this._draw(false);
+      },
+      /** @this {PinLayer} */
+      onRemove: function () {
+        L.DomUtil.remove(this._el);
+      },
+      /** @this {PinLayer} */
+      getEvents: function () {
+        return { zoom: this._update, viewreset: this._update, zoomanim: this._animateZoom };
+      },
+      /**
+       * @this {PinLayer}
+       * @param {Pin[]} pins
+       * @param {boolean} drop
+       * @param {boolean} [fresh]
+       */
+      setPins: function (pins, drop, fresh) {
+        this._pins = pins;
+        if (!this._map) return;
+        if (!fresh && this._restyle()) return;
+        this._draw(drop);
+      },
+      // The same pins as those drawn, another selection: only the pins whose look or
+      // selection changed are touched; the others keep their nodes as they are. False
+      // when the drawn nodes do not match the pins one to one.
+      /** @this {PinLayer} */
+      _restyle: function () {
+        var pins = this._pins,
+          nodes = /** @type {HTMLCollectionOf<PinNode>} */ (this._el.children);
+        if (nodes.length !== pins.length) return false;
+        for (var i = 0; i < pins.length; i++) {
+          if (nodes[i]._key !== pins[i].key || nodes[i]._count !== pins[i].count) return false;
+        }
+        for (var j = 0; j < pins.length; j++) {
+          var pin = pins[j],
+            el = nodes[j];
+          var base = 'pin ' + pin.look + (pin.selected ? ' sel' : '');
+          if (el._base === base) continue;
+          // Without its entrance: the drop of another look would play again.
+          el.className = base;
+          el._base = base;
+          el.setAttribute('aria-pressed', pin.selected ? 'true' : 'false');
+          el.style.zIndex = String((el._y || 0) + (pin.offset || 0));
+        }
+        this._drawn = pins;
+        return true;
+      },
+      /**
+       * @this {PinLayer}
+       * @param {boolean} drop
+       */
+      _draw: function (drop) {
+        var map = this._map,
+          pins = this._pins,
+          html = new Array(pins.length),
+          late = 0;
+        // The pin a keyboard is on keeps the focus through the redraw (selecting it redraws).
+        var active = document.activeElement,
+          focusKey = null;
+        if (active && active.parentNode === this._el && this._drawn) {
+          var was = this._drawn[Number(active.getAttribute('data-i'))];
+          if (was) focusKey = was.key;
+        }
+        // The view in layer points, one pin wider on every side.
+        var min = map.containerPointToLayerPoint([-40, -40]);
+        var max = map.containerPointToLayerPoint(map.getSize().add([40, 40]));
+        for (var i = 0; i < pins.length; i++) {
+          var p = pins[i],
+            point = map.latLngToLayerPoint(p.latLng).round();
+          p.y = point.y;
+          var delay =
+            drop && point.x >= min.x && point.x <= max.x && point.y >= min.y && point.y <= max.y
+              ? p.delay
+              : null;
+          var entrance = '';
+          if (delay === CONFIG.staggerCap) {
+            entrance = ' wait';
+            late += 1;
+          } else if (delay != null) {
+            entrance = ' drop d' + delay;
+          }
+          // A button for keyboards and readers, named like the panel it opens.
+          html[i] =
+            '<div class="pin ' +
+            p.look +
+            (p.selected ? ' sel' : '') +
+            entrance +
+            '" role="button" tabindex="0" aria-label="' +
+            escapeText(p.label || p.count) +
+            '" aria-pressed="' +
+            (p.selected ? 'true' : 'false') +
+            '" data-i="' +
+            i +
+            '" style="' +
+            position(point, p.offset || 0) +
+            '">' +
+            (p.count > 1 ? '<span class="badge" aria-hidden="true">' + p.count + '</span>' : '') +
+            '</div>';
+        }
+        this._el.innerHTML = html.join('');
+        this._drawn = pins;
+        if (focusKey != null) {
+          for (var f = 0; f < pins.length; f++) {
+            if (pins[f].key === focusKey) {
+              /** @type {HTMLElement} */ (this._el.children[f]).focus({ preventScroll: true });
+              break;
+            }
+          }
+        }
+        // What _restyle compares and keeps: key, count, base class and height of each node.
+        var nodes = /** @type {HTMLCollectionOf<PinNode>} */ (this._el.children);
+        for (var n = 0; n < nodes.length; n++) {
+          var q = pins[n];
+          nodes[n]._key = q.key;
+          nodes[n]._count = q.count;
+          nodes[n]._base = 'pin ' + q.look + (q.selected ? ' sel' : '');
+          nodes[n]._y = q.y;
+        }
+        this._generation = (this._generation || 0) + 1;
+        if (late > 0) this._startLate(this._generation);
+        if (drop) this._settle(this._generation);
+      },
+      // Once every drop is over (the late ones start a frame after the push), the pins
+      // lose their entrance classes, so that a later restyle finds them at rest.
+      /**
+       * @this {PinLayer}
+       * @param {number} generation
+       */
+      _settle: function (generation) {
+        var self = this;
+        setTimeout(
+          function () {
+            if (self._generation !== generation) return;
+            var nodes = /** @type {HTMLCollectionOf<PinNode>} */ (self._el.children);
+            for (var i = 0; i < nodes.length; i++) {
+              var base = nodes[i]._base;
+              if (base !== undefined && nodes[i].className !== base) nodes[i].className = base;
+            }
+          },
+          CONFIG.staggerCap * CONFIG.step + CONFIG.dropMs + 150
+        );
+      },
+      // The pins from position 30 on all drop 420 ms after the push. Starting their
+      // animations in the push itself would make it the dearest frame of all, so they
+      // wait unseen and start once that frame is out, with what is left of the delay
+      // counted from that frame, where the first pins' animations begin.
+      /**
+       * @this {PinLayer}
+       * @param {number} generation
+       */
+      _startLate: function (generation) {
+        var self = this;
+        requestAnimationFrame(function (frame) {
+          setTimeout(function () {
+            if (self._generation !== generation) return;
+            var left = CONFIG.staggerCap * CONFIG.step - (performance.now() - frame);
+            lateRule.style.animationDelay = Math.max(0, Math.round(left)) + 'ms';
+            var nodes = self._el.querySelectorAll('.pin.wait');
+            for (var i = 0; i < nodes.length; i++) {
+              nodes[i].className = nodes[i].className.replace(' wait', ' drop late');
+            }
+          }, 0);
+        });
+      },
+      /**
+       * @this {PinLayer}
+       * @param {(latLng: import('leaflet').LatLng) => import('leaflet').Point} project
+       */
+      _place: function (project) {
+        var nodes = this._el.children;
+        for (var i = 0; i < nodes.length; i++) {
+          var p = this._pins[i],
+            point = project(p.latLng).round(),
+            style = /** @type {HTMLElement} */ (nodes[i]).style;
+          if (TRANSLATE) style.translate = point.x + 'px ' + point.y + 'px';
+          else {
+            style.left = point.x + 'px';
+            style.top = point.y + 'px';
+          }
+          style.zIndex = String(point.y + (p.offset || 0));
+          /** @type {PinNode} */ (nodes[i])._y = point.y;
+        }
+      },
+      /** @this {PinLayer} */
+      _update: function () {
+        var map = this._map;
+        this._place(function (latLng) {
+          return map.latLngToLayerPoint(latLng);
+        });
+      },
+      /**
+       * @this {PinLayer}
+       * @param {import('leaflet').ZoomAnimEvent} e
+       */
+      _animateZoom: function (e) {
+        var map =
+          /** @type {import('leaflet').Map & { _latLngToNewLayerPoint: (latLng: import('leaflet').LatLng, zoom: number, center: import('leaflet').LatLng) => import('leaflet').Point }} */ (
+            this._map
+          );
+        this._place(function (latLng) {
+          return map._latLngToNewLayerPoint(latLng, e.zoom, e.center);
+        });
+      },
+      // Enter or Space on a focused pin selects it, as a tap does. Leaflet's own keyboard
+      // handling (arrows pan, +/- zoom) stays with the map.
+      /**
+       * @this {PinLayer}
+       * @param {KeyboardEvent} e
+       */
+      _onKey: function (e) {
+        if (e.key !== 'Enter' && e.key !== ' ' && e.key !== 'Spacebar') return;
+        var el = pinOf(e);
+        if (!el) return;
+        e.preventDefault();
+        L.DomEvent.stopPropagation(e);
+        var p = this._pins[Number(el.getAttribute('data-i'))];
+        if (p) send(p.key);
+      },
+      /**
+       * @this {PinLayer}
+       * @param {MouseEvent} e
+       */
+      _onClick: function (e) {
+        var el = pinOf(e);
+        if (!el) return;
+        // Never also a tap on the map; and the end of a drag that began on a pin is no tap.
+        L.DomEvent.stopPropagation(e);
+        var dragging =
+          /** @type {(import('leaflet').Handler & { moved: () => boolean }) | undefined} */ (
+            this._map.dragging
+          );
+        if (dragging && dragging.moved()) return;
+        var p = this._pins[Number(el.getAttribute('data-i'))];
+        if (p) send(p.key);
+      },
+    });
+
+    /**
+     * The pin element an event happened on, if any.
+     * @param {Event} e
+     * @returns {Element | null}
+     */
+    function pinOf(e) {
+      var target = /** @type {Element | null} */ (e.target);
+      return target && target.closest ? target.closest('.pin') : null;
+    }
+
+    var layer = /** @type {PinLayer} */ (new PinLayer().addTo(map));
+    var signature = '';
+    map.on('click', function () {
+      send(null);
+    });
+
+    /**
+     * @param {unknown} places
+     * @param {string | null} selected
+     */
+    window.setPlaces = function (places, selected) {
+      var list = Array.isArray(places) ? places : [];
+      var keys = new Array(list.length);
+      for (var k = 0; k < list.length; k++) keys[k] = list[k] && list[k].key;
+      var next = keys.join('|');
+      var fresh = next !== signature;
+      signature = next;
+      var drop = fresh && !(reduceQuery && reduceQuery.matches);
+
+      /** @type {Pin[]} */
+      var pins = [];
+      for (var i = 0; i < list.length; i++) {
+        var pin = readPin(list[i]);
+        if (!pin) continue;
+        pin.selected = selected != null && pin.key === selected;
+        pin.look = look(pin.emblem, pin.selected ? CONFIG.gold : pin.color);
+        pin.offset = pin.selected ? CONFIG.selectedZ : 0;
+        pin.delay = Math.min(i, CONFIG.staggerCap);
+        pins.push(pin);
+      }
+      layer.setPins(pins, drop, fresh);
+    };
+
+    // In the web app the push arrives as a structured message from the hosting page.
+    window.addEventListener('message', function (event) {
+      if (window.parent === window || event.source !== window.parent) return;
+      var data = event.data;
+      if (!data || typeof data !== 'object') return;
+      if (data.type === 'tile') {
+        var answer = waiting[data.id];
+        delete waiting[data.id];
+        if (answer)
+          answer(typeof Blob !== 'undefined' && data.blob instanceof Blob ? data.blob : null);
+        return;
+      }
+      if (data.type !== 'setPlaces') return;
+      if (window.setPlaces) {
+        window.setPlaces(data.places, typeof data.selected === 'string' ? data.selected : null);
+      }
+    });
+
+    send(CONFIG.ready);
+  }
+)(/** @type {PageWindow} */ (window));
