@@ -11,8 +11,8 @@ import { openLink } from '../data/links';
 import { DATA_SITE } from '../data/settings';
 import { useStore } from '../data/store';
 import { C, F, glassColor, heading, LEAD, leaf } from '../theme';
-import { siteName, versionLine } from '../widgets/aboutRules';
-import { ABOUT_CARDS } from '../widgets/aboutText';
+import { siteName, versionLine } from '../widgets/shell/aboutRules';
+import { ABOUT_CARDS } from '../widgets/shell/aboutText';
 
 const DATA_SITE_NAME = siteName(DATA_SITE);
 
@@ -90,4 +90,4 @@ const styles = StyleSheet.create({
   signature: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 4 },
   version: { color: C.muted, fontFamily: F.medium, fontSize: 13 },
 });
-export { ScreenError as ErrorBoundary } from '../widgets/ScreenError';
+export { ScreenError as ErrorBoundary } from '../widgets/shell/ScreenError';

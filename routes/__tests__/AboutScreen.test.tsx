@@ -6,8 +6,8 @@ import { fetchMeta } from '../../data/api';
 import { DATA_SITE } from '../../data/settings';
 import { StoreProvider } from '../../data/store';
 import type { Meta } from '../../data/types';
-import { siteName, versionLine } from '../../widgets/aboutRules';
-import { ABOUT_CARDS } from '../../widgets/aboutText';
+import { siteName, versionLine } from '../../widgets/shell/aboutRules';
+import { ABOUT_CARDS } from '../../widgets/shell/aboutText';
 import AboutScreen from '../about';
 
 jest.mock('../../data/api', () => ({ fetchMeta: jest.fn() }));

@@ -1,4 +1,4 @@
-import { EventScreen } from '../../widgets/EventScreen';
+import { EventScreen } from '../../widgets/events/EventScreen';
 
 export default EventScreen;
-export { ScreenError as ErrorBoundary } from '../../widgets/ScreenError';
+export { ScreenError as ErrorBoundary } from '../../widgets/shell/ScreenError';

@@ -1,0 +1,104 @@
+import type { Day, EventDetail, Meta, Occurrence } from '../../data/types';
+import { capitalize, formatOccurrence } from '../../calendar/dates';
+import { countOf } from '../../data/numbers';
+
+/** Occurrences listed in the "Quand" card; the rest are counted. */
+export const MAX_LISTED = 8;
+
+function has(text: string | null | undefined): text is string {
+  return text != null && text !== '';
+}
+
+/** The service's today; without it, the first occurrence's day; else none. */
+export function referenceDay(
+  meta: Meta | null,
+  event: Pick<EventDetail, 'occurrences'>,
+): Day | null {
+  return meta?.today ?? event.occurrences[0]?.startDate ?? null;
+}
+
+/** Venue, street, then postal code and city; missing pieces dropped. */
+export function addressLine(
+  event: Pick<EventDetail, 'venueName' | 'address' | 'postalCode' | 'city'>,
+): string {
+  const town = [event.postalCode ?? '', event.city ?? ''].join(' ').trim();
+  return [event.venueName, event.address, town].filter(has).join(', ');
+}
+
+/** "Gratuit", the organiser's price, "Payant" when known to charge, else none. */
+export function priceText(event: Pick<EventDetail, 'isFree' | 'priceText'>): string | null {
+  if (event.isFree === true) return 'Gratuit';
+  if (has(event.priceText)) return event.priceText;
+  if (event.isFree === false) return 'Payant';
+  return null;
+}
+
+/** The lines of the "Pratique" card, in order; empty hides the card. */
+export function practicalLines(
+  event: Pick<EventDetail, 'isFree' | 'priceText' | 'places' | 'contact'>,
+): string[] {
+  const lines: string[] = [];
+  const price = priceText(event);
+  if (price != null) lines.push(price);
+  if (event.places != null) lines.push(countOf(event.places, 'place'));
+  if (has(event.contact)) lines.push(`Contact : ${event.contact}`);
+  return lines;
+}
+
+export type WhenCard = {
+  /** Shown alone when the event has no occurrence at all. */
+  ended: boolean;
+  lines: string[];
+  /** "et 1 autre date", "et 4 autres dates" when more occurrences than listed. */
+  more: string | null;
+  /** Occurrences without any start time: the hours are the organiser's to tell. */
+  hoursNote: boolean;
+};
+
+export function whenCard(occurrences: readonly Occurrence[], reference: Day | null): WhenCard {
+  const hidden = occurrences.length - MAX_LISTED;
+  return {
+    ended: occurrences.length === 0,
+    lines: occurrences.slice(0, MAX_LISTED).map((o) => capitalize(formatOccurrence(o, reference))),
+    more: hidden > 0 ? `et ${countOf(hidden, 'autre date', 'autres dates')}` : null,
+    hoursNote: occurrences.length > 0 && !occurrences.some((o) => has(o.startTime)),
+  };
+}
+
+const TIME = /(\d) h(?: (\d\d))?/g;
+const LEAD_IN = /(^|\s)(à|de) (?=\d+ h)/g;
+
+/**
+ * The same line with no-break spaces inside each time and after the "de" or "à" that
+ * leads into it ("à 12 h 30"), so that a long date line wraps between the times, never
+ * within one.
+ */
+export function keepTimesTogether(line: string): string {
+  return line
+    .replace(LEAD_IN, '$1$2\u00a0')
+    .replace(TIME, (_, hour: string, minutes?: string) =>
+      minutes != null ? `${hour}\u00a0h\u00a0${minutes}` : `${hour}\u00a0h`,
+    );
+}
+
+export function sourceLine(event: Pick<EventDetail, 'source' | 'sourceName'>): string {
+  const via = event.source === 'datatourisme' ? ', via DATAtourisme (Licence Ouverte)' : '';
+  return `Source : ${has(event.sourceName) ? event.sourceName : 'organisateur'}${via}.`;
+}
+
+export function shareMessage(title: string, link: string): string {
+  return `${title}\n${link}`;
+}
+
+/**
+ * How a share ended: handed to a share sheet, dismissed there (or failed in a way
+ * the user has already seen), copied to the clipboard, or left for the user to copy
+ * by hand because no sheet and no clipboard would take it.
+ */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'manual';
+
+/** What the platform twins of `shareText` both provide. */
+export type ShareApi = {
+  /** Offers one message to the user's apps; never fails, whatever happens. */
+  shareText: (text: string) => Promise<ShareOutcome>;
+};
