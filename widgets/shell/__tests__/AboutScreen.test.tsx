@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fetchMeta } from '../../data/api';
-import { DATA_SITE } from '../../data/settings';
-import { StoreProvider } from '../../data/store';
-import type { Meta } from '../../data/types';
-import { siteName, versionLine } from '../../widgets/shell/aboutRules';
-import { ABOUT_CARDS } from '../../widgets/shell/aboutText';
-import AboutScreen from '../about';
+import { fetchMeta } from '../../../data/api';
+import { DATA_SITE } from '../../../data/settings';
+import { StoreProvider } from '../../../data/store';
+import type { Meta } from '../../../data/types';
+import { siteName, versionLine } from '../aboutRules';
+import { ABOUT_CARDS } from '../aboutText';
+import AboutScreen from '../AboutScreen';
 
-jest.mock('../../data/api', () => ({ fetchMeta: jest.fn() }));
+jest.mock('../../../data/api', () => ({ fetchMeta: jest.fn() }));
 
 // The version app.json declares, as expo-constants hands it to the app.
 let mockVersion: string | undefined = '1.0.0';

@@ -11,7 +11,7 @@ import {
   favoriteColor,
   favoriteHref,
   removeLabel,
-} from '../../widgets/shell/favoriteRows';
+} from './favoriteRows';
 
 const EMPTY_BODY =
   'Ouvrez une sortie ou une adresse et touchez « Garder » pour la retrouver ici. Les favoris restent sur ce téléphone.';
@@ -100,4 +100,4 @@ const styles = StyleSheet.create({
   area: { color: C.muted, fontFamily: F.regular, fontSize: 14 },
   remove: { color: C.danger, fontFamily: F.semi, fontSize: 14 },
 });
-export { ScreenError as ErrorBoundary } from '../../widgets/shell/ScreenError';
+export { ScreenError as ErrorBoundary } from './ScreenError';

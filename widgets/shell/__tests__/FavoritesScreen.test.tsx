@@ -2,18 +2,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fetchMeta } from '../../data/api';
-import { FAVORITES_KEY } from '../../data/favorites';
-import { StoreProvider } from '../../data/store';
-import type { Meta } from '../../data/types';
-import { Emblem } from '../../art/Emblem';
-import { emblemFor } from '../../art/emblems';
-import { glassColor, placeColor } from '../../theme';
-import FavoritesScreen from '../(tabs)/favorites';
+import { fetchMeta } from '../../../data/api';
+import { FAVORITES_KEY } from '../../../data/favorites';
+import { StoreProvider } from '../../../data/store';
+import type { Meta } from '../../../data/types';
+import { Emblem } from '../../../art/Emblem';
+import { emblemFor } from '../../../art/emblems';
+import { glassColor, placeColor } from '../../../theme';
+import FavoritesScreen from '../FavoritesScreen';
 
-jest.mock('../../data/api', () => ({ fetchMeta: jest.fn() }));
+jest.mock('../../../data/api', () => ({ fetchMeta: jest.fn() }));
 // The drawing itself is tested with the art; here only what the screen asks of it.
-jest.mock('../../art/Emblem', () => ({ Emblem: jest.fn(() => null) }));
+jest.mock('../../../art/Emblem', () => ({ Emblem: jest.fn(() => null) }));
 
 const mockRouter = { push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));

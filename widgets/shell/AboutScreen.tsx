@@ -3,16 +3,16 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Brizou } from '../art/Brizou';
-import { Emblem } from '../art/Emblem';
-import { emblemFor } from '../art/emblems';
-import { Marquee, type MarqueeItem } from '../art/Marquee';
-import { openLink } from '../data/links';
-import { DATA_SITE } from '../data/settings';
-import { useStore } from '../data/store';
-import { C, F, glassColor, heading, LEAD, leaf } from '../theme';
-import { siteName, versionLine } from '../widgets/shell/aboutRules';
-import { ABOUT_CARDS } from '../widgets/shell/aboutText';
+import { Brizou } from '../../art/Brizou';
+import { Emblem } from '../../art/Emblem';
+import { emblemFor } from '../../art/emblems';
+import { Marquee, type MarqueeItem } from '../../art/Marquee';
+import { openLink } from '../../data/links';
+import { DATA_SITE } from '../../data/settings';
+import { useStore } from '../../data/store';
+import { C, F, glassColor, heading, LEAD, leaf } from '../../theme';
+import { siteName, versionLine } from './aboutRules';
+import { ABOUT_CARDS } from './aboutText';
 
 const DATA_SITE_NAME = siteName(DATA_SITE);
 
@@ -90,4 +90,4 @@ const styles = StyleSheet.create({
   signature: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 4 },
   version: { color: C.muted, fontFamily: F.medium, fontSize: 13 },
 });
-export { ScreenError as ErrorBoundary } from '../widgets/shell/ScreenError';
+export { ScreenError as ErrorBoundary } from './ScreenError';

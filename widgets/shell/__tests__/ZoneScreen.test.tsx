@@ -3,13 +3,13 @@ import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fetchMeta } from '../../data/api';
-import { StoreProvider, useStore, type Zone } from '../../data/store';
-import type { Meta } from '../../data/types';
-import { C, F } from '../../theme';
-import ZoneScreen from '../zone';
+import { fetchMeta } from '../../../data/api';
+import { StoreProvider, useStore, type Zone } from '../../../data/store';
+import type { Meta } from '../../../data/types';
+import { C, F } from '../../../theme';
+import ZoneScreen from '../ZoneScreen';
 
-jest.mock('../../data/api', () => ({ fetchMeta: jest.fn() }));
+jest.mock('../../../data/api', () => ({ fetchMeta: jest.fn() }));
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));

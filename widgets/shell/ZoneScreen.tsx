@@ -3,11 +3,11 @@ import { useMemo } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { groupDigits } from '../data/numbers';
-import { sameZone, useStore } from '../data/store';
-import { C, F, heading, leaf, PressScale, selectedState, useEscape } from '../theme';
-import { CalendarSubscribe } from '../widgets/shell/CalendarSubscribe';
-import { zoneRows, type ZoneRow } from '../widgets/shell/zoneRows';
+import { groupDigits } from '../../data/numbers';
+import { sameZone, useStore } from '../../data/store';
+import { C, F, heading, leaf, PressScale, selectedState, useEscape } from '../../theme';
+import { CalendarSubscribe } from './CalendarSubscribe';
+import { zoneRows, type ZoneRow } from './zoneRows';
 
 const NOTE =
   'Le rattachement à un quartier est approximatif : il se fait au quartier le plus proche du lieu.';
@@ -106,4 +106,4 @@ const styles = StyleSheet.create({
   count: { color: C.muted, fontFamily: F.medium, fontSize: 15 },
   note: { color: C.muted, fontFamily: F.regular, fontSize: 13, lineHeight: 19, margin: 20 },
 });
-export { ScreenError as ErrorBoundary } from '../widgets/shell/ScreenError';
+export { ScreenError as ErrorBoundary } from './ScreenError';
