@@ -1,4 +1,10 @@
 import { EventScreen } from '../../widgets/events/EventScreen';
+import { useRouteId } from '../../widgets/shell/useRouteId';
 
-export default EventScreen;
+/** One event, by the id in its path. */
+export default function EventRoute() {
+  const id = useRouteId();
+  return <EventScreen id={id} />;
+}
+
 export { ScreenError as ErrorBoundary } from '../../widgets/shell/ScreenError';

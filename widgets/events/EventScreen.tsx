@@ -1,4 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -42,10 +41,8 @@ function loadEvent(id: string): Promise<Answer> {
   );
 }
 
-/** One event, fetched by the route's id, in the detail frame. */
-export function EventScreen() {
-  const params = useLocalSearchParams<{ id: string | string[] }>();
-  const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? '';
+/** One event, fetched by its id, in the detail frame. */
+export function EventScreen({ id }: { id: string }) {
   const [retries, setRetries] = useState(0);
   const answer = useLatest<Answer | null>(JSON.stringify([id, retries]), () => loadEvent(id), null);
 

@@ -17,7 +17,7 @@ import { ABOUT_CARDS } from './aboutText';
 const DATA_SITE_NAME = siteName(DATA_SITE);
 
 /** "À propos": the name, the partner badge, the data kept, the sources and the version. */
-export default function AboutScreen() {
+export function AboutScreen() {
   const { meta } = useStore();
   const insets = useSafeAreaInsets();
   const categories = useMemo(() => meta?.categories ?? [], [meta]);
@@ -90,4 +90,3 @@ const styles = StyleSheet.create({
   signature: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 4 },
   version: { color: C.muted, fontFamily: F.medium, fontSize: 13 },
 });
-export { ScreenError as ErrorBoundary } from './ScreenError';

@@ -6,18 +6,13 @@ import { Emblem } from '../../art/Emblem';
 import { emblemFor } from '../../art/emblems';
 import { useStore, type Favorite } from '../../data/store';
 import { C, F, LEAD, leaf, Message, PressScale, ScreenTitle, TAB_SPACE } from '../../theme';
-import {
-  favoriteCategory,
-  favoriteColor,
-  favoriteHref,
-  removeLabel,
-} from './favoriteRows';
+import { favoriteCategory, favoriteColor, favoriteHref, removeLabel } from './favoriteRows';
 
 const EMPTY_BODY =
   'Ouvrez une sortie ou une adresse et touchez « Garder » pour la retrouver ici. Les favoris restent sur ce téléphone.';
 
 /** "Favoris": what was kept on this phone, newest first; works without the service. */
-export default function FavoritesScreen() {
+export function FavoritesScreen() {
   const { favorites, toggleFavorite, meta } = useStore();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -100,4 +95,3 @@ const styles = StyleSheet.create({
   area: { color: C.muted, fontFamily: F.regular, fontSize: 14 },
   remove: { color: C.danger, fontFamily: F.semi, fontSize: 14 },
 });
-export { ScreenError as ErrorBoundary } from './ScreenError';

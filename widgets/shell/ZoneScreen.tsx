@@ -13,7 +13,7 @@ const NOTE =
   'Le rattachement à un quartier est approximatif : il se fait au quartier le plus proche du lieu.';
 
 /** "Où chercher": the city, the whole metropolitan area, a district or a commune. */
-export default function ZoneScreen() {
+export function ZoneScreen() {
   const { meta, zone, setZone } = useStore();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -106,4 +106,3 @@ const styles = StyleSheet.create({
   count: { color: C.muted, fontFamily: F.medium, fontSize: 15 },
   note: { color: C.muted, fontFamily: F.regular, fontSize: 13, lineHeight: 19, margin: 20 },
 });
-export { ScreenError as ErrorBoundary } from './ScreenError';

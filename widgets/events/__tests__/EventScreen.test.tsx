@@ -9,7 +9,7 @@ import { fetchEvent, fetchMeta } from '../../../data/api';
 import { openLink } from '../../../data/links';
 import { StoreProvider, useStore } from '../../../data/store';
 import type { EventDetail, Meta, Occurrence } from '../../../data/types';
-import { EventScreen } from '../EventScreen';
+import EventRoute from '../../../routes/event/[id]';
 import { shareText } from '../../detail/share';
 import { COPIED_NOTICE_MS } from '../../detail/ShareNotice';
 
@@ -105,7 +105,7 @@ async function open(event: EventDetail | Error, meta: Meta | Error = META) {
         </SafeAreaProvider>
       ),
       index: () => <Text>Accueil</Text>,
-      'event/[id]': EventScreen,
+      'event/[id]': EventRoute,
     },
     { initialUrl: `/event/${EVENT.id}` },
   );
@@ -130,7 +130,7 @@ describe('statuses', () => {
             </StoreProvider>
           </SafeAreaProvider>
         ),
-        'event/[id]': EventScreen,
+        'event/[id]': EventRoute,
       },
       { initialUrl: '/event/e1' },
     );

@@ -8,7 +8,7 @@ import { StoreProvider } from '../../../data/store';
 import type { Meta } from '../../../data/types';
 import { siteName, versionLine } from '../aboutRules';
 import { ABOUT_CARDS } from '../aboutText';
-import AboutScreen from '../AboutScreen';
+import { AboutScreen } from '../AboutScreen';
 
 jest.mock('../../../data/api', () => ({ fetchMeta: jest.fn() }));
 

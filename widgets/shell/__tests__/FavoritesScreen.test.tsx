@@ -9,7 +9,7 @@ import type { Meta } from '../../../data/types';
 import { Emblem } from '../../../art/Emblem';
 import { emblemFor } from '../../../art/emblems';
 import { glassColor, placeColor } from '../../../theme';
-import FavoritesScreen from '../FavoritesScreen';
+import { FavoritesScreen } from '../FavoritesScreen';
 
 jest.mock('../../../data/api', () => ({ fetchMeta: jest.fn() }));
 // The drawing itself is tested with the art; here only what the screen asks of it.

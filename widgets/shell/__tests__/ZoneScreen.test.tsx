@@ -7,7 +7,7 @@ import { fetchMeta } from '../../../data/api';
 import { StoreProvider, useStore, type Zone } from '../../../data/store';
 import type { Meta } from '../../../data/types';
 import { C, F } from '../../../theme';
-import ZoneScreen from '../ZoneScreen';
+import { ZoneScreen } from '../ZoneScreen';
 
 jest.mock('../../../data/api', () => ({ fetchMeta: jest.fn() }));
 

@@ -1,0 +1,8 @@
+import { FavoritesScreen } from '../../widgets/shell/FavoritesScreen';
+
+/** The "Favoris" tab: its screen, which shows its own title. */
+export default function FavoritesTab() {
+  return <FavoritesScreen />;
+}
+
+export { ScreenError as ErrorBoundary } from '../../widgets/shell/ScreenError';

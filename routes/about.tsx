@@ -1,0 +1,8 @@
+import { AboutScreen } from '../widgets/shell/AboutScreen';
+
+/** "À propos": its screen, titled by the stack's header. */
+export default function AboutRoute() {
+  return <AboutScreen />;
+}
+
+export { ScreenError as ErrorBoundary } from '../widgets/shell/ScreenError';

@@ -1,0 +1,8 @@
+import { ZoneScreen } from '../widgets/shell/ZoneScreen';
+
+/** "Où chercher": its screen, titled by the stack's header. */
+export default function ZoneRoute() {
+  return <ZoneScreen />;
+}
+
+export { ScreenError as ErrorBoundary } from '../widgets/shell/ScreenError';
