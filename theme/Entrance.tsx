@@ -1,6 +1,6 @@
 import Animated, { FadeInDown, FadeInRight, ReduceMotion } from 'react-native-reanimated';
 
-import type { EntranceApi, EntranceProps } from './entrance';
+import type { EntranceApi, EntranceProps } from './Entrance.types';
 
 /** Content that fades in while it slides into place, as the platform's layout entrance. */
 export const Entrance = function Entrance({

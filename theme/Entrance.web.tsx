@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { EntranceApi, EntranceProps } from './entrance';
+import type { EntranceApi, EntranceProps } from './Entrance.types';
 
 // Reanimated plays layout entrances on the web as CSS animations, but starts each
 // one from script after the first draw, hides the view until it has started, and

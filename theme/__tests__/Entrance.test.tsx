@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import Animated, { FadeInDown, FadeInRight, ReduceMotion } from 'react-native-reanimated';
 
 import { Entrance as NativeEntrance } from '../Entrance';
-import type { EntranceProps } from '../entrance';
+import type { EntranceProps } from '../Entrance.types';
 
 const SPRING = { damping: 13, stiffness: 150, mass: 1 };
 type Builder = {

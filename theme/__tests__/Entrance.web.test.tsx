@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import type { EntranceProps } from '../entrance';
+import type { EntranceProps } from '../Entrance.types';
 import { Entrance } from '../Entrance.web';
 
 const SPRING = { damping: 13, stiffness: 150, mass: 1 };

@@ -10,9 +10,9 @@ import {
   strokeDelay,
   type ClawMarksApi,
   type ClawMarksProps,
-} from './clawMarks';
+} from './clawStrokes';
 
-export { CLAW_STROKES } from './clawMarks';
+export { CLAW_STROKES } from './clawStrokes';
 
 /** A claw scratch whose strokes appear one after the other. Decorative. */
 export const ClawMarks = function ClawMarks({

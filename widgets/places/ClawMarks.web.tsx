@@ -7,7 +7,7 @@ import {
   strokeDelay,
   type ClawMarksApi,
   type ClawMarksProps,
-} from './clawMarks';
+} from './clawStrokes';
 
 // On the web, entrances given to Reanimated measure their element when they end
 // (to be ready for a later layout change), which forces the page's layout once per

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { openLink } from '../../data/links';
 import { C, PressScale } from '../../theme';
-import { SUBSCRIBE_TITLE, subscribeStyles, useSubscription } from './calendarSubscribe';
+import { SUBSCRIBE_TITLE, subscribeStyles, useSubscription } from './subscription';
 import { shareText } from '../detail/share';
 
 /**

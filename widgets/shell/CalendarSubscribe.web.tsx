@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View, type TextProps } f
 
 import { isOpenableUrl } from '../../data/links';
 import { C, F, leaf, LEAD, PressScale, useReduceMotion } from '../../theme';
-import { SUBSCRIBE_TITLE, subscribeStyles, useSubscription } from './calendarSubscribe';
+import { SUBSCRIBE_TITLE, subscribeStyles, useSubscription } from './subscription';
 
 // react-native-web draws a Text with an href as a real link, which is what a webcal:
 // address needs: the browser hands it to the calendar the user has chosen for it.

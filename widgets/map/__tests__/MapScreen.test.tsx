@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { EventsQueryState, PlacesQueryState } from '../../../data/queries';
 import type { EventSummary, PlaceSummary } from '../../../data/types';
-import type { MapCanvasProps } from '../../../map/canvas';
+import type { MapCanvasProps } from '../../../map/MapCanvas.types';
 import { MapScreen } from '../MapScreen';
 
 // The queries, the canvas and the rows are stand-ins: the screen's own rules are

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { CLAW_STROKES } from '../clawMarks';
+import { CLAW_STROKES } from '../clawStrokes';
 import { clawMarkup, ClawMarks } from '../ClawMarks.web';
 
 const strokes = (html: string) =>
