@@ -1,7 +1,7 @@
 import { RefreshControl } from 'react-native';
 
 import { C } from './palette';
-import type { RefreshApi } from './refreshRules';
+import type { ListRefreshApi } from './listRefresh.types';
 
 /** The platform's own pull-to-refresh, in the app's colour. */
 export const listRefresh = ((refreshing, onRefresh) => (
@@ -11,4 +11,4 @@ export const listRefresh = ((refreshing, onRefresh) => (
     tintColor={C.night}
     colors={[C.night]}
   />
-)) satisfies RefreshApi['listRefresh'];
+)) satisfies ListRefreshApi['listRefresh'];

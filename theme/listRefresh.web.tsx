@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 
 import { C, F, leaf } from './palette';
-import { PULL_THRESHOLD, pullDistance, pullRefreshes, type RefreshApi } from './refreshRules';
+import type { ListRefreshApi } from './listRefresh.types';
+import { PULL_THRESHOLD, pullDistance, pullRefreshes } from './refreshRules';
 
 /**
  * react-native-web draws `RefreshControl` as a plain box around the list. This twin
@@ -22,7 +23,7 @@ import { PULL_THRESHOLD, pullDistance, pullRefreshes, type RefreshApi } from './
  */
 export const listRefresh = ((refreshing, onRefresh) => (
   <WebRefresh refreshing={refreshing} onRefresh={onRefresh} />
-)) satisfies RefreshApi['listRefresh'];
+)) satisfies ListRefreshApi['listRefresh'];
 
 type Props = {
   refreshing: boolean;

@@ -1,15 +1,3 @@
-import type { ReactElement } from 'react';
-
-/** What the platform twins of `listRefresh` both provide. */
-export type RefreshApi = {
-  /**
-   * The element a list takes as its `refreshControl`: the indicator shows while
-   * `refreshing`, and the user's pull (or, on the web, the "Actualiser" button)
-   * calls `onRefresh`.
-   */
-  listRefresh: (refreshing: boolean, onRefresh: () => void) => ReactElement;
-};
-
 /** How far the finger must pull the list's top down, in points, to ask again. */
 export const PULL_THRESHOLD = 64;
 /** The indicator follows the finger at half its speed, and no further than this. */

@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import type { ShareApi, ShareOutcome } from '../events/eventDetail';
+import type { ShareApi, ShareOutcome } from './share.types';
 
 /** The system share sheet; a dismissed sheet or a failure is no concern of the caller. */
 export const shareText = (async (text): Promise<ShareOutcome> => {

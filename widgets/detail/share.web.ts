@@ -1,4 +1,4 @@
-import type { ShareApi, ShareOutcome } from '../events/eventDetail';
+import type { ShareApi, ShareOutcome } from './share.types';
 
 /**
  * The browser's share sheet where it has one; otherwise, or when it cannot share

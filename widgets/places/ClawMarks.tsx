@@ -3,16 +3,8 @@ import Animated, { FadeInUp, ReduceMotion } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
 import { C, useReduceMotion } from '../../theme';
-import {
-  CLAW_STROKES,
-  CLAW_VIEW_BOX,
-  STROKE_MS,
-  strokeDelay,
-  type ClawMarksApi,
-  type ClawMarksProps,
-} from './clawStrokes';
-
-export { CLAW_STROKES } from './clawStrokes';
+import { CLAW_STROKES, CLAW_VIEW_BOX, STROKE_MS, strokeDelay } from './clawStrokes';
+import type { ClawMarksApi, ClawMarksProps } from './ClawMarks.types';
 
 /** A claw scratch whose strokes appear one after the other. Decorative. */
 export const ClawMarks = function ClawMarks({

@@ -1,13 +1,7 @@
 import { attr } from '../../art/emblemMarkup';
 import { C, useReduceMotion } from '../../theme';
-import {
-  CLAW_STROKES,
-  CLAW_VIEW_BOX,
-  STROKE_MS,
-  strokeDelay,
-  type ClawMarksApi,
-  type ClawMarksProps,
-} from './clawStrokes';
+import { CLAW_STROKES, CLAW_VIEW_BOX, STROKE_MS, strokeDelay } from './clawStrokes';
+import type { ClawMarksApi, ClawMarksProps } from './ClawMarks.types';
 
 // On the web, entrances given to Reanimated measure their element when they end
 // (to be ready for a later layout change), which forces the page's layout once per

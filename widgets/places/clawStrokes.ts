@@ -1,6 +1,5 @@
 // The claw scratch shared by both renderings of `ClawMarks`: the strokes and when
 // each one appears.
-import type { ReactElement } from 'react';
 
 /**
  * The three scratches of a claw in a 66 × 66 box: each from its top point down a
@@ -21,15 +20,3 @@ export const STROKE_MS = 160;
 export function strokeDelay(delay: number, index: number): number {
   return delay + 80 * index;
 }
-
-export type ClawMarksProps = {
-  size?: number;
-  color?: string;
-  opacity?: number;
-  /** Entrance delay of the first stroke, in ms. */
-  delay?: number;
-};
-
-export type ClawMarksApi = {
-  ClawMarks: (props: ClawMarksProps) => ReactElement;
-};

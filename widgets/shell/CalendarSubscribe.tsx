@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import { openLink } from '../../data/links';
 import { C, PressScale } from '../../theme';
+import type { CalendarSubscribeApi } from './CalendarSubscribe.types';
 import { SUBSCRIBE_TITLE, subscribeStyles, useSubscription } from './subscription';
 import { shareText } from '../detail/share';
 
@@ -10,7 +11,7 @@ import { shareText } from '../detail/share';
  * "S'abonner au calendrier": hands the feed's webcal: address to the system, whose
  * calendar offers to subscribe to it; "Partager l'adresse" sends its web address.
  */
-export function CalendarSubscribe() {
+export const CalendarSubscribe = function CalendarSubscribe() {
   const { feed, caption, label } = useSubscription();
   return (
     <View style={subscribeStyles.box}>
@@ -37,4 +38,4 @@ export function CalendarSubscribe() {
       </PressScale>
     </View>
   );
-}
+} satisfies CalendarSubscribeApi['CalendarSubscribe'];

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View, type TextProps } f
 
 import { isOpenableUrl } from '../../data/links';
 import { C, F, leaf, LEAD, PressScale, useReduceMotion } from '../../theme';
+import type { CalendarSubscribeApi } from './CalendarSubscribe.types';
 import { SUBSCRIBE_TITLE, subscribeStyles, useSubscription } from './subscription';
 
 // react-native-web draws a Text with an href as a real link, which is what a webcal:
@@ -17,7 +18,7 @@ type Copy = 'idle' | 'copied' | 'failed';
  * Agenda…) want the address pasted: the button opens a sheet with the address to copy
  * and the webcal: link.
  */
-export function CalendarSubscribe() {
+export const CalendarSubscribe = function CalendarSubscribe() {
   const { feed, caption, label, scope } = useSubscription();
   const reduceMotion = useReduceMotion();
   const [open, setOpen] = useState(false);
@@ -110,7 +111,7 @@ export function CalendarSubscribe() {
       </Modal>
     </View>
   );
-}
+} satisfies CalendarSubscribeApi['CalendarSubscribe'];
 
 const styles = StyleSheet.create({
   backdrop: {

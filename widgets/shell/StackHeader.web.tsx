@@ -6,6 +6,7 @@ import {
 } from 'expo-router/react-navigation';
 import type { ColorValue } from 'react-native';
 
+import type { StackHeaderApi } from './StackHeader.types';
 import { backTarget, TAB_GROUP, type RouteBelow } from './backRules';
 
 const LABEL = 'Retour';
@@ -44,17 +45,17 @@ function Back({ home, tintColor }: { home: string; tintColor?: ColorValue }) {
 }
 
 /** Header options that give a stack screen its back control; `home` is its tab. */
-export function backOptions(home: string): NativeStackNavigationOptions {
+export const backOptions = function backOptions(home: string): NativeStackNavigationOptions {
   return {
     // Also with nothing beneath: the screen's tab is always somewhere to go.
     headerLeft: ({ tintColor }) => <Back home={home} tintColor={tintColor} />,
   };
-}
+} satisfies StackHeaderApi['backOptions'];
 
 /**
  * Header options for a screen that draws its own title below the header. On the web an
  * empty title would still be an empty h1 ahead of the page's own.
  */
-export function untitledOptions(): NativeStackNavigationOptions {
+export const untitledOptions = function untitledOptions(): NativeStackNavigationOptions {
   return { title: '', headerTitle: () => null };
-}
+} satisfies StackHeaderApi['untitledOptions'];
