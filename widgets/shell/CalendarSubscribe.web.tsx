@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View, type TextProps } from 'react-native';
 
 import { isOpenableUrl } from '../../data/links';
@@ -24,6 +24,18 @@ export const CalendarSubscribe = function CalendarSubscribe() {
   const [open, setOpen] = useState(false);
   const [copy, setCopy] = useState<Copy>('idle');
   const field = useRef<TextInput>(null);
+
+  // Escape closes the sheet (the modal does so when the key comes up) and nothing else:
+  // the picker beneath also closes on Escape, when the key goes down and nobody has
+  // claimed it. While the sheet is open it claims the key first.
+  useEffect(() => {
+    if (!open || typeof document === 'undefined') return;
+    const claim = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') event.preventDefault();
+    };
+    document.addEventListener('keydown', claim, true);
+    return () => document.removeEventListener('keydown', claim, true);
+  }, [open]);
 
   const close = () => {
     setOpen(false);
