@@ -24,6 +24,7 @@ import {
   FACET_LEAD_WIDTH,
   pupilRy,
 } from './mascot';
+import type { BrizouApi } from './Brizou.types';
 
 const AnimatedEllipse = Animated.createAnimatedComponent(Ellipse);
 
@@ -37,7 +38,7 @@ export type BrizouProps = {
 };
 
 /** The mascot, a stained-glass dragon whose eye blinks every few seconds. Decorative. */
-export function Brizou({ size = 56, still = false, lead = C.night }: BrizouProps) {
+export const Brizou = function Brizou({ size = 56, still = false, lead = C.night }: BrizouProps) {
   const reduce = useReduceMotion();
   const lid = useSharedValue<number>(BLINK.open);
 
@@ -108,4 +109,4 @@ export function Brizou({ size = 56, still = false, lead = C.night }: BrizouProps
       <Circle cx={BRIZOU_NOSTRIL.cx} cy={BRIZOU_NOSTRIL.cy} r={BRIZOU_NOSTRIL.r} fill={C.night} />
     </Svg>
   );
-}
+} satisfies BrizouApi['Brizou'];

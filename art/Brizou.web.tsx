@@ -5,6 +5,7 @@ import { useInView } from '../theme/useInView';
 import { useReduceMotion } from '../theme/useReduceMotion';
 import type { BrizouProps } from './Brizou';
 import { BLINK, BRIZOU_EYE, BRIZOU_PUPIL, blinkFrames, brizouMarkup } from './mascot';
+import type { BrizouApi } from './Brizou.types';
 
 export type { BrizouProps } from './Brizou';
 
@@ -66,4 +67,4 @@ export const Brizou = memo(function Brizou({
       dangerouslySetInnerHTML={html}
     />
   );
-});
+}) satisfies BrizouApi['Brizou'];

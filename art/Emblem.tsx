@@ -4,9 +4,9 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { C } from '../theme/palette';
 import { EMBLEM_DISC, EMBLEM_VIEW_BOX, discOpacity, layerPaint } from './emblemPaint';
 import { EMBLEMS } from './emblems';
-import type { EmblemApi, EmblemProps } from './emblemView';
+import type { EmblemApi, EmblemProps } from './Emblem.types';
 
-export type { EmblemProps } from './emblemView';
+export type { EmblemProps } from './Emblem.types';
 
 /** A category emblem, still. Decorative: hidden from accessibility services. */
 export const Emblem = memo(function Emblem({

@@ -2,9 +2,9 @@ import { memo } from 'react';
 
 import { C } from '../theme/palette';
 import { emblemMarkup } from './emblemMarkup';
-import type { EmblemApi, EmblemProps } from './emblemView';
+import type { EmblemApi, EmblemProps } from './Emblem.types';
 
-export type { EmblemProps } from './emblemView';
+export type { EmblemProps } from './Emblem.types';
 
 // A few dozen emblems show at once (chips, rows, cards, the intro ring). Drawn
 // element by element through react-native-svg, each one costs a dozen components

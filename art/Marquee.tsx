@@ -14,6 +14,7 @@ import { C, F, useReduceMotion } from '../theme';
 import { Emblem } from './Emblem';
 import type { EmblemName } from './emblems';
 import { MARQUEE_TRACK, marqueeCycleMs } from './marqueeMotion';
+import type { MarqueeApi } from './Marquee.types';
 
 export type MarqueeItem = { label: string; emblem: EmblemName };
 
@@ -24,7 +25,7 @@ const RUNS = [0, 1, 2] as const;
  * sit side by side; when the first has gone by, the second stands where it
  * started, so jumping back to 0 does not show.
  */
-export function Marquee({ items }: { items: readonly MarqueeItem[] }) {
+export const Marquee = function Marquee({ items }: { items: readonly MarqueeItem[] }) {
   const reduce = useReduceMotion();
   const [runWidth, setRunWidth] = useState(0);
   const offset = useSharedValue(0);
@@ -83,7 +84,7 @@ export function Marquee({ items }: { items: readonly MarqueeItem[] }) {
       ) : null}
     </View>
   );
-}
+} satisfies MarqueeApi['Marquee'];
 
 const styles = StyleSheet.create({
   band: { height: 40, backgroundColor: C.gold, overflow: 'hidden', justifyContent: 'center' },

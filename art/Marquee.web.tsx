@@ -6,6 +6,7 @@ import { useWebLoop } from '../theme/useWebLoop';
 import { Emblem } from './Emblem';
 import type { MarqueeItem } from './Marquee';
 import { MARQUEE_TRACK, marqueeCycleMs } from './marqueeMotion';
+import type { MarqueeApi } from './Marquee.types';
 
 export type { MarqueeItem } from './Marquee';
 
@@ -18,7 +19,7 @@ const RUNS = [0, 1, 2] as const;
  * so starting over from 0 does not show. It holds still off screen and while the
  * page is hidden, and takes up again from where it stood.
  */
-export function Marquee({ items }: { items: readonly MarqueeItem[] }) {
+export const Marquee = function Marquee({ items }: { items: readonly MarqueeItem[] }) {
   const reduce = useReduceMotion();
   const [runWidth, setRunWidth] = useState(0);
   const band = useRef<View>(null);
@@ -68,7 +69,7 @@ export function Marquee({ items }: { items: readonly MarqueeItem[] }) {
       ) : null}
     </View>
   );
-}
+} satisfies MarqueeApi['Marquee'];
 
 const styles = StyleSheet.create({
   band: { height: 40, backgroundColor: C.gold, overflow: 'hidden', justifyContent: 'center' },

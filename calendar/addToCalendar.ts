@@ -1,6 +1,7 @@
 import { createEventInCalendarAsync } from 'expo-calendar/legacy';
 
-import { calendarEntry, type CalendarApi } from './entry';
+import type { AddToCalendarApi } from './addToCalendar.types';
+import { calendarEntry } from './entry';
 
 /**
  * Opens the system's new-entry form, filled in; the user confirms it there, so
@@ -16,4 +17,4 @@ export const addToCalendar = (async (event, occurrence, location) => {
     location: entry.location,
     ...(entry.notes != null ? { notes: entry.notes } : {}),
   });
-}) satisfies CalendarApi['addToCalendar'];
+}) satisfies AddToCalendarApi['addToCalendar'];

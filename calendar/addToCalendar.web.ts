@@ -1,4 +1,5 @@
-import { calendarEntry, icsFileName, icsText, icsUid, type CalendarApi } from './entry';
+import type { AddToCalendarApi } from './addToCalendar.types';
+import { calendarEntry, icsFileName, icsText, icsUid } from './entry';
 
 /**
  * Browsers have no calendar to write to: the entry is downloaded as an
@@ -20,4 +21,4 @@ export const addToCalendar = (async (event, occurrence, location) => {
     // Some browsers read the file after click() returns.
     setTimeout(() => URL.revokeObjectURL(url), 10_000);
   }
-}) satisfies CalendarApi['addToCalendar'];
+}) satisfies AddToCalendarApi['addToCalendar'];

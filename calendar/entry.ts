@@ -61,16 +61,6 @@ export function calendarEntry(
   return entry;
 }
 
-/** What the platform twins of `addToCalendar` both provide. */
-export type CalendarApi = {
-  /** Hands one entry to the calendar; fails to its caller, shows nothing itself. */
-  addToCalendar: (
-    event: Pick<EventDetail, 'id' | 'title' | 'url'>,
-    occurrence: Occurrence,
-    location: string,
-  ) => Promise<void>;
-};
-
 // iCalendar (RFC 5545) text of one entry.
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');

@@ -4,7 +4,7 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { MAP_BASE_URL } from '../data/settings';
 import { C } from '../theme/palette';
-import type { MapCanvasApi, MapCanvasProps } from './canvas';
+import type { MapCanvasApi, MapCanvasProps } from './MapCanvas.types';
 import { mapPage, parseMapMessage, setPlacesScript } from './page';
 import type { PagePin } from './pins';
 import { usePinPush } from './usePinPush';

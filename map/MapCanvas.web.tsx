@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { TILE_URL } from '../data/settings';
 import { C } from '../theme/palette';
-import type { MapCanvasApi, MapCanvasProps } from './canvas';
+import type { MapCanvasApi, MapCanvasProps } from './MapCanvas.types';
 import type { PagePin } from './pins';
 import { usePinPush } from './usePinPush';
 

@@ -13,7 +13,7 @@ import { requestFirstMeta, StoreProvider } from '../data/store';
 import type { Meta } from '../data/types';
 import { C, F } from '../theme';
 import { GestureRoot } from '../theme/GestureRoot';
-import { backOptions, untitledOptions } from '../widgets/StackHeader';
+import { backOptions, untitledOptions } from '../widgets/shell/StackHeader';
 
 // A screen opened straight from a link (/event/42) still has the tabs beneath it,
 // so its back control leads somewhere.

@@ -1,10 +1,10 @@
 import { Text } from 'react-native';
 
-import type { FitTextProps } from './fitRules';
+import type { FitTextApi, FitTextProps } from './FitText.types';
 
 /** The platform's own shrinking of a one-line text. */
-export function FitText({ minimumFontScale, ...props }: FitTextProps) {
+export const FitText = function FitText({ minimumFontScale, ...props }: FitTextProps) {
   return (
     <Text {...props} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={minimumFontScale} />
   );
-}
+} satisfies FitTextApi['FitText'];

@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { fitFontSize, type FitTextProps } from './fitRules';
+import type { FitTextApi, FitTextProps } from './FitText.types';
+import { fitFontSize } from './fitRules';
 
 /** react-native-web's own default size for a text without one. */
 const DEFAULT_FONT_SIZE = 14;
@@ -12,7 +13,12 @@ const DEFAULT_FONT_SIZE = 14;
  * changes and lowers the font size until it fits, down to `minimumFontScale` of the
  * style's size; below that the line is still cut, as on the phones.
  */
-export function FitText({ minimumFontScale, style, children, ...props }: FitTextProps) {
+export const FitText = function FitText({
+  minimumFontScale,
+  style,
+  children,
+  ...props
+}: FitTextProps) {
   const fontSize = StyleSheet.flatten(style)?.fontSize ?? DEFAULT_FONT_SIZE;
   const ref = useRef<Text>(null);
   const [size, setSize] = useState(fontSize);
@@ -48,4 +54,4 @@ export function FitText({ minimumFontScale, style, children, ...props }: FitText
       {children}
     </Text>
   );
-}
+} satisfies FitTextApi['FitText'];

@@ -1,11 +1,3 @@
-import type { TextProps } from 'react-native';
-
-/** A one-line text that shrinks to fit its width, no smaller than `minimumFontScale`. */
-export type FitTextProps = Omit<TextProps, 'numberOfLines' | 'adjustsFontSizeToFit'> & {
-  /** The smallest share of the style's font size the text may shrink to (0.01 to 1). */
-  minimumFontScale: number;
-};
-
 /**
  * The font size at which a one-line text fits its box, from a measure taken at the
  * style's `fontSize`: `boxWidth` the width the line may have, `textWidth` the width

@@ -1,4 +1,4 @@
-import type { HeadingApi } from './heading';
+import type { HeadingApi } from './heading.types';
 
 /**
  * On the web a heading is h1 unless told its level: a page of cards would be a pile

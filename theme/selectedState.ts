@@ -1,7 +1,4 @@
-/** What both the native and the web form of `selectedState` give: props for a pressable. */
-export type SelectedStateApi = {
-  selectedState: (selected: boolean) => { 'aria-selected'?: boolean; 'aria-pressed'?: boolean };
-};
+import type { SelectedStateApi } from './selectedState.types';
 
 /**
  * Announces a button as the chosen one of its group (a chip, a period, a layer, a zone)

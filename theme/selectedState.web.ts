@@ -1,4 +1,4 @@
-import type { SelectedStateApi } from './selectedState';
+import type { SelectedStateApi } from './selectedState.types';
 
 /**
  * On the web only tabs, options and cells may be selected; a button that is on says so

@@ -1,7 +1,9 @@
+import type { UseEscapeApi } from './useEscape.types';
+
 /**
  * Calls `onEscape` when the Escape key is pressed while the screen shows. Phones have
  * no such key; their own back gesture or button closes a modal.
  */
-export function useEscape(onEscape: () => void): void {
+export const useEscape = function useEscape(onEscape: () => void): void {
   void onEscape;
-}
+} satisfies UseEscapeApi['useEscape'];

@@ -1,7 +1,9 @@
 import { useEffect, useRef } from 'react';
 
+import type { UseEscapeApi } from './useEscape.types';
+
 /** Calls `onEscape` when the Escape key is pressed while the screen shows. */
-export function useEscape(onEscape: () => void): void {
+export const useEscape = function useEscape(onEscape: () => void): void {
   const latest = useRef(onEscape);
   useEffect(() => {
     latest.current = onEscape;
@@ -15,4 +17,4 @@ export function useEscape(onEscape: () => void): void {
     document.addEventListener('keydown', listener);
     return () => document.removeEventListener('keydown', listener);
   }, []);
-}
+} satisfies UseEscapeApi['useEscape'];

@@ -1,7 +1,7 @@
 import { Tabs } from 'expo-router/js-tabs';
 
 import { C } from '../../theme';
-import { TabBar } from '../../widgets/TabBar';
+import { TabBar } from '../../widgets/shell/TabBar';
 
 /** The four main screens behind the app's own floating tab bar. */
 export default function TabLayout() {
@@ -17,4 +17,4 @@ export default function TabLayout() {
     </Tabs>
   );
 }
-export { ScreenError as ErrorBoundary } from '../../widgets/ScreenError';
+export { ScreenError as ErrorBoundary } from '../../widgets/shell/ScreenError';

@@ -1,5 +1,5 @@
 import { ReaderTitle } from '../../theme';
-import { FeedScreen } from '../../widgets/FeedScreen';
+import { FeedScreen } from '../../widgets/events/FeedScreen';
 
 /** The "Sorties" tab: its screen, titled for readers after its tab. */
 export default function FeedTab() {
@@ -11,4 +11,4 @@ export default function FeedTab() {
   );
 }
 
-export { ScreenError as ErrorBoundary } from '../../widgets/ScreenError';
+export { ScreenError as ErrorBoundary } from '../../widgets/shell/ScreenError';

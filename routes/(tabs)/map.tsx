@@ -1,5 +1,5 @@
 import { ReaderTitle } from '../../theme';
-import { MapScreen } from '../../widgets/MapScreen';
+import { MapScreen } from '../../widgets/map/MapScreen';
 
 /** The "Carte" tab: its screen, titled for readers after its tab. */
 export default function MapTab() {
@@ -11,4 +11,4 @@ export default function MapTab() {
   );
 }
 
-export { ScreenError as ErrorBoundary } from '../../widgets/ScreenError';
+export { ScreenError as ErrorBoundary } from '../../widgets/shell/ScreenError';

@@ -1,5 +1,5 @@
 import { ReaderTitle } from '../../theme';
-import { PlacesScreen } from '../../widgets/PlacesScreen';
+import { PlacesScreen } from '../../widgets/places/PlacesScreen';
 
 /** The "Adresses" tab: its screen, titled for readers after its tab. */
 export default function PlacesTab() {
@@ -11,4 +11,4 @@ export default function PlacesTab() {
   );
 }
 
-export { ScreenError as ErrorBoundary } from '../../widgets/ScreenError';
+export { ScreenError as ErrorBoundary } from '../../widgets/shell/ScreenError';

@@ -1,4 +1,10 @@
-import { EventScreen } from '../../widgets/EventScreen';
+import { EventScreen } from '../../widgets/events/EventScreen';
+import { useRouteId } from '../../widgets/shell/useRouteId';
 
-export default EventScreen;
-export { ScreenError as ErrorBoundary } from '../../widgets/ScreenError';
+/** One event, by the id in its path. */
+export default function EventRoute() {
+  const id = useRouteId();
+  return <EventScreen id={id} />;
+}
+
+export { ScreenError as ErrorBoundary } from '../../widgets/shell/ScreenError';

@@ -1,10 +1,10 @@
-import { useLocalSearchParams } from 'expo-router';
+import { PlaceScreen } from '../../widgets/places/PlaceScreen';
+import { useRouteId } from '../../widgets/shell/useRouteId';
 
-import { PlaceScreen } from '../../widgets/PlaceScreen';
-
+/** One place, by the id in its path. */
 export default function PlaceRoute() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  const placeId = Array.isArray(id) ? id[0] : id;
-  return <PlaceScreen id={placeId ?? ''} />;
+  const id = useRouteId();
+  return <PlaceScreen id={id} />;
 }
-export { ScreenError as ErrorBoundary } from '../../widgets/ScreenError';
+
+export { ScreenError as ErrorBoundary } from '../../widgets/shell/ScreenError';

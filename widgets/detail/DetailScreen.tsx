@@ -1,0 +1,83 @@
+import { type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { emblemFor } from '../../art/emblems';
+import { LiveEmblem } from '../../art/LiveEmblem';
+import { C, F } from '../../theme';
+
+export type DetailScreenProps = {
+  /** Event or place category id; picks the emblem. */
+  category: string;
+  /** Colour of the emblem's disc. */
+  color: string;
+  /** One line above the title. */
+  kicker: string;
+  /** Content of the band under the kicker: title, extra lines, actions. */
+  hero: ReactNode;
+  /** The page's sections, in order. */
+  children?: ReactNode;
+};
+
+/** The page shared by the detail screens: a night hero band, then a column of sections. */
+export function DetailScreen({ category, color, kicker, hero, children }: DetailScreenProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={{ paddingBottom: insets.bottom + 32 }}
+      testID="detail-scroll"
+    >
+      {/* Pulling the page down past its top shows night, not the page background. */}
+      <View style={styles.filler} />
+      <View style={styles.hero}>
+        <View style={styles.kickerRow}>
+          <LiveEmblem
+            name={emblemFor(category)}
+            color={color}
+            size={38}
+            outline={C.onNight}
+            delay={80}
+            play={1}
+          />
+          <Text style={styles.kicker}>{kicker}</Text>
+        </View>
+        {hero}
+      </View>
+      <View style={styles.sections}>{children}</View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: C.glass },
+  filler: {
+    position: 'absolute',
+    top: -800,
+    left: 0,
+    right: 0,
+    height: 800,
+    backgroundColor: C.night,
+  },
+  hero: {
+    backgroundColor: C.night,
+    borderBottomLeftRadius: 6,
+    borderBottomRightRadius: 46,
+    paddingHorizontal: 20,
+    paddingTop: 8,
+    paddingBottom: 22,
+    gap: 14,
+    zIndex: 1,
+    elevation: 1,
+  },
+  kickerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  kicker: {
+    flexShrink: 1,
+    // On the web a flex item stops shrinking at its longest word unless told otherwise.
+    minWidth: 0,
+    color: C.onNightMuted,
+    fontFamily: F.medium,
+    fontSize: 14,
+  },
+  sections: { paddingHorizontal: 16, paddingTop: 18, gap: 14 },
+});

@@ -1,0 +1,83 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { emblemFor } from '../../art/emblems';
+import { LiveEmblem } from '../../art/LiveEmblem';
+import { formatTime } from '../../calendar/dates';
+import { categoryLabel, useStore } from '../../data/store';
+import type { Day, Event } from '../../data/types';
+import { C, F, glassColor, LEAD, leaf, PressScale, useReduceMotion } from '../../theme';
+import { Entrance } from '../../theme/Entrance';
+import { detailsLine, rowDelay, rowTime } from './eventRowText';
+
+// Mass 1: Reanimated 4's default mass of 4 would make these constants sluggish.
+const ENTRANCE_SPRING = { damping: 13, stiffness: 150, mass: 1 };
+
+export type EventRowProps = {
+  event: Event;
+  /** The feed day the row stands under; absent in "En ce moment" and on the map. */
+  day?: Day | null;
+  /** Position in its section; staggers the entrance. */
+  index?: number;
+};
+
+/** One event of a list; a tap opens its screen. */
+export function EventRow({ event, day, index = 0 }: EventRowProps) {
+  const router = useRouter();
+  const { meta } = useStore();
+  const reduce = useReduceMotion();
+  const [presses, setPresses] = useState(0);
+  const time = rowTime(event, day);
+  const delay = rowDelay(index);
+
+  return (
+    <Entrance from="below" delay={delay} spring={ENTRANCE_SPRING} still={reduce}>
+      <PressScale
+        accessibilityRole="button"
+        testID={`event-row-${event.id}`}
+        onPressIn={() => setPresses((n) => n + 1)}
+        onPress={() => router.push({ pathname: '/event/[id]', params: { id: event.id } })}
+        style={styles.card}
+      >
+        <View style={styles.emblem}>
+          <LiveEmblem
+            name={emblemFor(event.category)}
+            color={glassColor(event.category)}
+            size={36}
+            delay={delay + 140}
+            play={presses}
+          />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.category}>{categoryLabel(meta, event.category)}</Text>
+          <Text numberOfLines={2} style={styles.title}>
+            {event.title}
+          </Text>
+          <Text numberOfLines={1} style={styles.details}>
+            {detailsLine(event, day)}
+          </Text>
+        </View>
+        {time != null ? <Text style={styles.time}>{formatTime(time)}</Text> : null}
+      </PressScale>
+    </Entrance>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    backgroundColor: C.surface,
+    ...leaf(18),
+    ...LEAD,
+  },
+  emblem: { width: 36 },
+  texts: { flex: 1, gap: 2 },
+  category: { fontFamily: F.medium, fontSize: 13, color: C.muted },
+  title: { fontFamily: F.semi, fontSize: 17, lineHeight: 22, color: C.ink },
+  details: { fontFamily: F.regular, fontSize: 14, color: C.muted },
+  time: { fontFamily: F.display, fontSize: 17, color: C.ink },
+});

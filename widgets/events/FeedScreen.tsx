@@ -1,0 +1,253 @@
+import { useRouter } from 'expo-router';
+import { useMemo, useState } from 'react';
+import {
+  LayoutAnimation,
+  Pressable,
+  SectionList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { buildFeed, type Feed, type Period } from '../../calendar/dates';
+import { groupDigits } from '../../data/numbers';
+import { useEvents, usePartners } from '../../data/queries';
+import { useStore } from '../../data/store';
+import type { EventSummary, PlaceSummary } from '../../data/types';
+import {
+  C,
+  F,
+  FitText,
+  heading,
+  leaf,
+  Loading,
+  Message,
+  TAB_SPACE,
+  useReduceMotion,
+} from '../../theme';
+import { EventRow } from './EventRow';
+import {
+  feedBody,
+  feedSections,
+  firstDrawItems,
+  ONGOING_KEY,
+  showWeekendCard,
+  type ListSection,
+} from './feedRules';
+import { FilterBar } from './FilterBar';
+import { listRefresh } from '../../theme/listRefresh';
+import { Spotlight } from '../places/Spotlight';
+import { useWeekendCount } from './useWeekendCount';
+import { WeekendCard } from './WeekendCard';
+
+const EMPTY_FEED: Feed<EventSummary> = { sections: [], ongoing: [] };
+/** How far a long day title ("Dimanche 29 novembre") may shrink before it is cut. */
+const TITLE_MIN_SCALE = 0.7;
+
+/** The first tab: the period's events by day, long-running ones folded at the end. */
+export function FeedScreen() {
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const router = useRouter();
+  const { metaError, reloadMeta, categories, clearCategories, period, setPeriod } = useStore();
+  const { events, loading, error, reload, from, to, today } = useEvents();
+  const weekendCount = useWeekendCount(today);
+  const partners = usePartners();
+  const reduce = useReduceMotion();
+  const [expanded, setExpanded] = useState(false);
+
+  // Grouping is the costly step: it runs only for new events or a new range.
+  const feed = useMemo(
+    () => (from != null && to != null ? buildFeed(events, from, to) : EMPTY_FEED),
+    [events, from, to],
+  );
+  const sections = feedSections(feed, today, expanded);
+  const body = feedBody({ metaError, error, today, loading, sections: sections.length });
+
+  const toggleOngoing = () => {
+    if (!reduce) LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    setExpanded((e) => !e);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.inset, { height: insets.top }]} />
+      <FilterBar mode="events" />
+      {body === 'error' ? (
+        <Message
+          title="Connexion impossible"
+          body="Le programme n'a pas pu être chargé. Vérifiez votre connexion."
+          action="Réessayer"
+          onAction={() => {
+            reloadMeta();
+            reload();
+          }}
+        />
+      ) : body === 'list' ? (
+        <SectionList<EventSummary, ListSection<EventSummary>>
+          // A new period is a new list: back at the top, rows entering again.
+          key={period}
+          testID="feed-list"
+          sections={sections}
+          keyExtractor={(item, index) => `${item.id}-${index}`}
+          stickySectionHeadersEnabled
+          initialNumToRender={firstDrawItems(height)}
+          renderSectionHeader={({ section }) => (
+            <SectionHeader section={section} expanded={expanded} onToggle={toggleOngoing} />
+          )}
+          renderItem={({ item, index, section }) => (
+            <View style={styles.row}>
+              <EventRow event={item} day={section.day} index={index} />
+            </View>
+          )}
+          refreshControl={listRefresh(loading, reload)}
+          contentContainerStyle={styles.content}
+          ListHeaderComponent={
+            <FeedHeader
+              period={period}
+              weekendCount={weekendCount}
+              onWeekend={() => setPeriod('weekend')}
+              partners={partners}
+            />
+          }
+          ListEmptyComponent={
+            <View style={styles.empty}>
+              <Message
+                title="Rien pour ces critères"
+                body="Élargissez la période ou la zone pour voir plus de sorties."
+                action={categories.length > 0 ? 'Voir toutes les catégories' : undefined}
+                onAction={categories.length > 0 ? clearCategories : undefined}
+              />
+            </View>
+          }
+          ListFooterComponent={
+            sections.length > 0 ? <FeedFooter onAbout={() => router.push('/about')} /> : null
+          }
+        />
+      ) : (
+        <Loading />
+      )}
+    </View>
+  );
+}
+
+/** The feed's offers above the first day: the weekend card, then the partners. */
+function FeedHeader({
+  period,
+  weekendCount,
+  onWeekend,
+  partners,
+}: {
+  period: Period;
+  weekendCount: number;
+  onWeekend: () => void;
+  partners: readonly PlaceSummary[];
+}) {
+  return (
+    <View>
+      {showWeekendCard(period, weekendCount) ? (
+        <View style={styles.weekend}>
+          <WeekendCard count={weekendCount} onPress={onWeekend} />
+        </View>
+      ) : null}
+      {partners.length > 0 ? (
+        <View style={styles.spotlight}>
+          <Spotlight partners={partners} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function SectionHeader({
+  section,
+  expanded,
+  onToggle,
+}: {
+  section: ListSection<EventSummary>;
+  expanded: boolean;
+  onToggle: () => void;
+}) {
+  const inner = (
+    <>
+      <FitText minimumFontScale={TITLE_MIN_SCALE} style={styles.sectionTitle}>
+        {section.title}
+      </FitText>
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>{groupDigits(section.count)}</Text>
+      </View>
+    </>
+  );
+  if (section.key !== ONGOING_KEY) {
+    return (
+      <View accessible {...heading(2)} style={styles.sectionHeader}>
+        {inner}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      aria-expanded={expanded}
+      onPress={onToggle}
+      style={styles.sectionHeader}
+    >
+      {inner}
+      <View style={styles.spacer} />
+      <Text style={styles.toggle}>{expanded ? 'Masquer' : 'Afficher'}</Text>
+    </Pressable>
+  );
+}
+
+function FeedFooter({ onAbout }: { onAbout: () => void }) {
+  return (
+    <Text accessibilityRole="link" onPress={onAbout} style={styles.footer}>
+      Les expositions et les événements de longue durée sont regroupés dans « En ce moment ».
+      {'\n'}
+      <Text style={styles.footerLink}>À propos de Brizou</Text>
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.glass },
+  inset: { backgroundColor: C.night },
+  content: { flexGrow: 1, paddingBottom: TAB_SPACE },
+  // The flung sticker passes over the partner band, not under it.
+  weekend: { paddingHorizontal: 16, paddingTop: 4, zIndex: 2 },
+  spotlight: { marginTop: 12 },
+  row: { paddingHorizontal: 16, paddingBottom: 10 },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 10,
+    backgroundColor: C.glass,
+  },
+  sectionTitle: { flexShrink: 1, fontFamily: F.display, fontSize: 21, color: C.ink },
+  badge: {
+    backgroundColor: C.night,
+    ...leaf(10),
+    paddingHorizontal: 9,
+    paddingVertical: 3,
+  },
+  badgeText: { fontFamily: F.semi, fontSize: 13, color: C.onNight },
+  spacer: { flex: 1 },
+  toggle: { fontFamily: F.semi, fontSize: 15, color: C.goldDeep },
+  empty: { minHeight: 260, flex: 1 },
+  footer: {
+    textAlign: 'center',
+    fontFamily: F.regular,
+    fontSize: 13,
+    lineHeight: 20,
+    color: C.muted,
+    paddingHorizontal: 28,
+    paddingTop: 18,
+    paddingBottom: 8,
+  },
+  footerLink: { color: C.goldDeep, fontFamily: F.semi },
+});

@@ -1,0 +1,141 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useRouter } from 'expo-router';
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Brizou } from '../../art/Brizou';
+import { useStore } from '../../data/store';
+import { zoneLabel } from '../../data/zone';
+import { BAND_CORNERS, BRAND, C, F, FitText, leaf, PressScale } from '../../theme';
+import { Chip } from './Chip';
+import { BRAND_LABEL, chipSet, dateLine, zoneButtonLabel } from './filterBarText';
+import { PeriodSwitch } from './PeriodSwitch';
+import { SearchField } from './SearchField';
+
+/** How far a long zone name ("Saint-Julien-lès-Metz") may shrink before it is cut. */
+const ZONE_MIN_SCALE = 0.7;
+
+export type FilterBarProps = {
+  /** "events": event categories and the period switch; anything else: place categories. */
+  mode: string;
+  search?: string;
+  /** Given by the places screen: the second row is then the search field. */
+  onSearch?: (text: string) => void;
+};
+
+/**
+ * The night band at the top of the tabs: brand, date, zone, period or search, chips.
+ * Drawn again only when the store or its own inputs change, not each time the screen
+ * around it does (its list arriving, a count): the chips and the mascot are costly.
+ */
+export const FilterBar = memo(function FilterBar({ mode, search = '', onSearch }: FilterBarProps) {
+  const router = useRouter();
+  const store = useStore();
+  const chips = chipSet(mode, store);
+  const secondRow =
+    mode === 'events' ? (
+      <PeriodSwitch value={store.period} onChange={store.setPeriod} />
+    ) : onSearch != null ? (
+      <SearchField search={search} onSearch={onSearch} />
+    ) : null;
+
+  return (
+    <View>
+      <View style={styles.band}>
+        <View style={styles.top}>
+          <View style={styles.brand}>
+            {/* The button lies under the brand instead of around it, first in reading
+                order: its name says where it leads, and the date stays a line of its own
+                for readers (a label would otherwise silence it). */}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={BRAND_LABEL}
+              onPress={() => router.push('/about')}
+              style={StyleSheet.absoluteFill}
+            />
+            <View style={styles.brandLook}>
+              <Brizou size={42} />
+              <View style={styles.brandTexts}>
+                <Text aria-hidden style={styles.brandName}>
+                  {BRAND}
+                </Text>
+                <Text numberOfLines={1} style={styles.date}>
+                  {dateLine(store.meta)}
+                </Text>
+              </View>
+            </View>
+          </View>
+          <PressScale
+            accessibilityRole="button"
+            accessibilityLabel={zoneButtonLabel(store.zone)}
+            onPress={() => router.push('/zone')}
+            style={styles.zone}
+          >
+            <Feather name="map-pin" size={14} color={C.gold} />
+            <FitText minimumFontScale={ZONE_MIN_SCALE} style={styles.zoneText}>
+              {zoneLabel(store.zone)}
+            </FitText>
+          </PressScale>
+        </View>
+        {secondRow}
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chipRow}
+        contentContainerStyle={styles.chips}
+      >
+        <Chip label="Tout" active={chips.selected.length === 0} onPress={chips.clear} />
+        {chips.list.map((c, i) => (
+          <Chip
+            key={c.id}
+            id={c.id}
+            index={i}
+            label={c.label}
+            color={c.color}
+            active={chips.selected.includes(c.id)}
+            onPress={() => chips.toggle(c.id)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  band: {
+    backgroundColor: C.night,
+    ...BAND_CORNERS,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    paddingBottom: 14,
+    gap: 12,
+  },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  brand: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  // Touches go through to the button beneath.
+  brandLook: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    flexShrink: 1,
+    pointerEvents: 'none',
+  },
+  brandTexts: { flexShrink: 1 },
+  brandName: { fontFamily: F.display, fontSize: 23, lineHeight: 26, color: C.onNight },
+  date: { fontFamily: F.medium, fontSize: 13, color: C.onNightMuted },
+  zone: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    maxWidth: 170,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderWidth: 1.5,
+    borderColor: C.gold,
+    ...leaf(24),
+  },
+  zoneText: { flexShrink: 1, fontFamily: F.semi, fontSize: 14, color: C.gold },
+  chipRow: { backgroundColor: C.glass, flexGrow: 0 },
+  chips: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
+});

@@ -1,0 +1,312 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Slot } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { ActivityIndicator, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { buildFeed } from '../../../calendar/dates';
+import { fetchEvents, fetchMeta, fetchPlaces } from '../../../data/api';
+import { StoreProvider } from '../../../data/store';
+import type { EventQuery, EventSummary, Meta, PlaceSummary } from '../../../data/types';
+import { FeedScreen } from '../FeedScreen';
+
+jest.mock('../../../data/api', () => ({
+  ...jest.requireActual('../../../data/api'),
+  fetchMeta: jest.fn(),
+  fetchEvents: jest.fn(),
+  fetchPlaces: jest.fn(),
+}));
+jest.mock('../../../data/track', () => ({ track: jest.fn() }));
+jest.mock('../../../calendar/dates', () => {
+  const actual = jest.requireActual('../../../calendar/dates');
+  return { ...actual, buildFeed: jest.fn(actual.buildFeed) };
+});
+
+const TODAY = '2026-03-04'; // a Wednesday: the weekend is 7 and 8 March
+const META: Meta = {
+  today: TODAY,
+  categories: [
+    { id: 'concerts-spectacles', label: 'Concerts & spectacles' },
+    { id: 'expositions', label: 'Expositions' },
+  ],
+  placeCategories: [],
+};
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const ev = (id: string, startDate: string, endDate = startDate): EventSummary => ({
+  id,
+  title: `Titre ${id}`,
+  category: 'concerts-spectacles',
+  area: 'Ancienne Ville',
+  occurrences: [{ startDate, endDate, startTime: '20:00' }],
+});
+const TONIGHT = [ev('a', TODAY), ev('b', TODAY)];
+const EXPO = ev('expo', '2026-01-10', '2026-05-31');
+const WEEKEND = [ev('w1', '2026-03-07'), ev('w2', '2026-03-08'), ev('w3', '2026-03-08')];
+
+const metaMock = jest.mocked(fetchMeta);
+const eventsMock = jest.mocked(fetchEvents);
+const isWeekend = (q: EventQuery) => q.from === '2026-03-07' && q.to === '2026-03-08';
+
+/** Answers the feed's query with `feed` and the weekend's with `weekend`. */
+function serve(feed: EventSummary[] | Error, weekend: EventSummary[] | Error = WEEKEND) {
+  eventsMock.mockImplementation((q) => {
+    const answer = isWeekend(q) ? weekend : feed;
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  });
+}
+const feedCalls = () => eventsMock.mock.calls.map(([q]) => q).filter((q) => !isWeekend(q));
+const weekendCalls = () => eventsMock.mock.calls.map(([q]) => q).filter(isWeekend);
+
+async function renderFeed() {
+  const view = renderRouter(
+    {
+      _layout: () => (
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <StoreProvider>
+            <Slot />
+          </StoreProvider>
+        </SafeAreaProvider>
+      ),
+      index: FeedScreen,
+      about: () => <Text>Page à propos</Text>,
+    },
+    { initialUrl: '/' },
+  );
+  await act(async () => {});
+  return view;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  metaMock.mockResolvedValue(META);
+  jest.mocked(fetchPlaces).mockResolvedValue([]);
+});
+
+describe('body', () => {
+  it('is Loading before the meta record', async () => {
+    metaMock.mockReturnValue(new Promise(() => {}));
+    serve(TONIGHT);
+    await renderFeed();
+    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+    expect(screen.queryByText('Connexion impossible')).toBeNull();
+    expect(eventsMock).not.toHaveBeenCalled();
+    // The filter bar is there all the same.
+    expect(screen.getByRole('button', { name: 'Tout' })).toBeTruthy();
+  });
+
+  it('is the error message when the meta record fails, though today is unknown', async () => {
+    metaMock.mockRejectedValue(new Error('Network failure'));
+    serve(TONIGHT);
+    await renderFeed();
+    expect(screen.getByText('Connexion impossible')).toBeTruthy();
+    expect(
+      screen.getByText("Le programme n'a pas pu être chargé. Vérifiez votre connexion."),
+    ).toBeTruthy();
+  });
+
+  it('retries both the meta record and the events', async () => {
+    serve(new Error('HTTP 500'));
+    await renderFeed();
+    expect(screen.getByText('Connexion impossible')).toBeTruthy();
+    expect(metaMock).toHaveBeenCalledTimes(1);
+    expect(feedCalls()).toHaveLength(1);
+
+    serve(TONIGHT);
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await act(async () => {});
+    expect(metaMock).toHaveBeenCalledTimes(2);
+    expect(feedCalls()).toHaveLength(2);
+    expect(screen.getByText('Titre a')).toBeTruthy();
+    expect(screen.queryByText('Connexion impossible')).toBeNull();
+  });
+
+  it('lists the day with its count and its rows', async () => {
+    serve(TONIGHT);
+    await renderFeed();
+    // The day's header, beside the period switch's own "Aujourd'hui".
+    expect(screen.getByRole('header', { name: /Aujourd'hui/ })).toBeTruthy();
+    expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.getByText('Titre a')).toBeTruthy();
+    expect(screen.getByText('Titre b')).toBeTruthy();
+    expect(feedCalls()[0]).toEqual({
+      from: TODAY,
+      to: TODAY,
+      categories: [],
+      city: 'Metz',
+      area: null,
+    });
+    expect(screen.getByRole('link')).toBeTruthy();
+  });
+
+  it('is empty without action when no category is chosen', async () => {
+    serve([]);
+    await renderFeed();
+    expect(screen.getByText('Rien pour ces critères')).toBeTruthy();
+    expect(
+      screen.getByText('Élargissez la période ou la zone pour voir plus de sorties.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Voir toutes les catégories')).toBeNull();
+    expect(screen.queryByRole('link')).toBeNull();
+  });
+
+  it('offers all categories again when one is chosen, and refetches', async () => {
+    serve([]);
+    await renderFeed();
+    fireEvent.press(screen.getByRole('button', { name: 'Expositions' }));
+    await act(async () => {});
+    expect(feedCalls().at(-1)?.categories).toEqual(['expositions']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Voir toutes les catégories' }));
+    await act(async () => {});
+    expect(feedCalls().at(-1)?.categories).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Tout' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.queryByText('Voir toutes les catégories')).toBeNull();
+  });
+});
+
+describe('"En ce moment"', () => {
+  it('with only long-running events: its header, count, "Afficher" and the footer', async () => {
+    serve([EXPO]);
+    await renderFeed();
+    const header = screen.getByRole('button', { name: /En ce moment/ });
+    expect(header.props.accessibilityState).toMatchObject({ expanded: false });
+    expect(screen.getByText('Afficher')).toBeTruthy();
+    expect(screen.getByText('1')).toBeTruthy();
+    expect(screen.queryByText('Titre expo')).toBeNull();
+    expect(screen.queryByText('Rien pour ces critères')).toBeNull();
+    expect(screen.getByRole('link')).toBeTruthy();
+  });
+
+  it('opens and closes without grouping the events again', async () => {
+    serve([...TONIGHT, EXPO]);
+    await renderFeed();
+    const groupings = jest.mocked(buildFeed).mock.calls.length;
+    fireEvent.press(screen.getByRole('button', { name: /En ce moment/ }));
+    expect(screen.getByText('Titre expo')).toBeTruthy();
+    expect(screen.getByText('Masquer')).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: /En ce moment/ }).props.accessibilityState,
+    ).toMatchObject({ expanded: true });
+    fireEvent.press(screen.getByRole('button', { name: /En ce moment/ }));
+    expect(screen.queryByText('Titre expo')).toBeNull();
+    expect(jest.mocked(buildFeed).mock.calls.length).toBe(groupings);
+  });
+
+  it('stays open across a period change', async () => {
+    serve([EXPO]);
+    await renderFeed();
+    fireEvent.press(screen.getByRole('button', { name: /En ce moment/ }));
+    fireEvent.press(screen.getByRole('button', { name: '7 jours' }));
+    await act(async () => {});
+    expect(screen.getByText('Titre expo')).toBeTruthy();
+  });
+});
+
+describe('weekend card', () => {
+  it('tells the weekend count, asked as the feed asks: Metz, every category at first', async () => {
+    serve(TONIGHT);
+    await renderFeed();
+    expect(screen.getByText('3 sorties ce week-end')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '3 ce week-end. Afficher' })).toBeTruthy();
+    expect(weekendCalls()).toEqual([
+      { from: '2026-03-07', to: '2026-03-08', categories: [], city: 'Metz', area: null },
+    ]);
+  });
+
+  it('counts the chosen categories, so that it promises what a tap shows', async () => {
+    const expo = ev('w-expo', '2026-03-07');
+    expo.category = 'expositions';
+    eventsMock.mockImplementation((q) =>
+      Promise.resolve(
+        isWeekend(q)
+          ? [...WEEKEND, expo].filter(
+              (e) => q.categories.length === 0 || q.categories.includes(e.category),
+            )
+          : TONIGHT,
+      ),
+    );
+    await renderFeed();
+    expect(screen.getByText('4 sorties ce week-end')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Expositions' }));
+    await act(async () => {});
+    expect(weekendCalls().at(-1)).toEqual({
+      from: '2026-03-07',
+      to: '2026-03-08',
+      categories: ['expositions'],
+      city: 'Metz',
+      area: null,
+    });
+    expect(screen.getByText('1 sortie ce week-end')).toBeTruthy();
+    // The tap lists that very event, and no other.
+    fireEvent.press(screen.getByText('Voir le programme'));
+    await act(async () => {});
+    expect(screen.getByText('Titre w-expo')).toBeTruthy();
+    expect(screen.queryByText('Titre w1')).toBeNull();
+  });
+
+  it('switches the feed to the weekend, which hides the card', async () => {
+    serve(TONIGHT);
+    await renderFeed();
+    fireEvent.press(screen.getByText('Voir le programme'));
+    await act(async () => {});
+    expect(screen.queryByText('3 sorties ce week-end')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Ce week-end' }).props.accessibilityState).toEqual({
+      selected: true,
+    });
+    expect(screen.getByText('Samedi 7 mars')).toBeTruthy();
+  });
+
+  it.each([
+    ['fails', new Error('HTTP 500')],
+    ['is empty', []],
+  ])('does not show when the weekend request %s', async (_, weekend) => {
+    serve(TONIGHT, weekend);
+    await renderFeed();
+    expect(screen.getByText('Titre a')).toBeTruthy();
+    expect(screen.queryByText(/ce week-end$/)).toBeNull();
+  });
+});
+
+describe('partner spotlight', () => {
+  const PARTNER: PlaceSummary = {
+    id: 'p1',
+    name: 'Café du Pont',
+    category: 'bars-cafes',
+    area: 'Ancienne Ville',
+    partner: true,
+    partnerTagline: 'Le meilleur café',
+  };
+
+  it('follows the weekend card in the list header, whatever the period', async () => {
+    jest.mocked(fetchPlaces).mockResolvedValue([PARTNER]);
+    serve(TONIGHT);
+    await renderFeed();
+    const texts = screen.UNSAFE_getAllByType(Text).map((t) => t.props.children);
+    const card = texts.indexOf('Voir le programme');
+    const band = texts.indexOf('À la une');
+    expect(card).toBeGreaterThanOrEqual(0);
+    expect(band).toBeGreaterThan(card);
+    expect(jest.mocked(fetchPlaces)).toHaveBeenCalledWith(
+      expect.objectContaining({ partnersOnly: true, city: 'Metz' }),
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ce week-end' }));
+    await act(async () => {});
+    expect(screen.queryByText('Voir le programme')).toBeNull();
+    expect(screen.getByText('À la une')).toBeTruthy();
+  });
+});
+
+it('the footer opens the about screen', async () => {
+  serve(TONIGHT);
+  const router = await renderFeed();
+  fireEvent.press(screen.getByRole('link'));
+  await act(async () => {});
+  expect(router.getPathname()).toBe('/about');
+});

@@ -1,0 +1,123 @@
+import { buildFeed } from '../../../calendar/dates';
+import type { EventSummary } from '../../../data/types';
+import {
+  feedBody,
+  feedSections,
+  firstDrawItems,
+  ringText,
+  showWeekendCard,
+  stickerLabel,
+  weekendLine,
+} from '../feedRules';
+
+const TODAY = '2026-03-04';
+const ev = (id: string, startDate: string, endDate = startDate): EventSummary => ({
+  id,
+  title: id,
+  category: 'autres',
+  area: 'Metz',
+  occurrences: [{ startDate, endDate }],
+});
+
+describe('feed body', () => {
+  const base = { metaError: false, error: false, today: TODAY, loading: false, sections: 3 };
+  it.each<[string, Partial<typeof base>, string]>([
+    ['list when loaded', {}, 'list'],
+    [
+      'error when the meta record failed, even without today',
+      { metaError: true, today: null as unknown as string },
+      'error',
+    ],
+    ['error when the events failed', { error: true }, 'error'],
+    [
+      'loading before the meta record',
+      { today: null as unknown as string, sections: 0 },
+      'loading',
+    ],
+    [
+      'loading, never empty, while no section is left to show',
+      { loading: true, sections: 0 },
+      'loading',
+    ],
+    ['list while reloading with previous events in range', { loading: true }, 'list'],
+    ['list (with its empty message) once the answer is empty', { sections: 0 }, 'list'],
+  ])('%s', (_, change, body) => {
+    expect(feedBody({ ...base, ...change })).toBe(body);
+  });
+});
+
+describe('feed sections', () => {
+  const events = [
+    ev('a', '2026-03-05'),
+    ev('b', TODAY),
+    ev('expo', '2026-02-01', '2026-04-30'),
+    ev('c', '2026-03-07'),
+  ];
+  const feed = buildFeed(events, TODAY, '2026-03-10');
+
+  it('titles days in order and puts the long-running section last', () => {
+    const sections = feedSections(feed, TODAY, false);
+    expect(sections.map((s) => [s.key, s.title, s.count, s.day])).toEqual([
+      [TODAY, "Aujourd'hui", 1, TODAY],
+      ['2026-03-05', 'Demain', 1, '2026-03-05'],
+      ['2026-03-07', 'Samedi 7 mars', 1, '2026-03-07'],
+      ['ongoing', 'En ce moment', 1, undefined],
+    ]);
+  });
+
+  it('folds the long-running events while collapsed, counting them still', () => {
+    const [collapsed] = feedSections(feed, TODAY, false).slice(-1);
+    const [expanded] = feedSections(feed, TODAY, true).slice(-1);
+    expect(collapsed.data).toEqual([]);
+    expect(collapsed.count).toBe(1);
+    expect(expanded.data.map((e) => e.id)).toEqual(['expo']);
+  });
+
+  it('with only long-running events gives just "En ce moment"', () => {
+    const only = buildFeed([ev('expo', '2026-02-01', '2026-04-30')], TODAY, TODAY);
+    expect(feedSections(only, TODAY, false).map((s) => s.title)).toEqual(['En ce moment']);
+  });
+
+  it('has no long-running section when there is none', () => {
+    const days = buildFeed([ev('b', TODAY)], TODAY, TODAY);
+    expect(feedSections(days, TODAY, true).map((s) => s.key)).toEqual([TODAY]);
+  });
+});
+
+describe('weekend card', () => {
+  it.each([
+    ['today', 12, true],
+    ['week', 1, true],
+    ['weekend', 12, false],
+    ['today', 0, false],
+    ['week', 0, false],
+  ] as const)('period %s with %i events: shown %s', (period, count, shown) => {
+    expect(showWeekendCard(period, count)).toBe(shown);
+  });
+
+  it.each([
+    [1, '1 sortie ce week-end'],
+    [2, '2 sorties ce week-end'],
+    [12, '12 sorties ce week-end'],
+    [1050, '1\u202f050 sorties ce week-end'],
+  ])('%i reads "%s"', (count, line) => {
+    expect(weekendLine(count)).toBe(line);
+  });
+
+  it('labels the sticker and its ring', () => {
+    expect(stickerLabel(12, 'ce week-end')).toBe('12 ce week-end. Afficher');
+    expect(stickerLabel(1050, 'ce week-end')).toBe('1\u202f050 ce week-end. Afficher');
+    expect(ringText('ce week-end')).toBe('ce week-end  ◆  ce week-end  ◆  ');
+  });
+});
+
+describe('firstDrawItems', () => {
+  it.each([
+    ['a phone 844 high shows a day header and four rows', 844, 5],
+    ['a small phone 667 high, two rows', 667, 3],
+    ['a tall phone 932 high, five rows', 932, 6],
+    ['a window too short for any row still draws one', 300, 2],
+  ])('%s', (_, height, items) => {
+    expect(firstDrawItems(height)).toBe(items);
+  });
+});

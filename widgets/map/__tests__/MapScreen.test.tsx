@@ -1,0 +1,226 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { EventsQueryState, PlacesQueryState } from '../../../data/queries';
+import type { EventSummary, PlaceSummary } from '../../../data/types';
+import type { MapCanvasProps } from '../../../map/MapCanvas.types';
+import { MapScreen } from '../MapScreen';
+
+// The queries, the canvas and the rows are stand-ins: the screen's own rules are
+// what is tested here (the canvas and the rows have their own tests).
+const mockQueries: { events: EventsQueryState; places: PlacesQueryState } = {
+  events: {
+    events: [],
+    loading: false,
+    error: false,
+    reload: jest.fn(),
+    from: null,
+    to: null,
+    today: null,
+  },
+  places: { places: [], loading: false, error: false, reload: jest.fn() },
+};
+const mockCanvas: { props: MapCanvasProps | null; mounts: number } = { props: null, mounts: 0 };
+const mockBar: { mode: string | null; onSearch: unknown } = { mode: null, onSearch: null };
+
+jest.mock('../../../data/queries', () => ({
+  useEvents: () => mockQueries.events,
+  usePlaces: (search?: string) => {
+    if (search) throw new Error('the map asks for places without a search');
+    return mockQueries.places;
+  },
+}));
+jest.mock('../../../map/MapCanvas', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    MapCanvas: function MapCanvas(props: MapCanvasProps) {
+      mockCanvas.props = props;
+      useEffect(() => {
+        mockCanvas.mounts += 1;
+      }, []);
+      return <View testID="canvas" />;
+    },
+  };
+});
+jest.mock('../../events/FilterBar', () => ({
+  FilterBar: ({ mode, onSearch }: { mode: string; onSearch?: unknown }) => {
+    mockBar.mode = mode;
+    mockBar.onSearch = onSearch;
+    return null;
+  },
+}));
+jest.mock('../../events/EventRow', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    EventRow: ({
+      event,
+      day,
+      index,
+    }: {
+      event: EventSummary;
+      day?: string | null;
+      index?: number;
+    }) => <Text testID="row">{`event ${event.id} day=${String(day ?? null)} index=${index}`}</Text>,
+  };
+});
+jest.mock('../../places/PlaceRow', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    PlaceRow: ({ place, index }: { place: PlaceSummary; index?: number }) => (
+      <Text testID="row">{`place ${place.id} index=${index}`}</Text>
+    ),
+  };
+});
+
+const event = (id: string, lat: number, lon: number): EventSummary => ({
+  id,
+  title: id,
+  category: 'sport',
+  area: 'Centre-Ville',
+  occurrences: [{ startDate: '2026-03-04', endDate: '2026-03-04' }],
+  lat,
+  lon,
+});
+const place = (id: string, lat: number, lon: number): PlaceSummary => ({
+  id,
+  name: id,
+  category: 'restaurants',
+  area: 'Centre-Ville',
+  lat,
+  lon,
+});
+
+const HERE = '49.1196,6.1757';
+const THERE = '49.1100,6.1700';
+
+function setLists(events: EventSummary[], places: PlaceSummary[]) {
+  mockQueries.events = { ...mockQueries.events, events };
+  mockQueries.places = { ...mockQueries.places, places };
+}
+
+const ui = () => (
+  <SafeAreaProvider
+    initialMetrics={{
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 0, left: 0, right: 0, bottom: 0 },
+    }}
+  >
+    <MapScreen />
+  </SafeAreaProvider>
+);
+
+const select = (key: string | null) => {
+  const { onSelect } = mockCanvas.props!;
+  // The canvas calls back from outside React's events.
+  act(() => onSelect(key));
+};
+const rows = () => screen.queryAllByTestId('row').map((r) => r.props.children as string);
+const layer = (name: string) => screen.getByRole('button', { name });
+
+beforeEach(() => {
+  mockCanvas.props = null;
+  mockCanvas.mounts = 0;
+  mockQueries.events = { ...mockQueries.events, error: false, reload: jest.fn() };
+  mockQueries.places = { ...mockQueries.places, error: false, reload: jest.fn() };
+  setLists(
+    [event('e1', 49.11961, 6.17571), event('e2', 49.11, 6.17), event('e3', 49.11959, 6.1757)],
+    [place('p1', 49.11961, 6.17571), place('p2', 49.2, 6.2)],
+  );
+});
+
+describe('MapScreen', () => {
+  it('opens on the events, with nothing selected and the filter bar in events mode', () => {
+    render(ui());
+    expect(mockBar).toEqual({ mode: 'events', onSearch: undefined });
+    expect(mockCanvas.props?.selected).toBeNull();
+    expect(mockCanvas.props?.places.map((p) => [p.key, p.count])).toEqual([
+      [HERE, 2],
+      [THERE, 1],
+    ]);
+    expect(mockCanvas.props?.places[0]).not.toHaveProperty('events');
+    expect(layer('Sorties').props.accessibilityState).toEqual({ selected: true });
+    expect(layer('Adresses').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.queryByText(/ ici$/)).toBeNull();
+  });
+
+  it('shows the panel of the tapped pin, and of the next one, until the bare map is tapped', () => {
+    render(ui());
+    select(HERE);
+    expect(mockCanvas.props?.selected).toBe(HERE);
+    expect(screen.getByText('2 sorties ici')).toBeTruthy();
+    expect(rows()).toEqual(['event e1 day=null index=0', 'event e3 day=null index=0']);
+    select(THERE);
+    expect(screen.getByText('1 sortie ici')).toBeTruthy();
+    expect(rows()).toEqual(['event e2 day=null index=0']);
+    select(null);
+    expect(screen.queryByText(/ ici$/)).toBeNull();
+    expect(mockCanvas.props?.selected).toBeNull();
+  });
+
+  it('switches to the places, clearing the selection even where a place pin has that key', () => {
+    render(ui());
+    const pinsBefore = mockCanvas.props?.places;
+    select(HERE);
+    // A new selection redraws with the same pin list.
+    expect(mockCanvas.props?.places).toBe(pinsBefore);
+    fireEvent.press(layer('Adresses'));
+    expect(mockCanvas.props?.selected).toBeNull();
+    expect(screen.queryByText(/ ici$/)).toBeNull();
+    expect(mockBar).toEqual({ mode: 'places', onSearch: undefined });
+    expect(mockCanvas.props?.places.map((p) => p.key)).toEqual([HERE, '49.2000,6.2000']);
+    expect(layer('Adresses').props.accessibilityState).toEqual({ selected: true });
+    select(HERE);
+    expect(screen.getByText('1 adresse ici')).toBeTruthy();
+    expect(rows()).toEqual(['place p1 index=0']);
+    // The current layer's button only clears the selection.
+    fireEvent.press(layer('Adresses'));
+    expect(screen.queryByText(/ ici$/)).toBeNull();
+    expect(mockBar.mode).toBe('places');
+    // The map itself stays: the user's view survives the switch.
+    expect(mockCanvas.mounts).toBe(1);
+  });
+
+  it('keeps the selection across new lists: the panel follows the key', () => {
+    const view = render(ui());
+    select(HERE);
+    setLists([event('e2', 49.11, 6.17)], mockQueries.places.places);
+    view.rerender(ui());
+    expect(screen.queryByText(/ ici$/)).toBeNull();
+    expect(mockCanvas.props?.selected).toBe(HERE);
+    setLists([event('e9', 49.1196, 6.1757)], mockQueries.places.places);
+    view.rerender(ui());
+    expect(screen.getByText('1 sortie ici')).toBeTruthy();
+    expect(rows()).toEqual(['event e9 day=null index=0']);
+  });
+
+  it("replaces the map with the current query's error, and retries that query", () => {
+    mockQueries.events = { ...mockQueries.events, error: true };
+    const view = render(ui());
+    expect(screen.queryByTestId('canvas')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Sorties' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(mockQueries.events.reload).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Connexion impossible')).toBeTruthy();
+
+    // Once the query runs again, a new map comes back.
+    mockQueries.events = { ...mockQueries.events, error: false };
+    view.rerender(ui());
+    expect(screen.getByTestId('canvas')).toBeTruthy();
+    expect(mockCanvas.mounts).toBe(1);
+  });
+
+  it("leaves the map in place when only the other layer's query fails", () => {
+    mockQueries.places = { ...mockQueries.places, error: true };
+    render(ui());
+    select(HERE);
+    expect(screen.getByTestId('canvas')).toBeTruthy();
+    expect(screen.getByText('2 sorties ici')).toBeTruthy();
+    fireEvent.press(layer('Adresses'));
+    expect(screen.queryByTestId('canvas')).toBeNull();
+    expect(screen.queryByText(/ ici$/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(mockQueries.places.reload).toHaveBeenCalledTimes(1);
+    expect(mockQueries.events.reload).not.toHaveBeenCalled();
+  });
+});

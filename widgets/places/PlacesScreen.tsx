@@ -1,0 +1,96 @@
+import { useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { countOf } from '../../data/numbers';
+import { usePartners, usePlaces } from '../../data/queries';
+import { useStore } from '../../data/store';
+import type { PlaceSummary } from '../../data/types';
+import { C, F, Loading, Message, TAB_SPACE } from '../../theme';
+import { FilterBar } from '../events/FilterBar';
+import { listRefresh } from '../../theme/listRefresh';
+import { PlaceRow } from './PlaceRow';
+import { Spotlight } from './Spotlight';
+import { showsSpotlight } from './spotlightRules';
+
+/** "0 adresse", "1 adresse", "12 adresses", "1 234 adresses". */
+export function countLine(n: number): string {
+  return countOf(n, 'adresse');
+}
+
+/** The "Adresses" tab: search, place categories, partners put forward, and the list. */
+export function PlacesScreen() {
+  const [search, setSearch] = useState('');
+  const { placeCategories, clearPlaceCategories } = useStore();
+  const { places, loading, error, reload } = usePlaces(search);
+  const partners = usePartners();
+
+  let body;
+  if (error) {
+    body = <Message title="Connexion impossible" action="Réessayer" onAction={reload} />;
+  } else if (loading && places.length === 0) {
+    body = <Loading />;
+  } else {
+    body = (
+      <FlatList
+        data={places}
+        keyExtractor={keyOf}
+        renderItem={({ item, index }) => <PlaceRow place={item} index={index} />}
+        ListHeaderComponent={
+          <View style={styles.head}>
+            {showsSpotlight(search, placeCategories) ? (
+              <View style={styles.spotlight}>
+                <Spotlight partners={partners} />
+              </View>
+            ) : null}
+            <Text style={styles.count}>{countLine(places.length)}</Text>
+          </View>
+        }
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <Message
+              title="Aucune adresse"
+              body="Essayez un autre mot, une autre catégorie ou une zone plus large."
+              action={placeCategories.length > 0 ? 'Voir toutes les catégories' : undefined}
+              onAction={placeCategories.length > 0 ? clearPlaceCategories : undefined}
+            />
+          </View>
+        }
+        ItemSeparatorComponent={Gap}
+        refreshControl={listRefresh(loading, reload)}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        contentContainerStyle={styles.content}
+        style={styles.list}
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.top}>
+      <View style={styles.screen}>
+        <FilterBar mode="places" search={search} onSearch={setSearch} />
+        {body}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const keyOf = (place: PlaceSummary) => place.id;
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  top: { flex: 1, backgroundColor: C.night },
+  screen: { flex: 1, backgroundColor: C.glass },
+  list: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 14, paddingBottom: TAB_SPACE },
+  head: { paddingTop: 12, paddingBottom: 10, gap: 14 },
+  // The band runs from edge to edge of the screen, past the list's side margins.
+  spotlight: { marginHorizontal: -14 },
+  count: { color: C.muted, fontFamily: F.semi, fontSize: 14 },
+  empty: { minHeight: 260 },
+  gap: { height: 10 },
+});

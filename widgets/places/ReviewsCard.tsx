@@ -1,0 +1,58 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { PlaceReview } from '../../data/types';
+import { C, F, PressScale } from '../../theme';
+import { DetailCard } from '../detail/DetailCard';
+import { detailStyles } from '../detail/detailStyles';
+import { formatRating } from './formatRating';
+import { reviewCountLine } from './placeDetail';
+import { Review } from './Review';
+import { Stars } from './Stars';
+
+/** The Google score, its star gauge and count, and a selection of reviews. */
+export function ReviewsCard({
+  rating,
+  count,
+  reviews,
+  onSeeAll,
+  index,
+}: {
+  rating: number;
+  count: number;
+  reviews: readonly PlaceReview[];
+  onSeeAll?: () => void;
+  index: number;
+}) {
+  return (
+    <DetailCard title="Avis Google" index={index}>
+      <PressScale
+        accessibilityRole="link"
+        onPress={onSeeAll}
+        disabled={onSeeAll == null}
+        style={styles.score}
+      >
+        <Text style={styles.big}>{formatRating(rating)}</Text>
+        <View style={styles.gauge}>
+          <Stars value={rating} size={20} />
+          <Text style={styles.count}>{reviewCountLine(count)}</Text>
+        </View>
+      </PressScale>
+      {reviews.map((review, i) => (
+        <Review key={i} review={review} />
+      ))}
+      {onSeeAll != null ? (
+        <Text accessibilityRole="link" onPress={onSeeAll} style={[detailStyles.link, styles.all]}>
+          Lire tous les avis sur Google
+        </Text>
+      ) : null}
+    </DetailCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  score: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingBottom: 10 },
+  big: { color: C.ink, fontFamily: F.display, fontSize: 40, lineHeight: 46 },
+  gauge: { gap: 2 },
+  count: { color: C.muted, fontFamily: F.regular, fontSize: 14 },
+  all: { paddingTop: 12 },
+});

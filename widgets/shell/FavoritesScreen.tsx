@@ -1,0 +1,97 @@
+import { useRouter } from 'expo-router';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Emblem } from '../../art/Emblem';
+import { emblemFor } from '../../art/emblems';
+import { useStore, type Favorite } from '../../data/store';
+import { C, F, LEAD, leaf, Message, PressScale, ScreenTitle, TAB_SPACE } from '../../theme';
+import { favoriteCategory, favoriteColor, favoriteHref, removeLabel } from './favoriteRows';
+
+const EMPTY_BODY =
+  'Ouvrez une sortie ou une adresse et touchez « Garder » pour la retrouver ici. Les favoris restent sur ce téléphone.';
+
+/** "Favoris": what was kept on this phone, newest first; works without the service. */
+export function FavoritesScreen() {
+  const { favorites, toggleFavorite, meta } = useStore();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+
+  const renderItem = ({ item }: { item: Favorite }) => (
+    <View style={styles.card}>
+      <PressScale
+        accessibilityRole="button"
+        outerStyle={styles.open}
+        style={styles.openInner}
+        onPress={() => router.push(favoriteHref(item))}
+      >
+        <View style={styles.emblem}>
+          <Emblem name={emblemFor(item.category)} size={34} color={favoriteColor(item)} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.category} numberOfLines={1}>
+            {favoriteCategory(meta, item)}
+          </Text>
+          <Text style={styles.title} numberOfLines={2}>
+            {item.title}
+          </Text>
+          <Text style={styles.area} numberOfLines={1}>
+            {item.area}
+          </Text>
+        </View>
+      </PressScale>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={removeLabel(item)}
+        hitSlop={10}
+        onPress={() => toggleFavorite(item)}
+      >
+        <Text style={styles.remove}>Retirer</Text>
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <View style={{ height: insets.top, backgroundColor: C.night }} />
+      <ScreenTitle>Favoris</ScreenTitle>
+      {favorites.length === 0 ? (
+        <View style={styles.empty}>
+          <Message title="Aucun favori" body={EMPTY_BODY} />
+        </View>
+      ) : (
+        <FlatList
+          data={favorites}
+          keyExtractor={(f) => f.id}
+          renderItem={renderItem}
+          contentContainerStyle={styles.list}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.glass },
+  empty: { flex: 1, paddingBottom: TAB_SPACE },
+  list: { padding: 16, gap: 10, paddingBottom: TAB_SPACE },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: C.surface,
+    paddingVertical: 12,
+    paddingLeft: 14,
+    paddingRight: 16,
+    ...leaf(18),
+    ...LEAD,
+  },
+  open: { flex: 1 },
+  openInner: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  emblem: { width: 26, alignItems: 'center' },
+  texts: { flex: 1, gap: 2 },
+  category: { color: C.muted, fontFamily: F.medium, fontSize: 13 },
+  title: { color: C.ink, fontFamily: F.semi, fontSize: 17, lineHeight: 22 },
+  area: { color: C.muted, fontFamily: F.regular, fontSize: 14 },
+  remove: { color: C.danger, fontFamily: F.semi, fontSize: 14 },
+});

@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { fetchMeta } from '../../../data/api';
+import { DATA_SITE } from '../../../data/settings';
+import { StoreProvider } from '../../../data/store';
+import type { Meta } from '../../../data/types';
+import { siteName, versionLine } from '../aboutRules';
+import { ABOUT_CARDS } from '../aboutText';
+import { AboutScreen } from '../AboutScreen';
+
+jest.mock('../../../data/api', () => ({ fetchMeta: jest.fn() }));
+
+// The version app.json declares, as expo-constants hands it to the app.
+let mockVersion: string | undefined = '1.0.0';
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return { name: 'Brizou', slug: 'brizou', version: mockVersion };
+    },
+  },
+}));
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+const META: Meta = {
+  today: '2026-03-04',
+  categories: [
+    { id: 'expositions', label: 'Expositions' },
+    { id: 'concerts-spectacles', label: 'Concerts et spectacles' },
+  ],
+  placeCategories: [],
+};
+
+const hidden = { includeHiddenElements: true };
+
+async function renderAbout(meta: Meta | null = META) {
+  jest
+    .mocked(fetchMeta)
+    .mockImplementation(() => (meta ? Promise.resolve(meta) : new Promise(() => {})));
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <StoreProvider>
+        <AboutScreen />
+      </StoreProvider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => {});
+}
+
+describe('about screen', () => {
+  it('shows the four cards in order, the link and the version', async () => {
+    await renderAbout();
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
+      'Pourquoi « Brizou »',
+      'Les « Coup de Brizou »',
+      'Vos données',
+      "D'où viennent les informations",
+    ]);
+    expect(screen.getByRole('link', { name: 'datatourisme.fr' })).toBeTruthy();
+    expect(screen.getByText('Brizou, version 1.0.0')).toBeTruthy();
+  });
+
+  it('shows a legend chip per event category, in the service order', async () => {
+    await renderAbout();
+    const visible = screen.getAllByText(/^(Expositions|Concerts et spectacles)$/);
+    expect(visible.map((t) => t.props.children)).toEqual(['Expositions', 'Concerts et spectacles']);
+    // The band repeats each category three times, out of reach of screen readers.
+    expect(screen.getAllByText('Expositions', hidden)).toHaveLength(4);
+  });
+
+  it('is complete before the meta record, with an empty band and no chips', async () => {
+    await renderAbout(null);
+    expect(screen.getAllByRole('header')).toHaveLength(4);
+    expect(screen.getByTestId('marquee', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('marquee-track', hidden)).toBeNull();
+    expect(screen.queryByText('Expositions', hidden)).toBeNull();
+    expect(screen.getByRole('link', { name: 'datatourisme.fr' })).toBeTruthy();
+  });
+
+  it('opens the data platform through the safe link opener', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderAbout();
+    fireEvent.press(screen.getByRole('link', { name: 'datatourisme.fr' }));
+    expect(open).toHaveBeenCalledWith(DATA_SITE);
+    open.mockRestore();
+  });
+
+  it('shows nothing after "version " when the app declares none', async () => {
+    mockVersion = undefined;
+    await renderAbout();
+    expect(screen.getByText(/^Brizou, version/).props.children).toBe('Brizou, version ');
+    mockVersion = '1.0.0';
+  });
+});
+
+describe('about wording', () => {
+  it.each([
+    ['https://www.datatourisme.fr', 'datatourisme.fr'],
+    ['https://datatourisme.fr/', 'datatourisme.fr'],
+    ['https://WWW.datatourisme.fr/fr/accueil?x=1', 'datatourisme.fr'],
+    ['http://data.example.org:8080/path', 'data.example.org'],
+  ])('the site %s is named %s', (url, name) => {
+    expect(siteName(url)).toBe(name);
+  });
+
+  it.each([
+    ['1.0.0', 'Brizou, version 1.0.0'],
+    [undefined, 'Brizou, version '],
+    [null, 'Brizou, version '],
+  ])('version %p reads %p', (version, line) => {
+    expect(versionLine(version)).toBe(line);
+  });
+
+  it('names the seven emblems in the first card', () => {
+    const [name] = ABOUT_CARDS;
+    for (const emblem of [
+      'mirabelle',
+      'croix de Lorraine',
+      'Mutte',
+      'porte des Allemands',
+      'Pompidou',
+      'chardon',
+      'quiche',
+    ]) {
+      expect(name.body).toContain(emblem);
+    }
+  });
+});
