@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -10,15 +10,13 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { C, F, useReduceMotion } from '../theme';
-import { Emblem } from './Emblem';
+import { useReduceMotion } from '../theme';
 import type { EmblemName } from './emblems';
-import { MARQUEE_TRACK, marqueeCycleMs } from './marqueeMotion';
+import { marqueeCycleMs } from './marqueeMotion';
 import type { MarqueeApi } from './Marquee.types';
+import { MarqueeRun, marqueeStyles, RUNS } from './marqueeParts';
 
 export type MarqueeItem = { label: string; emblem: EmblemName };
-
-const RUNS = [0, 1, 2] as const;
 
 /**
  * A gold band in which the items slide left without end. Three identical runs
@@ -55,41 +53,19 @@ export const Marquee = function Marquee({ items }: { items: readonly MarqueeItem
 
   return (
     <View
-      style={styles.band}
+      style={marqueeStyles.band}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
       testID="marquee"
     >
       {items.length > 0 ? (
-        <Animated.View style={[styles.track, slide]} testID="marquee-track">
+        <Animated.View style={[marqueeStyles.track, slide]} testID="marquee-track">
           {RUNS.map((run) => (
-            <View
-              key={run}
-              style={styles.run}
-              onLayout={run === 0 ? measure : undefined}
-              testID={run === 0 ? 'marquee-run' : undefined}
-            >
-              {items.map((item, i) => (
-                <View key={`${i}-${item.label}`} style={styles.item}>
-                  <Emblem name={item.emblem} size={26} color="transparent" />
-                  <Text style={styles.label} numberOfLines={1}>
-                    {item.label}
-                  </Text>
-                </View>
-              ))}
-            </View>
+            <MarqueeRun key={run} items={items} onLayout={run === 0 ? measure : undefined} />
           ))}
         </Animated.View>
       ) : null}
     </View>
   );
 } satisfies MarqueeApi['Marquee'];
-
-const styles = StyleSheet.create({
-  band: { height: 40, backgroundColor: C.gold, overflow: 'hidden', justifyContent: 'center' },
-  track: { width: MARQUEE_TRACK, flexDirection: 'row', alignItems: 'center' },
-  run: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
-  item: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12 },
-  label: { color: C.night, fontFamily: F.display, fontSize: 14, flexShrink: 0 },
-});

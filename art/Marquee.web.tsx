@@ -1,16 +1,14 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { View, type LayoutChangeEvent } from 'react-native';
 
-import { C, F, useReduceMotion } from '../theme';
+import { useReduceMotion } from '../theme';
 import { useWebLoop } from '../theme/useWebLoop';
-import { Emblem } from './Emblem';
 import type { MarqueeItem } from './Marquee';
-import { MARQUEE_TRACK, marqueeCycleMs } from './marqueeMotion';
+import { marqueeCycleMs } from './marqueeMotion';
 import type { MarqueeApi } from './Marquee.types';
+import { MarqueeRun, marqueeStyles, RUNS } from './marqueeParts';
 
 export type { MarqueeItem } from './Marquee';
-
-const RUNS = [0, 1, 2] as const;
 
 /**
  * The band on the web: the track slides as a Web Animation of its transform, which
@@ -40,41 +38,19 @@ export const Marquee = function Marquee({ items }: { items: readonly MarqueeItem
   return (
     <View
       ref={band}
-      style={styles.band}
+      style={marqueeStyles.band}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
       testID="marquee"
     >
       {items.length > 0 ? (
-        <View ref={track} style={styles.track} testID="marquee-track">
+        <View ref={track} style={marqueeStyles.track} testID="marquee-track">
           {RUNS.map((run) => (
-            <View
-              key={run}
-              style={styles.run}
-              onLayout={run === 0 ? measure : undefined}
-              testID={run === 0 ? 'marquee-run' : undefined}
-            >
-              {items.map((item, i) => (
-                <View key={`${i}-${item.label}`} style={styles.item}>
-                  <Emblem name={item.emblem} size={26} color="transparent" />
-                  <Text style={styles.label} numberOfLines={1}>
-                    {item.label}
-                  </Text>
-                </View>
-              ))}
-            </View>
+            <MarqueeRun key={run} items={items} onLayout={run === 0 ? measure : undefined} />
           ))}
         </View>
       ) : null}
     </View>
   );
 } satisfies MarqueeApi['Marquee'];
-
-const styles = StyleSheet.create({
-  band: { height: 40, backgroundColor: C.gold, overflow: 'hidden', justifyContent: 'center' },
-  track: { width: MARQUEE_TRACK, flexDirection: 'row', alignItems: 'center' },
-  run: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
-  item: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12 },
-  label: { color: C.night, fontFamily: F.display, fontSize: 14, flexShrink: 0 },
-});
