@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { addDays } from '../service/dates';
+import { addDays } from '../calendar/dates';
 
 const ROOT = path.join(__dirname, '..');
 const AUTOCANNON = path.join(ROOT, 'node_modules', 'autocannon', 'autocannon.js');

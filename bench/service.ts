@@ -12,7 +12,7 @@ import path from 'node:path';
 
 import type { EventDetail } from '../data/types';
 import { buildServer } from '../service/app';
-import { addDays } from '../service/dates';
+import { addDays } from '../calendar/dates';
 import { openDatabase, writers, type DB } from '../service/db';
 import { eventLister } from '../service/events-list';
 import { reader } from '../service/read';

@@ -3,7 +3,7 @@
 // kept, grouped by window into "seasons"; the one in force is chosen on the day a place
 // is asked for, so that an import made in winter still knows the summer hours.
 import type { Day, WeekHours } from '../data/types';
-import { addDays, daysBetween, isDay } from './dates';
+import { addDays, daysBetween, isDay } from '../calendar/dates';
 
 /** One opening-hours entry, as read from a record. `days` empty means every day. */
 export type HoursSpec = {

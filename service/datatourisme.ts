@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Day, EventDetail, Occurrence, PlaceDetail } from '../data/types';
-import { addDays, isDay, weekdayIndex } from './dates';
+import { addDays, isDay, weekdayIndex } from '../calendar/dates';
 import { compareOccurrences, writers, type DB } from './db';
 import { eventCategory, placeVerdict, type SkipReason } from './datatourisme-categories';
 import { hoursOn, seasonsOf, type HoursSeason, type HoursSpec } from './datatourisme-hours';

@@ -6,7 +6,7 @@
 import type { Statement } from 'better-sqlite3';
 
 import type { Occurrence } from '../data/types';
-import { addDays } from './dates';
+import { addDays } from '../calendar/dates';
 import { compareOccurrences, LONG_SPAN_DAYS, type DB } from './db';
 import type { EventParams } from './query';
 import { fold } from './text';

@@ -5,7 +5,7 @@
 // VTIMEZONE block, so that 20:30 in Metz stays 20:30 in Metz whatever the reader's zone.
 import type { Day, EventDetail, Occurrence, Time } from '../data/types';
 import { contentText, escapeText } from '../calendar/icalendar';
-import { addDays, daysBetween, isTime } from './dates';
+import { addDays, daysBetween, isTime } from '../calendar/dates';
 import { AREAS, EVENT_CATEGORIES } from './facts';
 import type { EventParams } from './query';
 import type { CalendarEvent } from './read';

@@ -3,7 +3,7 @@
 // transaction; the service sees the new data at its next request). A lock file next to
 // the database keeps two imports from running at once.
 import { readSettings } from './config';
-import { parisDay } from './dates';
+import { parisDay } from '../calendar/dates';
 import { openDatabase } from './db';
 import { importFlux, summary } from './datatourisme';
 import { DEFAULT_LIMITS, openSource, takeLock } from './datatourisme-source';

@@ -3,7 +3,7 @@
 // throw there would escape the request); a malformed query is marked instead, and one
 // hook answers 400 for it on every route.
 import { EVENT_CATEGORY_IDS, PLACE_CATEGORY_IDS, type Day } from '../data/types';
-import { daysBetween, isDay } from './dates';
+import { daysBetween, isDay } from '../calendar/dates';
 import { badRequest, ClientError } from './http-errors';
 import { MAX_RANGE_DAYS } from './schemas';
 

@@ -13,7 +13,7 @@ import type {
 import type { Statement } from 'better-sqlite3';
 
 import { hoursOn, type HoursSeason } from './datatourisme-hours';
-import { addDays } from './dates';
+import { addDays } from '../calendar/dates';
 import { compact, type DB } from './db';
 import { EVENT_CATEGORIES, PLACE_CATEGORIES } from './facts';
 import type { EventParams, PlaceParams } from './query';

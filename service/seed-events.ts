@@ -4,7 +4,7 @@
 // the window of generated days slides forward with the clock.
 import type { Day, EventCategoryId, EventDetail, Occurrence } from '../data/types';
 import { WEEK_DAYS } from '../calendar/hours';
-import { addDays, weekdayIndex } from './dates';
+import { addDays, weekdayIndex } from '../calendar/dates';
 import { AREAS, DEMO_SOURCE_NAME, VENUES, type AreaFact } from './facts';
 import { rng, type Rng } from './random';
 import { fold } from './text';

@@ -4,7 +4,7 @@
 // partner line, description and hours together. Generated from a fixed seed; dates are
 // counted back from `anchor`.
 import type { Day, PlaceCategoryId, PlaceDetail, PlaceReview, WeekHours } from '../data/types';
-import { addDays } from './dates';
+import { addDays } from '../calendar/dates';
 import { AREAS, DEMO_SOURCE_NAME, type AreaFact } from './facts';
 import { hashText, rng, type Rng } from './random';
 

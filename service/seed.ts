@@ -5,7 +5,7 @@
 // of the window are removed. Imported records are never touched.
 // Places: written once per seed version, with dates counted back from the first day.
 import type { Day } from '../data/types';
-import { addDays } from './dates';
+import { addDays } from '../calendar/dates';
 import { getSetting, setSetting, writers, type DB } from './db';
 import { seedEventsForDay } from './seed-events';
 import { seedPlaces } from './seed-places';

@@ -1,9 +1,8 @@
 // The public page of a shared event link: plain server-rendered French HTML that any
 // browser or link preview can read, with a link into the web app.
 import type { Day, EventDetail, Occurrence } from '../data/types';
-import { capitalize, formatOccurrence, keepTimesTogether } from '../calendar/dates';
+import { capitalize, formatOccurrence, keepTimesTogether, parisOffset } from '../calendar/dates';
 import { scriptSafeJson } from '../data/scriptJson';
-import { parisOffset } from './dates';
 import { EVENT_CATEGORIES } from './facts';
 import { escapeHtml, fold } from './text';
 

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 
 import type { Day } from '../data/types';
-import { parisDay } from './dates';
+import { parisDay } from '../calendar/dates';
 import { isBusy, openDatabase, quickCheck, type DB } from './db';
 import { eventLister } from './events-list';
 import { reader } from './read';

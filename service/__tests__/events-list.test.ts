@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { EventDetail, EventsResponse, Occurrence } from '../../data/types';
-import { addDays } from '../dates';
+import { addDays } from '../../calendar/dates';
 import { eventLister, eventListSql, MAX_LISTED_OCCURRENCES } from '../events-list';
 import type { EventParams } from '../query';
 import { event, getJson, startServer, type TestServer } from './helpers';

@@ -9,7 +9,7 @@ import {
   type PlaceDetail,
   type PlaceSummary,
 } from '../../data/types';
-import { addDays, weekdayIndex } from '../dates';
+import { addDays, weekdayIndex } from '../../calendar/dates';
 import { VENUES } from '../facts';
 import { PAST_DAYS } from '../seed';
 import { EVENT_TITLES, seedEventsForDay, WEEKDAY_WORDS } from '../seed-events';
