@@ -1,23 +1,35 @@
 // What the web app asks for first, announced in its page so that the browser fetches it
-// while the script is still on its way: the meta record, and on the feed the events of
-// the first start (period "today", zone Metz, no category: every start begins so, see
-// data/store.tsx). The addresses are written by the app's own rules (period range, zone
-// values, query string), with the service's today, so that the app's own requests find
-// the answers already there; a request the app makes otherwise simply misses them.
+// while the script is still on its way: the meta record, and on the feed what the feed
+// asks at a first start (period "today", zone Metz, no category: every start begins so,
+// see data/store.tsx): the partners of the spotlight, the day's events and the weekend's
+// count. The addresses are written by the app's own rules (period ranges, zone values,
+// query strings), with the service's today, so that the app's own requests find the
+// answers already there; a request the app makes otherwise simply misses them.
 import { periodRange } from '../calendar/dates';
-import { eventsQueryString } from '../data/api';
+import { eventsQueryString, placesQueryString } from '../data/api';
 import type { Day } from '../data/types';
 import { METZ, zoneQuery } from '../data/zone';
 
-/** The paths of the app's first requests, in the order it sends them. */
+/**
+ * The paths of the app's first requests, in the order it sends them: with `today`, those
+ * of the feed. A path the app asks twice (on a Sunday the weekend is the day) is
+ * announced once, as a preload answers one request.
+ */
 export function firstRequests(today: Day | undefined): string[] {
   const paths = ['/api/meta'];
   if (today !== undefined) {
-    const { from, to } = periodRange('today', today);
     const { city, area } = zoneQuery(METZ);
-    paths.push(`/api/events?${eventsQueryString({ from, to, categories: [], city, area })}`);
+    // The spotlight does not wait for the meta record; the day's list and the weekend
+    // card do.
+    paths.push(
+      `/api/places?${placesQueryString({ categories: [], city, area: null, partnersOnly: true })}`,
+    );
+    for (const period of ['today', 'weekend'] as const) {
+      const { from, to } = periodRange(period, today);
+      paths.push(`/api/events?${eventsQueryString({ from, to, categories: [], city, area })}`);
+    }
   }
-  return paths;
+  return [...new Set(paths)];
 }
 
 /**

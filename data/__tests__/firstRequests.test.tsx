@@ -1,18 +1,23 @@
 // The web page that the service sends announces the app's first requests (preload
 // links, service/start-hints.ts). They are only of use if they are the very addresses
-// the app asks for: this renders the store and the feed's query on a real fetch
-// stand-in and compares.
+// the app asks for: this renders the store and the feed's queries, in the feed's order,
+// on a fetch stand-in and compares.
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { firstRequests } from '../../service/start-hints';
-import { useEvents } from '../queries';
+import { useWeekendCount } from '../../widgets/useWeekendCount';
+import { useEvents, usePartners } from '../queries';
 import { API_URL } from '../settings';
-import { StoreProvider } from '../store';
+import { requestFirstMeta, StoreProvider } from '../store';
+import type { Meta } from '../types';
 
+// As the root layout starts it: the meta request goes out once the fonts are in, before
+// the store and the screens exist.
 const wrapper = ({ children }: { children: ReactNode }) => (
-  <StoreProvider>{children}</StoreProvider>
+  <StoreProvider firstMeta={firstMeta}>{children}</StoreProvider>
 );
+let firstMeta: Promise<Meta> | undefined;
 
 const answer = (body: unknown) =>
   Promise.resolve({ status: 200, text: () => Promise.resolve(JSON.stringify(body)) });
@@ -32,13 +37,26 @@ describe("the page's start hints", () => {
         return answer(
           url.includes('/api/meta')
             ? { today, categories: [], placeCategories: [], areas: [] }
-            : { events: [] },
+            : url.includes('/api/places')
+              ? { places: [] }
+              : { events: [] },
         );
       }) as unknown as typeof fetch;
-      renderHook(() => useEvents(), { wrapper });
+      firstMeta = requestFirstMeta();
+      // As FeedScreen calls them.
+      renderHook(
+        () => {
+          const { today: day } = useEvents();
+          useWeekendCount(day);
+          usePartners();
+        },
+        { wrapper },
+      );
       await act(async () => {});
       await act(async () => {});
-      expect(asked).toEqual(firstRequests(today).map((p) => API_URL + p));
+      // A path asked twice (the weekend of a Sunday is the day) is announced once.
+      expect([...new Set(asked)]).toEqual(firstRequests(today).map((p) => API_URL + p));
+      expect(asked).toHaveLength(4);
     },
   );
 });

@@ -214,10 +214,13 @@ describe("the page announces the app's first requests", () => {
 
   test('which addresses each kind of request gets', async () => {
     const meta = '/api/meta';
-    const feed = '/api/events?from=2025-06-04&to=2025-06-04&city=Metz';
+    const partners = '/api/places?city=Metz&partner=1';
+    const day = '/api/events?from=2025-06-04&to=2025-06-04&city=Metz';
+    const weekend = '/api/events?from=2025-06-07&to=2025-06-08&city=Metz';
+    const feed = [meta, partners, day, weekend];
     const cases: [string, http.OutgoingHttpHeaders, string[]][] = [
-      ['/', {}, [meta, feed]],
-      ['/index.html', { 'sec-fetch-mode': 'navigate' }, [meta, feed]],
+      ['/', {}, feed],
+      ['/index.html', { 'sec-fetch-mode': 'navigate' }, feed],
       // Deep links open another screen first: the meta record only.
       ['/event/42', { 'sec-fetch-mode': 'navigate' }, [meta]],
       ['/places', {}, [meta]],
@@ -236,7 +239,7 @@ describe("the page announces the app's first requests", () => {
       assert.match(res.headers.vary ?? '', /Sec-Fetch-Mode/, p);
     }
     // What the hints announce is served as the app will ask for it.
-    for (const href of [meta, feed]) assert.equal((await fetch(site.url + href)).status, 200);
+    for (const href of feed) assert.equal((await fetch(site.url + href)).status, 200, href);
   });
 
   test('the page and its ETag change with the day; a kept copy is checked against it', async () => {
@@ -259,7 +262,9 @@ describe("the page announces the app's first requests", () => {
     assert.notEqual(next.headers.etag, first.headers.etag);
     assert.deepEqual(hints(next.body), [
       '/api/meta',
+      '/api/places?city=Metz&partner=1',
       '/api/events?from=2025-06-05&to=2025-06-05&city=Metz',
+      '/api/events?from=2025-06-07&to=2025-06-08&city=Metz',
     ]);
     // The undated copies are the same whatever the day.
     const worker = await rawGet(site.url, '/index.html', { 'sec-fetch-mode': 'cors' });
@@ -293,9 +298,10 @@ describe('start hints, as text', () => {
       assert.equal(apiBase(value === undefined ? {} : { EXPO_PUBLIC_API_URL: value }), expected);
   });
 
-  test('a start on a Sunday still asks for that one day', () => {
+  test('on a Sunday the day and the weekend are one address, announced once', () => {
     assert.deepEqual(firstRequests('2025-06-08'), [
       '/api/meta',
+      '/api/places?city=Metz&partner=1',
       '/api/events?from=2025-06-08&to=2025-06-08&city=Metz',
     ]);
     assert.deepEqual(firstRequests(undefined), ['/api/meta']);
