@@ -36,7 +36,7 @@ export function firstRequests(today: Day | undefined): string[] {
  * Where the app sends its requests: the build setting EXPO_PUBLIC_API_URL when the web
  * build was made with one (as the page's policy reads it), else the page's own origin.
  */
-export function apiBase(env: NodeJS.ProcessEnv = process.env): string {
+export function apiBase(env: Record<string, string | undefined> = process.env): string {
   return (env.EXPO_PUBLIC_API_URL?.trim() ?? '').replace(/\/$/, '');
 }
 
