@@ -129,6 +129,7 @@ function startProcess(args: string[], env: Record<string, string>): Promise<Chil
 }
 
 // Headers that belong to the connection, not to the answer.
+const PLAIN = { 'accept-encoding': 'identity' };
 const HOP = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
 
 /**
@@ -174,7 +175,8 @@ async function fairRuns(dir: string): Promise<void> {
     ];
     const answers = [];
     for (const [i, t] of targets.entries()) {
-      const res = await fetch(service.url + t.url);
+      // As autocannon asks: no compression.
+      const res = await fetch(service.url + t.url, { headers: PLAIN });
       if (res.status !== 200) throw new Error(`${t.url}: ${res.status}`);
       const body = Buffer.from(await res.arrayBuffer());
       const headers: Record<string, string> = {};
@@ -189,7 +191,8 @@ async function fairRuns(dir: string): Promise<void> {
     fs.writeFileSync(answersFile, JSON.stringify(answers));
     reference = await startProcess([path.join(__dirname, 'reference-server.js'), answersFile], {});
     for (const a of answers) {
-      const body = Buffer.from(await (await fetch(reference.url + a.url)).arrayBuffer());
+      const res = await fetch(reference.url + a.url, { headers: PLAIN });
+      const body = Buffer.from(await res.arrayBuffer());
       if (!body.equals(fs.readFileSync(a.file))) throw new Error(`${a.url}: the bodies differ`);
     }
     const searchCount = (JSON.parse(fs.readFileSync(answers[1].file, 'utf8')) as { places: [] })

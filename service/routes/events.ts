@@ -10,7 +10,7 @@ import {
   IdParamsSchema,
   MAX_RANGE_DAYS,
 } from '../schemas';
-import { API_CACHE, clientError, notModified, sendCached } from './common';
+import { clientError, notModified, sendCached } from './common';
 
 export async function eventRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: EventsQuery }>(
@@ -61,9 +61,21 @@ export async function eventRoutes(app: FastifyInstance): Promise<void> {
     (request, reply) => {
       const s = app.service;
       s.today();
-      const event = s.read.event(request.params.id);
-      if (!event) throw notFound('no event with this id');
-      return reply.header('cache-control', API_CACHE).send({ event });
+      const id = request.params.id;
+      // Keyed by the event's content digest too: a change made on the service's own
+      // connection, which SQLite's data version does not show, still gives a new answer.
+      const version = s.read.eventVersion(id);
+      if (version === undefined) throw notFound('no event with this id');
+      const entry = s.cached(
+        `event\n${id}\n${version ?? ''}`,
+        () => {
+          const event = s.read.event(id);
+          return event ? JSON.stringify({ event }) : undefined;
+        },
+        'records',
+      );
+      if (!entry) throw notFound('no event with this id');
+      return sendCached(request, reply, entry);
     },
   );
 }

@@ -9,7 +9,7 @@ import {
   PlacesQuerySchema,
   PlacesResponseSchema,
 } from '../schemas';
-import { API_CACHE, clientError, notModified, sendCached } from './common';
+import { clientError, notModified, sendCached } from './common';
 
 export async function placeRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: PlacesQuery }>(
@@ -50,9 +50,19 @@ export async function placeRoutes(app: FastifyInstance): Promise<void> {
     },
     (request, reply) => {
       const s = app.service;
-      const place = s.read.place(request.params.id, s.today());
-      if (!place) throw notFound('no place with this id');
-      return reply.header('cache-control', API_CACHE).send({ place });
+      const today = s.today();
+      const id = request.params.id;
+      // The hours in force depend on the day.
+      const entry = s.cached(
+        `place\n${today}\n${id}`,
+        () => {
+          const place = s.read.place(id, today);
+          return place ? JSON.stringify({ place }) : undefined;
+        },
+        'records',
+      );
+      if (!entry) throw notFound('no place with this id');
+      return sendCached(request, reply, entry);
     },
   );
 }
