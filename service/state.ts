@@ -112,6 +112,7 @@ export function serviceState(options: StateOptions) {
     bound = bind(next, version);
     known = fileId(file);
     generationBase++;
+    forget();
     broken = undefined;
     seededFor = undefined;
     cache.clear();
@@ -156,7 +157,10 @@ export function serviceState(options: StateOptions) {
     const day = parisToday();
     if (seeding && day !== seededFor && Date.now() >= nextSeedTry) {
       try {
-        if (ensureSeed(bound.db, day)) localWrites++;
+        if (ensureSeed(bound.db, day)) {
+          localWrites++;
+          forget();
+        }
         seededFor = day;
       } catch (error) {
         // Another connection holds the write lock: answer from what is there, and try
@@ -170,8 +174,19 @@ export function serviceState(options: StateOptions) {
 
   // Our own writes bump `localWrites`; other connections' commits (an import running
   // beside the server) change SQLite's data_version; a reopened file starts a new base.
-  const generation = (): string =>
-    `${generationBase}.${String(bound.dataVersion.get())}.${localWrites}`;
+  // Read once per turn of the event loop: the requests read together answer from one
+  // snapshot, as if they had come at the same instant; the next turn reads it again.
+  let turnGeneration: string | undefined;
+  const forget = () => {
+    turnGeneration = undefined;
+  };
+  const generation = (): string => {
+    if (turnGeneration === undefined) {
+      turnGeneration = `${generationBase}.${String(bound.dataVersion.get())}.${localWrites}`;
+      setImmediate(forget);
+    }
+    return turnGeneration;
+  };
 
   /**
    * The ready answer under `key` for the data as they are, built when missing. A build
@@ -198,6 +213,22 @@ export function serviceState(options: StateOptions) {
       const body = Buffer.from(text);
       entry = { body, etag: strongEtag(body) };
       store.set(fullKey, entry);
+    }
+    return entry;
+  }
+
+  /**
+   * A ready single record whose key names its content (an id and the content's digest):
+   * valid whatever the data version, so none is read.
+   */
+  function cachedContent(key: string, build: () => string | undefined): Cached | undefined {
+    let entry = records.get(key);
+    if (!entry) {
+      const text = build();
+      if (text === undefined) return undefined;
+      const body = Buffer.from(text);
+      entry = { body, etag: strongEtag(body) };
+      records.set(key, entry);
     }
     return entry;
   }
@@ -246,6 +277,7 @@ export function serviceState(options: StateOptions) {
     },
     today,
     cached,
+    cachedContent,
     health,
     noteError,
     checkFile,

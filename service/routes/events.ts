@@ -62,18 +62,18 @@ export async function eventRoutes(app: FastifyInstance): Promise<void> {
       const s = app.service;
       s.today();
       const id = request.params.id;
-      // Keyed by the event's content digest too: a change made on the service's own
-      // connection, which SQLite's data version does not show, still gives a new answer.
+      // Kept by the digest of the event's content (every field it shows): a change from
+      // any connection, the service's own included, gives a new answer.
       const version = s.read.eventVersion(id);
       if (version === undefined) throw notFound('no event with this id');
-      const entry = s.cached(
-        `event\n${id}\n${version ?? ''}`,
-        () => {
-          const event = s.read.event(id);
-          return event ? JSON.stringify({ event }) : undefined;
-        },
-        'records',
-      );
+      const build = () => {
+        const event = s.read.event(id);
+        return event ? JSON.stringify({ event }) : undefined;
+      };
+      const entry =
+        version === null
+          ? s.cached(`event\n${id}`, build, 'records')
+          : s.cachedContent(`event\n${id}\n${version}`, build);
       if (!entry) throw notFound('no event with this id');
       return sendCached(request, reply, entry);
     },
