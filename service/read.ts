@@ -125,14 +125,6 @@ export function reader(db: DB) {
     return row.hours_json ? (JSON.parse(row.hours_json) as WeekHours) : undefined;
   }
   const eventChange = db.prepare('SELECT revision, modified_at FROM events WHERE id = ?');
-  const eventDigest = db
-    .prepare<[string], string | null>('SELECT content_hash FROM events WHERE id = ?')
-    .pluck();
-
-  /** The digest of an event's content (null if never recorded); undefined: no such event. */
-  function eventVersion(id: string): string | null | undefined {
-    return eventDigest.get(id);
-  }
 
   function meta(today: Day): Meta {
     const counts = new Map<string, number>();
@@ -323,7 +315,7 @@ export function reader(db: DB) {
     });
   }
 
-  return { meta, calendarEvents, calendarEvent, event, eventVersion, listPlaces, place };
+  return { meta, calendarEvents, calendarEvent, event, listPlaces, place };
 }
 
 export type Reader = ReturnType<typeof reader>;

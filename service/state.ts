@@ -64,7 +64,13 @@ function bind(db: DB, version: (() => string) | undefined) {
     db,
     read: reader(db),
     list: eventLister(db, version),
-    dataVersion: db.prepare('PRAGMA data_version').pluck(),
+    // Other connections' commits (data_version) and this connection's own changes
+    // (total_changes: an import or a seed run through it), in one read.
+    dataVersion: db
+      .prepare<[], [number, number]>(
+        'SELECT (SELECT data_version FROM pragma_data_version()), total_changes()',
+      )
+      .raw(),
     probe: db.prepare('SELECT count(*) FROM (SELECT 1 FROM events LIMIT 1)').pluck(),
   };
 }
@@ -91,6 +97,8 @@ export function serviceState(options: StateOptions) {
   // their own, so that a walk through the records does not push the lists out.
   const records = lru((options.cacheEntries ?? 256) > 0 ? RECORD_ENTRIES : 0);
   const usage = usageBuffer(() => bound.db, options.usage);
+  // Usage rows written before the current connection was opened.
+  let usageAtBind = 0;
 
   /** Takes a new connection on the file now at the database's path, if it is sound. */
   function reopen(): boolean {
@@ -110,6 +118,7 @@ export function serviceState(options: StateOptions) {
     usage.flush();
     const old = bound.db;
     bound = bind(next, version);
+    usageAtBind = usage.stats().written;
     known = fileId(file);
     generationBase++;
     forget();
@@ -182,7 +191,10 @@ export function serviceState(options: StateOptions) {
   };
   const generation = (): string => {
     if (turnGeneration === undefined) {
-      turnGeneration = `${generationBase}.${String(bound.dataVersion.get())}.${localWrites}`;
+      const [dataVersion, changes] = bound.dataVersion.get() as [number, number];
+      // Usage counts are written on this connection too, and change no answer.
+      const own = changes - (usage.stats().written - usageAtBind);
+      turnGeneration = `${generationBase}.${dataVersion}.${own}.${localWrites}`;
       setImmediate(forget);
     }
     return turnGeneration;
@@ -213,22 +225,6 @@ export function serviceState(options: StateOptions) {
       const body = Buffer.from(text);
       entry = { body, etag: strongEtag(body) };
       store.set(fullKey, entry);
-    }
-    return entry;
-  }
-
-  /**
-   * A ready single record whose key names its content (an id and the content's digest):
-   * valid whatever the data version, so none is read.
-   */
-  function cachedContent(key: string, build: () => string | undefined): Cached | undefined {
-    let entry = records.get(key);
-    if (!entry) {
-      const text = build();
-      if (text === undefined) return undefined;
-      const body = Buffer.from(text);
-      entry = { body, etag: strongEtag(body) };
-      records.set(key, entry);
     }
     return entry;
   }
@@ -277,7 +273,6 @@ export function serviceState(options: StateOptions) {
     },
     today,
     cached,
-    cachedContent,
     health,
     noteError,
     checkFile,

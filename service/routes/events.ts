@@ -38,7 +38,7 @@ export async function eventRoutes(app: FastifyInstance): Promise<void> {
       const s = app.service;
       s.today();
       const entry = s.cached(`events\n${JSON.stringify(params)}`, () => s.list.listEvents(params));
-      return sendCached(request, reply, entry);
+      sendCached(request, reply, entry);
     },
   );
 
@@ -62,20 +62,16 @@ export async function eventRoutes(app: FastifyInstance): Promise<void> {
       const s = app.service;
       s.today();
       const id = request.params.id;
-      // Kept by the digest of the event's content (every field it shows): a change from
-      // any connection, the service's own included, gives a new answer.
-      const version = s.read.eventVersion(id);
-      if (version === undefined) throw notFound('no event with this id');
-      const build = () => {
-        const event = s.read.event(id);
-        return event ? JSON.stringify({ event }) : undefined;
-      };
-      const entry =
-        version === null
-          ? s.cached(`event\n${id}`, build, 'records')
-          : s.cachedContent(`event\n${id}\n${version}`, build);
+      const entry = s.cached(
+        `event\n${id}`,
+        () => {
+          const event = s.read.event(id);
+          return event ? JSON.stringify({ event }) : undefined;
+        },
+        'records',
+      );
       if (!entry) throw notFound('no event with this id');
-      return sendCached(request, reply, entry);
+      sendCached(request, reply, entry);
     },
   );
 }

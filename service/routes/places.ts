@@ -31,7 +31,7 @@ export async function placeRoutes(app: FastifyInstance): Promise<void> {
       const s = app.service;
       s.today();
       const entry = s.cached(`places\n${JSON.stringify(params)}`, () => s.read.listPlaces(params));
-      return sendCached(request, reply, entry);
+      sendCached(request, reply, entry);
     },
   );
 
@@ -62,7 +62,7 @@ export async function placeRoutes(app: FastifyInstance): Promise<void> {
         'records',
       );
       if (!entry) throw notFound('no place with this id');
-      return sendCached(request, reply, entry);
+      sendCached(request, reply, entry);
     },
   );
 }
