@@ -9,7 +9,8 @@
 // a city-sized database) against a standalone Fastify process (bench/reference-server.js)
 // that answers the identical bodies and headers, runs interleaved, for the week list, a
 // search and one event; then varied ranges on the service alone. BENCH_SERVICE=path runs
-// another build of the service (say, of an earlier revision) instead of building this one.
+// another build of the service (say, of an earlier revision) instead of building this one;
+// BENCH_ROUNDS=0 leaves the fair comparison out.
 import { execFile, execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -137,6 +138,7 @@ const HOP = new Set(['date', 'connection', 'keep-alive', 'content-length', 'tran
  * replays its very answers. Each side gets the same load in turn, in ABBA order.
  */
 async function fairRuns(dir: string): Promise<void> {
+  if (!(FAIR_ROUNDS > 0)) return;
   const file = path.join(dir, 'fair.db');
   const db = openDatabase(file);
   try {
