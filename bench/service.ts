@@ -4,7 +4,14 @@
 // answering an identical body held in memory, and prints both req/s, their ratio
 // (goal ≥ 0.5), p99 latency and the peak RSS of the server process (goal ≤ 200 MB).
 // Run with `npm run bench:service`; it stops by itself.
-import { execFile } from 'node:child_process';
+//
+// First, the fair comparison: the service as it runs (its build, in its own process, on
+// a city-sized database) against a standalone Fastify process (bench/reference-server.js)
+// that answers the identical bodies and headers, runs interleaved, for the week list, a
+// search and one event; then varied ranges on the service alone. BENCH_SERVICE=path runs
+// another build of the service (say, of an earlier revision) instead of building this one;
+// BENCH_ROUNDS=0 leaves the fair comparison out.
+import { execFile, execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -28,6 +35,10 @@ const CONNECTIONS = 50;
 const WORKERS = 4;
 const VARIED_CONNECTIONS = 200;
 const AUTOCANNON = path.join(__dirname, '..', 'node_modules', 'autocannon', 'autocannon.js');
+const ROOT = path.join(__dirname, '..');
+// The fair comparison: rounds of one run each side, in alternating order, seconds a run.
+const FAIR_ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const FAIR_S = Number(process.env.BENCH_SECONDS ?? 5);
 
 type Result = {
   label: string;
@@ -48,14 +59,14 @@ type AutocannonJson = {
   throughput: { average: number };
 };
 
-function run(label: string, args: string[]): Promise<Result> {
+function run(label: string, args: string[], seconds = DURATION_S): Promise<Result> {
   return new Promise((resolve, reject) => {
     execFile(
       process.execPath,
       args,
       {
         maxBuffer: 64 * 1024 * 1024,
-        timeout: (DURATION_S + 30) * 1000,
+        timeout: (seconds + 30) * 1000,
         env: { ...process.env, BENCH_TODAY: TODAY },
       },
       (error, stdout) => {
@@ -76,15 +87,158 @@ function run(label: string, args: string[]): Promise<Result> {
 }
 
 /** autocannon in its own process, so that the load does not share the server's thread. */
-function load(label: string, url: string, connections = CONNECTIONS): Promise<Result> {
-  const args = ['-w', String(WORKERS), '-c', String(connections), '-d', String(DURATION_S)];
-  return run(label, [AUTOCANNON, '--json', ...args, url]);
+function load(
+  label: string,
+  url: string,
+  connections = CONNECTIONS,
+  seconds = DURATION_S,
+): Promise<Result> {
+  const args = ['-w', String(WORKERS), '-c', String(connections), '-d', String(seconds)];
+  return run(label, [AUTOCANNON, '--json', ...args, url], seconds);
 }
 
 /** Random ranges of up to 62 days, half with a category (bench/varied-request.js). */
-function variedLoad(label: string, base: string): Promise<Result> {
+function variedLoad(label: string, base: string, seconds = DURATION_S): Promise<Result> {
   const script = path.join(__dirname, 'varied-load.js');
-  return run(label, [script, base, String(VARIED_CONNECTIONS), String(DURATION_S), '4']);
+  return run(label, [script, base, String(VARIED_CONNECTIONS), String(seconds), '4'], seconds);
+}
+
+type Child = { url: string; stop: () => Promise<void> };
+
+/** A node process that prints the address it listens on. */
+function startProcess(args: string[], env: Record<string, string>): Promise<Child> {
+  const child = spawn(process.execPath, args, {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const stop = () =>
+    new Promise<void>((done) => {
+      if (child.exitCode !== null) return done();
+      child.once('exit', () => done());
+      child.kill('SIGTERM');
+      setTimeout(() => child.kill('SIGKILL'), 5000).unref();
+    });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /(http:\/\/[\d.]+:\d+)/.exec(out);
+      if (m) resolve({ url: m[1], stop });
+    });
+    child.once('exit', (code) => reject(new Error(`${args.join(' ')} exited (${code})`)));
+  });
+}
+
+// Headers that belong to the connection, not to the answer.
+const PLAIN = { 'accept-encoding': 'identity' };
+const HOP = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
+
+/**
+ * The service's build in its own process, against a standalone Fastify process that
+ * replays its very answers. Each side gets the same load in turn, in ABBA order.
+ */
+async function fairRuns(dir: string): Promise<void> {
+  if (!(FAIR_ROUNDS > 0)) return;
+  const file = path.join(dir, 'fair.db');
+  const db = openDatabase(file);
+  try {
+    // A city's worth: the demonstration programme and places, and 20,000 more events.
+    ensureSeed(db, TODAY);
+    const { upsertEvent } = writers(db);
+    db.transaction(() => {
+      for (const e of events()) upsertEvent(e, 'seed');
+    })();
+  } finally {
+    db.close();
+  }
+  let script = process.env.BENCH_SERVICE;
+  if (!script) {
+    execFileSync('npm', ['run', '-s', 'build:service'], { cwd: ROOT, stdio: 'inherit' });
+    script = path.join(ROOT, 'service/dist/main.js');
+  }
+  const service = await startProcess([path.resolve(script)], {
+    PORT: '0',
+    HOST: '127.0.0.1',
+    BRIZOU_DB: file,
+    BRIZOU_NOW: `${TODAY}T10:00:00Z`,
+    BRIZOU_SEED: '0',
+    BRIZOU_WEB: path.join(dir, 'web'),
+  });
+  let reference: Child | undefined;
+  try {
+    const week = `/api/events?from=${TODAY}&to=${addDays(TODAY, 6)}&city=Metz`;
+    const listed = (await (await fetch(service.url + week)).json()) as {
+      events: { id: string }[];
+    };
+    const targets = [
+      { label: 'week list', url: week },
+      { label: 'search', url: '/api/places?city=Metz&q=caf' },
+      { label: 'one event', url: `/api/events/${listed.events[0].id}` },
+    ];
+    const answers = [];
+    for (const [i, t] of targets.entries()) {
+      // As autocannon asks: no compression.
+      const res = await fetch(service.url + t.url, { headers: PLAIN });
+      if (res.status !== 200) throw new Error(`${t.url}: ${res.status}`);
+      const body = Buffer.from(await res.arrayBuffer());
+      const headers: Record<string, string> = {};
+      res.headers.forEach((value, name) => {
+        if (!HOP.has(name)) headers[name] = value;
+      });
+      const bodyFile = path.join(dir, `answer-${i}`);
+      fs.writeFileSync(bodyFile, body);
+      answers.push({ url: t.url, file: bodyFile, headers, bytes: body.length });
+    }
+    const answersFile = path.join(dir, 'answers.json');
+    fs.writeFileSync(answersFile, JSON.stringify(answers));
+    reference = await startProcess([path.join(__dirname, 'reference-server.js'), answersFile], {});
+    for (const a of answers) {
+      const res = await fetch(reference.url + a.url, { headers: PLAIN });
+      const body = Buffer.from(await res.arrayBuffer());
+      if (!body.equals(fs.readFileSync(a.file))) throw new Error(`${a.url}: the bodies differ`);
+    }
+    const searchCount = (JSON.parse(fs.readFileSync(answers[1].file, 'utf8')) as { places: [] })
+      .places.length;
+    console.log(
+      `Fair comparison: the service's build in its own process against a standalone Fastify ` +
+        `process with the same answers; ${CONNECTIONS} connections, ${FAIR_ROUNDS} interleaved ` +
+        `rounds of ${FAIR_S} s a side. Week: ${listed.events.length} events, ` +
+        `${(answers[0].bytes / 1024).toFixed(0)} KB; search: ${searchCount} places, ` +
+        `${(answers[1].bytes / 1024).toFixed(1)} KB; one event: ${(answers[2].bytes / 1024).toFixed(1)} KB.`,
+    );
+    const ref = reference;
+    for (const t of targets) {
+      const ours: Result[] = [];
+      const theirs: Result[] = [];
+      for (let round = 0; round < FAIR_ROUNDS; round++) {
+        const pair = [
+          async () => ours.push(await load('service', service.url + t.url, CONNECTIONS, FAIR_S)),
+          async () => theirs.push(await load('reference', ref.url + t.url, CONNECTIONS, FAIR_S)),
+        ];
+        if (round % 2 === 1) pair.reverse();
+        for (const go of pair) await go();
+      }
+      const rps = (rs: Result[]) => median(rs.map((r) => r.rps));
+      const p99 = (rs: Result[]) => median(rs.map((r) => r.p99));
+      const bad = [...ours, ...theirs].reduce((n, r) => n + r.errors + r.non2xx, 0);
+      const ratio = rps(ours) / rps(theirs);
+      console.log(
+        `${t.label.padEnd(10)} service ${rps(ours).toFixed(0).padStart(6)} req/s p99 ${p99(ours)} ms | ` +
+          `reference ${rps(theirs).toFixed(0).padStart(6)} req/s p99 ${p99(theirs)} ms | ` +
+          `ratio ${ratio.toFixed(2)} (goal ≥ 0.5) ${ratio >= 0.5 ? 'ok' : 'BELOW GOAL'}` +
+          `${bad > 0 ? `; ${bad} errors or non-2xx` : ''}  (rounds ${ours.map((r) => r.rps.toFixed(0)).join('/')} vs ${theirs.map((r) => r.rps.toFixed(0)).join('/')})`,
+      );
+    }
+    // Every varied answer is built for its range: nothing to replay, the service alone.
+    const varied = await variedLoad('varied', service.url, FAIR_S * 2);
+    console.log(
+      `varied ranges (service alone, ${VARIED_CONNECTIONS} connections): ${varied.rps.toFixed(0)} req/s, ` +
+        `p99 ${varied.p99} ms, max ${varied.max} ms, errors ${varied.errors}, non-2xx ${varied.non2xx}`,
+    );
+  } finally {
+    await reference?.stop();
+    await service.stop();
+  }
 }
 
 /** 20,000 events of demonstration shape, 200 starting on each of 100 days. */
@@ -228,6 +382,9 @@ async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brizou-bench-'));
   const db = openDatabase(path.join(dir, 'bench.db'));
   try {
+    await fairRuns(dir);
+    console.log('');
+    if (process.env.BENCH_FAIR_ONLY === '1') return;
     const started = Date.now();
     const { upsertEvent } = writers(db);
     db.transaction(() => {

@@ -23,7 +23,7 @@ import { launchBrowser } from '../e2e/harness';
 const ROOT = resolve(__dirname, '..');
 const WORK = join(ROOT, 'var/bench-web');
 const TEMPLATE = 'expo-template-default@56.0.36';
-const PORT = 8796;
+const PORT = Number(process.env.BENCH_PORT ?? 8796);
 const RUNS = 5;
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 type Output = 'static' | 'single';
@@ -136,7 +136,7 @@ const median = (xs: number[]) =>
   xs.length === 0 ? NaN : [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Moments of the app's start, in ms from navigation, read from the page's resource timings. */
-type Phases = { script: number; meta: number; events: number };
+type Phases = { script: number; meta: number; events: number; fetches: number };
 const phases: Phases[] = [];
 
 // A plain string, so the page runs it as written (no helpers of this file's compiler).
@@ -150,6 +150,9 @@ const READ_PHASES = `(() => {
     script: script ? script.responseEnd : NaN,
     meta: meta ? meta.startTime : NaN,
     events: events ? events.startTime : NaN,
+    // Requests of the API that went to the network: 2 when the page's preloads were
+    // taken up by the app's own requests (each preload is one), more when one missed.
+    fetches: all.filter((e) => e.name.includes('/api/meta') || e.name.includes('/api/events?')).length,
   };
 })()`;
 
@@ -259,8 +262,9 @@ async function main() {
     );
     const at = (key: keyof Phases) => median(phases.map((p) => p[key])).toFixed(0);
     console.log(
-      `Brizou's start, medians: script loaded ${at('script')} ms, meta asked ${at('meta')} ms ` +
-        `(fonts in), events asked ${at('events')} ms (meta in and drawn), first row ${appMs.toFixed(0)} ms`,
+      `Brizou's start, medians: script loaded ${at('script')} ms, meta asked ${at('meta')} ms` +
+        `, events asked ${at('events')} ms, first row ${appMs.toFixed(0)} ms; ` +
+        `meta and events went out ${phases.map((p) => p.fetches).join(', ')} times per start`,
     );
     OUTPUTS.forEach((output, t) => {
       const templateMs = median(template[t]);

@@ -93,7 +93,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Brotli's default quality (11) costs far more than the bytes it saves on live answers.
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
   });
-  const representation: onSendHookHandler = async (_request, reply, payload) => {
+  // A callback hook: it runs on every answer.
+  const representation: onSendHookHandler = (_request, reply, payload, done) => {
     // The plain answer of a compressible type varies with Accept-Encoding as much as the
     // compressed one: caches must keep them apart.
     const type = String(reply.getHeader('content-type') ?? '');
@@ -104,7 +105,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const tag = reply.getHeader('etag');
     if (typeof coding === 'string' && typeof tag === 'string' && tag.endsWith('"'))
       reply.header('etag', `${tag.slice(0, -1)}-${coding === 'gzip' ? 'gz' : coding}"`);
-    return payload;
+    done(null, payload);
   };
   // @fastify/compress works in each route's own onSend hooks, which run after the
   // application's: this one is put after it on every route.

@@ -24,7 +24,9 @@ export type StateOptions = {
 /** Bodies are kept encoded: a large list is then written out without re-encoding it. */
 export type Cached = { body: Buffer; etag: string };
 
-/** A small least-recently-used map of ready list bodies. */
+const RECORD_ENTRIES = 4096;
+
+/** A small least-recently-used map of ready answer bodies. */
 function lru(limit: number) {
   const map = new Map<string, Cached>();
   return {
@@ -62,7 +64,13 @@ function bind(db: DB, version: (() => string) | undefined) {
     db,
     read: reader(db),
     list: eventLister(db, version),
-    dataVersion: db.prepare('PRAGMA data_version').pluck(),
+    // Other connections' commits (data_version) and this connection's own changes
+    // (total_changes: an import or a seed run through it), in one read.
+    dataVersion: db
+      .prepare<[], [number, number]>(
+        'SELECT (SELECT data_version FROM pragma_data_version()), total_changes()',
+      )
+      .raw(),
     probe: db.prepare('SELECT count(*) FROM (SELECT 1 FROM events LIMIT 1)').pluck(),
   };
 }
@@ -85,7 +93,12 @@ export function serviceState(options: StateOptions) {
   let nextSeedTry = 0;
   let broken: string | undefined;
   const cache = lru(options.cacheEntries ?? 256);
+  // One event's or one place's answer is a few KB: many more of them, in a pool of
+  // their own, so that a walk through the records does not push the lists out.
+  const records = lru((options.cacheEntries ?? 256) > 0 ? RECORD_ENTRIES : 0);
   const usage = usageBuffer(() => bound.db, options.usage);
+  // Usage rows written before the current connection was opened.
+  let usageAtBind = 0;
 
   /** Takes a new connection on the file now at the database's path, if it is sound. */
   function reopen(): boolean {
@@ -105,11 +118,14 @@ export function serviceState(options: StateOptions) {
     usage.flush();
     const old = bound.db;
     bound = bind(next, version);
+    usageAtBind = usage.stats().written;
     known = fileId(file);
     generationBase++;
+    forget();
     broken = undefined;
     seededFor = undefined;
     cache.clear();
+    records.clear();
     try {
       old.close();
     } catch {
@@ -130,12 +146,30 @@ export function serviceState(options: StateOptions) {
   const watcher = onDisk && watchMs > 0 ? setInterval(checkFile, watchMs) : undefined;
   watcher?.unref();
 
+  // The day in Paris is the same all through any hour of UTC (its offset is a whole
+  // number of hours, and it changes on the hour): worked out once an hour, not on every
+  // request.
+  let dayHour = Number.NaN;
+  let dayOfHour: Day = '';
+  function parisToday(): Day {
+    const instant = now();
+    const hour = Math.floor(instant.getTime() / 3_600_000);
+    if (hour !== dayHour) {
+      dayOfHour = parisDay(instant);
+      dayHour = hour;
+    }
+    return dayOfHour;
+  }
+
   /** The service's today; brings the demonstration data to it when that is on. */
   function today(): Day {
-    const day = parisDay(now());
+    const day = parisToday();
     if (seeding && day !== seededFor && Date.now() >= nextSeedTry) {
       try {
-        if (ensureSeed(bound.db, day)) localWrites++;
+        if (ensureSeed(bound.db, day)) {
+          localWrites++;
+          forget();
+        }
         seededFor = day;
       } catch (error) {
         // Another connection holds the write lock: answer from what is there, and try
@@ -149,16 +183,48 @@ export function serviceState(options: StateOptions) {
 
   // Our own writes bump `localWrites`; other connections' commits (an import running
   // beside the server) change SQLite's data_version; a reopened file starts a new base.
-  const generation = (): string =>
-    `${generationBase}.${String(bound.dataVersion.get())}.${localWrites}`;
+  // Read once per turn of the event loop: the requests read together answer from one
+  // snapshot, as if they had come at the same instant; the next turn reads it again.
+  let turnGeneration: string | undefined;
+  const forget = () => {
+    turnGeneration = undefined;
+  };
+  const generation = (): string => {
+    if (turnGeneration === undefined) {
+      const [dataVersion, changes] = bound.dataVersion.get() as [number, number];
+      // Usage counts are written on this connection too, and change no answer.
+      const own = changes - (usage.stats().written - usageAtBind);
+      turnGeneration = `${generationBase}.${dataVersion}.${own}.${localWrites}`;
+      setImmediate(forget);
+    }
+    return turnGeneration;
+  };
 
-  function cached(key: string, build: () => string): Cached {
+  /**
+   * The ready answer under `key` for the data as they are, built when missing. A build
+   * that finds nothing (an unknown id) gives undefined, and nothing is kept. Lists and
+   * single records ("records") are kept apart.
+   */
+  function cached(key: string, build: () => string, pool?: 'lists' | 'records'): Cached;
+  function cached(
+    key: string,
+    build: () => string | undefined,
+    pool?: 'lists' | 'records',
+  ): Cached | undefined;
+  function cached(
+    key: string,
+    build: () => string | undefined,
+    pool: 'lists' | 'records' = 'lists',
+  ): Cached | undefined {
+    const store = pool === 'records' ? records : cache;
     const fullKey = `${generation()}\n${key}`;
-    let entry = cache.get(fullKey);
+    let entry = store.get(fullKey);
     if (!entry) {
-      const body = Buffer.from(build());
+      const text = build();
+      if (text === undefined) return undefined;
+      const body = Buffer.from(text);
       entry = { body, etag: strongEtag(body) };
-      cache.set(fullKey, entry);
+      store.set(fullKey, entry);
     }
     return entry;
   }
@@ -190,6 +256,7 @@ export function serviceState(options: StateOptions) {
     if (watcher) clearInterval(watcher);
     usage.close();
     cache.clear();
+    records.clear();
     // A connection opened here after a replacement is ours to close; the first is the caller's.
     if (bound.db !== options.db) bound.db.close();
   }

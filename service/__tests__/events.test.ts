@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { EventDetail, EventsResponse } from '../../data/types';
+import { writers } from '../db';
 import { event, getJson, startServer, type TestServer } from './helpers';
 
 // The range asked in most cases below: Saturday 7 and Sunday 8 June 2025.
@@ -195,5 +196,26 @@ describe('HTTP caching and CORS on lists', () => {
     assert.equal(await again.text(), '');
     const other = await getJson(`${server.url}/api/events?from=2025-06-07&to=2025-06-07`);
     assert.notEqual(other.headers.get('etag'), etag, 'another body has another tag');
+  });
+});
+
+describe('ready answers follow the data', () => {
+  test("a write on the service's own connection shows in the next list and detail", async () => {
+    const own = await startServer({ events: [event('kept', { title: 'Avant' })] });
+    try {
+      const list = `${own.url}/api/events?${RANGE}`;
+      await fetch(list);
+      const detail = await fetch(`${own.url}/api/events/kept`);
+      assert.equal(((await detail.json()) as { event: EventDetail }).event.title, 'Avant');
+      writers(own.db).upsertEvent(event('kept', { title: 'Après' }), 'seed');
+      const after = (await (await fetch(list)).json()) as EventsResponse;
+      assert.equal(after.events.find((e) => e.id === 'kept')?.title, 'Après');
+      const again = (await (await fetch(`${own.url}/api/events/kept`)).json()) as {
+        event: EventDetail;
+      };
+      assert.equal(again.event.title, 'Après');
+    } finally {
+      await own.close();
+    }
   });
 });

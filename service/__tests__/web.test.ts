@@ -6,9 +6,11 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { apiBase, firstRequests, withStartHints } from '../start-hints';
 import { startServer, type TestServer } from './helpers';
 
-const INDEX = '<!doctype html><html><body><div id="root"></div></body></html>';
+// Above the compression threshold (1 KB), as the exported page is.
+const INDEX = `<!doctype html><html><body><!-- ${'page '.repeat(220)}--><div id="root"></div></body></html>`;
 const BIG = `console.log(${JSON.stringify('brizou '.repeat(400))});`;
 
 let folder: string;
@@ -187,5 +189,121 @@ describe('before the web app is exported', () => {
     } finally {
       await bare.close();
     }
+  });
+});
+
+describe("the page announces the app's first requests", () => {
+  const PAGE =
+    '<!doctype html><html><head><title>Brizou</title>' +
+    '<link rel="preload" href="/assets/a.ttf" as="font" crossorigin /></head>' +
+    `<!-- ${'page '.repeat(220)}-->` +
+    '<body><div id="root"></div></body></html>';
+  const hints = (html: string) =>
+    [...html.matchAll(/<link rel="preload" as="fetch" crossorigin href="([^"]*)" \/>/g)].map((m) =>
+      m[1].replace(/&amp;/g, '&'),
+    );
+  let site: TestServer;
+  before(async () => {
+    const web = path.join(folder, 'with-head');
+    fs.mkdirSync(web, { recursive: true });
+    fs.writeFileSync(path.join(web, 'index.html'), PAGE);
+    // 23:30 in Paris on the 4th: the service's day is still the 4th.
+    site = await startServer({ webDir: web, now: '2025-06-04T21:30:00Z' });
+  });
+  after(() => site.close());
+
+  test('which addresses each kind of request gets', async () => {
+    const meta = '/api/meta';
+    const partners = '/api/places?city=Metz&partner=1';
+    const day = '/api/events?from=2025-06-04&to=2025-06-04&city=Metz';
+    const weekend = '/api/events?from=2025-06-07&to=2025-06-08&city=Metz';
+    const feed = [meta, partners, day, weekend];
+    const cases: [string, http.OutgoingHttpHeaders, string[]][] = [
+      ['/', {}, feed],
+      ['/index.html', { 'sec-fetch-mode': 'navigate' }, feed],
+      // Deep links open another screen first: the meta record only.
+      ['/event/42', { 'sec-fetch-mode': 'navigate' }, [meta]],
+      ['/places', {}, [meta]],
+      // The service worker's copy is replayed on other days: nothing dated in it.
+      ['/index.html?__WB_REVISION__=abc', { 'sec-fetch-mode': 'cors' }, [meta]],
+      ['/', { 'sec-fetch-mode': 'same-origin' }, [meta]],
+    ];
+    for (const [p, headers, expected] of cases) {
+      const res = await rawGet(site.url, p, headers);
+      assert.equal(res.status, 200, p);
+      assert.deepEqual(hints(res.body), expected, p);
+      // The fonts' own preloads stay, and the hints come within the head.
+      assert.match(res.body, /href="\/assets\/a\.ttf" as="font"/, p);
+      assert.ok(res.body.lastIndexOf('as="fetch"') < res.body.indexOf('</head>'), p);
+      assert.match(res.headers['cache-control'] ?? '', /no-cache/, p);
+      assert.match(res.headers.vary ?? '', /Sec-Fetch-Mode/, p);
+    }
+    // What the hints announce is served as the app will ask for it.
+    for (const href of feed) assert.equal((await fetch(site.url + href)).status, 200, href);
+  });
+
+  test('the page and its ETag change with the day; a kept copy is checked against it', async () => {
+    const first = await rawGet(site.url, '/');
+    const again = await rawGet(site.url, '/', { 'if-none-match': first.headers.etag ?? '' });
+    assert.equal(again.status, 304);
+    const gz = await rawGet(site.url, '/', { 'accept-encoding': 'gzip' });
+    assert.equal(gz.headers['content-encoding'], 'gzip');
+    assert.equal(gunzipSync(gz.bytes).toString(), first.body);
+    const gzAgain = await rawGet(site.url, '/', {
+      'accept-encoding': 'gzip',
+      'if-none-match': gz.headers.etag ?? '',
+    });
+    assert.equal(gzAgain.status, 304);
+
+    // Midnight in Paris: a new day, a new first request, a new tag.
+    site.setNow('2025-06-04T22:00:00Z');
+    const next = await rawGet(site.url, '/', { 'if-none-match': first.headers.etag ?? '' });
+    assert.equal(next.status, 200);
+    assert.notEqual(next.headers.etag, first.headers.etag);
+    assert.deepEqual(hints(next.body), [
+      '/api/meta',
+      '/api/places?city=Metz&partner=1',
+      '/api/events?from=2025-06-05&to=2025-06-05&city=Metz',
+      '/api/events?from=2025-06-07&to=2025-06-08&city=Metz',
+    ]);
+    // The undated copies are the same whatever the day.
+    const worker = await rawGet(site.url, '/index.html', { 'sec-fetch-mode': 'cors' });
+    site.setNow('2025-06-04T21:30:00Z');
+    const workerBefore = await rawGet(site.url, '/index.html', { 'sec-fetch-mode': 'cors' });
+    assert.equal(worker.headers.etag, workerBefore.headers.etag);
+  });
+});
+
+describe('start hints, as text', () => {
+  test('links go at the end of the head, escaped; a page without a head is left as it is', () => {
+    const html = '<html><HEAD><title>x</title></HEAD><body></body></html>';
+    assert.equal(
+      withStartHints(html, ['/api/events?from=a&to=b']),
+      '<html><HEAD><title>x</title>' +
+        '<link rel="preload" as="fetch" crossorigin href="/api/events?from=a&amp;to=b" />\n' +
+        '</HEAD><body></body></html>',
+    );
+    assert.equal(withStartHints(INDEX, ['/api/meta']), INDEX);
+    assert.equal(withStartHints(html, []), html);
+  });
+
+  test('the API address follows the build setting the app was made with', () => {
+    const cases: [string | undefined, string][] = [
+      [undefined, ''],
+      ['', ''],
+      ['https://api.brizou.example/', 'https://api.brizou.example'],
+      [' http://10.0.0.2:8787 ', 'http://10.0.0.2:8787'],
+    ];
+    for (const [value, expected] of cases)
+      assert.equal(apiBase(value === undefined ? {} : { EXPO_PUBLIC_API_URL: value }), expected);
+  });
+
+  test('on a Sunday the day and the weekend are one address, announced once', () => {
+    assert.deepEqual(firstRequests('2025-06-08'), [
+      '/api/meta',
+      '/api/places?city=Metz&partner=1',
+      '/api/events?from=2025-06-08&to=2025-06-08&city=Metz',
+    ]);
+    assert.deepEqual(firstRequests(undefined), ['/api/meta']);
   });
 });

@@ -59,9 +59,14 @@ export function frameworkErrorBody(error: FastifyError): { error: string } {
 async function errors(app: FastifyInstance, options: { maxUrlLength: number }): Promise<void> {
   // Before routing's own checks: the same 400 for a broken query string on every route,
   // the 404s and the static files included.
-  app.addHook('onRequest', async (request) => {
-    if (request.url.length > options.maxUrlLength) throw new ClientError(414, 'URL too long');
-    checkQuery(request.query);
+  app.addHook('onRequest', (request, _reply, done) => {
+    try {
+      if (request.url.length > options.maxUrlLength) throw new ClientError(414, 'URL too long');
+      checkQuery(request.query);
+    } catch (error) {
+      return done(error as Error);
+    }
+    done();
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -8,18 +8,20 @@ import { webAppPolicy } from '../web-policy';
 
 async function security(app: FastifyInstance): Promise<void> {
   const policy = webAppPolicy();
-  app.addHook('onRequest', async (_request, reply) => {
+  // Callback hooks, not async ones: they run on every request, and a promise each adds up.
+  app.addHook('onRequest', (_request, reply, done) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+    done();
   });
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html')) {
       if (!reply.hasHeader('content-security-policy'))
         reply.header('content-security-policy', policy);
       reply.header('x-frame-options', 'DENY');
     }
-    return payload;
+    done(null, payload);
   });
 }
 

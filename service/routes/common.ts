@@ -13,13 +13,20 @@ export const API_CACHE = 'public, no-cache';
 export const notModified = { description: 'The body has not changed since the ETag sent.' };
 export const clientError = (description: string) => ({ ...ErrorSchema, description });
 
+/**
+ * Sends a ready body (or a 304). Handlers call it and return nothing: a returned reply
+ * is a thenable that Fastify would wait on, a listener on every answer.
+ */
 export function sendCached(
   request: FastifyRequest,
   reply: FastifyReply,
   entry: Cached,
   cacheControl = API_CACHE,
-) {
+): void {
   reply.header('etag', entry.etag).header('cache-control', cacheControl);
-  if (etagMatches(request.headers['if-none-match'], entry.etag)) return reply.code(304).send();
-  return reply.header('content-type', 'application/json; charset=utf-8').send(entry.body);
+  if (etagMatches(request.headers['if-none-match'], entry.etag)) {
+    reply.code(304).send();
+    return;
+  }
+  reply.header('content-type', 'application/json; charset=utf-8').send(entry.body);
 }

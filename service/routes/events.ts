@@ -10,7 +10,7 @@ import {
   IdParamsSchema,
   MAX_RANGE_DAYS,
 } from '../schemas';
-import { API_CACHE, clientError, notModified, sendCached } from './common';
+import { clientError, notModified, sendCached } from './common';
 
 export async function eventRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: EventsQuery }>(
@@ -38,7 +38,7 @@ export async function eventRoutes(app: FastifyInstance): Promise<void> {
       const s = app.service;
       s.today();
       const entry = s.cached(`events\n${JSON.stringify(params)}`, () => s.list.listEvents(params));
-      return sendCached(request, reply, entry);
+      sendCached(request, reply, entry);
     },
   );
 
@@ -61,9 +61,17 @@ export async function eventRoutes(app: FastifyInstance): Promise<void> {
     (request, reply) => {
       const s = app.service;
       s.today();
-      const event = s.read.event(request.params.id);
-      if (!event) throw notFound('no event with this id');
-      return reply.header('cache-control', API_CACHE).send({ event });
+      const id = request.params.id;
+      const entry = s.cached(
+        `event\n${id}`,
+        () => {
+          const event = s.read.event(id);
+          return event ? JSON.stringify({ event }) : undefined;
+        },
+        'records',
+      );
+      if (!entry) throw notFound('no event with this id');
+      sendCached(request, reply, entry);
     },
   );
 }

@@ -17,7 +17,7 @@ export async function metaRoutes(app: FastifyInstance): Promise<void> {
       const s = app.service;
       const day = s.today();
       const entry = s.cached(`meta\n${day}`, () => JSON.stringify(s.read.meta(day)));
-      return sendCached(request, reply, entry);
+      sendCached(request, reply, entry);
     },
   );
 }

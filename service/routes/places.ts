@@ -9,7 +9,7 @@ import {
   PlacesQuerySchema,
   PlacesResponseSchema,
 } from '../schemas';
-import { API_CACHE, clientError, notModified, sendCached } from './common';
+import { clientError, notModified, sendCached } from './common';
 
 export async function placeRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: PlacesQuery }>(
@@ -31,7 +31,7 @@ export async function placeRoutes(app: FastifyInstance): Promise<void> {
       const s = app.service;
       s.today();
       const entry = s.cached(`places\n${JSON.stringify(params)}`, () => s.read.listPlaces(params));
-      return sendCached(request, reply, entry);
+      sendCached(request, reply, entry);
     },
   );
 
@@ -50,9 +50,19 @@ export async function placeRoutes(app: FastifyInstance): Promise<void> {
     },
     (request, reply) => {
       const s = app.service;
-      const place = s.read.place(request.params.id, s.today());
-      if (!place) throw notFound('no place with this id');
-      return reply.header('cache-control', API_CACHE).send({ place });
+      const today = s.today();
+      const id = request.params.id;
+      // The hours in force depend on the day.
+      const entry = s.cached(
+        `place\n${today}\n${id}`,
+        () => {
+          const place = s.read.place(id, today);
+          return place ? JSON.stringify({ place }) : undefined;
+        },
+        'records',
+      );
+      if (!entry) throw notFound('no place with this id');
+      sendCached(request, reply, entry);
     },
   );
 }

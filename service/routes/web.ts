@@ -1,14 +1,18 @@
 // The exported web app, through @fastify/static: its files (with the .br and .gz twins
 // that `npm run export:web` writes beside them), and index.html for any other path, so
-// that deep links such as /event/42 open the app. Dotfiles are refused.
+// that deep links such as /event/42 open the app. Dotfiles are refused. The page itself
+// is sent with the preload links of the app's first requests (start-hints.ts): it then
+// varies with the service's day, and its ETag with it.
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { strongEtag } from '../etag';
 import { ClientError, notFound } from '../http-errors';
 import { renderNotFoundPage } from '../share';
+import { apiBase, firstRequests, withStartHints } from '../start-hints';
 import { NOT_EXPORTED_TEXT, webCacheControl } from '../web';
 import { SHARE_POLICY } from './share';
 
@@ -47,15 +51,47 @@ async function web(app: FastifyInstance, options: { webDir: string }) {
     return payload;
   });
 
-  function page(reply: FastifyReply) {
-    if (!exported()) {
+  const base = apiBase();
+  // The page as sent, by file version and hints: a handful of entries a day.
+  const pages = new Map<string, { body: Buffer; etag: string }>();
+
+  function page(request: FastifyRequest, reply: FastifyReply) {
+    let stat: fs.Stats;
+    try {
+      stat = fs.statSync(index);
+    } catch {
       return reply
         .header('content-type', 'text/plain; charset=utf-8')
         .header('cache-control', 'no-store')
         .send(NOT_EXPORTED_TEXT);
     }
-    return reply.sendFile('index.html');
+    // The feed's events only for a page that opens on the feed, and only when a browser
+    // navigates to it: a copy fetched by script (the service worker keeps one for starts
+    // without network) is replayed on later days, when its dated address would be stale.
+    const rawPath = request.url.split('?')[0];
+    const mode = request.headers['sec-fetch-mode'];
+    const navigating = mode === undefined || mode === 'navigate';
+    const feed = rawPath === '/' || rawPath === '/index.html';
+    const day = feed && navigating ? app.service.today() : undefined;
+    const hrefs = firstRequests(day).map((p) => base + p);
+    const key = `${stat.mtimeMs}:${stat.size}\n${hrefs.join(' ')}`;
+    let entry = pages.get(key);
+    if (!entry) {
+      const body = Buffer.from(withStartHints(fs.readFileSync(index, 'utf8'), hrefs));
+      entry = { body, etag: strongEtag(body) };
+      if (pages.size >= 16) pages.clear();
+      pages.set(key, entry);
+    }
+    // The ETag plugin answers 304 to a matching If-None-Match.
+    return reply
+      .header('content-type', 'text/html; charset=utf-8')
+      .header('cache-control', webCacheControl('index.html'))
+      .header('vary', 'Sec-Fetch-Mode')
+      .header('etag', entry.etag)
+      .send(entry.body);
   }
+
+  for (const url of ['/', '/index.html']) app.get(url, { schema: { hide: true } }, page);
 
   // Everything else that is read: the app's page, or a 404 in the API's own spaces.
   app.setNotFoundHandler((request, reply) => {
@@ -76,7 +112,7 @@ async function web(app: FastifyInstance, options: { webDir: string }) {
     } catch {
       throw new ClientError(400, 'malformed URL');
     }
-    if (!exported()) return page(reply);
+    if (!exported()) return page(request, reply);
     if (ASSET.test(urlPath)) {
       return reply
         .code(404)
@@ -84,7 +120,7 @@ async function web(app: FastifyInstance, options: { webDir: string }) {
         .header('cache-control', 'no-store')
         .send('Fichier introuvable / file not found\n');
     }
-    return page(reply);
+    return page(request, reply);
   });
 }
 

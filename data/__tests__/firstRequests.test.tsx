@@ -1,0 +1,62 @@
+// The web page that the service sends announces the app's first requests (preload
+// links, service/start-hints.ts). They are only of use if they are the very addresses
+// the app asks for: this renders the store and the feed's queries, in the feed's order,
+// on a fetch stand-in and compares.
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { firstRequests } from '../../service/start-hints';
+import { useWeekendCount } from '../../widgets/useWeekendCount';
+import { useEvents, usePartners } from '../queries';
+import { API_URL } from '../settings';
+import { requestFirstMeta, StoreProvider } from '../store';
+import type { Meta } from '../types';
+
+// As the root layout starts it: the meta request goes out once the fonts are in, before
+// the store and the screens exist.
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <StoreProvider firstMeta={firstMeta}>{children}</StoreProvider>
+);
+let firstMeta: Promise<Meta> | undefined;
+
+const answer = (body: unknown) =>
+  Promise.resolve({ status: 200, text: () => Promise.resolve(JSON.stringify(body)) });
+
+describe("the page's start hints", () => {
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  it.each(['2025-03-05', '2025-03-08', '2025-03-09', '2025-12-31'])(
+    'are the requests of a first start on %s, in their order',
+    async (today) => {
+      const asked: string[] = [];
+      global.fetch = jest.fn((url: string) => {
+        asked.push(url);
+        return answer(
+          url.includes('/api/meta')
+            ? { today, categories: [], placeCategories: [], areas: [] }
+            : url.includes('/api/places')
+              ? { places: [] }
+              : { events: [] },
+        );
+      }) as unknown as typeof fetch;
+      firstMeta = requestFirstMeta();
+      // As FeedScreen calls them.
+      renderHook(
+        () => {
+          const { today: day } = useEvents();
+          useWeekendCount(day);
+          usePartners();
+        },
+        { wrapper },
+      );
+      await act(async () => {});
+      await act(async () => {});
+      // A path asked twice (the weekend of a Sunday is the day) is announced once.
+      expect([...new Set(asked)]).toEqual(firstRequests(today).map((p) => API_URL + p));
+      expect(asked).toHaveLength(4);
+    },
+  );
+});
