@@ -6,7 +6,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { firstRequests } from '../../service/start-hints';
-import { useWeekendCount } from '../../widgets/useWeekendCount';
+import { useWeekendCount } from '../../widgets/events/useWeekendCount';
 import { useEvents, usePartners } from '../queries';
 import { API_URL } from '../settings';
 import { requestFirstMeta, StoreProvider } from '../store';
