@@ -6,7 +6,7 @@ import type { Day, WeekHours } from '../data/types';
 import { addDays, daysBetween, isDay } from '../calendar/dates';
 
 /** One opening-hours entry, as read from a record. `days` empty means every day. */
-export type HoursSpec = {
+export type HoursEntry = {
   from?: Day;
   through?: Day;
   opens?: string;
@@ -39,18 +39,18 @@ function tidy(spans: Span[]): Span[] {
 }
 
 /** Groups the entries by validity window into weeks. Entries without both times are left out. */
-export function seasonsOf(specs: readonly HoursSpec[]): HoursSeason[] {
+export function seasonsOf(entries: readonly HoursEntry[]): HoursSeason[] {
   const byWindow = new Map<string, { from?: Day; through?: Day; week: Span[][] }>();
-  for (const spec of specs) {
-    if (!spec.opens || !spec.closes) continue;
-    const key = `${spec.from ?? ''}|${spec.through ?? ''}`;
+  for (const slot of entries) {
+    if (!slot.opens || !slot.closes) continue;
+    const key = `${slot.from ?? ''}|${slot.through ?? ''}`;
     let season = byWindow.get(key);
     if (!season) {
-      season = { from: spec.from, through: spec.through, week: [[], [], [], [], [], [], []] };
+      season = { from: slot.from, through: slot.through, week: [[], [], [], [], [], [], []] };
       byWindow.set(key, season);
     }
-    for (const d of spec.days.length > 0 ? spec.days : [0, 1, 2, 3, 4, 5, 6]) {
-      season.week[d].push([spec.opens, spec.closes]);
+    for (const d of slot.days.length > 0 ? slot.days : [0, 1, 2, 3, 4, 5, 6]) {
+      season.week[d].push([slot.opens, slot.closes]);
     }
   }
   return [...byWindow.values()].map((s) => {

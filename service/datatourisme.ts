@@ -11,7 +11,7 @@ import type { Day, EventDetail, Occurrence, PlaceDetail } from '../data/types';
 import { addDays, isDay, weekdayIndex } from '../calendar/dates';
 import { compareOccurrences, writers, type DB } from './db';
 import { eventCategory, placeVerdict, type SkipReason } from './datatourisme-categories';
-import { hoursOn, seasonsOf, type HoursSeason, type HoursSpec } from './datatourisme-hours';
+import { hoursOn, seasonsOf, type HoursSeason, type HoursEntry } from './datatourisme-hours';
 import { AREAS, type AreaFact } from './facts';
 import { fold } from './text';
 
@@ -195,24 +195,24 @@ function time(v: Json | undefined): string | undefined {
 const WEEK_DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
 /** Every opening-hours entry of the record's locations. */
-function hoursSpecs(node: Node): HoursSpec[] {
-  const out: HoursSpec[] = [];
+function hoursEntries(node: Node): HoursEntry[] {
+  const out: HoursEntry[] = [];
   for (const place of nodes(node.isLocatedAt)) {
-    for (const spec of nodes(member(place, 'openingHoursSpecification'))) {
+    for (const opening of nodes(member(place, 'openingHoursSpecification'))) {
       const days = [
         ...new Set(
-          list(member(spec, 'dayOfWeek'))
+          list(member(opening, 'dayOfWeek'))
             .map((d) => (isNode(d) ? d['@id'] : d))
             .filter((d): d is string => typeof d === 'string')
             .map((d) => WEEK_DAYS.indexOf(localName(d)))
             .filter((i) => i >= 0),
         ),
       ].sort();
-      const opens = time(member(spec, 'opens'));
-      const closes = time(member(spec, 'closes'));
-      const entry: HoursSpec = { days: days.length === 7 ? [] : days };
-      const from = day(member(spec, 'validFrom'));
-      const through = day(member(spec, 'validThrough'));
+      const opens = time(member(opening, 'opens'));
+      const closes = time(member(opening, 'closes'));
+      const entry: HoursEntry = { days: days.length === 7 ? [] : days };
+      const from = day(member(opening, 'validFrom'));
+      const through = day(member(opening, 'validThrough'));
       if (from) entry.from = from;
       if (through && (!from || through >= from)) entry.through = through;
       if (opens && opens !== '24:00') entry.opens = opens;
@@ -243,13 +243,13 @@ function withTimes(o: Period, opens?: string, closes?: string): Occurrence {
  */
 export function eventOccurrences(
   periods: readonly Period[],
-  specs: readonly HoursSpec[],
+  entries: readonly HoursEntry[],
   today: Day,
 ): Occurrence[] {
   const windows: Period[] =
     periods.length > 0
       ? [...periods]
-      : specs
+      : entries
           .filter((s) => s.from)
           .map((s) => ({ startDate: s.from as Day, endDate: s.through ?? (s.from as Day) }));
   const out: Occurrence[] = [];
@@ -259,7 +259,7 @@ export function eventOccurrences(
       out.push(withTimes(p, p.startTime, p.endTime));
       continue;
     }
-    const relevant = specs.filter(
+    const relevant = entries.filter(
       (s) => (!s.from || s.from <= p.endDate) && (!s.through || s.through >= p.startDate),
     );
     if (relevant.length === 0 || relevant.every((s) => !s.opens && s.days.length === 0)) {
@@ -417,13 +417,13 @@ export function price(node: Node): { isFree?: boolean; priceText?: string } {
   let freePolicy = false;
   const amounts: number[] = [];
   for (const offer of nodes(node.offers)) {
-    for (const spec of [offer, ...nodes(member(offer, 'priceSpecification'))]) {
-      const policies = list(spec.hasEligiblePolicy)
+    for (const priced of [offer, ...nodes(member(offer, 'priceSpecification'))]) {
+      const policies = list(priced.hasEligiblePolicy)
         .map((p) => (isNode(p) ? p['@id'] : p))
         .filter((p): p is string => typeof p === 'string');
       if (policies.some((p) => localName(p) === 'Free')) freePolicy = true;
       for (const key of ['minPrice', 'maxPrice', 'price']) {
-        const n = numberOf(member(spec, key));
+        const n = numberOf(member(priced, key));
         if (n !== undefined && n >= 0) amounts.push(n);
       }
     }
@@ -536,7 +536,7 @@ function readRecord(node: Node, label: string | undefined, today: Day): Parsed |
     source: 'datatourisme',
     sourceName: cap(producer(node), CAPS.sourceName),
   };
-  const specs = hoursSpecs(node);
+  const entries = hoursEntries(node);
   if (isEvent(node)) {
     return {
       kind: 'event',
@@ -544,7 +544,7 @@ function readRecord(node: Node, label: string | undefined, today: Day): Parsed |
         ...common,
         title,
         category: eventCategory(types, words),
-        occurrences: eventOccurrences(periods(node), specs, today),
+        occurrences: eventOccurrences(periods(node), entries, today),
         venueName: where.venueName !== title ? where.venueName : undefined,
         contact: cap(reach.text, CAPS.contact),
         ...price(node),
@@ -553,7 +553,7 @@ function readRecord(node: Node, label: string | undefined, today: Day): Parsed |
   }
   const verdict = placeVerdict(types, words);
   if ('skip' in verdict) return verdict.skip;
-  const seasons = seasonsOf(specs);
+  const seasons = seasonsOf(entries);
   return {
     kind: 'place',
     seasons,

@@ -260,12 +260,12 @@ describe('a flux written from the ontology\u2019s shapes', () => {
   });
 
   test('price: every way of saying free or paid', () => {
-    const spec = (fields: object) =>
+    const priced = (fields: object) =>
       JSON.stringify({ offers: [{ 'schema:priceSpecification': [fields] }] });
     const cases: [string, string, { isFree?: boolean; priceText?: string }][] = [
       ['nothing told', '{}', {}],
-      ['a kb:Free policy', spec({ hasEligiblePolicy: { '@id': 'kb:Free' } }), { isFree: true }],
-      ['a price of 0 alone', spec({ 'schema:price': 0 }), { isFree: true }],
+      ['a kb:Free policy', priced({ hasEligiblePolicy: { '@id': 'kb:Free' } }), { isFree: true }],
+      ['a price of 0 alone', priced({ 'schema:price': 0 }), { isFree: true }],
       ['flagged free', '{"schema:isAccessibleForFree": {"@value": "true"}}', { isFree: true }],
       [
         'flagged paid, price 0',
@@ -279,12 +279,12 @@ describe('a flux written from the ontology\u2019s shapes', () => {
       ],
       [
         'a range',
-        spec({ 'schema:minPrice': 6, 'schema:maxPrice': 14 }),
+        priced({ 'schema:minPrice': 6, 'schema:maxPrice': 14 }),
         { isFree: false, priceText: 'De 6 € à 14 €' },
       ],
       [
         'free for some, up to 11',
-        spec({ 'schema:minPrice': 0, 'schema:maxPrice': 11 }),
+        priced({ 'schema:minPrice': 0, 'schema:maxPrice': 11 }),
         { isFree: false, priceText: 'Gratuit, ou 11 €' },
       ],
       [
@@ -301,7 +301,7 @@ describe('a flux written from the ontology\u2019s shapes', () => {
         }),
         { isFree: false, priceText: 'Gratuit, ou de 5 € à 9 €' },
       ],
-      ['an amount that is no number', spec({ 'schema:price': { x: 1 } }), {}],
+      ['an amount that is no number', priced({ 'schema:price': { x: 1 } }), {}],
     ];
     for (const [name, json, want] of cases) assert.deepEqual(price(JSON.parse(json)), want, name);
   });
