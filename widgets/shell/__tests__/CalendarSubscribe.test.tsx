@@ -1,49 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
 
-import { fetchMeta } from '../../../data/api';
-import { StoreProvider, useStore, type Zone } from '../../../data/store';
-import type { Meta } from '../../../data/types';
+import type { Zone } from '../../../data/store';
+import { renderEntry, SABLON } from '../../../jest/subscriptionStore';
 import { CalendarSubscribe } from '../CalendarSubscribe';
 
 jest.mock('../../../data/api', () => ({ fetchMeta: jest.fn() }));
-
-const META: Meta = {
-  today: '2026-03-04',
-  categories: [
-    { id: 'concerts-spectacles', label: 'Concerts & spectacles' },
-    { id: 'fetes', label: 'Fêtes' },
-  ],
-  placeCategories: [],
-  areas: [{ city: 'Metz', area: 'Sablon' }],
-};
-
-// Puts the store where the test wants it before the entry reads it.
-function Setup({ zone, categories }: { zone?: Zone; categories?: string[] }) {
-  const { setZone, toggleCategory } = useStore();
-  useEffect(() => {
-    if (zone) setZone(zone);
-    for (const id of categories ?? []) toggleCategory(id);
-  }, [zone, categories, setZone, toggleCategory]);
-  return null;
-}
-
-async function renderEntry(
-  Entry: typeof CalendarSubscribe,
-  props: { zone?: Zone; categories?: string[] } = {},
-) {
-  jest.mocked(fetchMeta).mockResolvedValue(META);
-  render(
-    <StoreProvider>
-      <Setup {...props} />
-      <Entry />
-    </StoreProvider>,
-  );
-  await act(async () => {});
-}
-
-const SABLON: Zone = { kind: 'area', city: 'Metz', area: 'Sablon' };
 
 describe('calendar subscription on the phone', () => {
   afterEach(() => jest.restoreAllMocks());
