@@ -103,7 +103,8 @@ function variedLoad(label: string, base: string, seconds = DURATION_S): Promise<
   return run(label, [script, base, String(VARIED_CONNECTIONS), String(seconds), '4'], seconds);
 }
 
-type Child = { url: string; stop: () => Promise<void> };
+/** A started process; `processes` is how many answer on its port (its start line says). */
+type Child = { url: string; processes: number; stop: () => Promise<void> };
 
 /** A node process that prints the address it listens on. */
 function startProcess(args: string[], env: Record<string, string>): Promise<Child> {
@@ -122,11 +123,23 @@ function startProcess(args: string[], env: Record<string, string>): Promise<Chil
     let out = '';
     child.stdout.on('data', (chunk: Buffer) => {
       out += chunk.toString();
-      const m = /(http:\/\/[\d.]+:\d+)/.exec(out);
-      if (m) resolve({ url: m[1], stop });
+      const m = /(http:\/\/[\d.]+:\d+).*\n/.exec(out);
+      if (m) resolve({ url: m[1], processes: Number(/(\d+) processes/.exec(out)?.[1] ?? 1), stop });
     });
     child.once('exit', (code) => reject(new Error(`${args.join(' ')} exited (${code})`)));
   });
+}
+
+let built: string | undefined;
+
+/** The service's build to run: BENCH_SERVICE, or this revision's, built once. */
+function serviceScript(): string {
+  if (process.env.BENCH_SERVICE) return path.resolve(process.env.BENCH_SERVICE);
+  if (!built) {
+    execFileSync('npm', ['run', '-s', 'build:service'], { cwd: ROOT, stdio: 'inherit' });
+    built = path.join(ROOT, 'service/dist/main.js');
+  }
+  return built;
 }
 
 // Headers that belong to the connection, not to the answer.
@@ -151,20 +164,19 @@ async function fairRuns(dir: string): Promise<void> {
   } finally {
     db.close();
   }
-  let script = process.env.BENCH_SERVICE;
-  if (!script) {
-    execFileSync('npm', ['run', '-s', 'build:service'], { cwd: ROOT, stdio: 'inherit' });
-    script = path.join(ROOT, 'service/dist/main.js');
-  }
-  const service = await startProcess([path.resolve(script)], {
+  const script = serviceScript();
+  const settings = {
     PORT: '0',
     HOST: '127.0.0.1',
     BRIZOU_DB: file,
     BRIZOU_NOW: `${TODAY}T10:00:00Z`,
     BRIZOU_SEED: '0',
     BRIZOU_WEB: path.join(dir, 'web'),
-  });
+  };
+  // One process against the one reference process: like with like.
+  const service = await startProcess([script], { ...settings, BRIZOU_WORKERS: '1' });
   let reference: Child | undefined;
+  let cluster: Child | undefined;
   try {
     const week = `/api/events?from=${TODAY}&to=${addDays(TODAY, 6)}&city=Metz`;
     const listed = (await (await fetch(service.url + week)).json()) as {
@@ -229,15 +241,26 @@ async function fairRuns(dir: string): Promise<void> {
           `${bad > 0 ? `; ${bad} errors or non-2xx` : ''}  (rounds ${ours.map((r) => r.rps.toFixed(0)).join('/')} vs ${theirs.map((r) => r.rps.toFixed(0)).join('/')})`,
       );
     }
-    // Every varied answer is built for its range: nothing to replay, the service alone.
-    const varied = await variedLoad('varied', service.url, FAIR_S * 2);
-    console.log(
-      `varied ranges (service alone, ${VARIED_CONNECTIONS} connections): ${varied.rps.toFixed(0)} req/s, ` +
-        `p99 ${varied.p99} ms, max ${varied.max} ms, errors ${varied.errors}, non-2xx ${varied.non2xx}`,
-    );
+    // Every varied answer is built for its range: nothing to replay, the service alone,
+    // in one process and as it runs by default (several).
+    await reference.stop();
+    reference = undefined;
+    const one = await variedLoad('varied', service.url, FAIR_S * 2);
+    await service.stop();
+    cluster = await startProcess([script], settings);
+    const several = await variedLoad('varied', cluster.url, FAIR_S * 2);
+    for (const [who, r] of [
+      ['1 process', one],
+      [`${cluster.processes} processes`, several],
+    ] as const)
+      console.log(
+        `varied ranges (service alone, ${who}, ${VARIED_CONNECTIONS} connections): ${r.rps.toFixed(0)} req/s, ` +
+          `p99 ${r.p99} ms, max ${r.max} ms, errors ${r.errors}, non-2xx ${r.non2xx}`,
+      );
   } finally {
     await reference?.stop();
     await service.stop();
+    await cluster?.stop();
   }
 }
 
@@ -280,38 +303,60 @@ function listMedian(db: DB, memory = false): { ms: number; events: number; body:
  * 1× and with 100× as many occurrences outside the range (the answer unchanged).
  */
 async function seededRuns(dir: string): Promise<void> {
-  const db = openDatabase(path.join(dir, 'seeded.db'));
+  const file = path.join(dir, 'seeded.db');
+  const db = openDatabase(file);
   try {
     ensureSeed(db, TODAY);
     const count = db.prepare('SELECT count(*) FROM occurrences').pluck().get() as number;
-    const app = await buildServer({
-      db,
-      now: () => new Date(`${TODAY}T10:00:00Z`),
-      webDir: path.join(dir, 'web'),
-      publicUrl: 'http://127.0.0.1',
-      seed: false,
-    });
-    const url = await app.listen({ port: 0, host: '127.0.0.1' });
+    // The service's build as it runs, in one process and with its default count.
+    const settings = {
+      PORT: '0',
+      HOST: '127.0.0.1',
+      BRIZOU_DB: file,
+      BRIZOU_NOW: `${TODAY}T10:00:00Z`,
+      BRIZOU_SEED: '0',
+      BRIZOU_WEB: path.join(dir, 'web'),
+    };
     const week = `/api/events?from=${TODAY}&to=${addDays(TODAY, 6)}`;
-    const sizes: string[] = [];
-    for (const coding of ['identity', 'gzip', 'br']) {
-      const r = await rawBytes(url + week, coding);
-      sizes.push(
-        coding === 'identity' || r.coding === coding
-          ? `${coding === 'identity' ? 'plain' : coding} ${(r.bytes / 1024).toFixed(1)} KB`
-          : `${coding}: not compressed`,
+    let last: { processes: number; fixed: Result; varied: Result } | undefined;
+    for (const workers of ['1', undefined]) {
+      const service = await startProcess(
+        [serviceScript()],
+        workers === undefined ? settings : { ...settings, BRIZOU_WORKERS: workers },
+      );
+      try {
+        const who = `${service.processes} process${service.processes > 1 ? 'es' : ''}`;
+        if (workers === '1') {
+          const sizes: string[] = [];
+          for (const coding of ['identity', 'gzip', 'br']) {
+            const r = await rawBytes(service.url + week, coding);
+            sizes.push(
+              coding === 'identity' || r.coding === coding
+                ? `${coding === 'identity' ? 'plain' : coding} ${(r.bytes / 1024).toFixed(1)} KB`
+                : `${coding}: not compressed`,
+            );
+          }
+          console.log('');
+          console.log(
+            `Seeded database: ${count} occurrences. A week's answer: ${sizes.join(', ')}.`,
+          );
+        }
+        const fixed = await variedOrFixed(`fixed week, ${who}`, service.url + week);
+        const varied = await variedLoad(`varied ranges, ${who}`, service.url);
+        for (const r of [fixed, varied]) console.log(line(r));
+        last = { processes: service.processes, fixed, varied };
+      } finally {
+        await service.stop();
+      }
+    }
+    // The goal is the service's as it runs: its default count of processes, the last run.
+    if (last) {
+      const { processes, fixed, varied } = last;
+      const variedOk = varied.p99 < 100 && varied.max <= 1000 && varied.errors === 0;
+      console.log(
+        `varied ranges (${processes} processes, ${VARIED_CONNECTIONS} conn.): ${varied.rps.toFixed(0)} req/s, p99 ${varied.p99} ms, max ${varied.max} ms (goal p99 < 100 ms, none over 1 s) ${variedOk ? 'ok' : 'BELOW GOAL'}; ratio to the fixed week ${(varied.rps / fixed.rps).toFixed(2)}`,
       );
     }
-    console.log('');
-    console.log(`Seeded database: ${count} occurrences. A week's answer: ${sizes.join(', ')}.`);
-    const fixed = await variedOrFixed('fixed week, 200 conn.', url + week);
-    const varied = await variedLoad(`varied ranges, ${VARIED_CONNECTIONS} conn.`, url);
-    await app.close();
-    for (const r of [fixed, varied]) console.log(line(r));
-    const variedOk = varied.p99 < 100 && varied.max <= 1000 && varied.errors === 0;
-    console.log(
-      `varied ranges: ${varied.rps.toFixed(0)} req/s, p99 ${varied.p99} ms, max ${varied.max} ms (goal p99 < 100 ms, none over 1 s) ${variedOk ? 'ok' : 'BELOW GOAL'}; ratio to the fixed week ${(varied.rps / fixed.rps).toFixed(2)}`,
-    );
 
     const one = listMedian(db);
     const oneMemory = listMedian(db, true);

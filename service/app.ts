@@ -2,7 +2,7 @@
 // limit, static files, the OpenAPI document), then the routes, one file per resource.
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance, type FastifyReply, type onSendHookHandler } from 'fastify';
 import zlib from 'node:zlib';
@@ -35,6 +35,8 @@ export type ServerOptions = {
   /** Keep the demonstration data in step with today (default true). */
   seed?: boolean;
   trackLimit?: RateLimit;
+  /** Where the usage posts' rate-limit counts are kept (default: in this process). */
+  trackStore?: FastifyRateLimitStoreCtor;
   /** Most list bodies kept ready in memory; 0 keeps nothing (nor the occurrences' index). */
   cacheEntries?: number;
   usage?: UsageOptions;
@@ -117,6 +119,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     global: false,
     // Nothing is kept of an address but its count in the current window.
     keyGenerator: (request) => request.ip,
+    ...(options.trackStore ? { store: options.trackStore, skipOnError: true } : {}),
   });
   await app.register(swagger, {
     openapi: { openapi: '3.1.0', info: OPENAPI_INFO, servers: [{ url: '/' }] },

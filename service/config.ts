@@ -1,4 +1,5 @@
 // Settings from the environment, with the defaults of a local run.
+import os from 'node:os';
 import path from 'node:path';
 
 // The project's folder, whether this runs from service/ (tsx) or from its build in service/dist/.
@@ -12,6 +13,8 @@ export type Settings = {
   now?: Date;
   publicUrl: string;
   seed: boolean;
+  /** Processes answering on the port; 1 runs the service in this process alone. */
+  workers: number;
 };
 
 function value(env: NodeJS.ProcessEnv, name: string): string | undefined {
@@ -33,6 +36,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     if (Number.isNaN(now.getTime()))
       throw new Error(`BRIZOU_NOW is not an ISO date-time: ${nowText}`);
   }
+  // Four processes take a 15-core machine's varied-range load under its goal; more
+  // only cost memory (each keeps its own cache and index) on a small host.
+  const workersText =
+    value(env, 'BRIZOU_WORKERS') ?? String(Math.min(4, os.availableParallelism()));
+  const workers = Number(workersText);
+  if (!Number.isInteger(workers) || workers < 1 || workers > 64)
+    throw new Error(`BRIZOU_WORKERS is not a number of processes from 1 to 64: ${workersText}`);
   const shownHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
   return {
     port,
@@ -44,6 +54,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       /\/+$/,
       '',
     ),
+    workers,
     seed: !['0', 'false', 'off', 'no'].includes((value(env, 'BRIZOU_SEED') ?? '1').toLowerCase()),
   };
 }

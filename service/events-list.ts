@@ -4,10 +4,12 @@
 // MAX_LISTED_OCCURRENCES of them) and its last one, whose end the app shows on rows
 // without a day. The detail endpoint keeps every occurrence.
 import type { Statement } from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 
 import type { Occurrence } from '../data/types';
 import { addDays } from '../calendar/dates';
 import { compareOccurrences, LONG_SPAN_DAYS, type DB } from './db';
+import { strongEtag } from './etag';
 import type { EventParams } from './query';
 import { fold } from './text';
 
@@ -197,6 +199,17 @@ function assemble(rows: Iterable<Row>, split: (r: Row) => SplitSummary): string 
   return `{"events":[${listed.map((l) => l.body).join(',')}]}`;
 }
 
+/** A part of a list body, encoded once, with its digest for the list's entity tag. */
+type Piece = { bytes: Buffer; digest: Buffer };
+
+function pieceOf(text: string): Piece {
+  const bytes = Buffer.from(text);
+  return { bytes, digest: createHash('sha1').update(bytes).digest() };
+}
+
+/** A ready list body and its entity tag. */
+export type ListBody = { body: Buffer; etag: string };
+
 type EventEntry = {
   id: string;
   category: string;
@@ -205,30 +218,57 @@ type EventEntry = {
   titleKey: string;
   summary: string;
   split?: SplitSummary;
+  /** The whole summary as a piece of a body, made when first listed. */
+  piece?: Piece;
 };
 
 /**
- * The occurrences in memory, sorted by start day, with the long ones apart: the same
- * two bounded range scans as the statement above, without a round trip through SQLite
- * per request. Rebuilt when the data changes (a few ms at the seeded size).
+ * Occurrences whose end is at most `maxSpan` days after their start, sorted by start day
+ * (days since 1970): a range's overlapping ones start within [from − maxSpan, to].
+ * Most occurrences last one day, so most of the scan is the range itself.
+ */
+type SpanClass = { maxSpan: number; startDay: Int32Array; endDay: Int32Array; at: Int32Array };
+
+/** Upper span of each class; the last one holds the long-running occurrences. */
+const SPAN_CLASSES = [0, 1, 3, 7, 15, LONG_SPAN_DAYS - 1, Number.POSITIVE_INFINITY];
+
+/**
+ * The occurrences in memory, by position, with their span classes: bounded scans of the
+ * range without a round trip through SQLite per request. Rebuilt when the data change
+ * (a few ms at the seeded size).
  */
 type DayIndex = {
   starts: string[];
   ends: string[];
   startTimes: (string | null)[];
   endTimes: (string | null)[];
-  events: EventEntry[];
+  startDay: Int32Array;
+  endDay: Int32Array;
   eventOf: Int32Array;
-  /** Chronological key (as compareOccurrences orders) and first-occurrence key, made once. */
-  keys: string[];
-  firstKeys: string[];
-  /** Positions of the occurrences spanning LONG_SPAN_DAYS or more. */
-  long: number[];
+  classes: SpanClass[];
+  events: EventEntry[];
+  /** Per event, the position of its occurrence that ends last (the later one on a tie). */
+  latestOf: Int32Array;
+  /** Each occurrence's JSON text, made when first listed. */
+  texts: (string | undefined)[];
 };
 
 const DAY_MS = 86_400_000;
-const span = (start: string, end: string) =>
-  (Date.parse(`${end}T00:00:00Z`) - Date.parse(`${start}T00:00:00Z`)) / DAY_MS;
+const dayNumber = (day: string): number => Math.round(Date.parse(`${day}T00:00:00Z`) / DAY_MS);
+
+const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/** The chronological order of compareOccurrences on positions: day, time (untimed after timed), end. */
+function chronologicalOrder(
+  startDay: Int32Array,
+  endDay: Int32Array,
+  startTimes: (string | null)[],
+): (a: number, b: number) => number {
+  return (a, b) =>
+    startDay[a] - startDay[b] ||
+    byText(startTimes[a] ?? '~', startTimes[b] ?? '~') ||
+    endDay[a] - endDay[b];
+}
 
 function buildIndex(db: DB): DayIndex {
   const eventRows = db
@@ -247,41 +287,70 @@ function buildIndex(db: DB): DayIndex {
     )
     .raw()
     .all() as [string, string, string, string | null, string | null][];
-  const index: DayIndex = {
-    starts: [],
-    ends: [],
-    startTimes: [],
-    endTimes: [],
-    events,
-    eventOf: new Int32Array(occurrences.length),
-    keys: [],
-    firstKeys: [],
-    long: [],
-  };
+  const starts: string[] = [];
+  const ends: string[] = [];
+  const startTimes: (string | null)[] = [];
+  const endTimes: (string | null)[] = [];
+  const startDay = new Int32Array(occurrences.length);
+  const endDay = new Int32Array(occurrences.length);
+  const eventOf = new Int32Array(occurrences.length);
+  const members: number[][] = SPAN_CLASSES.map(() => []);
   let n = 0;
   for (const [eventId, start, end, startTime, endTime] of occurrences) {
     const at = position.get(eventId);
     if (at === undefined) continue;
-    index.starts.push(start);
-    index.ends.push(end);
-    index.startTimes.push(startTime);
-    index.endTimes.push(endTime);
-    index.eventOf[n] = at;
-    index.firstKeys.push(`${start} ${startTime ?? '~'}`);
-    index.keys.push(`${start} ${startTime ?? '~'} ${end}`);
-    if (span(start, end) >= LONG_SPAN_DAYS) index.long.push(n);
+    starts.push(start);
+    ends.push(end);
+    startTimes.push(startTime);
+    endTimes.push(endTime);
+    startDay[n] = dayNumber(start);
+    endDay[n] = dayNumber(end);
+    eventOf[n] = at;
+    const spanDays = endDay[n] - startDay[n];
+    members[SPAN_CLASSES.findIndex((max) => spanDays <= max)].push(n);
     n++;
   }
-  return index;
+  const chronological = chronologicalOrder(startDay, endDay, startTimes);
+  const latestOf = new Int32Array(events.length).fill(-1);
+  for (let i = 0; i < n; i++) {
+    const at = eventOf[i];
+    const best = latestOf[at];
+    if (
+      best < 0 ||
+      endDay[i] > endDay[best] ||
+      (endDay[i] === endDay[best] && chronological(i, best) > 0)
+    )
+      latestOf[at] = i;
+  }
+  // Rows come by start day, so each class is in start order too.
+  const classes = SPAN_CLASSES.map((maxSpan, k) => ({
+    maxSpan,
+    startDay: Int32Array.from(members[k], (i) => startDay[i]),
+    endDay: Int32Array.from(members[k], (i) => endDay[i]),
+    at: Int32Array.from(members[k]),
+  }));
+  return {
+    starts,
+    ends,
+    startTimes,
+    endTimes,
+    startDay: startDay.subarray(0, n),
+    endDay: endDay.subarray(0, n),
+    eventOf: eventOf.subarray(0, n),
+    classes,
+    events,
+    latestOf,
+    texts: new Array<string | undefined>(n),
+  };
 }
 
 /** First position whose start day is not before `day`. */
-function lowerBound(starts: string[], day: string): number {
+function lowerBound(days: Int32Array, day: number): number {
   let lo = 0;
-  let hi = starts.length;
+  let hi = days.length;
   while (lo < hi) {
     const mid = (lo + hi) >>> 1;
-    if (starts[mid] < day) lo = mid + 1;
+    if (days[mid] < day) lo = mid + 1;
     else hi = mid;
   }
   return lo;
@@ -296,48 +365,124 @@ function occurrenceAt(index: DayIndex, i: number): Occurrence {
   return o;
 }
 
-const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+/** The events of a list in their order, each with its occurrences in the range. */
+type Listed = { entry: EventEntry; list: number[] };
 
-/** The list body from the index in memory; the same answer as `assemble` of the rows. */
-function listFromIndex(index: DayIndex, p: EventParams): string {
-  const lo = addDays(p.from, -LONG_SPAN_DAYS);
+/** What the range holds, ordered as `assemble` orders the rows. */
+function selectFromIndex(index: DayIndex, p: EventParams): Listed[] {
+  const from = dayNumber(p.from);
+  const to = dayNumber(p.to);
   const categories = p.categories.length > 0 ? new Set(p.categories) : undefined;
   const city = p.city === undefined ? undefined : fold(p.city);
   const area = p.area === undefined ? undefined : fold(p.area);
   const found = new Map<number, number[]>();
-  const take = (i: number): void => {
-    const at = index.eventOf[i];
-    const e = index.events[at];
-    if (categories && !categories.has(e.category)) return;
-    if (city !== undefined && e.cityFold !== city) return;
-    if (area !== undefined && e.areaFold !== area) return;
-    const list = found.get(at);
-    if (list) list.push(i);
-    else found.set(at, [i]);
-  };
-  const { starts, ends } = index;
-  for (let i = lowerBound(starts, lo); i < starts.length; i++) {
-    if (starts[i] > p.to) break;
-    if (ends[i] >= p.from) take(i);
+  for (const c of index.classes) {
+    const first =
+      c.maxSpan === Number.POSITIVE_INFINITY ? 0 : lowerBound(c.startDay, from - c.maxSpan);
+    for (let k = first; k < c.startDay.length && c.startDay[k] <= to; k++) {
+      if (c.endDay[k] < from) continue;
+      const i = c.at[k];
+      const at = index.eventOf[i];
+      const list = found.get(at);
+      if (list) {
+        list.push(i);
+        continue;
+      }
+      const e = index.events[at];
+      if (categories && !categories.has(e.category)) continue;
+      if (city !== undefined && e.cityFold !== city) continue;
+      if (area !== undefined && e.areaFold !== area) continue;
+      found.set(at, [i]);
+    }
   }
-  for (const i of index.long) if (starts[i] < lo && ends[i] >= p.from) take(i);
-
-  const listed: { id: string; first: string; title: string; body: string }[] = [];
+  const { startDay, endDay, startTimes } = index;
+  const chronological = chronologicalOrder(startDay, endDay, startTimes);
+  const listed: Listed[] = [];
   for (const [at, list] of found) {
-    const e = index.events[at];
-    if (list.length > 1) list.sort((a, b) => byText(index.keys[a], index.keys[b]));
-    e.split ??= splitSummary(e.summary);
-    const body =
-      list.length === e.split.count && list.length <= MAX_LISTED_OCCURRENCES
-        ? e.summary
-        : withOccurrences(
-            e.split,
-            list.slice(0, MAX_LISTED_OCCURRENCES).map((i) => occurrenceAt(index, i)),
-          );
-    listed.push({ id: e.id, first: index.firstKeys[list[0]], title: e.titleKey, body });
+    if (list.length > 1) list.sort(chronological);
+    listed.push({ entry: index.events[at], list });
   }
-  listed.sort((a, b) => byText(a.first, b.first) || byText(a.title, b.title) || byText(a.id, b.id));
-  return `{"events":[${listed.map((l) => l.body).join(',')}]}`;
+  // By the first occurrence in the range (day, then time, untimed after timed), then
+  // by title and id.
+  listed.sort((a, b) => {
+    const x = a.list[0];
+    const y = b.list[0];
+    return (
+      startDay[x] - startDay[y] ||
+      byText(startTimes[x] ?? '~', startTimes[y] ?? '~') ||
+      byText(a.entry.titleKey, b.entry.titleKey) ||
+      byText(a.entry.id, b.entry.id)
+    );
+  });
+  return listed;
+}
+
+/** One event's part of a list: undefined for its stored text, else the occurrences listed. */
+function eventText(index: DayIndex, { entry, list }: Listed): string | undefined {
+  const split = (entry.split ??= splitSummary(entry.summary));
+  if (list.length === split.count && list.length <= MAX_LISTED_OCCURRENCES) return undefined;
+  const kept = list.slice(0, MAX_LISTED_OCCURRENCES);
+  if (split.before === undefined || split.after === undefined)
+    return withOccurrences(
+      split,
+      kept.map((i) => occurrenceAt(index, i)),
+    );
+  // The stored occurrence that ends last goes with them unless one of them ends as late
+  // (withOccurrences' rule, on positions).
+  const { endDay, latestOf } = index;
+  const latest = latestOf[index.eventOf[kept[0]]];
+  if (latest >= 0 && !kept.some((i) => endDay[i] >= endDay[latest])) {
+    const chronological = chronologicalOrder(index.startDay, endDay, index.startTimes);
+    let at = kept.length;
+    while (at > 0 && chronological(kept[at - 1], latest) > 0) at--;
+    kept.splice(at, 0, latest);
+  }
+  const texts = kept.map((i) => (index.texts[i] ??= JSON.stringify(occurrenceAt(index, i))));
+  return `${split.before}"occurrences":[${texts.join(',')}]${split.after}`;
+}
+
+const OPEN = Buffer.from('{"events":[');
+const COMMA = Buffer.from(',');
+const CLOSE = Buffer.from(']}');
+const WHOLE = Buffer.from([0]);
+const CUT = 1;
+
+/**
+ * The list body from the index, encoded: the pieces of the events listed whole are
+ * encoded and digested once, and the entity tag is the digest of the pieces' digests
+ * (the same body always gives the same tag, in every process).
+ */
+function bodyFromIndex(index: DayIndex, p: EventParams): ListBody {
+  const listed = selectFromIndex(index, p);
+  const parts: Buffer[] = [OPEN];
+  // What the tag is made of: each whole piece's digest, or a cut piece itself after its
+  // length, so that two different bodies never give the same input.
+  const tagged: Buffer[] = [];
+  listed.forEach((l, k) => {
+    if (k > 0) parts.push(COMMA);
+    const text = eventText(index, l);
+    if (text === undefined) {
+      const piece = (l.entry.piece ??= pieceOf(l.entry.summary));
+      parts.push(piece.bytes);
+      tagged.push(WHOLE, piece.digest);
+    } else {
+      const bytes = Buffer.from(text);
+      const length = Buffer.allocUnsafe(5);
+      length[0] = CUT;
+      length.writeUInt32BE(bytes.length, 1);
+      parts.push(bytes);
+      tagged.push(length, bytes);
+    }
+  });
+  parts.push(CLOSE);
+  const tag = createHash('sha1').update(Buffer.concat(tagged)).digest('base64url');
+  return { body: Buffer.concat(parts), etag: `"l${tag}"` };
+}
+
+/** The list body from the index in memory; the same text as `assemble` of the rows. */
+function listFromIndex(index: DayIndex, p: EventParams): string {
+  const texts = selectFromIndex(index, p).map((l) => eventText(index, l) ?? l.entry.summary);
+  return `{"events":[${texts.join(',')}]}`;
 }
 
 /**
@@ -367,13 +512,29 @@ export function eventLister(db: DB, version?: () => string) {
     return statement(p).all(named, ...positional);
   }
 
-  /** The JSON body of an event list. */
-  function listEvents(p: EventParams): string {
-    if (version === undefined) return assemble(fromDatabase(p), cut);
-    const v = version();
+  function currentIndex(v: string): DayIndex {
     if (kept?.version !== v) kept = { version: v, index: buildIndex(db) };
-    return listFromIndex(kept.index, p);
+    return kept.index;
   }
 
-  return { listEvents, fromDatabase: (p: EventParams) => assemble(fromDatabase(p), cut) };
+  /** The JSON text of an event list. */
+  function listEvents(p: EventParams): string {
+    if (version === undefined) return assemble(fromDatabase(p), cut);
+    return listFromIndex(currentIndex(version()), p);
+  }
+
+  /** The same list, encoded, with its entity tag. */
+  function listBody(p: EventParams): ListBody {
+    if (version === undefined) {
+      const body = Buffer.from(assemble(fromDatabase(p), cut));
+      return { body, etag: strongEtag(body) };
+    }
+    return bodyFromIndex(currentIndex(version()), p);
+  }
+
+  return {
+    listEvents,
+    listBody,
+    fromDatabase: (p: EventParams) => assemble(fromDatabase(p), cut),
+  };
 }

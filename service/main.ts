@@ -1,14 +1,19 @@
-// Starts the service: `npm run service` (node on the built service/dist/main.js).
+// Starts the service: `npm run service` (node on the built service/dist/main.js). With
+// BRIZOU_WORKERS above 1 (the default on a machine with several cores) this process is
+// the primary of a cluster (see cluster.ts) and the workers run the server.
+import cluster from 'node:cluster';
+
 import { buildServer } from './app';
-import { readSettings } from './config';
-import { openDatabase, quickCheck } from './db';
+import { PrimaryRateStore, reportListening, runPrimary } from './cluster';
+import { readSettings, type Settings } from './config';
+import { openDatabase, quickCheck, type DB } from './db';
 
 /** Longest wait for answers in flight at a stop before their connections are cut. */
 const DRAIN_MS = 3000;
 
-async function main(): Promise<void> {
-  const settings = readSettings();
-  let db;
+/** The database, migrated and checked; a one-line reason when it cannot be used. */
+function openChecked(settings: Settings): DB {
+  let db: DB;
   try {
     db = openDatabase(settings.dbFile);
   } catch (error) {
@@ -23,24 +28,32 @@ async function main(): Promise<void> {
       `The database ${settings.dbFile} is damaged (quick_check: ${check.replace(/\s+/g, ' ').slice(0, 200)}); restore it from a backup or move it away to start afresh.`,
     );
   }
+  return db;
+}
+
+const describe = (settings: Settings, address: string, processes: number): string =>
+  `Brizou service on ${address} (database ${settings.dbFile}, web app ${settings.webDir}` +
+  `${processes > 1 ? `, ${processes} processes` : ''})`;
+
+/** Runs the server in this process; returns the address it answers on. */
+async function serve(settings: Settings, db: DB, inCluster: boolean): Promise<string> {
   const fixed = settings.now;
   const app = await buildServer({
     db,
     now: fixed ? () => fixed : undefined,
     webDir: settings.webDir,
     publicUrl: settings.publicUrl,
-    seed: settings.seed,
+    // In a cluster the primary keeps the demonstration data in step with the day.
+    seed: settings.seed && !inCluster,
+    trackStore: inCluster ? PrimaryRateStore : undefined,
   });
   const address = await app.listen({ port: settings.port, host: settings.host });
-  console.log(
-    `Brizou service on ${address} (database ${settings.dbFile}, web app ${settings.webDir})`,
-  );
 
   let closing = false;
   const stop = (signal: string): void => {
     if (closing) return;
     closing = true;
-    console.log(`${signal}: finishing the answers in flight, then stopping`);
+    if (!inCluster) console.log(`${signal}: finishing the answers in flight, then stopping`);
     // New requests are refused (503, Connection: close) and idle keep-alive connections
     // closed at once; answers in flight get DRAIN_MS to finish.
     setTimeout(() => app.server.closeAllConnections(), DRAIN_MS).unref();
@@ -59,6 +72,28 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
+  return address;
+}
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  if (settings.workers <= 1) {
+    const address = await serve(settings, openChecked(settings), false);
+    console.log(describe(settings, address, 1));
+  } else if (cluster.isPrimary) {
+    // Migrations and the check run once, before any worker opens the file.
+    openChecked(settings).close();
+    const fixed = settings.now;
+    runPrimary({
+      workers: settings.workers,
+      dbFile: settings.dbFile,
+      seed: settings.seed,
+      now: fixed ? () => fixed : () => new Date(),
+      describe: (address) => describe(settings, address, settings.workers),
+    });
+  } else {
+    reportListening(await serve(settings, openDatabase(settings.dbFile), true));
+  }
 }
 
 main().catch((error: unknown) => {

@@ -202,28 +202,31 @@ export function serviceState(options: StateOptions) {
 
   /**
    * The ready answer under `key` for the data as they are, built when missing. A build
-   * that finds nothing (an unknown id) gives undefined, and nothing is kept. Lists and
+   * that finds nothing (an unknown id) gives undefined, and nothing is kept. A build may
+   * give its body ready with its tag (the event lists do). Lists and
    * single records ("records") are kept apart.
    */
-  function cached(key: string, build: () => string, pool?: 'lists' | 'records'): Cached;
+  function cached(key: string, build: () => string | Cached, pool?: 'lists' | 'records'): Cached;
   function cached(
     key: string,
-    build: () => string | undefined,
+    build: () => string | Cached | undefined,
     pool?: 'lists' | 'records',
   ): Cached | undefined;
   function cached(
     key: string,
-    build: () => string | undefined,
+    build: () => string | Cached | undefined,
     pool: 'lists' | 'records' = 'lists',
   ): Cached | undefined {
     const store = pool === 'records' ? records : cache;
     const fullKey = `${generation()}\n${key}`;
     let entry = store.get(fullKey);
     if (!entry) {
-      const text = build();
-      if (text === undefined) return undefined;
-      const body = Buffer.from(text);
-      entry = { body, etag: strongEtag(body) };
+      const built = build();
+      if (built === undefined) return undefined;
+      if (typeof built === 'string') {
+        const body = Buffer.from(built);
+        entry = { body, etag: strongEtag(body) };
+      } else entry = built;
       store.set(fullKey, entry);
     }
     return entry;

@@ -126,30 +126,151 @@ describe('restart', () => {
     assert.match(first.output(), /SIGTERM/);
   });
 
-  test('usage counts taken before a stop are written by it', async () => {
+  test('usage counts taken before a stop are written by it, whichever process took them', async () => {
     const db = path.join(dir, 'counts.db');
     const seeded = openDatabase(db);
     writers(seeded).upsertPlace(place('p1'), 'seed');
     seeded.close();
-    const s = await run({ PORT: '0', BRIZOU_DB: db, BRIZOU_SEED: '0' });
-    const res = await fetch(`http://127.0.0.1:${s.port}/api/track`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        events: [
-          { place: 'p1', kind: 'view' },
-          { place: 'p1', kind: 'call' },
-        ],
-      }),
-    });
-    assert.equal(res.status, 204);
+    const s = await run({ PORT: '0', BRIZOU_DB: db, BRIZOU_SEED: '0', BRIZOU_WORKERS: '3' });
+    // Each post on a connection of its own: the cluster hands them out in turn.
+    const codes = await Promise.all(
+      Array.from({ length: 9 }, () =>
+        post(s.port, {
+          events: [
+            { place: 'p1', kind: 'view' },
+            { place: 'p1', kind: 'call' },
+          ],
+        }),
+      ),
+    );
+    assert.deepEqual(codes, Array(9).fill(204));
     s.child.kill('SIGTERM');
     assert.equal(await exited(s.child), 0);
     const after = openDatabase(db);
     try {
-      assert.equal(after.prepare('SELECT sum(count) FROM usage_daily').pluck().get(), 2);
+      assert.equal(after.prepare('SELECT sum(count) FROM usage_daily').pluck().get(), 18);
     } finally {
       after.close();
+    }
+  });
+});
+
+/** One POST of a JSON body on a connection of its own; its status. */
+function post(port: number, body: unknown): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        path: '/api/track',
+        method: 'POST',
+        agent: false,
+        headers: { 'content-type': 'application/json', connection: 'close' },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
+}
+
+/** The pids of a process's children. */
+function childrenOf(pid: number): number[] {
+  try {
+    return execFileSync('pgrep', ['-P', String(pid)], { encoding: 'utf8' })
+      .split(/\s+/)
+      .filter(Boolean)
+      .map(Number);
+  } catch {
+    return [];
+  }
+}
+
+async function until(check: () => boolean, ms: number): Promise<boolean> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (check()) return true;
+    await new Promise((ok) => setTimeout(ok, 50));
+  }
+  return check();
+}
+
+describe('several processes on one port', () => {
+  test('share one allowance of usage posts per address', async () => {
+    const db = path.join(dir, 'allowance.db');
+    const seeded = openDatabase(db);
+    writers(seeded).upsertPlace(place('p1'), 'seed');
+    seeded.close();
+    const s = await run({ PORT: '0', BRIZOU_DB: db, BRIZOU_SEED: '0', BRIZOU_WORKERS: '3' });
+    try {
+      const codes: number[] = [];
+      // One after another, each on its own connection: spread over the three processes,
+      // the allowance (60 a minute) would be three times as large if each kept its own.
+      for (let i = 0; i < 70; i++)
+        codes.push(await post(s.port, { events: [{ place: 'p1', kind: 'view' }] }));
+      assert.equal(codes.filter((c) => c === 204).length, 60);
+      assert.deepEqual(codes.slice(60), Array(10).fill(429));
+    } finally {
+      s.child.kill('SIGTERM');
+      assert.equal(await exited(s.child), 0);
+    }
+  });
+
+  test('a process that dies is replaced and the port keeps answering', async () => {
+    const s = await run({
+      PORT: '0',
+      BRIZOU_DB: path.join(dir, 'replaced.db'),
+      BRIZOU_WORKERS: '2',
+    });
+    try {
+      const pid = s.child.pid ?? 0;
+      const before = childrenOf(pid);
+      assert.equal(before.length, 2);
+      process.kill(before[0], 'SIGKILL');
+      const statuses: (number | string)[] = [];
+      for (let i = 0; i < 20; i++) {
+        const res = await fetch(`http://127.0.0.1:${s.port}/api/meta`, {
+          signal: AbortSignal.timeout(5000),
+        }).catch((error: Error) => error.name);
+        statuses.push(typeof res === 'string' ? res : res.status);
+        if (typeof res !== 'string') await res.arrayBuffer();
+      }
+      assert.deepEqual(statuses, Array(20).fill(200));
+      assert.ok(
+        await until(() => {
+          const now = childrenOf(pid);
+          return now.length === 2 && !now.includes(before[0]);
+        }, 10_000),
+        'a new process took its place',
+      );
+      assert.match(s.output(), /a service process ended \(SIGKILL\)/);
+    } finally {
+      s.child.kill('SIGTERM');
+      assert.equal(await exited(s.child), 0);
+    }
+  });
+
+  test('a port already taken ends the start with its reason', async () => {
+    const taken = http.createServer();
+    await new Promise<void>((ok) => taken.listen(0, '127.0.0.1', ok));
+    const port = (taken.address() as { port: number }).port;
+    try {
+      const failure = await run({
+        PORT: String(port),
+        BRIZOU_DB: path.join(dir, 'taken.db'),
+        BRIZOU_WORKERS: '2',
+      }).then(
+        () => undefined,
+        (error: { code?: number; out?: string }) => error,
+      );
+      assert.ok(failure, 'the service did not start');
+      assert.equal(failure.code, 1);
+      assert.match(failure.out ?? '', /EADDRINUSE/);
+    } finally {
+      taken.close();
     }
   });
 });

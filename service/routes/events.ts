@@ -37,7 +37,7 @@ export async function eventRoutes(app: FastifyInstance): Promise<void> {
       const params = eventParams(request.query);
       const s = app.service;
       s.today();
-      const entry = s.cached(`events\n${JSON.stringify(params)}`, () => s.list.listEvents(params));
+      const entry = s.cached(`events\n${JSON.stringify(params)}`, () => s.list.listBody(params));
       sendCached(request, reply, entry);
     },
   );
