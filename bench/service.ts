@@ -1,16 +1,20 @@
-// How close the service comes to a server that only replays a ready answer.
-// Loads 20,000 events into a temporary database, then drives GET /api/events for a
-// 7-day range in Metz on loopback with autocannon for 10 s, then the same server
-// answering an identical body held in memory, and prints both req/s, their ratio
-// (goal ≥ 0.5), p99 latency and the peak RSS of the server process (goal ≤ 200 MB).
-// Run with `npm run bench:service`; it stops by itself.
+// How close the service comes to a server that only replays a ready answer, and how it
+// holds varied ranges. Run with `npm run bench:service`; it stops by itself.
 //
-// First, the fair comparison: the service as it runs (its build, in its own process, on
-// a city-sized database) against a standalone Fastify process (bench/reference-server.js)
-// that answers the identical bodies and headers, runs interleaved, for the week list, a
-// search and one event; then varied ranges on the service alone. BENCH_SERVICE=path runs
-// another build of the service (say, of an earlier revision) instead of building this one;
-// BENCH_ROUNDS=0 leaves the fair comparison out.
+// 1. The fair comparison: the service's build in one process of its own, on a city-sized
+//    database (the demonstration data and 20,000 events), against a standalone Fastify
+//    process (bench/reference-server.js) answering the identical bodies and headers, runs
+//    interleaved, for the week list, a search and one event (goal ≥ 0.5); then varied
+//    ranges on the service alone, in one process and in its default several; the peak
+//    RSS of the service process (goal ≤ 200 MB) and of each process of the cluster.
+//    BENCH_SERVICE=path runs another build of the service (say, of an earlier revision);
+//    BENCH_ROUNDS=0 leaves this part out.
+// 2. In this process: the week in Metz of the 20,000 events from the route against the
+//    same body from memory, 10 s each, and with the answer cache off.
+// 3. On the demonstration data, the build in one process and in its default several: a
+//    fixed week and varied ranges (200 connections, random ranges up to 62 days, half with
+//    a category; goal p99 < 100 ms, none over 1 s, for the default); the sizes of a week's
+//    answer; listEvents at 1× and at 100× as many occurrences outside the range.
 import { execFile, execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -104,7 +108,34 @@ function variedLoad(label: string, base: string, seconds = DURATION_S): Promise<
 }
 
 /** A started process; `processes` is how many answer on its port (its start line says). */
-type Child = { url: string; processes: number; stop: () => Promise<void> };
+type Child = {
+  url: string;
+  processes: number;
+  /** Peak resident memory so far of the process and of each of its children, in MB. */
+  peakMb: () => number[];
+  stop: () => Promise<void>;
+};
+
+/** VmHWM of a live process (Linux), in MB; 0 when it cannot be read. */
+function peakOf(pid: number): number {
+  try {
+    const m = /VmHWM:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'));
+    return m ? Number(m[1]) / 1024 : 0;
+  } catch {
+    return 0;
+  }
+}
+
+function childrenOf(pid: number): number[] {
+  try {
+    return execFileSync('pgrep', ['-P', String(pid)], { encoding: 'utf8' })
+      .split(/\s+/)
+      .filter(Boolean)
+      .map(Number);
+  } catch {
+    return [];
+  }
+}
 
 /** A node process that prints the address it listens on. */
 function startProcess(args: string[], env: Record<string, string>): Promise<Child> {
@@ -124,7 +155,13 @@ function startProcess(args: string[], env: Record<string, string>): Promise<Chil
     child.stdout.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const m = /(http:\/\/[\d.]+:\d+).*\n/.exec(out);
-      if (m) resolve({ url: m[1], processes: Number(/(\d+) processes/.exec(out)?.[1] ?? 1), stop });
+      if (m)
+        resolve({
+          url: m[1],
+          processes: Number(/(\d+) processes/.exec(out)?.[1] ?? 1),
+          peakMb: () => [child.pid ?? 0, ...childrenOf(child.pid ?? 0)].map(peakOf),
+          stop,
+        });
     });
     child.once('exit', (code) => reject(new Error(`${args.join(' ')} exited (${code})`)));
   });
@@ -246,9 +283,15 @@ async function fairRuns(dir: string): Promise<void> {
     await reference.stop();
     reference = undefined;
     const one = await variedLoad('varied', service.url, FAIR_S * 2);
+    // The service's own memory, on a city's worth of events after every run above.
+    const [peak] = service.peakMb();
+    console.log(
+      `peak RSS of the service process: ${peak.toFixed(0)} MB (goal ≤ 200 MB) ${peak <= 200 ? 'ok' : 'ABOVE GOAL'}`,
+    );
     await service.stop();
     cluster = await startProcess([script], settings);
     const several = await variedLoad('varied', cluster.url, FAIR_S * 2);
+    const peaks = cluster.peakMb();
     for (const [who, r] of [
       ['1 process', one],
       [`${cluster.processes} processes`, several],
@@ -257,6 +300,13 @@ async function fairRuns(dir: string): Promise<void> {
         `varied ranges (service alone, ${who}, ${VARIED_CONNECTIONS} connections): ${r.rps.toFixed(0)} req/s, ` +
           `p99 ${r.p99} ms, max ${r.max} ms, errors ${r.errors}, non-2xx ${r.non2xx}`,
       );
+    console.log(
+      `peak RSS with ${cluster.processes} processes: primary ${peaks[0].toFixed(0)} MB, each worker ` +
+        `${peaks
+          .slice(1)
+          .map((mb) => mb.toFixed(0))
+          .join(', ')} MB`,
+    );
   } finally {
     await reference?.stop();
     await service.stop();
@@ -492,9 +542,9 @@ async function main(): Promise<void> {
     console.log(
       `ratio without the answer cache: ${(raw.rps / memory.rps).toFixed(2)} (each request queries SQLite; 10 connections)`,
     );
-    console.log(
-      `peak RSS: ${rssMb.toFixed(0)} MB (goal ≤ 200 MB) ${rssMb <= 200 ? 'ok' : 'ABOVE GOAL'}`,
-    );
+    // This process also loaded the events and holds both servers: the service's own
+    // figure is the one printed by the fair comparison above.
+    console.log(`peak RSS of this bench's own process: ${rssMb.toFixed(0)} MB`);
     await seededRuns(dir);
   } finally {
     db.close();
