@@ -137,6 +137,8 @@ function childrenOf(pid: number): number[] {
   }
 }
 
+const processesText = (n: number) => `${n} process${n > 1 ? 'es' : ''}`;
+
 /** A node process that prints the address it listens on. */
 function startProcess(args: string[], env: Record<string, string>): Promise<Child> {
   const child = spawn(process.execPath, args, {
@@ -294,14 +296,14 @@ async function fairRuns(dir: string): Promise<void> {
     const peaks = cluster.peakMb();
     for (const [who, r] of [
       ['1 process', one],
-      [`${cluster.processes} processes`, several],
+      [processesText(cluster.processes), several],
     ] as const)
       console.log(
         `varied ranges (service alone, ${who}, ${VARIED_CONNECTIONS} connections): ${r.rps.toFixed(0)} req/s, ` +
           `p99 ${r.p99} ms, max ${r.max} ms, errors ${r.errors}, non-2xx ${r.non2xx}`,
       );
     console.log(
-      `peak RSS with ${cluster.processes} processes: primary ${peaks[0].toFixed(0)} MB, each worker ` +
+      `peak RSS with ${processesText(cluster.processes)}: primary ${peaks[0].toFixed(0)} MB, each worker ` +
         `${peaks
           .slice(1)
           .map((mb) => mb.toFixed(0))
@@ -375,7 +377,7 @@ async function seededRuns(dir: string): Promise<void> {
         workers === undefined ? settings : { ...settings, BRIZOU_WORKERS: workers },
       );
       try {
-        const who = `${service.processes} process${service.processes > 1 ? 'es' : ''}`;
+        const who = processesText(service.processes);
         if (workers === '1') {
           const sizes: string[] = [];
           for (const coding of ['identity', 'gzip', 'br']) {
@@ -404,7 +406,7 @@ async function seededRuns(dir: string): Promise<void> {
       const { processes, fixed, varied } = last;
       const variedOk = varied.p99 < 100 && varied.max <= 1000 && varied.errors === 0;
       console.log(
-        `varied ranges (${processes} processes, ${VARIED_CONNECTIONS} conn.): ${varied.rps.toFixed(0)} req/s, p99 ${varied.p99} ms, max ${varied.max} ms (goal p99 < 100 ms, none over 1 s) ${variedOk ? 'ok' : 'BELOW GOAL'}; ratio to the fixed week ${(varied.rps / fixed.rps).toFixed(2)}`,
+        `varied ranges (${processesText(processes)}, ${VARIED_CONNECTIONS} conn.): ${varied.rps.toFixed(0)} req/s, p99 ${varied.p99} ms, max ${varied.max} ms (goal p99 < 100 ms, none over 1 s) ${variedOk ? 'ok' : 'BELOW GOAL'}; ratio to the fixed week ${(varied.rps / fixed.rps).toFixed(2)}`,
       );
     }
 

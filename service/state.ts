@@ -26,9 +26,23 @@ export type Cached = { body: Buffer; etag: string };
 
 const RECORD_ENTRIES = 4096;
 
-/** A small least-recently-used map of ready answer bodies. */
-function lru(limit: number) {
+/**
+ * Most bytes of bodies kept in each pool: a whole area's calendar feed or a city's two
+ * months of events are megabytes each, and varied ranges would otherwise fill the list
+ * pool with hundreds of them.
+ */
+const LIST_BYTES = 48 * 1024 * 1024;
+const RECORD_BYTES = 16 * 1024 * 1024;
+
+/** A small least-recently-used map of ready answer bodies, bounded in count and bytes. */
+export function boundedPool(limit: number, maxBytes: number) {
   const map = new Map<string, Cached>();
+  let bytes = 0;
+  const drop = (key: string): void => {
+    const old = map.get(key);
+    if (old) bytes -= old.body.length;
+    map.delete(key);
+  };
   return {
     get(key: string): Cached | undefined {
       const hit = map.get(key);
@@ -39,11 +53,18 @@ function lru(limit: number) {
       return hit;
     },
     set(key: string, value: Cached): void {
-      if (limit <= 0) return;
+      // A body too large to keep beside others is sent and forgotten.
+      if (limit <= 0 || value.body.length > maxBytes / 4) return;
+      drop(key);
       map.set(key, value);
-      while (map.size > limit) map.delete(map.keys().next().value as string);
+      bytes += value.body.length;
+      while (map.size > limit || bytes > maxBytes) drop(map.keys().next().value as string);
     },
-    clear: () => map.clear(),
+    clear: () => {
+      map.clear();
+      bytes = 0;
+    },
+    size: () => ({ entries: map.size, bytes }),
   };
 }
 
@@ -92,10 +113,10 @@ export function serviceState(options: StateOptions) {
   let seededFor: Day | undefined;
   let nextSeedTry = 0;
   let broken: string | undefined;
-  const cache = lru(options.cacheEntries ?? 256);
+  const cache = boundedPool(options.cacheEntries ?? 256, LIST_BYTES);
   // One event's or one place's answer is a few KB: many more of them, in a pool of
   // their own, so that a walk through the records does not push the lists out.
-  const records = lru((options.cacheEntries ?? 256) > 0 ? RECORD_ENTRIES : 0);
+  const records = boundedPool((options.cacheEntries ?? 256) > 0 ? RECORD_ENTRIES : 0, RECORD_BYTES);
   const usage = usageBuffer(() => bound.db, options.usage);
   // Usage rows written before the current connection was opened.
   let usageAtBind = 0;
