@@ -29,6 +29,7 @@ import { eventLister } from '../service/events-list';
 import { reader } from '../service/read';
 import { ensureSeed } from '../service/seed';
 import { seedEventsForDay } from '../service/seed-events';
+import { childrenOf } from '../service/__tests__/helpers';
 
 const EVENT_COUNT = 20_000;
 const TODAY = '2025-06-04';
@@ -126,17 +127,6 @@ function peakOf(pid: number): number {
   }
 }
 
-function childrenOf(pid: number): number[] {
-  try {
-    return execFileSync('pgrep', ['-P', String(pid)], { encoding: 'utf8' })
-      .split(/\s+/)
-      .filter(Boolean)
-      .map(Number);
-  } catch {
-    return [];
-  }
-}
-
 const processesText = (n: number) => `${n} process${n > 1 ? 'es' : ''}`;
 
 /** A node process that prints the address it listens on. */
@@ -168,6 +158,16 @@ function startProcess(args: string[], env: Record<string, string>): Promise<Chil
     child.once('exit', (code) => reject(new Error(`${args.join(' ')} exited (${code})`)));
   });
 }
+
+/** The service on a free port of loopback, over `file`, on the bench's day. */
+const serviceSettings = (file: string, dir: string) => ({
+  PORT: '0',
+  HOST: '127.0.0.1',
+  BRIZOU_DB: file,
+  BRIZOU_NOW: `${TODAY}T10:00:00Z`,
+  BRIZOU_SEED: '0',
+  BRIZOU_WEB: path.join(dir, 'web'),
+});
 
 let built: string | undefined;
 
@@ -204,14 +204,7 @@ async function fairRuns(dir: string): Promise<void> {
     db.close();
   }
   const script = serviceScript();
-  const settings = {
-    PORT: '0',
-    HOST: '127.0.0.1',
-    BRIZOU_DB: file,
-    BRIZOU_NOW: `${TODAY}T10:00:00Z`,
-    BRIZOU_SEED: '0',
-    BRIZOU_WEB: path.join(dir, 'web'),
-  };
+  const settings = serviceSettings(file, dir);
   // One process against the one reference process: like with like.
   const service = await startProcess([script], { ...settings, BRIZOU_WORKERS: '1' });
   let reference: Child | undefined;
@@ -361,14 +354,7 @@ async function seededRuns(dir: string): Promise<void> {
     ensureSeed(db, TODAY);
     const count = db.prepare('SELECT count(*) FROM occurrences').pluck().get() as number;
     // The service's build as it runs, in one process and with its default count.
-    const settings = {
-      PORT: '0',
-      HOST: '127.0.0.1',
-      BRIZOU_DB: file,
-      BRIZOU_NOW: `${TODAY}T10:00:00Z`,
-      BRIZOU_SEED: '0',
-      BRIZOU_WEB: path.join(dir, 'web'),
-    };
+    const settings = serviceSettings(file, dir);
     const week = `/api/events?from=${TODAY}&to=${addDays(TODAY, 6)}`;
     let last: { processes: number; fixed: Result; varied: Result } | undefined;
     for (const workers of ['1', undefined]) {

@@ -1,5 +1,6 @@
 // Starts a real server on 127.0.0.1 (a free port) over a temporary SQLite file.
 import type { FastifyInstance } from 'fastify';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -95,4 +96,16 @@ export function place(id: string, fields: Partial<PlaceDetail> = {}): PlaceDetai
     postalCode: '57000',
     ...fields,
   };
+}
+
+/** The pids of a process's children (pgrep). */
+export function childrenOf(pid: number): number[] {
+  try {
+    return execFileSync('pgrep', ['-P', String(pid)], { encoding: 'utf8' })
+      .split(/\s+/)
+      .filter(Boolean)
+      .map(Number);
+  } catch {
+    return [];
+  }
 }

@@ -12,7 +12,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { openDatabase, writers } from '../db';
 import { buildServer } from '../app';
-import { event, place } from './helpers';
+import { childrenOf, event, place } from './helpers';
 
 const ROOT = path.resolve(__dirname, '../..');
 const MAIN = path.join(ROOT, 'service/dist/main.js');
@@ -175,18 +175,6 @@ function post(port: number, body: unknown): Promise<number> {
     req.on('error', reject);
     req.end(JSON.stringify(body));
   });
-}
-
-/** The pids of a process's children. */
-function childrenOf(pid: number): number[] {
-  try {
-    return execFileSync('pgrep', ['-P', String(pid)], { encoding: 'utf8' })
-      .split(/\s+/)
-      .filter(Boolean)
-      .map(Number);
-  } catch {
-    return [];
-  }
 }
 
 async function until(check: () => boolean, ms: number): Promise<boolean> {
