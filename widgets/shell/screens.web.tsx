@@ -3,6 +3,7 @@
 // page has loaded and is idle, so that a screen opened later (or while the service is
 // away) is already there. The service worker keeps every chunk for starts offline.
 import { lazyScreen } from './lazyScreen';
+import { screenOfPath, type LaterScreen } from './screenPaths';
 import type { ScreensApi } from './screens.types';
 import { whenIdle } from './whenIdle';
 
@@ -35,7 +36,7 @@ export const ZoneScreen = lazyScreen(
   'ZoneScreen',
 ) satisfies ScreensApi['ZoneScreen'];
 
-const ALL = [
+const BY_NAME = {
   PlacesScreen,
   MapScreen,
   FavoritesScreen,
@@ -43,7 +44,13 @@ const ALL = [
   PlaceScreen,
   AboutScreen,
   ZoneScreen,
-] as const;
+} satisfies Record<LaterScreen, unknown>;
+const ALL = Object.values(BY_NAME);
+
+// The screen a link opened the page on (/event/42) is fetched at once, beside the fonts,
+// rather than after the app's first frame asks for it.
+const opened = typeof window === 'undefined' ? null : screenOfPath(window.location.pathname);
+if (opened != null) BY_NAME[opened].load().catch(() => {});
 
 let prefetched = false;
 export const prefetchScreens: ScreensApi['prefetchScreens'] = () => {
