@@ -3,7 +3,7 @@
 // them, and its service worker, which starts the app again without a network and
 // leaves the service's answers to the service.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
@@ -11,8 +11,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { icoSizes, pngSize } from '../scripts/installable';
 import { C } from '../theme/palette';
+import { SCREEN_LOAD_BODY } from '../widgets/shell/lazyScreenText';
 import {
   BASE,
+  E2E_WEB,
   PHONE,
   ROOT,
   launchBrowser,
@@ -171,6 +173,13 @@ test('opened again without a network, the app starts and says "Connexion impossi
     .filter({ visible: true })
     .waitFor({ timeout: 20_000 });
 
+  // A tab not opened since this start draws from the code the worker kept: the
+  // favourites need no network at all.
+  await page.getByRole('tab', { name: 'Favoris' }).click();
+  await page.getByText('Aucun favori').filter({ visible: true }).waitFor({ timeout: 10_000 });
+  assert.equal(await page.getByText(SCREEN_LOAD_BODY).count(), 0);
+  await page.getByRole('tab', { name: 'Sorties' }).click();
+
   // Back online, "Réessayer" brings the feed.
   await context.setOffline(false);
   await page.getByRole('button', { name: 'Réessayer' }).first().click();
@@ -218,4 +227,85 @@ test("the worker keeps the app's files and none of the service's answers", async
     'no answer of the service is kept',
   );
   await context.close();
+});
+
+/** The file of the web build holding a screen's code, as the page asks for it. */
+function screenChunk(name: string): string {
+  const folder = '_expo/static/js/web';
+  const file = readdirSync(join(E2E_WEB, folder)).find((f) => f.startsWith(`${name}-`));
+  assert.ok(file, `the web build has ${name}'s code in a file of its own`);
+  return `/${folder}/${file}`;
+}
+
+/** A phone on which the worker never runs: what the page itself fetched is all it has. */
+async function withoutWorker(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    ...PHONE,
+    reducedMotion: 'reduce',
+    serviceWorkers: 'block',
+  });
+  return { context, page: await context.newPage() };
+}
+
+test('with the service gone after the feed has drawn, a screen not yet opened still opens', async () => {
+  const favorites = screenChunk('FavoritesScreen');
+  const places = screenChunk('PlacesScreen');
+  const { context, page } = await withoutWorker();
+  try {
+    await page.goto(`${BASE}/`);
+    await liftIntro(page);
+    await page.locator('[data-testid^="event-row-"]').first().waitFor();
+    // The other screens' code follows in the page's idle time.
+    await page.waitForFunction(
+      (files) =>
+        files.every((file) =>
+          performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname === file),
+        ),
+      [favorites, places],
+      { timeout: 15_000 },
+    );
+    await service.pause();
+    await page.getByRole('tab', { name: 'Favoris' }).click();
+    await page.getByText('Aucun favori').filter({ visible: true }).waitFor({ timeout: 10_000 });
+    // The places screen is there too, and says in its own words that the service is away.
+    await page.getByRole('tab', { name: 'Adresses' }).click();
+    await page
+      .getByText('Connexion impossible')
+      .filter({ visible: true })
+      .waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByText(SCREEN_LOAD_BODY).count(), 0, 'the screen itself drew');
+  } finally {
+    await service.start();
+    await context.close();
+  }
+});
+
+test('a screen whose code cannot be fetched says "Connexion impossible", and "Réessayer" brings it', async () => {
+  const favorites = screenChunk('FavoritesScreen');
+  const { context, page } = await withoutWorker();
+  const refused: string[] = [];
+  await page.route(`${BASE}${favorites}`, (route) => {
+    refused.push(route.request().url());
+    return route.abort('internetdisconnected');
+  });
+  try {
+    await page.goto(`${BASE}/`);
+    await liftIntro(page);
+    await page.locator('[data-testid^="event-row-"]').first().waitFor();
+    await page.getByRole('tab', { name: 'Favoris' }).click();
+    await page.getByText(SCREEN_LOAD_BODY).filter({ visible: true }).waitFor({ timeout: 10_000 });
+    await page.getByText('Connexion impossible').filter({ visible: true }).waitFor();
+    assert.ok(refused.length > 0, "the screen's code was asked for");
+    // The rest of the app goes on: the feed is still there.
+    await page.getByRole('tab', { name: 'Sorties' }).click();
+    await page.locator('[data-testid^="event-row-"]').filter({ visible: true }).first().waitFor();
+
+    await page.unroute(`${BASE}${favorites}`);
+    await page.getByRole('tab', { name: 'Favoris' }).click();
+    await page.getByRole('button', { name: 'Réessayer' }).filter({ visible: true }).click();
+    await page.getByText('Aucun favori').filter({ visible: true }).waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByText(SCREEN_LOAD_BODY).count(), 0);
+  } finally {
+    await context.close();
+  }
 });

@@ -1,4 +1,4 @@
-import { AboutScreen } from '../widgets/shell/AboutScreen';
+import { AboutScreen } from '../widgets/shell/screens';
 
 /** "À propos": its screen, titled by the stack's header. */
 export default function AboutRoute() {

@@ -1,4 +1,4 @@
-import { ZoneScreen } from '../widgets/shell/ZoneScreen';
+import { ZoneScreen } from '../widgets/shell/screens';
 
 /** "Où chercher": its screen, titled by the stack's header. */
 export default function ZoneRoute() {

@@ -1,4 +1,4 @@
-import { FavoritesScreen } from '../../widgets/shell/FavoritesScreen';
+import { FavoritesScreen } from '../../widgets/shell/screens';
 
 /** The "Favoris" tab: its screen, which shows its own title. */
 export default function FavoritesTab() {

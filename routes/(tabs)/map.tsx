@@ -1,5 +1,5 @@
 import { ReaderTitle } from '../../theme';
-import { MapScreen } from '../../widgets/map/MapScreen';
+import { MapScreen } from '../../widgets/shell/screens';
 
 /** The "Carte" tab: its screen, titled for readers after its tab. */
 export default function MapTab() {

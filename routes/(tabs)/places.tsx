@@ -1,5 +1,5 @@
 import { ReaderTitle } from '../../theme';
-import { PlacesScreen } from '../../widgets/places/PlacesScreen';
+import { PlacesScreen } from '../../widgets/shell/screens';
 
 /** The "Adresses" tab: its screen, titled for readers after its tab. */
 export default function PlacesTab() {

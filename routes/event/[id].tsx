@@ -1,4 +1,4 @@
-import { EventScreen } from '../../widgets/events/EventScreen';
+import { EventScreen } from '../../widgets/shell/screens';
 import { useRouteId } from '../../widgets/shell/useRouteId';
 
 /** One event, by the id in its path. */

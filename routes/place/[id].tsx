@@ -1,4 +1,4 @@
-import { PlaceScreen } from '../../widgets/places/PlaceScreen';
+import { PlaceScreen } from '../../widgets/shell/screens';
 import { useRouteId } from '../../widgets/shell/useRouteId';
 
 /** One place, by the id in its path. */
