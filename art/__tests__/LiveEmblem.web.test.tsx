@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import { AccessibilityInfo, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
 import { ENTRANCE_TURN } from '../emblemMotion';
 import type { MotionKind } from '../emblems';
@@ -11,7 +11,7 @@ import {
   valueAt,
   withGesture,
 } from '../emblemWebMotion';
-import { LiveEmblem } from '../LiveEmblem.web';
+import { entranceCss, ENTRANCE_KEYFRAMES, ENTRANCE_MS, LiveEmblem } from '../LiveEmblem.web';
 import type { LiveEmblemProps } from '../LiveEmblem';
 
 /** Opacity, lift, turn and scale read back from a keyframe. */
@@ -106,16 +106,20 @@ describe('LiveEmblem on the web', () => {
   type Call = { keyframes: Keyframe[]; options: KeyframeAnimationOptions; cancel: jest.Mock };
   let calls: Call[];
   let notify: (on: boolean) => void;
+  // What the page plays on the element besides: its CSS entrance.
+  let css: { cancel: jest.Mock };
   // A view of react-native-web is its element, which the browser lets animate.
-  const proto = View.prototype as unknown as { animate?: unknown };
+  const proto = View.prototype as unknown as { animate?: unknown; getAnimations?: unknown };
 
   beforeEach(() => {
     calls = [];
+    css = { cancel: jest.fn() };
     proto.animate = (keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
       const call = { keyframes, options, cancel: jest.fn() };
       calls.push(call);
       return call as unknown as Animation;
     };
+    proto.getAnimations = () => [css, ...calls];
     notify = () => {};
     jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_, handler) => {
       notify = handler as unknown as (on: boolean) => void;
@@ -124,6 +128,7 @@ describe('LiveEmblem on the web', () => {
   });
   afterEach(() => {
     delete proto.animate;
+    delete proto.getAnimations;
     jest.restoreAllMocks();
   });
 
@@ -137,52 +142,74 @@ describe('LiveEmblem on the web', () => {
     return { ...view, again: (p: Partial<LiveEmblemProps>) => view.rerender(el(p)) };
   }
 
-  it('plays its entrance once, after its delay, by the browser', async () => {
-    const { again } = await show({ delay: 140 });
-    expect(calls).toHaveLength(1);
-    expect(calls[0].options).toMatchObject({ delay: 140, fill: 'backwards' });
-    expect(parse(calls[0].keyframes[0])).toMatchObject({ opacity: 0, scale: 0 });
-    again({ delay: 500 });
-    expect(calls).toHaveLength(1);
+  const boxStyle = (view: { toJSON: () => unknown }) =>
+    StyleSheet.flatten((view.toJSON() as { props: { style: object } }).props.style) as Record<
+      string,
+      unknown
+    >;
+
+  it('enters by one shared CSS animation, after its delay, never replayed', async () => {
+    const view = await show({ delay: 140 });
+    expect(calls).toHaveLength(0);
+    expect(boxStyle(view)).toMatchObject({
+      width: 36,
+      animationKeyframes: ENTRANCE_KEYFRAMES,
+      animationDuration: `${ENTRANCE_MS}ms`,
+      animationDelay: '140ms',
+      animationFillMode: 'backwards',
+      animationTimingFunction: 'linear',
+    });
+    view.again({ delay: 500 });
+    expect(boxStyle(view).animationDelay).toBe('140ms');
+    expect(ENTRANCE_MS).toBeGreaterThan(800);
+  });
+
+  it('the CSS rule runs from nothing, tilted, to rest', () => {
+    const text = entranceCss(motionFrames(entranceMotion(0, 0), 0)!.keyframes);
+    expect(text.startsWith(`@keyframes ${ENTRANCE_KEYFRAMES}{0%{opacity:0;`)).toBe(true);
+    expect(text).toContain('rotate(-28deg) scale(0)}');
+    expect(text.endsWith('100%{opacity:1;transform:translateY(0px) rotate(0deg) scale(1)}}')).toBe(
+      true,
+    );
   });
 
   it('plays the gesture on each new press count, replacing what runs', async () => {
     const { again } = await show();
     again({ play: 1 });
+    expect(calls).toHaveLength(1);
+    // The entrance under way gives way: the gesture carries its growth on.
+    expect(css.cancel).toHaveBeenCalled();
+    expect(Math.max(...calls[0].keyframes.map((f) => parse(f).scale))).toBeGreaterThan(1.2);
+    again({ play: 1 });
+    expect(calls).toHaveLength(1);
+    again({ play: 2 });
     expect(calls).toHaveLength(2);
     expect(calls[0].cancel).toHaveBeenCalled();
-    expect(Math.max(...calls[1].keyframes.map((f) => parse(f).scale))).toBeGreaterThan(1.2);
-    again({ play: 1 });
-    expect(calls).toHaveLength(2);
-    again({ play: 2 });
-    expect(calls).toHaveLength(3);
   });
 
   it('a chip turning on plays; turning off stays still', async () => {
     const { again } = await show({ active: false });
     again({ active: true });
-    expect(calls).toHaveLength(2);
+    expect(calls).toHaveLength(1);
     again({ active: false });
-    expect(calls).toHaveLength(2);
+    expect(calls).toHaveLength(1);
   });
 
-  it('with reduce motion on, presses play nothing and what ran stops at rest', async () => {
+  it('with reduce motion on, presses play nothing and the entrance stops at rest', async () => {
     const { again } = await show({}, true);
     // Drawn before the platform answered, the entrance started; the answer stops it.
-    expect(calls).toHaveLength(1);
-    expect(calls[0].cancel).toHaveBeenCalled();
+    expect(css.cancel).toHaveBeenCalled();
     again({ play: 1 });
     again({ active: true });
-    expect(calls).toHaveLength(1);
+    expect(calls).toHaveLength(0);
   });
 
   it('reduce motion turned on while a gesture plays stops it', async () => {
     const { again } = await show();
     again({ play: 1 });
-    expect(calls).toHaveLength(2);
-    const gesture = calls[1];
-    expect(gesture.cancel).not.toHaveBeenCalled();
+    expect(calls).toHaveLength(1);
+    expect(calls[0].cancel).not.toHaveBeenCalled();
     await act(async () => notify(true));
-    expect(gesture.cancel).toHaveBeenCalled();
+    expect(calls[0].cancel).toHaveBeenCalled();
   });
 });
