@@ -30,6 +30,7 @@ import {
   TAGLINE_MS,
 } from './introMotion';
 import { introStyles as styles } from './introStyles';
+import type { IntroApi } from './Intro.types';
 
 const LETTERS = Array.from(BRAND);
 
@@ -38,7 +39,7 @@ const LETTERS = Array.from(BRAND);
  * or at the first tap, and is removed for good shortly after; the app below is
  * already running.
  */
-export function Intro() {
+export const Intro = function Intro() {
   const reduce = useReduceMotion();
   const [gone, setGone] = useState(false);
   const { height } = useWindowDimensions();
@@ -108,7 +109,7 @@ export function Intro() {
       </View>
     </Animated.View>
   );
-}
+} satisfies IntroApi['Intro'];
 
 function Orbiter({
   index,

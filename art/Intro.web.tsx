@@ -30,6 +30,7 @@ import {
   TAGLINE_MS,
 } from './introMotion';
 import { introStyles as styles } from './introStyles';
+import type { IntroApi } from './Intro.types';
 
 const LETTERS = Array.from(BRAND);
 
@@ -115,7 +116,7 @@ const clock = () => (typeof performance !== 'undefined' ? performance.now() : Da
  * on its compositor while the app starts, instead of the script writing styles on
  * every frame.
  */
-export function Intro() {
+export const Intro = function Intro() {
   const reduce = useReduceMotion();
   const [gone, setGone] = useState(false);
   const { height } = useWindowDimensions();
@@ -192,7 +193,7 @@ export function Intro() {
       </View>
     </View>
   );
-}
+} satisfies IntroApi['Intro'];
 
 function Orbiter({
   index,
