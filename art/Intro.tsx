@@ -9,7 +9,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { BRAND, C, F, TAGLINE, useReduceMotion } from '../theme';
+import { BRAND, C, TAGLINE, useReduceMotion } from '../theme';
 import { Brizou } from './Brizou';
 import { Emblem } from './Emblem';
 import {
@@ -29,6 +29,8 @@ import {
   TAGLINE_DELAY_MS,
   TAGLINE_MS,
 } from './introMotion';
+import { introStyles as styles } from './introStyles';
+import type { IntroApi } from './Intro.types';
 
 const LETTERS = Array.from(BRAND);
 
@@ -37,7 +39,7 @@ const LETTERS = Array.from(BRAND);
  * or at the first tap, and is removed for good shortly after; the app below is
  * already running.
  */
-export function Intro() {
+export const Intro = function Intro() {
   const reduce = useReduceMotion();
   const [gone, setGone] = useState(false);
   const { height } = useWindowDimensions();
@@ -107,7 +109,7 @@ export function Intro() {
       </View>
     </Animated.View>
   );
-}
+} satisfies IntroApi['Intro'];
 
 function Orbiter({
   index,
@@ -159,31 +161,3 @@ function Letter({ index, letter }: { index: number; letter: string }) {
     </Animated.Text>
   );
 }
-
-const STAGE = 300;
-const ORBITER = 34;
-
-const styles = StyleSheet.create({
-  curtain: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 1000,
-    elevation: 1000,
-    backgroundColor: C.night,
-    borderBottomLeftRadius: 6,
-    borderBottomRightRadius: 54,
-  },
-  area: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6, pointerEvents: 'none' },
-  stage: { width: STAGE, height: STAGE, alignItems: 'center', justifyContent: 'center' },
-  orbiter: {
-    position: 'absolute',
-    left: (STAGE - ORBITER) / 2,
-    top: (STAGE - ORBITER) / 2,
-    width: ORBITER,
-    height: ORBITER,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  word: { flexDirection: 'row', marginTop: 4 },
-  letter: { color: C.gold, fontFamily: F.display, fontSize: 68, lineHeight: 76 },
-  tagline: { color: C.onNightMuted, fontFamily: F.medium, fontSize: 17 },
-});

@@ -23,6 +23,7 @@ import {
   type Track,
 } from './emblemMotion';
 import { EMBLEM_MOTION, type EmblemName } from './emblems';
+import type { LiveEmblemApi } from './LiveEmblem.types';
 
 export type LiveEmblemProps = {
   name: EmblemName;
@@ -50,7 +51,7 @@ function run(value: SharedValue<number>, track: Track) {
 }
 
 /** An emblem that pops in at first display and plays its gesture when asked. */
-export function LiveEmblem({
+export const LiveEmblem = function LiveEmblem({
   name,
   color,
   size = 22,
@@ -99,4 +100,4 @@ export function LiveEmblem({
       <Emblem name={name} color={color} size={size} outline={outline} />
     </Animated.View>
   );
-}
+} satisfies LiveEmblemApi['LiveEmblem'];

@@ -42,10 +42,12 @@ const SCREENS: Screen[] = [
     name: 'map',
     path: '/map',
     ready: async (page) => {
-      const frame = await (await page.waitForSelector('iframe[title="Carte"]')).contentFrame();
-      await frame?.waitForFunction("document.querySelectorAll('.pin').length > 0", null, {
-        timeout: 30_000,
-      });
+      // A locator, not a page function: the map page's policy forbids evaluated scripts.
+      await page
+        .frameLocator('iframe[title="Carte"]')
+        .locator('.pin')
+        .first()
+        .waitFor({ state: 'attached', timeout: 30_000 });
     },
   },
   {

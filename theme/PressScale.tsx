@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
+import type { PressScaleApi } from './PressScale.types';
 import { OWN_MOTION, springFromBounciness } from './springs';
 import { useReduceMotion } from './useReduceMotion';
 
@@ -32,7 +33,7 @@ export type PressScaleProps = Omit<PressableProps, 'style' | 'children'> & {
 };
 
 /** A pressable whose content shrinks while pressed; the scale runs on the UI thread. */
-export function PressScale({
+export const PressScale = function PressScale({
   style,
   outerStyle,
   to = 0.97,
@@ -69,7 +70,7 @@ export function PressScale({
       <Animated.View style={[style, animated]}>{children}</Animated.View>
     </Pressable>
   );
-}
+} satisfies PressScaleApi['PressScale'];
 
 const styles = StyleSheet.create({
   through: { pointerEvents: 'none' },

@@ -1,0 +1,116 @@
+// Springs and timings as plain functions of time, for the web, where the browser plays
+// motion by itself from keyframes: each curve gives a value at `t` milliseconds after
+// it started, as Reanimated would have written it frame by frame. Sampled once into
+// keyframes, the same look needs no script while it plays.
+
+export type Spring = { damping: number; stiffness: number; mass: number };
+
+/** A value over time, in ms from its start; `ms` is when it has come to rest. */
+export type Curve = { at: (t: number) => number; ms: number };
+
+/** How close to its target a spring counts as resting, as a share of its travel. */
+const REST = 0.002;
+
+/**
+ * A damped spring from `from` to `to`, leaving with `velocity` (units per second),
+ * solved exactly: m·x″ + c·x′ + k·x = 0 around the target.
+ */
+export function springCurve(spring: Spring, from: number, to: number, velocity = 0): Curve {
+  const { damping: c, stiffness: k, mass: m } = spring;
+  const w0 = Math.sqrt(k / m);
+  const zeta = c / (2 * Math.sqrt(k * m));
+  const x0 = from - to;
+  const v0 = velocity;
+  let offset: (s: number) => number;
+  let envelope: (s: number) => number;
+  if (zeta < 1) {
+    const wd = w0 * Math.sqrt(1 - zeta * zeta);
+    const b = (v0 + zeta * w0 * x0) / wd;
+    const amp = Math.hypot(x0, b);
+    offset = (s) => Math.exp(-zeta * w0 * s) * (x0 * Math.cos(wd * s) + b * Math.sin(wd * s));
+    envelope = (s) => amp * Math.exp(-zeta * w0 * s);
+  } else if (zeta === 1) {
+    const b = v0 + w0 * x0;
+    offset = (s) => (x0 + b * s) * Math.exp(-w0 * s);
+    envelope = (s) => (Math.abs(x0) + Math.abs(b) * s) * Math.exp(-w0 * s);
+  } else {
+    const r = w0 * Math.sqrt(zeta * zeta - 1);
+    const r1 = -zeta * w0 + r;
+    const r2 = -zeta * w0 - r;
+    const b = (v0 - r1 * x0) / (r2 - r1);
+    const a = x0 - b;
+    offset = (s) => a * Math.exp(r1 * s) + b * Math.exp(r2 * s);
+    envelope = (s) => (Math.abs(a) + Math.abs(b)) * Math.exp(r1 * s);
+  }
+  const travel = Math.max(Math.abs(x0), Math.abs(to), Math.abs(from), 1e-6);
+  // The first 16 ms step at which the swing can no longer exceed the rest band.
+  let ms = 0;
+  while (envelope(ms / 1000) > REST * travel && ms < 10_000) ms += 16;
+  return { at: (t) => (t >= ms ? to : to + offset(Math.max(0, t) / 1000)), ms };
+}
+
+/** Reanimated's default curve for timings: a quadratic ease in and out. */
+export function easeInOutQuad(x: number): number {
+  return x < 0.5 ? 2 * x * x : 1 - (-2 * x + 2) ** 2 / 2;
+}
+
+/** A cubic ease in. */
+export function easeInCubic(x: number): number {
+  return x * x * x;
+}
+
+/** From `from` to `to` over `ms`, along `easing`. */
+export function timingCurve(
+  from: number,
+  to: number,
+  ms: number,
+  easing: (x: number) => number = easeInOutQuad,
+): Curve {
+  return {
+    at: (t) => (t >= ms ? to : t <= 0 ? from : from + (to - from) * easing(t / ms)),
+    ms,
+  };
+}
+
+/** Curves one after the other, each starting where the previous one ended. */
+export function sequence(parts: readonly ((from: number) => Curve)[], from: number): Curve {
+  const built: { start: number; curve: Curve }[] = [];
+  let start = 0;
+  let value = from;
+  for (const part of parts) {
+    const curve = part(value);
+    built.push({ start, curve });
+    start += curve.ms;
+    value = curve.at(curve.ms);
+  }
+  return {
+    at: (t) => {
+      for (let i = built.length - 1; i >= 0; i--)
+        if (t >= built[i].start || i === 0) return built[i].curve.at(t - built[i].start);
+      return from;
+    },
+    ms: start,
+  };
+}
+
+/** A value that never moves. */
+export function still(value: number): Curve {
+  return { at: () => value, ms: 0 };
+}
+
+/** Sample times, every `step` ms from 0 to `ms`, the end included. */
+export function sampleTimes(ms: number, step = 16): number[] {
+  const out: number[] = [];
+  for (let t = 0; t < ms; t += step) out.push(t);
+  out.push(ms);
+  return out;
+}
+
+/**
+ * Keyframes of `frame(t)` over `ms`, with their offsets; at least two, so a motion
+ * of no length still lands on its end.
+ */
+export function keyframesOf(ms: number, frame: (t: number) => Keyframe, step = 16): Keyframe[] {
+  if (ms <= 0) return [frame(0), frame(0)].map((f, i) => ({ ...f, offset: i }));
+  return sampleTimes(ms, step).map((t) => ({ ...frame(t), offset: t / ms }));
+}
