@@ -29,6 +29,14 @@ export const DROP_STAGGER_CAP = 30;
 /** Length of one pin's drop. */
 export const DROP_MS = 420;
 
+/**
+ * A new list of up to this many pins is written into the page at once; of a longer one,
+ * the pins in view first, as many as the first frame shows (all of them without the
+ * entrance), and the rest a slice per frame.
+ */
+export const SYNC_PINS = 100;
+export const SLICE_PINS = 100;
+
 /** The key the page sends once its start-up is done. */
 export const READY_KEY = '__ready__';
 
@@ -124,6 +132,9 @@ export type PageConfig = {
   staggerCap: number;
   /** Length of one pin's drop, ms. */
   dropMs: number;
+  /** Pins written with the push itself, and then per frame. */
+  syncPins: number;
+  slicePins: number;
   ready: string;
 };
 
@@ -150,6 +161,8 @@ export function composeMapPage({ tileUrl, relayTiles = false }: PageOptions): st
     step: DROP_STEP_MS,
     staggerCap: DROP_STAGGER_CAP,
     dropMs: DROP_MS,
+    syncPins: SYNC_PINS,
+    slicePins: SLICE_PINS,
     ready: READY_KEY,
   };
   return [
