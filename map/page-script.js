@@ -59,6 +59,8 @@
  *   _drop: boolean,
  *   _focus: number,
  *   _el: HTMLElement,
+ *   _extent: HTMLElement,
+ *   _span: (span: number[]) => void,
  *   _generation?: number,
  *   _draw: (drop: boolean) => void,
  *   _build: (count: number) => void,
@@ -265,6 +267,18 @@
     }
 
     /**
+     * Widens bounds (least x, least y, greatest x, greatest y) to take in a point.
+     * @param {number[]} span
+     * @param {import('leaflet').Point} point
+     */
+    function stretch(span, point) {
+      if (point.x < span[0]) span[0] = point.x;
+      if (point.y < span[1]) span[1] = point.y;
+      if (point.x > span[2]) span[2] = point.x;
+      if (point.y > span[3]) span[3] = point.y;
+    }
+
+    /**
      * @param {import('leaflet').Point} point
      * @param {number} offset
      */
@@ -286,7 +300,14 @@
       },
       /** @this {PinLayer} */
       onAdd: function () {
-        this._el = L.DomUtil.create('div', 'pins', this.getPane('markerPane'));
+        var pane = this.getPane('markerPane');
+        // An empty box spanning every marker, drawn before them. Chromium gathers the
+        // markers into one composited layer only while that layer stays dense: a thousand
+        // markers spread over the area were each tried against every layer before them,
+        // on every frame that moved the map or changed a marker (hundreds of ms at a
+        // phone's pace). Inside the box, each marker joins it at once.
+        this._extent = L.DomUtil.create('div', 'pins-extent', pane);
+        this._el = L.DomUtil.create('div', 'pins', pane);
         this._el.addEventListener('click', this._onClick.bind(this));
         this._el.addEventListener('keydown', this._onKey.bind(this));
         // A double tap on a pin is two taps on it, not a zoom of the map.
@@ -296,6 +317,7 @@
       /** @this {PinLayer} */
       onRemove: function () {
         L.DomUtil.remove(this._el);
+        L.DomUtil.remove(this._extent);
       },
       /** @this {PinLayer} */
       getEvents: function () {
@@ -368,8 +390,10 @@
         var max = map.containerPointToLayerPoint(map.getSize().add([40, 40]));
         var inView = [],
           offView = [];
+        var span = [Infinity, Infinity, -Infinity, -Infinity];
         for (var i = 0; i < n; i++) {
           var point = map.latLngToLayerPoint(pins[i].latLng);
+          stretch(span, point);
           var seen = point.x >= min.x && point.x <= max.x && point.y >= min.y && point.y <= max.y;
           pins[i].seen = seen;
           if (seen) inView.push(i);
@@ -379,6 +403,7 @@
         // Off view, from the last pin back: each goes before the next one in list order,
         // already written, so that the document (and Tab) keeps the list's order.
         offView.reverse();
+        this._span(span);
         this._queue = inView.concat(offView);
         this._next = 0;
         this._nodes = new Array(n);
@@ -388,7 +413,14 @@
         this._drawn = pins;
         this._el.textContent = '';
         this._generation = (this._generation || 0) + 1;
-        var now = n <= CONFIG.syncPins ? n : drop ? CONFIG.syncPins : inView.length;
+        // With the entrance, the pins in view from position 30 on stay unseen for 420 ms:
+        // only those before them are needed at once.
+        var now = inView.length;
+        if (n <= CONFIG.syncPins) now = n;
+        else if (drop) {
+          now = 0;
+          while (now < inView.length && inView[now] < CONFIG.staggerCap) now++;
+        }
         this._build(now);
         if (this._next < n || this._waiting.length > 0) this._later(this._generation);
         else if (drop) this._settle(this._generation);
@@ -405,9 +437,13 @@
           queue = this._queue,
           end = Math.min(this._next + count, queue.length);
         var zooming = /** @type {ZoomingMap} */ (map);
+        // A run: pins in view, appended in list order, or off view from the last pin
+        // back, each going before the next one in list order, already written.
         /** @type {string[]} */
         var run = [];
-        var low = -1,
+        /** @type {number[]} */
+        var indexes = [];
+        var appending = false,
           ref = /** @type {PinNode | null} */ (null);
         var self = this;
         var flush = function () {
@@ -416,30 +452,37 @@
           var made = template.content.children;
           for (var k = 0; k < made.length; k++) {
             var node = /** @type {PinNode} */ (made[k]),
-              q = pins[low + k];
+              q = pins[indexes[k]];
             node._key = q.key;
             node._count = q.count;
             node._base = 'pin ' + q.look + (q.selected ? ' sel' : '');
             node._y = q.y;
-            nodes[low + k] = node;
+            nodes[indexes[k]] = node;
             if (q.entrance === ' wait') self._waiting.push(node);
           }
           self._el.insertBefore(template.content, ref);
           run = [];
+          indexes = [];
         };
         for (var at = this._next; at < end; at++) {
           var i = queue[at],
             p = pins[i];
-          // Off-view pins come from the last one back: a run grows downwards.
-          if (run.length > 0 && i === low - 1) {
-            low = i;
+          if (p.seen) {
+            if (!appending) flush();
+            appending = true;
+            ref = null;
+            run.push(this._markup(i, p, zooming));
+            indexes.push(i);
+          } else if (!appending && run.length > 0 && i === indexes[0] - 1) {
             run.unshift(this._markup(i, p, zooming));
-            continue;
+            indexes.unshift(i);
+          } else {
+            flush();
+            appending = false;
+            ref = nodes[i + 1] || null;
+            run.push(this._markup(i, p, zooming));
+            indexes.push(i);
           }
-          flush();
-          low = i;
-          ref = p.seen ? null : nodes[i + 1] || null;
-          run.push(this._markup(i, p, zooming));
         }
         flush();
         this._next = end;
@@ -569,13 +612,16 @@
        * @param {(latLng: import('leaflet').LatLng) => import('leaflet').Point} project
        */
       _place: function (project) {
-        var nodes = this._nodes || [];
-        for (var i = 0; i < nodes.length; i++) {
-          var node = nodes[i];
+        var nodes = this._nodes || [],
+          pins = this._pins;
+        var span = [Infinity, Infinity, -Infinity, -Infinity];
+        for (var i = 0; i < pins.length; i++) {
+          var node = nodes[i],
+            p = pins[i],
+            point = project(p.latLng).round();
+          stretch(span, point);
           if (!node) continue;
-          var p = this._pins[i],
-            point = project(p.latLng).round(),
-            style = node.style;
+          var style = node.style;
           if (TRANSLATE) style.translate = point.x + 'px ' + point.y + 'px';
           else {
             style.left = point.x + 'px';
@@ -584,6 +630,26 @@
           style.zIndex = String(point.y + (p.offset || 0));
           node._y = point.y;
         }
+        this._span(span);
+      },
+      /**
+       * Sets the empty box around the markers to the given bounds of their positions.
+       * @this {PinLayer}
+       * @param {number[]} span  least x, least y, greatest x, greatest y
+       */
+      _span: function (span) {
+        var style = this._extent.style;
+        if (!(span[0] <= span[2])) {
+          style.display = 'none';
+          return;
+        }
+        // The box of a marker reaches 17 px left and right of its position, 22 px
+        // above and 12 px below; its badge and the selected scale a little further.
+        style.display = '';
+        style.left = span[0] - 40 + 'px';
+        style.top = span[1] - 40 + 'px';
+        style.width = span[2] - span[0] + 80 + 'px';
+        style.height = span[3] - span[1] + 80 + 'px';
       },
       /** @this {PinLayer} */
       _update: function () {

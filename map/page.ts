@@ -90,6 +90,8 @@ html, body, #map { height: 100%; margin: 0; padding: 0; background: ${C.glass}; 
 .pin { position: absolute; left: 0; top: 0; width: 34px; height: 34px;
   margin: -22px 0 0 -17px; background: no-repeat center / 34px 34px;
   cursor: pointer; pointer-events: auto; user-select: none; -webkit-user-select: none; }
+/* Spans the markers and draws nothing (see the marker layer). */
+.pins-extent { position: absolute; pointer-events: none; }
 /* Reached with Tab: a ring around the pin's disc, in the night colour on a light rim. */
 .pin:focus { outline: none; }
 .pin:focus-visible { border-radius: 50%; box-shadow: 0 0 0 2px #fff, 0 0 0 4px ${C.night}; }
