@@ -764,5 +764,13 @@
     });
 
     send(CONFIG.ready);
+
+    // The selected look of every emblem, drawn ahead: a first selection would otherwise
+    // pay for a new style rule and the decoding of its drawing in its own frame.
+    setTimeout(function () {
+      for (var emblem in EMBLEMS) {
+        if (Object.prototype.hasOwnProperty.call(EMBLEMS, emblem)) look(emblem, CONFIG.gold);
+      }
+    }, 0);
   }
 )(/** @type {PageWindow} */ (window));
