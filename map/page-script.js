@@ -385,25 +385,41 @@
           if (was) focusKey = was.key;
         }
         this._focus = -1;
-        // The view in layer points, one pin wider on every side.
-        var min = map.containerPointToLayerPoint([-40, -40]);
-        var max = map.containerPointToLayerPoint(map.getSize().add([40, 40]));
+        // The view, one pin wider on every side, in degrees: the projection keeps the
+        // order of latitudes and longitudes, so a pin is compared without projecting it.
+        var size = map.getSize();
+        var northWest = map.containerPointToLatLng([-40, -40]);
+        var southEast = map.containerPointToLatLng([size.x + 40, size.y + 40]);
         var inView = [],
           offView = [];
-        var span = [Infinity, Infinity, -Infinity, -Infinity];
+        var south = Infinity,
+          west = Infinity,
+          north = -Infinity,
+          east = -Infinity;
         for (var i = 0; i < n; i++) {
-          var point = map.latLngToLayerPoint(pins[i].latLng);
-          stretch(span, point);
-          var seen = point.x >= min.x && point.x <= max.x && point.y >= min.y && point.y <= max.y;
+          var at = pins[i].latLng;
+          if (at.lat < south) south = at.lat;
+          if (at.lat > north) north = at.lat;
+          if (at.lng < west) west = at.lng;
+          if (at.lng > east) east = at.lng;
+          var seen =
+            at.lat <= northWest.lat &&
+            at.lat >= southEast.lat &&
+            at.lng >= northWest.lng &&
+            at.lng <= southEast.lng;
           pins[i].seen = seen;
           if (seen) inView.push(i);
           else offView.push(i);
           if (pins[i].key === focusKey) this._focus = i;
         }
+        if (n > 0) {
+          var corner = map.latLngToLayerPoint([north, west]).round();
+          var opposite = map.latLngToLayerPoint([south, east]).round();
+          this._span([corner.x, corner.y, opposite.x, opposite.y]);
+        } else this._span([Infinity, Infinity, -Infinity, -Infinity]);
         // Off view, from the last pin back: each goes before the next one in list order,
         // already written, so that the document (and Tab) keeps the list's order.
         offView.reverse();
-        this._span(span);
         this._queue = inView.concat(offView);
         this._next = 0;
         this._nodes = new Array(n);
