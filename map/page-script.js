@@ -56,8 +56,6 @@
  *   _next: number,
  *   _waiting: PinNode[],
  *   _frame: number | null,
- *   _anchor: number | null,
- *   _align: (late: PinNode[]) => void,
  *   _drop: boolean,
  *   _focus: number,
  *   _el: HTMLElement,
@@ -174,8 +172,6 @@
       ? window.matchMedia('(prefers-reduced-motion: reduce)')
       : null;
     var TRANSLATE = !!(window.CSS && CSS.supports && CSS.supports('translate', '1px 1px'));
-    // Whether an animation's start can be set (the late drops are aligned that way).
-    var RETIME = typeof Element.prototype.getAnimations === 'function';
     /** @type {Record<string, string>} */
     var looks = {};
     var lookCount = 0;
@@ -429,7 +425,6 @@
         this._nodes = new Array(n);
         this._waiting = [];
         this._frame = null;
-        this._anchor = null;
         this._drop = drop;
         this._drawn = pins;
         this._el.textContent = '';
@@ -467,8 +462,6 @@
         var appending = false,
           ref = /** @type {PinNode | null} */ (null);
         var self = this;
-        /** @type {PinNode[]} */
-        var late = [];
         var flush = function () {
           if (run.length === 0) return;
           template.innerHTML = run.join('');
@@ -482,7 +475,6 @@
             node._y = q.y;
             nodes[indexes[k]] = node;
             if (q.entrance === ' wait') self._waiting.push(node);
-            else if (q.entrance === ' drop late') late.push(node);
           }
           self._el.insertBefore(template.content, ref);
           run = [];
@@ -509,7 +501,6 @@
           }
         }
         flush();
-        this._align(late);
         this._next = end;
         if (this._focus >= 0 && nodes[this._focus]) {
           var target = nodes[this._focus];
@@ -543,7 +534,7 @@
           else if (this._frame == null) entrance = ' wait';
           else {
             entrance = ' drop late';
-            if (!RETIME) delay = ';animation-delay:' + this._lateDelay() + 'ms';
+            delay = ';animation-delay:' + this._lateDelay() + 'ms';
           }
         }
         p.entrance = entrance;
@@ -566,47 +557,8 @@
           '</div>'
         );
       },
-      // The late pins' drops begin 420 ms after the push's: their animations are given the
-      // start of the push's drops, whenever they were written. (Counted from the time they
-      // are written instead, each slice would start a little later: an animation starts
-      // with the frame that first draws it.)
-      /**
-       * @this {PinLayer}
-       * @param {PinNode[]} late
-       */
-      _align: function (late) {
-        if (!RETIME || late.length === 0) return;
-        var self = this,
-          generation = this._generation;
-        /** @param {number} anchor */
-        var set = function (anchor) {
-          for (var j = 0; j < late.length; j++) {
-            var animations = late[j].getAnimations();
-            for (var k = 0; k < animations.length; k++) animations[k].startTime = anchor;
-          }
-        };
-        if (this._anchor != null) return set(this._anchor);
-        // The first drop of the push: until its frame is drawn its start is not known yet.
-        var nodes = this._nodes,
-          first = null;
-        for (var i = 0; i < CONFIG.staggerCap && i < nodes.length; i++) {
-          var node = nodes[i];
-          if (!node || node.className.indexOf(' drop d') < 0) continue;
-          first = node.getAnimations()[0] || null;
-          break;
-        }
-        if (!first) return set((this._anchor = this._frame || 0));
-        var reference = first;
-        if (reference.startTime != null) return set((this._anchor = Number(reference.startTime)));
-        reference.ready.then(function () {
-          if (self._generation !== generation || reference.startTime == null) return;
-          if (self._anchor == null) self._anchor = Number(reference.startTime);
-          set(self._anchor);
-        });
-      },
       // What is left of the 420 ms that the pins from position 30 on wait, counted from
-      // the push's frame, where the first pins' drops begin (engines that cannot set an
-      // animation's start).
+      // the push's frame, where the first pins' drops begin.
       /** @this {PinLayer} */
       _lateDelay: function () {
         var left = CONFIG.staggerCap * CONFIG.step - (performance.now() - (this._frame || 0));
@@ -627,13 +579,12 @@
             if (self._frame == null) self._frame = frame;
             var waiting = self._waiting;
             if (waiting.length > 0) {
-              var delay = RETIME ? '' : self._lateDelay() + 'ms';
+              var delay = self._lateDelay() + 'ms';
               for (var w = 0; w < waiting.length; w++) {
-                if (delay) waiting[w].style.animationDelay = delay;
+                waiting[w].style.animationDelay = delay;
                 waiting[w].className = waiting[w].className.replace(' wait', ' drop late');
               }
               self._waiting = [];
-              self._align(waiting);
             }
             self._build(CONFIG.slicePins);
             if (self._next < self._queue.length) self._later(generation);

@@ -100,7 +100,6 @@ html, body, #map { height: 100%; margin: 0; padding: 0; background: ${C.glass}; 
 .pin.sel.drop { animation-name: pin-drop-sel; }
 .pin.wait { opacity: 0; }
 ${DELAY_CLASSES}
-.pin.late { animation-delay: ${DROP_STAGGER_CAP * DROP_STEP_MS}ms; }
 .leaflet-zoom-anim .pin { transition: translate 0.25s cubic-bezier(0, 0, 0.25, 1); }
 .pin .badge { position: absolute; top: -6px; right: -6px; box-sizing: border-box;
   min-width: 17px; height: 17px; padding: 0 4px; border-radius: 9px;
