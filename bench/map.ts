@@ -7,12 +7,24 @@
 // at once), then the time until the next frame is painted: a task queued from that
 // frame's animation callback runs once the frame's style, layout and paint are done. With a new signature the
 // pins from position 30 on start their drop one frame later (they wait 420 ms
-// anyway); that deferred start is timed too. Two spreads: over the metropolitan
+// anyway), and a long list is written a slice per frame after the first; the work
+// pending one frame on is timed too, and so is the longest frame of the 1.5 s after
+// the push (the entrance, the slices and the return to rest), so that work moved
+// out of the push's frame is still counted. Two spreads: over the metropolitan
 // area as the seeded venues are (about a third within the opening view), and all
 // within the opening view, the worst case, since the entrance plays only in view.
+//
+// Builds side by side: BENCH_MAP=old=var/old.html,new= measures each page (a file
+// written by BENCH_MAP_WRITE=<file> from that build's tree; an empty path is this
+// tree's page), their runs interleaved so that the machine's load falls on all alike.
+import { readFileSync, writeFileSync } from 'node:fs';
+
+import type { Page } from 'playwright-core';
+
 import { EMBLEM_NAMES } from '../art/emblems';
 import { launchBrowser } from '../e2e/harness';
-import { openMapPage } from '../e2e/mapPage';
+import { MAP_PAGE_TILES, openMapPage } from '../e2e/mapPage';
+import { composeMapPage } from '../map/page';
 import type { PagePin } from '../map/pins';
 
 const PIN_COUNT = 1000;
@@ -57,23 +69,46 @@ function pins(seed: number, spread: Spread): PagePin[] {
   });
 }
 
-type Timing = { push: number; frame: number; late: number; entering: number };
+type Timing = { push: number; frame: number; late: number; entering: number; longest: number };
 
 // Runs inside the page. The page's own frame callback and timer for the deferred
-// start were queued first, so they have run when this one's timer fires.
-const MEASURE = `(async function (places, selected) {
+// work were queued first, so they have run when this one's timer fires. With
+// `watch`, it then follows the frames for 1.5 s after the push and keeps the longest
+// gap between two of them, and counts the markers that played the entrance.
+const MEASURE = `(async function (places, selected, watch) {
   var t0 = performance.now();
   setPlaces(places, selected);
   document.querySelector('.pin').getBoundingClientRect();
   var t1 = performance.now();
   var entering = document.querySelectorAll('.pin.drop, .pin.wait').length;
+  var first = 0;
   await new Promise(function (done) {
-    requestAnimationFrame(function () { setTimeout(done, 0); });
+    requestAnimationFrame(function (at) { first = at; setTimeout(done, 0); });
   });
   var t2 = performance.now();
   document.querySelector('.pin').getBoundingClientRect();
   var t3 = performance.now();
-  return { push: t1 - t0, frame: t2 - t0, late: t3 - t2, entering: entering };
+  var longest = 0;
+  if (watch) {
+    var counted = {};
+    var count = function () {
+      var nodes = document.querySelectorAll('.pin.drop');
+      for (var i = 0; i < nodes.length; i++) counted[nodes[i].getAttribute('data-i')] = true;
+    };
+    await new Promise(function (done) {
+      var last = first;
+      var tick = function (at) {
+        longest = Math.max(longest, at - last);
+        last = at;
+        count();
+        if (at - t0 < 1500) requestAnimationFrame(tick);
+        else done();
+      };
+      requestAnimationFrame(tick);
+    });
+    entering = Object.keys(counted).length;
+  }
+  return { push: t1 - t0, frame: t2 - t0, late: t3 - t2, entering: entering, longest: longest };
 })`;
 
 const median = (values: number[]): number => {
@@ -83,63 +118,108 @@ const median = (values: number[]): number => {
 
 const frames = (ms: number): string => `${(ms / FRAME_MS).toFixed(2)} frames (${ms.toFixed(1)} ms)`;
 
-type Worst = { push: number; painted: number };
+/** Median, with the lowest and highest run. */
+function spreadOf(values: number[]): string {
+  const low = Math.min(...values);
+  const high = Math.max(...values);
+  return `${frames(median(values))}  [${(low / FRAME_MS).toFixed(2)}–${(high / FRAME_MS).toFixed(2)}]`;
+}
 
-async function measure(spread: Spread): Promise<Worst> {
+type Build = { name: string; html: string };
+type Worst = { push: number; painted: number; longest: number };
+
+function builds(): Build[] {
+  const spec = process.env.BENCH_MAP;
+  const own = (): string => composeMapPage({ tileUrl: MAP_PAGE_TILES });
+  if (!spec) return [{ name: 'this tree', html: own() }];
+  return spec.split(',').map((entry) => {
+    const [name, path = ''] = entry.split('=');
+    return { name, html: path === '' ? own() : readFileSync(path, 'utf8') };
+  });
+}
+
+async function measure(spread: Spread, list: Build[]): Promise<Worst[]> {
   const browser = await launchBrowser();
   try {
-    const { page } = await openMapPage(browser);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    const pages: Page[] = [];
+    for (const build of list) {
+      const { page } = await openMapPage(browser, { html: build.html });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+      pages.push(page);
+    }
     const lists = [pins(1, spread), pins(2, spread)];
-    const run = (places: PagePin[], selected: string | null) =>
+    const run = (page: Page, places: PagePin[], selected: string | null, watch: boolean) =>
       page.evaluate(
-        `${MEASURE}(${JSON.stringify(places)}, ${JSON.stringify(selected)})`,
+        `${MEASURE}(${JSON.stringify(places)}, ${JSON.stringify(selected)}, ${watch})`,
       ) as Promise<Timing>;
-    for (let i = 0; i < WARM_UP; i += 1) await run(lists[i % 2], null);
+    for (let i = 0; i < WARM_UP; i += 1) {
+      for (const page of pages) await run(page, lists[i % 2], null, false);
+    }
 
-    const fresh: Timing[] = [];
-    const same: Timing[] = [];
+    const fresh: Timing[][] = list.map(() => []);
+    const same: Timing[][] = list.map(() => []);
     // Alternating lists gives a new signature on every push: the entrance plays.
-    for (let i = 0; i < RUNS; i += 1) fresh.push(await run(lists[i % 2], null));
-    const list = lists[(RUNS - 1) % 2];
+    for (let i = 0; i < RUNS; i += 1) {
+      for (const [b, page] of pages.entries())
+        fresh[b].push(await run(page, lists[i % 2], null, true));
+    }
+    const last = lists[(RUNS - 1) % 2];
     // The same list with another selected pin: no entrance.
     for (let i = 0; i < RUNS; i += 1) {
-      same.push(await run(list, list[(i * 37) % list.length].key));
+      for (const [b, page] of pages.entries()) {
+        same[b].push(await run(page, last, last[(i * 37) % last.length].key, false));
+      }
     }
-    const drawn = await page.evaluate('document.querySelectorAll(".pin").length');
-    const m = (times: Timing[], field: keyof Timing) => median(times.map((t) => t[field]));
-
-    console.log(
-      `${PIN_COUNT} pins ${spread.label}: ${String(drawn)} markers, ${SLOWDOWN}× CPU slowdown, median of ${RUNS}`,
-    );
-    console.log(`  new signature (entrance for the ${m(fresh, 'entering')} markers in view):`);
-    console.log(`    setPlaces + style + layout    ${frames(m(fresh, 'push'))}`);
-    console.log(`    until the next frame painted  ${frames(m(fresh, 'frame'))}`);
-    console.log(`    deferred start, one frame on  ${frames(m(fresh, 'late'))}`);
-    console.log('  same signature, another selection (no entrance):');
-    console.log(`    setPlaces + style + layout    ${frames(m(same, 'push'))}`);
-    console.log(`    until the next frame painted  ${frames(m(same, 'frame'))}`);
-    return {
-      push: Math.max(m(fresh, 'push'), m(same, 'push'), m(fresh, 'late')),
-      painted: Math.max(m(fresh, 'frame'), m(same, 'frame')),
-    };
+    const worst: Worst[] = [];
+    for (const [b, page] of pages.entries()) {
+      const drawn = await page.evaluate('document.querySelectorAll(".pin").length');
+      const m = (times: Timing[], field: keyof Timing) => median(times.map((t) => t[field]));
+      const all = (times: Timing[], field: keyof Timing) => spreadOf(times.map((t) => t[field]));
+      console.log(
+        `${list[b].name}: ${PIN_COUNT} pins ${spread.label}: ${String(drawn)} markers, ${SLOWDOWN}× CPU slowdown, median [lowest–highest] of ${RUNS}`,
+      );
+      console.log(`  new signature (entrance for the ${m(fresh[b], 'entering')} markers in view):`);
+      console.log(`    setPlaces + style + layout    ${all(fresh[b], 'push')}`);
+      console.log(`    until the next frame painted  ${all(fresh[b], 'frame')}`);
+      console.log(`    pending one frame on          ${all(fresh[b], 'late')}`);
+      console.log(`    longest frame in the 1.5 s    ${all(fresh[b], 'longest')}`);
+      console.log('  same signature, another selection (no entrance):');
+      console.log(`    setPlaces + style + layout    ${all(same[b], 'push')}`);
+      console.log(`    until the next frame painted  ${all(same[b], 'frame')}`);
+      worst.push({
+        push: Math.max(m(fresh[b], 'push'), m(same[b], 'push'), m(fresh[b], 'late')),
+        painted: Math.max(m(fresh[b], 'frame'), m(same[b], 'frame')),
+        longest: m(fresh[b], 'longest'),
+      });
+    }
+    return worst;
   } finally {
     await browser.close();
   }
 }
 
 async function main() {
-  const worst: Worst[] = [];
-  for (const spread of SPREADS) worst.push(await measure(spread));
+  const write = process.env.BENCH_MAP_WRITE;
+  if (write) {
+    writeFileSync(write, composeMapPage({ tileUrl: MAP_PAGE_TILES }));
+    console.log(`${write}: this tree's map page`);
+    return;
+  }
+  const list = builds();
+  const worst: Worst[][] = [];
+  for (const spread of SPREADS) worst.push(await measure(spread, list));
   SPREADS.forEach((spread, i) => {
-    const push = worst[i].push / FRAME_MS;
-    const painted = worst[i].painted / FRAME_MS;
-    const verdict = painted <= 3 ? 'met' : 'missed';
-    console.log(
-      `push of ${PIN_COUNT} pins ${spread.label}, ${SLOWDOWN}×: ${painted.toFixed(2)} frames until ` +
-        `painted (goal ≤ 3: ${verdict}); the push alone ${push.toFixed(2)} frames`,
-    );
+    list.forEach((build, b) => {
+      const push = worst[i][b].push / FRAME_MS;
+      const painted = worst[i][b].painted / FRAME_MS;
+      const verdict = painted <= 3 ? 'met' : 'missed';
+      console.log(
+        `${build.name}: push of ${PIN_COUNT} pins ${spread.label}, ${SLOWDOWN}×: ${painted.toFixed(2)} frames until ` +
+          `painted (goal ≤ 3: ${verdict}); the push alone ${push.toFixed(2)} frames; ` +
+          `longest frame after it ${(worst[i][b].longest / FRAME_MS).toFixed(2)}`,
+      );
+    });
   });
 }
 

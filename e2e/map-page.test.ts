@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { composeMapPage } from '../map/page';
+import { composeMapPage, SLICE_PINS } from '../map/page';
 import type { PagePin } from '../map/pins';
 import { C } from '../theme/palette';
 import { launchBrowser } from './harness';
@@ -69,6 +69,27 @@ const row = (n: number, step: number, extra: Partial<PagePin> = {}): PagePin[] =
   Array.from({ length: n }, (_, i) =>
     pin(`p${i}`, CENTRE.latitude, CENTRE.longitude - 0.012 + i * step, extra),
   );
+
+/**
+ * A list longer than the page writes at once: every other pin well inside the opening
+ * view (a 12 × n grid around the centre), the others well outside it, east and west.
+ */
+const longList = (n: number, prefix = 'p'): PagePin[] =>
+  Array.from({ length: n }, (_, i) => {
+    const k = Math.floor(i / 2);
+    const latitude = CENTRE.latitude - 0.03 + (Math.floor(k / 12) % 24) * 0.0025;
+    const longitude =
+      i % 2 === 0
+        ? CENTRE.longitude - 0.027 + (k % 12) * 0.0045
+        : CENTRE.longitude + (k % 2 === 0 ? 1 : -1) * (0.06 + (k % 12) * 0.004);
+    return pin(`${prefix}${i}`, latitude, longitude, {
+      count: i % 5 === 0 ? 3 : 1,
+      label: `${prefix}${i} ici`,
+    });
+  });
+
+/** Whether a pin of `longList` lies in the opening view. */
+const inView = (key: string): boolean => Number(key.slice(1)) % 2 === 0;
 
 /** A marker that plays its entrance (or waits, unseen, to start it). */
 const entering = (m: Marker) => / (drop|wait)( |$)/.test(m.className);
@@ -523,6 +544,142 @@ describe('map page', () => {
     for (const path of direct) assert.ok(refused.includes(path), `${path} asked directly`);
     assert.ok(direct.length > 0);
     await context.close();
+  });
+
+  it('writes a long list a slice per frame, the pins in view first, in list order and timed as one', async () => {
+    const { page } = await openMapPage(browser);
+    const pins = longList(320);
+    // At once: only the pins in view whose drop starts at once (read in the push's task).
+    const first = (await page.evaluate(
+      `(function () { setPlaces(${JSON.stringify(pins)}, null);
+        return Array.from(document.querySelectorAll('.pin')).map(function (n) {
+          return [Number(n.getAttribute('data-i')), n.className];
+        }); })()`,
+    )) as [number, string][];
+    assert.deepEqual(
+      first.map(([i]) => i),
+      pins.map((_, i) => i).filter((i) => i < 30 && inView(pins[i].key)),
+    );
+    assert.ok(first.every(([, className]) => / drop d\d+$/.test(className)));
+    await page.waitForFunction(`document.querySelectorAll('.pin').length === ${pins.length}`);
+    const order = (await page.evaluate(
+      "Array.from(document.querySelectorAll('.pin')).map(function (n) { return Number(n.getAttribute('data-i')); })",
+    )) as number[];
+    assert.deepEqual(
+      order,
+      pins.map((_, i) => i),
+      'every pin once, in list order',
+    );
+    // The entrance plays in view only, and the late pins all begin 420 ms after pin 0.
+    const list = await markers(page, pins);
+    for (const m of list) assert.equal(entering(m), inView(m.key), `${m.key}: ${m.className}`);
+    const starts = await dropStarts(page, pins);
+    const late = pins.filter((p, i) => i >= 30 && inView(p.key)).map((p) => starts[p.key]);
+    // More than one slice's worth, so that slices after the first are timed too.
+    assert.ok(late.length > SLICE_PINS, `${late.length} late pins in view`);
+    assert.ok(late.every((at) => Number.isFinite(at)));
+    // Each is timed from the push's frame when it is written; an animation starts with the
+    // frame that first draws it, so a later slice's drops may begin a frame or two late.
+    for (const at of late) assert.ok(at >= 400 && at <= 500, `a late drop starts at ${at} ms`);
+    assert.equal(starts.p2, 28);
+    await page.context().close();
+  });
+
+  it('without the entrance, writes every pin in view with the push and the rest after', async () => {
+    const { page } = await openMapPage(browser, AT_REST);
+    const pins = longList(320);
+    const now = (await page.evaluate(
+      `(function () { setPlaces(${JSON.stringify(pins)}, null);
+        return Array.from(document.querySelectorAll('.pin')).map(function (n) {
+          return Number(n.getAttribute('data-i'));
+        }); })()`,
+    )) as number[];
+    assert.deepEqual(
+      now,
+      pins.map((_, i) => i).filter((i) => inView(pins[i].key)),
+    );
+    await page.waitForFunction(`document.querySelectorAll('.pin').length === ${pins.length}`);
+    await page.context().close();
+  });
+
+  it('while a long list is being written, applies another selection and drops a replaced list', async () => {
+    const { page } = await openMapPage(browser, AT_REST);
+    const pins = longList(320);
+    // The last pin in view is written in a later slice than the push's.
+    const target = pins.filter((p) => !inView(p.key)).at(-1)!.key;
+    await push(page, pins, null);
+    await push(page, pins, target);
+    await page.waitForFunction(`document.querySelectorAll('.pin').length === ${pins.length}`);
+    const selected = (await page.evaluate(
+      "Array.from(document.querySelectorAll('.pin.sel')).map(function (n) { return [n.getAttribute('data-i'), n.getAttribute('aria-pressed')]; })",
+    )) as [string, string][];
+    assert.deepEqual(selected, [[String(pins.findIndex((p) => p.key === target)), 'true']]);
+
+    // A new list before the last one is written: only the new one stays.
+    const other = longList(260, 'q');
+    await push(page, pins, null);
+    await push(page, other, null);
+    await page.waitForFunction(`document.querySelectorAll('.pin').length === ${other.length}`);
+    await page.waitForTimeout(200);
+    const labels = (await page.evaluate(
+      "Array.from(document.querySelectorAll('.pin')).map(function (n) { return n.getAttribute('aria-label'); })",
+    )) as string[];
+    assert.equal(labels.length, other.length);
+    assert.ok(labels.every((label) => label.startsWith('q')));
+    await page.context().close();
+  });
+
+  it('keeps the keyboard on its pin when a long list is drawn again in another order', async () => {
+    const { page } = await openMapPage(browser, AT_REST);
+    const pins = longList(320);
+    await push(page, pins, null);
+    await page.waitForFunction(`document.querySelectorAll('.pin').length === ${pins.length}`);
+    const key = pins[301].key;
+    await page.evaluate(`document.querySelector('.pin[data-i="301"]').focus()`);
+    const reversed = [...pins].reverse();
+    await push(page, reversed, null);
+    await page.waitForFunction(`document.querySelectorAll('.pin').length === ${pins.length}`);
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('data-i'));
+    assert.equal(reversed[Number(focused)].key, key);
+    await page.context().close();
+  });
+
+  it('spans every marker with a box that draws nothing and lets taps through, at any zoom', async () => {
+    const { page } = await openMapPage(browser, AT_REST);
+    const pins = longList(120);
+    await push(page, pins, null);
+    await page.waitForFunction(`document.querySelectorAll('.pin').length === ${pins.length}`);
+    const covered = `(function () {
+      var box = document.querySelector('.pins-extent').getBoundingClientRect();
+      return Array.from(document.querySelectorAll('.pin')).every(function (n) {
+        var r = n.getBoundingClientRect();
+        return r.left >= box.left && r.right <= box.right && r.top >= box.top && r.bottom <= box.bottom;
+      });
+    })()`;
+    assert.equal(await page.evaluate(covered), true);
+    const look = (await page.evaluate(
+      "(function () { var s = getComputedStyle(document.querySelector('.pins-extent')); return [s.pointerEvents, s.backgroundImage, s.backgroundColor]; })()",
+    )) as string[];
+    assert.deepEqual(look, ['none', 'none', 'rgba(0, 0, 0, 0)']);
+    // A tap inside the box but on no marker is a tap on the map.
+    await page.waitForTimeout(300);
+    await clearPosted(page);
+    const spot = (await page.evaluate(`(function () {
+      for (var y = 650; y > 50; y -= 7) for (var x = 20; x < 370; x += 7) {
+        var el = document.elementFromPoint(x, y);
+        if (el && !el.closest('.pin') && !el.closest('.leaflet-control-container')) return [x, y];
+      }
+      return null;
+    })()`)) as [number, number] | null;
+    assert.ok(spot, 'a bare spot');
+    await page.mouse.click(spot[0], spot[1]);
+    await settled(page);
+    assert.deepEqual(await posted(page), ['{"key":null}']);
+    // Zoomed in, the box follows the markers.
+    await page.mouse.dblclick(spot[0], spot[1]);
+    await page.waitForTimeout(700);
+    assert.equal(await page.evaluate(covered), true);
+    await page.context().close();
   });
 
   it('writes the palette into the page', () => {

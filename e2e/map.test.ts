@@ -152,9 +152,13 @@ test('"Adresses" clears the selection and shows the place pins', async () => {
   await page.getByText(/ sorties? ici$/).waitFor({ state: 'detached' });
   const pins = expectedPins('places');
   assert.ok(pins.length > 1, 'the seeded places have positions');
+  // A function, not a text: the frame's policy refuses the evaluation of text that polling needs
+  // (a long list is written over a few frames, so the condition may not hold at once).
   await frame.waitForFunction(
-    `document.querySelectorAll('.pin').length === ${pins.length} &&
-     document.querySelectorAll('.pin.sel').length === 0`,
+    (count) =>
+      document.querySelectorAll('.pin').length === count &&
+      document.querySelectorAll('.pin.sel').length === 0,
+    pins.length,
   );
   assert.equal(
     await page.getByRole('button', { name: 'Adresses', exact: true }).getAttribute('aria-pressed'),

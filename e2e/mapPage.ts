@@ -8,8 +8,16 @@ import type { PagePin } from '../map/pins';
 
 const BASE_URL = 'https://map.test/';
 const TILE_URL = `${BASE_URL}tiles`;
+/** The tile server the page is composed with here (its tiles answer 404). */
+export const MAP_PAGE_TILES = TILE_URL;
 
-export type MapPageOptions = { reducedMotion?: boolean; width?: number; height?: number };
+export type MapPageOptions = {
+  reducedMotion?: boolean;
+  width?: number;
+  height?: number;
+  /** Another composition of the page (the bench compares builds); by default this tree's. */
+  html?: string;
+};
 
 /** Playwright's own function serialisation trips over tsx's helpers, so scripts go as text. */
 const RECORDER = `
@@ -28,7 +36,7 @@ export async function openMapPage(
     reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
   });
   const page = await context.newPage();
-  const html = composeMapPage({ tileUrl: TILE_URL });
+  const html = options.html ?? composeMapPage({ tileUrl: TILE_URL });
   const tiles: string[] = [];
   await page.route(`${BASE_URL}**`, (route) => {
     const url = route.request().url();

@@ -31,7 +31,9 @@
  *   look?: string,
  *   offset?: number,
  *   delay?: number,
- *   y?: number
+ *   y?: number,
+ *   seen?: boolean,
+ *   entrance?: string
  * }} Pin
  */
 /**
@@ -49,10 +51,22 @@
  *   _map: import('leaflet').Map,
  *   _pins: Pin[],
  *   _drawn?: Pin[],
+ *   _nodes: (PinNode | undefined)[],
+ *   _queue: number[],
+ *   _next: number,
+ *   _waiting: PinNode[],
+ *   _frame: number | null,
+ *   _drop: boolean,
+ *   _focus: number,
  *   _el: HTMLElement,
+ *   _extent: HTMLElement,
+ *   _span: (span: number[]) => void,
  *   _generation?: number,
  *   _draw: (drop: boolean) => void,
- *   _startLate: (generation: number) => void,
+ *   _build: (count: number) => void,
+ *   _markup: (i: number, p: Pin, map: ZoomingMap) => string,
+ *   _lateDelay: () => number,
+ *   _later: (generation: number) => void,
  *   _place: (project: (latLng: import('leaflet').LatLng) => import('leaflet').Point) => void,
  *   _update: () => void,
  *   _animateZoom: (e: import('leaflet').ZoomAnimEvent) => void,
@@ -62,6 +76,15 @@
  *   _settle: (generation: number) => void,
  *   setPins: (pins: Pin[], drop: boolean, fresh?: boolean) => void
  * }} PinLayer
+ */
+/**
+ * The map with the members of its zoom animation that markers follow, as Leaflet's own do.
+ * @typedef {import('leaflet').Map & {
+ *   _animatingZoom?: boolean,
+ *   _animateToZoom: number,
+ *   _animateToCenter: import('leaflet').LatLng,
+ *   _latLngToNewLayerPoint: (latLng: import('leaflet').LatLng, zoom: number, center: import('leaflet').LatLng) => import('leaflet').Point
+ * }} ZoomingMap
  */
 /**
  * A marker's node, with what a restyle compares and keeps.
@@ -155,9 +178,8 @@
     var lookSheet = /** @type {CSSStyleSheet} */ (
       document.head.appendChild(document.createElement('style')).sheet
     );
-    var lateRule = /** @type {CSSStyleRule} */ (
-      lookSheet.cssRules[lookSheet.insertRule('.pin.late { animation-delay: 0ms; }', 0)]
-    );
+    // Parses each slice of markers off the document, to be inserted in one go.
+    var template = document.createElement('template');
 
     // The class that paints an emblem on a disc of the given colour. It starts with the
     // vector drawing, then switches to a bitmap of it: painting a vector image costs
@@ -245,6 +267,18 @@
     }
 
     /**
+     * Widens bounds (least x, least y, greatest x, greatest y) to take in a point.
+     * @param {number[]} span
+     * @param {import('leaflet').Point} point
+     */
+    function stretch(span, point) {
+      if (point.x < span[0]) span[0] = point.x;
+      if (point.y < span[1]) span[1] = point.y;
+      if (point.x > span[2]) span[2] = point.x;
+      if (point.y > span[3]) span[3] = point.y;
+    }
+
+    /**
      * @param {import('leaflet').Point} point
      * @param {number} offset
      */
@@ -262,10 +296,18 @@
       /** @this {PinLayer} */
       initialize: function () {
         this._pins = [];
+        this._nodes = [];
       },
       /** @this {PinLayer} */
       onAdd: function () {
-        this._el = L.DomUtil.create('div', 'pins', this.getPane('markerPane'));
+        var pane = this.getPane('markerPane');
+        // An empty box spanning every marker, drawn before them. Chromium gathers the
+        // markers into one composited layer only while that layer stays dense: a thousand
+        // markers spread over the area were each tried against every layer before them,
+        // on every frame that moved the map or changed a marker (hundreds of ms at a
+        // phone's pace). Inside the box, each marker joins it at once.
+        this._extent = L.DomUtil.create('div', 'pins-extent', pane);
+        this._el = L.DomUtil.create('div', 'pins', pane);
         this._el.addEventListener('click', this._onClick.bind(this));
         this._el.addEventListener('keydown', this._onKey.bind(this));
         // A double tap on a pin is two taps on it, not a zoom of the map.
@@ -275,6 +317,7 @@
       /** @this {PinLayer} */
       onRemove: function () {
         L.DomUtil.remove(this._el);
+        L.DomUtil.remove(this._extent);
       },
       /** @this {PinLayer} */
       getEvents: function () {
@@ -293,19 +336,22 @@
         this._draw(drop);
       },
       // The same pins as those drawn, another selection: only the pins whose look or
-      // selection changed are touched; the others keep their nodes as they are. False
-      // when the drawn nodes do not match the pins one to one.
+      // selection changed are touched; the others keep their nodes as they are, and
+      // the ones not built yet are built with the new look. False when the drawn pins
+      // do not match the new ones one to one.
       /** @this {PinLayer} */
       _restyle: function () {
         var pins = this._pins,
-          nodes = /** @type {HTMLCollectionOf<PinNode>} */ (this._el.children);
-        if (nodes.length !== pins.length) return false;
+          drawn = this._drawn,
+          nodes = this._nodes;
+        if (!drawn || drawn.length !== pins.length) return false;
         for (var i = 0; i < pins.length; i++) {
-          if (nodes[i]._key !== pins[i].key || nodes[i]._count !== pins[i].count) return false;
+          if (drawn[i].key !== pins[i].key || drawn[i].count !== pins[i].count) return false;
         }
         for (var j = 0; j < pins.length; j++) {
           var pin = pins[j],
             el = nodes[j];
+          if (!el) continue;
           var base = 'pin ' + pin.look + (pin.selected ? ' sel' : '');
           if (el._base === base) continue;
           // Without its entrance: the drop of another look would play again.
@@ -317,6 +363,12 @@
         this._drawn = pins;
         return true;
       },
+      // A new list. Writing a thousand nodes costs many frames at a phone's pace, so
+      // only what the next frame shows is written at once: the pins in view, first
+      // those whose drop starts at once; when they drop, the ones from position 30 on
+      // are unseen for 420 ms anyway. The rest follows a slice per frame, the pins in
+      // view first, with the entrance timed from the push's frame as if all had been
+      // written with it. A short list is written whole, as before.
       /**
        * @this {PinLayer}
        * @param {boolean} drop
@@ -324,8 +376,7 @@
       _draw: function (drop) {
         var map = this._map,
           pins = this._pins,
-          html = new Array(pins.length),
-          late = 0;
+          n = pins.length;
         // The pin a keyboard is on keeps the focus through the redraw (selecting it redraws).
         var active = document.activeElement,
           focusKey = null;
@@ -333,125 +384,288 @@
           var was = this._drawn[Number(active.getAttribute('data-i'))];
           if (was) focusKey = was.key;
         }
-        // The view in layer points, one pin wider on every side.
-        var min = map.containerPointToLayerPoint([-40, -40]);
-        var max = map.containerPointToLayerPoint(map.getSize().add([40, 40]));
-        for (var i = 0; i < pins.length; i++) {
-          var p = pins[i],
-            point = map.latLngToLayerPoint(p.latLng).round();
-          p.y = point.y;
-          var delay =
-            drop && point.x >= min.x && point.x <= max.x && point.y >= min.y && point.y <= max.y
-              ? p.delay
-              : null;
-          var entrance = '';
-          if (delay === CONFIG.staggerCap) {
-            entrance = ' wait';
-            late += 1;
-          } else if (delay != null) {
-            entrance = ' drop d' + delay;
-          }
-          // A button for keyboards and readers, named like the panel it opens.
-          html[i] =
-            '<div class="pin ' +
-            p.look +
-            (p.selected ? ' sel' : '') +
-            entrance +
-            '" role="button" tabindex="0" aria-label="' +
-            escapeText(p.label || p.count) +
-            '" aria-pressed="' +
-            (p.selected ? 'true' : 'false') +
-            '" data-i="' +
-            i +
-            '" style="' +
-            position(point, p.offset || 0) +
-            '">' +
-            (p.count > 1 ? '<span class="badge" aria-hidden="true">' + p.count + '</span>' : '') +
-            '</div>';
+        this._focus = -1;
+        // The view, one pin wider on every side, in degrees: the projection keeps the
+        // order of latitudes and longitudes, so a pin is compared without projecting it.
+        var size = map.getSize();
+        var northWest = map.containerPointToLatLng([-40, -40]);
+        var southEast = map.containerPointToLatLng([size.x + 40, size.y + 40]);
+        var inView = [],
+          offView = [];
+        var south = Infinity,
+          west = Infinity,
+          north = -Infinity,
+          east = -Infinity;
+        for (var i = 0; i < n; i++) {
+          var at = pins[i].latLng;
+          if (at.lat < south) south = at.lat;
+          if (at.lat > north) north = at.lat;
+          if (at.lng < west) west = at.lng;
+          if (at.lng > east) east = at.lng;
+          var seen =
+            at.lat <= northWest.lat &&
+            at.lat >= southEast.lat &&
+            at.lng >= northWest.lng &&
+            at.lng <= southEast.lng;
+          pins[i].seen = seen;
+          if (seen) inView.push(i);
+          else offView.push(i);
+          if (pins[i].key === focusKey) this._focus = i;
         }
-        this._el.innerHTML = html.join('');
+        if (n > 0) {
+          var corner = map.latLngToLayerPoint([north, west]).round();
+          var opposite = map.latLngToLayerPoint([south, east]).round();
+          this._span([corner.x, corner.y, opposite.x, opposite.y]);
+        } else this._span([Infinity, Infinity, -Infinity, -Infinity]);
+        // Off view, from the last pin back: each goes before the next one in list order,
+        // already written, so that the document (and Tab) keeps the list's order.
+        offView.reverse();
+        this._queue = inView.concat(offView);
+        this._next = 0;
+        this._nodes = new Array(n);
+        this._waiting = [];
+        this._frame = null;
+        this._drop = drop;
         this._drawn = pins;
-        if (focusKey != null) {
-          for (var f = 0; f < pins.length; f++) {
-            if (pins[f].key === focusKey) {
-              /** @type {HTMLElement} */ (this._el.children[f]).focus({ preventScroll: true });
-              break;
-            }
+        this._el.textContent = '';
+        this._generation = (this._generation || 0) + 1;
+        // With the entrance, the pins in view from position 30 on stay unseen for 420 ms:
+        // only those before them are needed at once.
+        var now = inView.length;
+        if (n <= CONFIG.syncPins) now = n;
+        else if (drop) {
+          now = 0;
+          while (now < inView.length && inView[now] < CONFIG.staggerCap) now++;
+        }
+        this._build(now);
+        if (this._next < n || this._waiting.length > 0) this._later(this._generation);
+        else if (drop) this._settle(this._generation);
+      },
+      /**
+       * Writes the next `count` pins of the queue, in runs of neighbours in list order.
+       * @this {PinLayer}
+       * @param {number} count
+       */
+      _build: function (count) {
+        var map = this._map,
+          pins = this._pins,
+          nodes = this._nodes,
+          queue = this._queue,
+          end = Math.min(this._next + count, queue.length);
+        var zooming = /** @type {ZoomingMap} */ (map);
+        // A run: pins in view, appended in list order, or off view from the last pin
+        // back, each going before the next one in list order, already written.
+        /** @type {string[]} */
+        var run = [];
+        /** @type {number[]} */
+        var indexes = [];
+        var appending = false,
+          ref = /** @type {PinNode | null} */ (null);
+        var self = this;
+        var flush = function () {
+          if (run.length === 0) return;
+          template.innerHTML = run.join('');
+          var made = template.content.children;
+          for (var k = 0; k < made.length; k++) {
+            var node = /** @type {PinNode} */ (made[k]),
+              q = pins[indexes[k]];
+            node._key = q.key;
+            node._count = q.count;
+            node._base = 'pin ' + q.look + (q.selected ? ' sel' : '');
+            node._y = q.y;
+            nodes[indexes[k]] = node;
+            if (q.entrance === ' wait') self._waiting.push(node);
+          }
+          self._el.insertBefore(template.content, ref);
+          run = [];
+          indexes = [];
+        };
+        for (var at = this._next; at < end; at++) {
+          var i = queue[at],
+            p = pins[i];
+          if (p.seen) {
+            if (!appending) flush();
+            appending = true;
+            ref = null;
+            run.push(this._markup(i, p, zooming));
+            indexes.push(i);
+          } else if (!appending && run.length > 0 && i === indexes[0] - 1) {
+            run.unshift(this._markup(i, p, zooming));
+            indexes.unshift(i);
+          } else {
+            flush();
+            appending = false;
+            ref = nodes[i + 1] || null;
+            run.push(this._markup(i, p, zooming));
+            indexes.push(i);
           }
         }
-        // What _restyle compares and keeps: key, count, base class and height of each node.
-        var nodes = /** @type {HTMLCollectionOf<PinNode>} */ (this._el.children);
-        for (var n = 0; n < nodes.length; n++) {
-          var q = pins[n];
-          nodes[n]._key = q.key;
-          nodes[n]._count = q.count;
-          nodes[n]._base = 'pin ' + q.look + (q.selected ? ' sel' : '');
-          nodes[n]._y = q.y;
+        flush();
+        this._next = end;
+        if (this._focus >= 0 && nodes[this._focus]) {
+          var target = nodes[this._focus];
+          this._focus = -1;
+          var current = document.activeElement;
+          if (!current || current === document.body) {
+            /** @type {HTMLElement} */ (target).focus({ preventScroll: true });
+          }
         }
-        this._generation = (this._generation || 0) + 1;
-        if (late > 0) this._startLate(this._generation);
-        if (drop) this._settle(this._generation);
       },
-      // Once every drop is over (the late ones start a frame after the push), the pins
-      // lose their entrance classes, so that a later restyle finds them at rest.
+      /**
+       * One pin's node as markup: a button for keyboards and readers, named like the
+       * panel it opens.
+       * @this {PinLayer}
+       * @param {number} i
+       * @param {Pin} p
+       * @param {ZoomingMap} map
+       */
+      _markup: function (i, p, map) {
+        // Written during a zoom, a pin takes its place at the zoom's end, as the others do.
+        var point = (
+          map._animatingZoom
+            ? map._latLngToNewLayerPoint(p.latLng, map._animateToZoom, map._animateToCenter)
+            : map.latLngToLayerPoint(p.latLng)
+        ).round();
+        p.y = point.y;
+        var entrance = '',
+          delay = '';
+        if (this._drop && p.seen) {
+          if (p.delay !== CONFIG.staggerCap) entrance = ' drop d' + p.delay;
+          else if (this._frame == null) entrance = ' wait';
+          else {
+            entrance = ' drop late';
+            delay = ';animation-delay:' + this._lateDelay() + 'ms';
+          }
+        }
+        p.entrance = entrance;
+        return (
+          '<div class="pin ' +
+          p.look +
+          (p.selected ? ' sel' : '') +
+          entrance +
+          '" role="button" tabindex="0" aria-label="' +
+          escapeText(p.label || p.count) +
+          '" aria-pressed="' +
+          (p.selected ? 'true' : 'false') +
+          '" data-i="' +
+          i +
+          '" style="' +
+          position(point, p.offset || 0) +
+          delay +
+          '">' +
+          (p.count > 1 ? '<span class="badge" aria-hidden="true">' + p.count + '</span>' : '') +
+          '</div>'
+        );
+      },
+      // What is left of the 420 ms that the pins from position 30 on wait, counted from
+      // the push's frame, where the first pins' drops begin.
+      /** @this {PinLayer} */
+      _lateDelay: function () {
+        var left = CONFIG.staggerCap * CONFIG.step - (performance.now() - (this._frame || 0));
+        return Math.max(0, Math.round(left));
+      },
+      // After each frame, once it is out, the next slice: the first one also starts the
+      // drops of the late pins written with the push (starting their animations in the
+      // push itself would make it the dearest frame of all).
+      /**
+       * @this {PinLayer}
+       * @param {number} generation
+       */
+      _later: function (generation) {
+        var self = this;
+        requestAnimationFrame(function (frame) {
+          setTimeout(function () {
+            if (self._generation !== generation) return;
+            if (self._frame == null) self._frame = frame;
+            var waiting = self._waiting;
+            if (waiting.length > 0) {
+              var delay = self._lateDelay() + 'ms';
+              for (var w = 0; w < waiting.length; w++) {
+                waiting[w].style.animationDelay = delay;
+                waiting[w].className = waiting[w].className.replace(' wait', ' drop late');
+              }
+              self._waiting = [];
+            }
+            self._build(CONFIG.slicePins);
+            if (self._next < self._queue.length) self._later(generation);
+            else if (self._drop) self._settle(generation);
+          }, 0);
+        });
+      },
+      // Once every drop is over, the pins lose their entrance classes, so that a later
+      // restyle finds them at rest; a slice per frame, as they were written.
       /**
        * @this {PinLayer}
        * @param {number} generation
        */
       _settle: function (generation) {
         var self = this;
-        setTimeout(
-          function () {
-            if (self._generation !== generation) return;
-            var nodes = /** @type {HTMLCollectionOf<PinNode>} */ (self._el.children);
-            for (var i = 0; i < nodes.length; i++) {
-              var base = nodes[i]._base;
-              if (base !== undefined && nodes[i].className !== base) nodes[i].className = base;
-            }
-          },
-          CONFIG.staggerCap * CONFIG.step + CONFIG.dropMs + 150
-        );
-      },
-      // The pins from position 30 on all drop 420 ms after the push. Starting their
-      // animations in the push itself would make it the dearest frame of all, so they
-      // wait unseen and start once that frame is out, with what is left of the delay
-      // counted from that frame, where the first pins' animations begin.
-      /**
-       * @this {PinLayer}
-       * @param {number} generation
-       */
-      _startLate: function (generation) {
-        var self = this;
-        requestAnimationFrame(function (frame) {
-          setTimeout(function () {
-            if (self._generation !== generation) return;
-            var left = CONFIG.staggerCap * CONFIG.step - (performance.now() - frame);
-            lateRule.style.animationDelay = Math.max(0, Math.round(left)) + 'ms';
-            var nodes = self._el.querySelectorAll('.pin.wait');
-            for (var i = 0; i < nodes.length; i++) {
-              nodes[i].className = nodes[i].className.replace(' wait', ' drop late');
-            }
-          }, 0);
-        });
+        var until =
+          (this._frame == null ? performance.now() : this._frame) +
+          CONFIG.staggerCap * CONFIG.step +
+          CONFIG.dropMs +
+          150;
+        var from = 0;
+        var slice = function () {
+          if (self._generation !== generation) return;
+          var nodes = self._nodes,
+            end = Math.min(from + CONFIG.slicePins * 2, nodes.length);
+          for (; from < end; from++) {
+            var node = nodes[from];
+            var base = node && node._base;
+            if (node && base !== undefined && node.className !== base) node.className = base;
+          }
+          if (from < nodes.length) {
+            requestAnimationFrame(function () {
+              setTimeout(slice, 0);
+            });
+          }
+        };
+        setTimeout(slice, Math.max(0, until - performance.now()));
       },
       /**
        * @this {PinLayer}
        * @param {(latLng: import('leaflet').LatLng) => import('leaflet').Point} project
        */
       _place: function (project) {
-        var nodes = this._el.children;
-        for (var i = 0; i < nodes.length; i++) {
-          var p = this._pins[i],
-            point = project(p.latLng).round(),
-            style = /** @type {HTMLElement} */ (nodes[i]).style;
+        var nodes = this._nodes || [],
+          pins = this._pins;
+        var span = [Infinity, Infinity, -Infinity, -Infinity];
+        for (var i = 0; i < pins.length; i++) {
+          var node = nodes[i],
+            p = pins[i],
+            point = project(p.latLng).round();
+          stretch(span, point);
+          if (!node) continue;
+          var style = node.style;
           if (TRANSLATE) style.translate = point.x + 'px ' + point.y + 'px';
           else {
             style.left = point.x + 'px';
             style.top = point.y + 'px';
           }
           style.zIndex = String(point.y + (p.offset || 0));
-          /** @type {PinNode} */ (nodes[i])._y = point.y;
+          node._y = point.y;
         }
+        this._span(span);
+      },
+      /**
+       * Sets the empty box around the markers to the given bounds of their positions.
+       * @this {PinLayer}
+       * @param {number[]} span  least x, least y, greatest x, greatest y
+       */
+      _span: function (span) {
+        var style = this._extent.style;
+        if (!(span[0] <= span[2])) {
+          style.display = 'none';
+          return;
+        }
+        // The box of a marker reaches 17 px left and right of its position, 22 px
+        // above and 12 px below; its badge and the selected scale a little further.
+        style.display = '';
+        style.left = span[0] - 40 + 'px';
+        style.top = span[1] - 40 + 'px';
+        style.width = span[2] - span[0] + 80 + 'px';
+        style.height = span[3] - span[1] + 80 + 'px';
       },
       /** @this {PinLayer} */
       _update: function () {
@@ -465,10 +679,7 @@
        * @param {import('leaflet').ZoomAnimEvent} e
        */
       _animateZoom: function (e) {
-        var map =
-          /** @type {import('leaflet').Map & { _latLngToNewLayerPoint: (latLng: import('leaflet').LatLng, zoom: number, center: import('leaflet').LatLng) => import('leaflet').Point }} */ (
-            this._map
-          );
+        var map = /** @type {ZoomingMap} */ (this._map);
         this._place(function (latLng) {
           return map._latLngToNewLayerPoint(latLng, e.zoom, e.center);
         });
@@ -569,5 +780,13 @@
     });
 
     send(CONFIG.ready);
+
+    // The selected look of every emblem, drawn ahead: a first selection would otherwise
+    // pay for a new style rule and the decoding of its drawing in its own frame.
+    setTimeout(function () {
+      for (var emblem in EMBLEMS) {
+        if (Object.prototype.hasOwnProperty.call(EMBLEMS, emblem)) look(emblem, CONFIG.gold);
+      }
+    }, 0);
   }
 )(/** @type {PageWindow} */ (window));

@@ -29,6 +29,14 @@ export const DROP_STAGGER_CAP = 30;
 /** Length of one pin's drop. */
 export const DROP_MS = 420;
 
+/**
+ * A new list of up to this many pins is written into the page at once; of a longer one,
+ * the pins in view first, as many as the first frame shows (all of them without the
+ * entrance), and the rest a slice per frame.
+ */
+export const SYNC_PINS = 100;
+export const SLICE_PINS = 100;
+
 /** The key the page sends once its start-up is done. */
 export const READY_KEY = '__ready__';
 
@@ -82,6 +90,8 @@ html, body, #map { height: 100%; margin: 0; padding: 0; background: ${C.glass}; 
 .pin { position: absolute; left: 0; top: 0; width: 34px; height: 34px;
   margin: -22px 0 0 -17px; background: no-repeat center / 34px 34px;
   cursor: pointer; pointer-events: auto; user-select: none; -webkit-user-select: none; }
+/* Spans the markers and draws nothing (see the marker layer). */
+.pins-extent { position: absolute; pointer-events: none; }
 /* Reached with Tab: a ring around the pin's disc, in the night colour on a light rim. */
 .pin:focus { outline: none; }
 .pin:focus-visible { border-radius: 50%; box-shadow: 0 0 0 2px #fff, 0 0 0 4px ${C.night}; }
@@ -124,6 +134,9 @@ export type PageConfig = {
   staggerCap: number;
   /** Length of one pin's drop, ms. */
   dropMs: number;
+  /** Pins written with the push itself, and then per frame. */
+  syncPins: number;
+  slicePins: number;
   ready: string;
 };
 
@@ -150,6 +163,8 @@ export function composeMapPage({ tileUrl, relayTiles = false }: PageOptions): st
     step: DROP_STEP_MS,
     staggerCap: DROP_STAGGER_CAP,
     dropMs: DROP_MS,
+    syncPins: SYNC_PINS,
+    slicePins: SLICE_PINS,
     ready: READY_KEY,
   };
   return [
