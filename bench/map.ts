@@ -129,10 +129,10 @@ type Build = { name: string; html: string };
 type Worst = { push: number; painted: number; longest: number };
 
 function builds(): Build[] {
-  const spec = process.env.BENCH_MAP;
+  const chosen = process.env.BENCH_MAP;
   const own = (): string => composeMapPage({ tileUrl: MAP_PAGE_TILES });
-  if (!spec) return [{ name: 'this tree', html: own() }];
-  return spec.split(',').map((entry) => {
+  if (!chosen) return [{ name: 'this tree', html: own() }];
+  return chosen.split(',').map((entry) => {
     const [name, path = ''] = entry.split('=');
     return { name, html: path === '' ? own() : readFileSync(path, 'utf8') };
   });

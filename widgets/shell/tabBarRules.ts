@@ -6,17 +6,17 @@ import { Platform } from 'react-native';
 
 export type TabIcon = ComponentProps<typeof Feather>['name'];
 
-export type TabSpec = { label: string; icon: TabIcon };
+export type TabEntry = { label: string; icon: TabIcon };
 
 /** Tab routes by name; a route missing here gets no item in the bar. */
-export const TABS: Readonly<Record<string, TabSpec>> = {
+export const TABS: Readonly<Record<string, TabEntry>> = {
   index: { label: 'Sorties', icon: 'calendar' },
   places: { label: 'Adresses', icon: 'coffee' },
   map: { label: 'Carte', icon: 'map' },
   favorites: { label: 'Favoris', icon: 'heart' },
 };
 
-export function tabFor(routeName: string): TabSpec | null {
+export function tabFor(routeName: string): TabEntry | null {
   return Object.hasOwn(TABS, routeName) ? TABS[routeName] : null;
 }
 
