@@ -133,9 +133,10 @@ function seedFor(dbFile: string, day: Day): boolean {
 }
 
 /**
- * In the primary: the database is already open-checked by the caller. Starts the
- * workers and resolves once all of them answer; the process then lives until a stop
- * signal (exit 0 once every worker has stopped cleanly) or a worker that could not start.
+ * In the primary, once the caller has opened and checked the database: starts the
+ * workers and prints `describe` once all of them answer; the process then lives until a
+ * stop signal (exit 0 once every worker has stopped cleanly) or a worker that could not
+ * start (exit 1).
  */
 export function runPrimary(options: PrimaryOptions): void {
   const count = windowCounter();

@@ -251,6 +251,8 @@ type DayIndex = {
   latestOf: Int32Array;
   /** Each occurrence's JSON text, made when first listed. */
   texts: (string | undefined)[];
+  /** compareOccurrences' order on positions. */
+  chronological: (a: number, b: number) => number;
 };
 
 const DAY_MS = 86_400_000;
@@ -341,6 +343,7 @@ function buildIndex(db: DB): DayIndex {
     events,
     latestOf,
     texts: new Array<string | undefined>(n),
+    chronological,
   };
 }
 
@@ -395,8 +398,7 @@ function selectFromIndex(index: DayIndex, p: EventParams): Listed[] {
       found.set(at, [i]);
     }
   }
-  const { startDay, endDay, startTimes } = index;
-  const chronological = chronologicalOrder(startDay, endDay, startTimes);
+  const { startDay, startTimes, chronological } = index;
   const listed: Listed[] = [];
   for (const [at, list] of found) {
     if (list.length > 1) list.sort(chronological);
@@ -432,9 +434,8 @@ function eventText(index: DayIndex, { entry, list }: Listed): string | undefined
   const { endDay, latestOf } = index;
   const latest = latestOf[index.eventOf[kept[0]]];
   if (latest >= 0 && !kept.some((i) => endDay[i] >= endDay[latest])) {
-    const chronological = chronologicalOrder(index.startDay, endDay, index.startTimes);
     let at = kept.length;
-    while (at > 0 && chronological(kept[at - 1], latest) > 0) at--;
+    while (at > 0 && index.chronological(kept[at - 1], latest) > 0) at--;
     kept.splice(at, 0, latest);
   }
   const texts = kept.map((i) => (index.texts[i] ??= JSON.stringify(occurrenceAt(index, i))));
