@@ -20,7 +20,7 @@ import {
 import type { MotionKind } from './emblems';
 
 export type Channel = 'pop' | 'lift' | 'turn' | 'swell';
-export const CHANNELS: readonly Channel[] = ['pop', 'lift', 'turn', 'swell'];
+const CHANNELS: readonly Channel[] = ['pop', 'lift', 'turn', 'swell'];
 
 /** One channel's motion: its curve, started at `start` (ms on the page's clock). */
 export type Played = { start: number; curve: Curve };
@@ -47,7 +47,7 @@ export function entranceMotion(now: number, delay: number): EmblemMotion {
 }
 
 /** A track from wherever the value stands: timed steps, then a spring back to 0. */
-export function trackCurve(track: Track, from: number): Curve {
+function trackCurve(track: Track, from: number): Curve {
   return sequence(
     [
       ...track.steps.map((step) => (v: number) => timingCurve(v, step.to, step.ms)),

@@ -99,7 +99,7 @@ export function still(value: number): Curve {
 }
 
 /** Sample times, every `step` ms from 0 to `ms`, the end included. */
-export function sampleTimes(ms: number, step = 16): number[] {
+function sampleTimes(ms: number, step = 16): number[] {
   const out: number[] = [];
   for (let t = 0; t < ms; t += step) out.push(t);
   out.push(ms);
