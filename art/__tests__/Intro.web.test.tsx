@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, View } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
+import { recordAnimations } from '../../jest/webAnimations';
 import { Intro, LAND, letterFrames, liftFrames, orbiterFrames, TAGLINE_IN } from '../Intro.web';
 import { letterDelay, letterPose, orbiterDelay, orbiterPose, RING_RADIUS } from '../introMotion';
 
@@ -50,9 +51,7 @@ describe('the curtain as keyframes', () => {
 });
 
 describe('Intro on the web', () => {
-  type Call = { keyframes: Keyframe[]; options: KeyframeAnimationOptions; cancel: jest.Mock };
-  let calls: Call[];
-  const proto = View.prototype as unknown as { animate?: unknown };
+  const calls = recordAnimations();
   let clock = 0;
 
   async function at(ms: number) {
@@ -71,15 +70,8 @@ describe('Intro on the web', () => {
 
   beforeEach(() => {
     jest.useFakeTimers();
-    calls = [];
-    proto.animate = (keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
-      const call = { keyframes, options, cancel: jest.fn() };
-      calls.push(call);
-      return call as unknown as Animation;
-    };
   });
   afterEach(() => {
-    delete proto.animate;
     jest.useRealTimers();
     jest.restoreAllMocks();
   });

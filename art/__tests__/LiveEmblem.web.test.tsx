@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
+import { recordAnimations } from '../../jest/webAnimations';
 import { ENTRANCE_TURN } from '../emblemMotion';
 import type { MotionKind } from '../emblems';
 import {
@@ -103,22 +104,15 @@ describe('the emblem motion as curves', () => {
 });
 
 describe('LiveEmblem on the web', () => {
-  type Call = { keyframes: Keyframe[]; options: KeyframeAnimationOptions; cancel: jest.Mock };
-  let calls: Call[];
+  const calls = recordAnimations();
   let notify: (on: boolean) => void;
   // What the page plays on the element besides: its CSS entrance.
   let css: { cancel: jest.Mock };
   // A view of react-native-web is its element, which the browser lets animate.
-  const proto = View.prototype as unknown as { animate?: unknown; getAnimations?: unknown };
+  const proto = View.prototype as unknown as { getAnimations?: unknown };
 
   beforeEach(() => {
-    calls = [];
     css = { cancel: jest.fn() };
-    proto.animate = (keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
-      const call = { keyframes, options, cancel: jest.fn() };
-      calls.push(call);
-      return call as unknown as Animation;
-    };
     proto.getAnimations = () => [css, ...calls];
     notify = () => {};
     jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_, handler) => {
@@ -127,7 +121,6 @@ describe('LiveEmblem on the web', () => {
     });
   });
   afterEach(() => {
-    delete proto.animate;
     delete proto.getAnimations;
     jest.restoreAllMocks();
   });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, View } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
+import { recordAnimations } from '../../jest/webAnimations';
 import { Marquee, type MarqueeItem } from '../Marquee.web';
 
 const ITEMS: MarqueeItem[] = [
@@ -9,14 +10,7 @@ const ITEMS: MarqueeItem[] = [
 ];
 const hidden = { includeHiddenElements: true };
 
-type Slide = {
-  keyframes: Keyframe[];
-  options: KeyframeAnimationOptions;
-  cancel: jest.Mock;
-  play: jest.Mock;
-  pause: jest.Mock;
-};
-let slides: Slide[];
+const slides = recordAnimations();
 
 async function show(reduce = false, items = ITEMS) {
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduce);
@@ -31,21 +25,7 @@ function layOut(width: number) {
   });
 }
 
-// The test renderer's views stand in for the page's elements: they get the one
-// element method the band calls.
-type Animatable = { animate?: (k: Keyframe[], o: KeyframeAnimationOptions) => Slide };
-const proto = (View as unknown as { prototype: Animatable }).prototype;
-
-beforeEach(() => {
-  slides = [];
-  proto.animate = (keyframes, options) => {
-    const slide = { keyframes, options, cancel: jest.fn(), play: jest.fn(), pause: jest.fn() };
-    slides.push(slide);
-    return slide;
-  };
-});
 afterEach(() => {
-  delete proto.animate;
   jest.restoreAllMocks();
 });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Text, View } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
+import { recordAnimations } from '../../jest/webAnimations';
 import { PressScale, pressFrames } from '../PressScale.web';
 
 const scaleOf = (frame: Keyframe) => Number(/scale\(([\d.]+)\)/.exec(String(frame.transform))?.[1]);
@@ -18,20 +19,11 @@ describe('the press spring as keyframes', () => {
 });
 
 describe('PressScale on the web', () => {
-  type Call = { keyframes: Keyframe[]; options: KeyframeAnimationOptions; cancel: jest.Mock };
-  let calls: (Call & Partial<Animation>)[];
-  const proto = View.prototype as unknown as { animate?: unknown };
+  const calls = recordAnimations();
   beforeEach(() => {
     jest.useFakeTimers();
-    calls = [];
-    proto.animate = (keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
-      const call = { keyframes, options, cancel: jest.fn() };
-      calls.push(call);
-      return call as unknown as Animation;
-    };
   });
   afterEach(() => {
-    delete proto.animate;
     jest.useRealTimers();
     jest.restoreAllMocks();
   });

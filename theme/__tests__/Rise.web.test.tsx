@@ -1,21 +1,12 @@
 import { act, render } from '@testing-library/react-native';
-import { AccessibilityInfo, Text, View } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
+import { recordAnimations } from '../../jest/webAnimations';
 import { Rise, RISE_FRAMES } from '../Rise.web';
 
 describe('Rise on the web', () => {
-  let calls: { frames: Keyframe[]; options: KeyframeAnimationOptions; cancel: jest.Mock }[];
-  const proto = View.prototype as unknown as { animate?: unknown };
-  beforeEach(() => {
-    calls = [];
-    proto.animate = (frames: Keyframe[], options: KeyframeAnimationOptions) => {
-      const call = { frames, options, cancel: jest.fn() };
-      calls.push(call);
-      return call as unknown as Animation;
-    };
-  });
+  const calls = recordAnimations();
   afterEach(() => {
-    delete proto.animate;
     jest.restoreAllMocks();
   });
 
