@@ -108,6 +108,8 @@ export function serviceState(options: StateOptions) {
   // The service never waits for another connection's lock; see track.ts.
   bound.db.pragma('busy_timeout = 0');
   let known = onDisk ? fileId(file) : undefined;
+  // The last replacement that could not be opened.
+  let refused: FileId | undefined;
   let generationBase = 0;
   let localWrites = 0;
   let seededFor: Day | undefined;
@@ -132,6 +134,7 @@ export function serviceState(options: StateOptions) {
         throw new Error(`quick_check: ${check}`);
       }
     } catch (error) {
+      refused = fileId(file);
       broken = `the replaced database cannot be opened: ${(error as Error).message}`;
       console.error(`${file}: ${broken}`);
       return false;
@@ -156,15 +159,20 @@ export function serviceState(options: StateOptions) {
     return true;
   }
 
-  /** Notices an operator's copy of a fresh database over the file (a new inode). */
-  function checkFile(): void {
+  const same = (a: FileId | undefined, b: FileId) => a?.dev === b.dev && a.ino === b.ino;
+  /**
+   * Notices an operator's copy of a fresh database over the file (a new inode). A file
+   * that could not be opened is tried again by the watcher only (`retry`), not on every
+   * request.
+   */
+  function checkFile(retry = true): void {
     if (!onDisk) return;
     const id = fileId(file);
-    if (id === undefined) return;
-    if (known === undefined || id.dev !== known.dev || id.ino !== known.ino) reopen();
+    if (id === undefined || same(known, id)) return;
+    if (retry || !same(refused, id)) reopen();
   }
   const watchMs = options.watchMs ?? 2000;
-  const watcher = onDisk && watchMs > 0 ? setInterval(checkFile, watchMs) : undefined;
+  const watcher = onDisk && watchMs > 0 ? setInterval(() => checkFile(), watchMs) : undefined;
   watcher?.unref();
 
   // The day in Paris is the same all through any hour of UTC (its offset is a whole
@@ -212,6 +220,10 @@ export function serviceState(options: StateOptions) {
   };
   const generation = (): string => {
     if (turnGeneration === undefined) {
+      // The file's identity too, once a turn: with several processes, each one then takes
+      // an operator's replacement from the first request after it, so that none of them
+      // goes on answering from the old file while another answers from the new.
+      if (watcher) checkFile(false);
       const [dataVersion, changes] = bound.dataVersion.get() as [number, number];
       // Usage counts are written on this connection too, and change no answer.
       const own = changes - (usage.stats().written - usageAtBind);

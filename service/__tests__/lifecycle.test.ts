@@ -155,6 +155,18 @@ describe('restart', () => {
   });
 });
 
+/** The status of one GET on a connection of its own. */
+function statusOf(port: number, p: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    http
+      .get({ host: '127.0.0.1', port, path: p, agent: false }, (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      })
+      .on('error', reject);
+  });
+}
+
 /** One POST of a JSON body on a connection of its own; its status. */
 function post(port: number, body: unknown): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -353,7 +365,8 @@ describe('a database file replaced under the running service', () => {
     const old = openDatabase(file);
     writers(old).upsertEvent(event('old-one'), 'seed');
     old.close();
-    const s = await run({ PORT: '0', BRIZOU_DB: file, BRIZOU_SEED: '0' });
+    // Several processes: each must leave the old file as soon as any answers from the new.
+    const s = await run({ PORT: '0', BRIZOU_DB: file, BRIZOU_SEED: '0', BRIZOU_WORKERS: '3' });
     try {
       const base = `http://127.0.0.1:${s.port}`;
       assert.equal((await fetch(`${base}/api/events/old-one`)).status, 200);
@@ -367,11 +380,16 @@ describe('a database file replaced under the running service', () => {
       const until = Date.now() + 8000;
       let status = 404;
       while (Date.now() < until && status !== 200) {
-        await new Promise((ok) => setTimeout(ok, 200));
-        status = (await fetch(`${base}/api/events/new-one`)).status;
+        await new Promise((ok) => setTimeout(ok, 50));
+        status = await statusOf(s.port, '/api/events/new-one');
       }
       assert.equal(status, 200, 'the new file is served');
       assert.equal((await fetch(`${base}/api/events/old-one`)).status, 404);
+      // On connections of their own, handed out to every process in turn.
+      const spread = await Promise.all(
+        Array.from({ length: 9 }, () => statusOf(s.port, '/api/events/old-one')),
+      );
+      assert.deepEqual(spread, Array(9).fill(404));
       assert.equal((await fetch(`${base}/api/health`)).status, 200);
       assert.match(s.output(), /replaced; reopened/);
     } finally {
