@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -88,7 +89,7 @@ export function StoreProvider({
     const request = reloads === 0 && firstMeta != null ? firstMeta : fetchMeta();
     request.then(
       (record) => {
-        if (current) setMeta(record);
+        if (current) startTransition(() => setMeta(record));
       },
       () => {
         if (current) setFailedReload(reloads);

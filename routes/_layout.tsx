@@ -5,7 +5,7 @@ import { Karla_700Bold } from '@expo-google-fonts/karla/700Bold';
 import { loadAsync } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Intro } from '../art/Intro';
@@ -31,7 +31,9 @@ function useFontsThenMeta(): Promise<Meta> | null {
   useEffect(() => {
     let live = true;
     const ready = () => {
-      if (live) setFirstMeta(requestFirstMeta());
+      if (!live) return;
+      const meta = requestFirstMeta();
+      startTransition(() => setFirstMeta(meta));
     };
     loadAsync(FONTS).then(ready, ready);
     return () => {
