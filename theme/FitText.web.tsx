@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { StyleSheet, Text } from 'react-native';
 
 import type { FitTextApi, FitTextProps } from './FitText.types';
@@ -23,22 +24,38 @@ export const FitText = function FitText({
   const ref = useRef<Text>(null);
   const [size, setSize] = useState(fontSize);
 
+  // The size drawn now, for the measure below to tell whether anything changed.
+  const drawnSize = useRef(size);
+  drawnSize.current = size;
+
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (node == null) return;
+    const full = `${fontSize}px`;
     const fit = () => {
       // Measured at the style's size: a shrunk line's box has shrunk with it and no
       // longer tells how much room there is. Put back before anything is drawn.
       const drawn = node.style.fontSize;
-      node.style.fontSize = `${fontSize}px`;
+      const shrunk = drawn !== '' && drawn !== full;
+      if (shrunk) node.style.fontSize = full;
       const boxWidth = node.clientWidth;
       const textWidth = node.scrollWidth;
-      node.style.fontSize = drawn;
-      setSize(fitFontSize({ fontSize, boxWidth, textWidth, minimumFontScale }));
+      if (shrunk) node.style.fontSize = drawn;
+      const next = fitFontSize({ fontSize, boxWidth, textWidth, minimumFontScale });
+      if (next === drawnSize.current) return;
+      drawnSize.current = next;
+      // Drawn before the frame is painted: no frame shows the line cut with "…".
+      flushSync(() => setSize(next));
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    // The box's width follows its row (a window turned, a label beside it changing).
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
+    // Measured where the browser reports sizes, right after it has laid the page out
+    // and before it paints: reading the boxes there costs nothing, where reading them
+    // from here would make every line of a list lay the page out again on its own.
+    // A new observer reports its box once at once, so a new text is measured too; later
+    // the box's width follows its row (a window turned, a label beside it changing).
     const observer = new ResizeObserver(fit);
     observer.observe(node);
     return () => observer.disconnect();
