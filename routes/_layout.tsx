@@ -13,7 +13,6 @@ import { requestFirstMeta, StoreProvider } from '../data/store';
 import type { Meta } from '../data/types';
 import { C, F } from '../theme';
 import { GestureRoot } from '../theme/GestureRoot';
-import { prefetchScreens } from '../widgets/shell/screens';
 import { backOptions, untitledOptions } from '../widgets/shell/StackHeader';
 
 // A screen opened straight from a link (/event/42) still has the tabs beneath it,
@@ -46,11 +45,6 @@ function useFontsThenMeta(): Promise<Meta> | null {
 /** Loads the fonts, then starts the store and shows the screen stack. */
 export default function RootLayout() {
   const firstMeta = useFontsThenMeta();
-  // Once the first screen is on its way, the others' code follows in the page's idle
-  // time (on the web each is a chunk of its own), so none waits for the network later.
-  useEffect(() => {
-    if (firstMeta != null) prefetchScreens();
-  }, [firstMeta]);
   // Nothing starts, and no request is sent, before the fonts are in (or have failed).
   if (firstMeta == null) return <View style={styles.night} testID="font-curtain" />;
   return (

@@ -43,16 +43,45 @@ export function apiBase(env: Record<string, string | undefined> = process.env): 
 const attribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
+/** Where the web build keeps its scripts, as the page addresses them. */
+export const SCRIPTS_DIR = '_expo/static/js/web';
+
+/**
+ * The build's scripts that the page does not load by itself (`files`: the names in
+ * SCRIPTS_DIR): the code of the screens behind the feed, each fetched when its screen is
+ * first drawn. Announced as prefetches, they come in while the page is idle and wait in
+ * the browser's cache without being run, so that a screen opened later, or while the
+ * service is away, does not wait for the network.
+ */
+export function laterScripts(html: string, files: readonly string[]): string[] {
+  const loaded = new Set(
+    [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/gi)].map((m) => m[1].split('?')[0]),
+  );
+  return files
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => `/${SCRIPTS_DIR}/${file}`)
+    .filter((href) => !loaded.has(href))
+    .sort();
+}
+
 /**
  * The page with one preload link per address at the end of its head (`crossorigin`: the
- * app's fetch is a CORS request without credentials, which a preload must match). A page
- * without a head is left as it is.
+ * app's fetch is a CORS request without credentials, which a preload must match), then
+ * one prefetch link per later script (same-origin scripts, loaded without `crossorigin`).
+ * A page without a head is left as it is.
  */
-export function withStartHints(html: string, hrefs: readonly string[]): string {
+export function withStartHints(
+  html: string,
+  hrefs: readonly string[],
+  scripts: readonly string[] = [],
+): string {
   const at = html.search(/<\/head>/i);
-  if (at < 0 || hrefs.length === 0) return html;
-  const links = hrefs
-    .map((href) => `<link rel="preload" as="fetch" crossorigin href="${attribute(href)}" />\n`)
-    .join('');
+  if (at < 0 || hrefs.length + scripts.length === 0) return html;
+  const links = [
+    ...hrefs.map(
+      (href) => `<link rel="preload" as="fetch" crossorigin href="${attribute(href)}" />\n`,
+    ),
+    ...scripts.map((href) => `<link rel="prefetch" as="script" href="${attribute(href)}" />\n`),
+  ].join('');
   return html.slice(0, at) + links + html.slice(at);
 }

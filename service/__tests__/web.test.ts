@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { apiBase, firstRequests, withStartHints } from '../start-hints';
+import { apiBase, firstRequests, laterScripts, withStartHints } from '../start-hints';
 import { startServer, type TestServer } from './helpers';
 
 // Above the compression threshold (1 KB), as the exported page is.
@@ -197,7 +197,9 @@ describe("the page announces the app's first requests", () => {
     '<!doctype html><html><head><title>Brizou</title>' +
     '<link rel="preload" href="/assets/a.ttf" as="font" crossorigin /></head>' +
     `<!-- ${'page '.repeat(220)}-->` +
-    '<body><div id="root"></div></body></html>';
+    '<body><div id="root"></div>' +
+    '<script src="/_expo/static/js/web/entry-aa11.js" defer></script></body></html>';
+  const SCRIPTS = '_expo/static/js/web';
   const hints = (html: string) =>
     [...html.matchAll(/<link rel="preload" as="fetch" crossorigin href="([^"]*)" \/>/g)].map((m) =>
       m[1].replace(/&amp;/g, '&'),
@@ -207,6 +209,9 @@ describe("the page announces the app's first requests", () => {
     const web = path.join(folder, 'with-head');
     fs.mkdirSync(web, { recursive: true });
     fs.writeFileSync(path.join(web, 'index.html'), PAGE);
+    fs.mkdirSync(path.join(web, SCRIPTS), { recursive: true });
+    for (const file of ['entry-aa11.js', 'MapScreen-bb22.js', 'AboutScreen-cc33.js'])
+      fs.writeFileSync(path.join(web, SCRIPTS, file), `// ${file}`);
     // 23:30 in Paris on the 4th: the service's day is still the 4th.
     site = await startServer({ webDir: web, now: '2025-06-04T21:30:00Z' });
   });
@@ -240,6 +245,19 @@ describe("the page announces the app's first requests", () => {
     }
     // What the hints announce is served as the app will ask for it.
     for (const href of feed) assert.equal((await fetch(site.url + href)).status, 200, href);
+
+    // The screens' code is announced to be fetched ahead, not run: every script but the
+    // one the page loads itself, on every kind of request.
+    const later = [`/${SCRIPTS}/AboutScreen-cc33.js`, `/${SCRIPTS}/MapScreen-bb22.js`];
+    for (const [p, headers] of cases) {
+      const res = await rawGet(site.url, p, headers);
+      const prefetched = [
+        ...res.body.matchAll(/<link rel="prefetch" as="script" href="([^"]*)" \/>/g),
+      ].map((m) => m[1]);
+      assert.deepEqual(prefetched, later, p);
+      assert.ok(res.body.lastIndexOf('rel="prefetch"') < res.body.indexOf('</head>'), p);
+    }
+    for (const href of later) assert.equal((await fetch(site.url + href)).status, 200, href);
   });
 
   test('the page and its ETag change with the day; a kept copy is checked against it', async () => {
@@ -285,6 +303,27 @@ describe('start hints, as text', () => {
     );
     assert.equal(withStartHints(INDEX, ['/api/meta']), INDEX);
     assert.equal(withStartHints(html, []), html);
+    assert.equal(
+      withStartHints(html, [], ['/s/a.js']),
+      '<html><HEAD><title>x</title>' +
+        '<link rel="prefetch" as="script" href="/s/a.js" />\n</HEAD><body></body></html>',
+    );
+  });
+
+  test('the scripts to fetch ahead are those the page does not load itself', () => {
+    const page =
+      '<head></head><body><script src="/_expo/static/js/web/entry-1.js" defer></script>' +
+      '<SCRIPT defer src="/_expo/static/js/web/__common-2.js?v=1"></SCRIPT></body>';
+    const cases: [string[], string[]][] = [
+      [[], []],
+      [['entry-1.js', '__common-2.js'], []],
+      [
+        ['entry-1.js', 'ZoneScreen-9.js', 'MapScreen-3.js', 'MapScreen-3.js.map', 'notes.txt'],
+        ['/_expo/static/js/web/MapScreen-3.js', '/_expo/static/js/web/ZoneScreen-9.js'],
+      ],
+    ];
+    for (const [files, expected] of cases)
+      assert.deepEqual(laterScripts(page, files), expected, files.join(' '));
   });
 
   test('the API address follows the build setting the app was made with', () => {

@@ -1,8 +1,9 @@
 // The exported web app, through @fastify/static: its files (with the .br and .gz twins
 // that `npm run export:web` writes beside them), and index.html for any other path, so
 // that deep links such as /event/42 open the app. Dotfiles are refused. The page itself
-// is sent with the preload links of the app's first requests (start-hints.ts): it then
-// varies with the service's day, and its ETag with it.
+// is sent with the preload links of the app's first requests and the prefetch links of
+// the screens' code (start-hints.ts): it then varies with the service's day, and its
+// ETag with it.
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
@@ -12,7 +13,7 @@ import path from 'node:path';
 import { strongEtag } from '../etag';
 import { ClientError, notFound } from '../http-errors';
 import { renderNotFoundPage } from '../share';
-import { apiBase, firstRequests, withStartHints } from '../start-hints';
+import { apiBase, firstRequests, laterScripts, SCRIPTS_DIR, withStartHints } from '../start-hints';
 import { NOT_EXPORTED_TEXT, webCacheControl } from '../web';
 import { SHARE_POLICY } from './share';
 
@@ -55,6 +56,15 @@ async function web(app: FastifyInstance, options: { webDir: string }) {
   // The page as sent, by file version and hints: a handful of entries a day.
   const pages = new Map<string, { body: Buffer; etag: string }>();
 
+  // An export rewrites index.html with its scripts: read again whenever the page is.
+  const scriptFiles = () => {
+    try {
+      return fs.readdirSync(path.join(root, SCRIPTS_DIR));
+    } catch {
+      return [];
+    }
+  };
+
   function page(request: FastifyRequest, reply: FastifyReply) {
     let stat: fs.Stats;
     try {
@@ -77,7 +87,8 @@ async function web(app: FastifyInstance, options: { webDir: string }) {
     const key = `${stat.mtimeMs}:${stat.size}\n${hrefs.join(' ')}`;
     let entry = pages.get(key);
     if (!entry) {
-      const body = Buffer.from(withStartHints(fs.readFileSync(index, 'utf8'), hrefs));
+      const html = fs.readFileSync(index, 'utf8');
+      const body = Buffer.from(withStartHints(html, hrefs, laterScripts(html, scriptFiles())));
       entry = { body, etag: strongEtag(body) };
       if (pages.size >= 16) pages.clear();
       pages.set(key, entry);

@@ -55,4 +55,3 @@ export const ZoneScreen = required(
   () => (require('./ZoneScreen') as ZoneModule).ZoneScreen,
   'ZoneScreen',
 ) satisfies ScreensApi['ZoneScreen'];
-export const prefetchScreens: ScreensApi['prefetchScreens'] = () => {};

@@ -2,8 +2,7 @@ import type { ComponentType } from 'react';
 
 /**
  * The screens behind the feed, as the route files draw them. Both forms provide the
- * same views; on the web each one's code arrives only when it is first drawn or when
- * `prefetchScreens` has fetched it.
+ * same views; on the web each one's code is run only when it is first drawn.
  */
 export type ScreensApi = {
   PlacesScreen: ComponentType;
@@ -13,6 +12,4 @@ export type ScreensApi = {
   PlaceScreen: ComponentType<{ id: string }>;
   AboutScreen: ComponentType;
   ZoneScreen: ComponentType;
-  /** Fetches every screen's code ahead of its first visit, once the page is idle. */
-  prefetchScreens: () => void;
 };

@@ -1,11 +1,12 @@
 // On the web the feed's code is the page's first script; every other screen is a chunk
-// of its own, fetched when it is first drawn, or earlier by `prefetchScreens` once the
-// page has loaded and is idle, so that a screen opened later (or while the service is
-// away) is already there. The service worker keeps every chunk for starts offline.
+// of its own, run when it is first drawn. The page the service sends announces every
+// chunk as a prefetch, so the browser fetches them in its idle time and keeps them
+// without running them: a screen opened later (or while the service is away) has its code
+// at hand, and the start runs no code it does not draw. The service worker keeps every
+// chunk for starts offline.
 import { lazyScreen } from './lazyScreen';
 import { screenOfPath, type LaterScreen } from './screenPaths';
 import type { ScreensApi } from './screens.types';
-import { whenIdle } from './whenIdle';
 
 export const PlacesScreen = lazyScreen(
   () => import('../places/PlacesScreen').then((m) => m.PlacesScreen),
@@ -45,19 +46,8 @@ const BY_NAME = {
   AboutScreen,
   ZoneScreen,
 } satisfies Record<LaterScreen, unknown>;
-const ALL = Object.values(BY_NAME);
 
 // The screen a link opened the page on (/event/42) is fetched at once, beside the fonts,
 // rather than after the app's first frame asks for it.
 const opened = typeof window === 'undefined' ? null : screenOfPath(window.location.pathname);
 if (opened != null) BY_NAME[opened].load().catch(() => {});
-
-let prefetched = false;
-export const prefetchScreens: ScreensApi['prefetchScreens'] = () => {
-  if (prefetched) return;
-  prefetched = true;
-  whenIdle(() => {
-    // A fetch that fails (no network) is tried again when its screen is drawn.
-    for (const screen of ALL) screen.load().catch(() => {});
-  });
-};
