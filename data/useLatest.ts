@@ -1,4 +1,4 @@
-import { startTransition, useEffectEvent, useLayoutEffect, useState } from 'react';
+import { useEffectEvent, useLayoutEffect, useState } from 'react';
 
 export type Latest<T> = {
   value: T;
@@ -26,10 +26,10 @@ export function useLatest<T>(key: string, load: (() => Promise<T>) | null, initi
     let wanted = true;
     start()?.then(
       (value) => {
-        if (wanted) startTransition(() => setDone({ value, key, error: false }));
+        if (wanted) setDone({ value, key, error: false });
       },
       () => {
-        if (wanted) startTransition(() => setDone((d) => ({ ...d, key, error: true })));
+        if (wanted) setDone((d) => ({ ...d, key, error: true }));
       },
     );
     return () => {
