@@ -224,10 +224,18 @@ const READ_PHASES = `(() => {
     ).length,
   };
 })()`;
-const READ_SCRIPTS = `performance.getEntriesByType('resource')
-  .map((e) => new URL(e.name))
-  .filter((u) => u.origin === location.origin && u.pathname.endsWith('.js'))
-  .map((u) => u.pathname)`;
+// A script the page only announced as a prefetch is fetched in the browser's idle time and
+// not run: it is not part of what the first screen loads.
+const READ_SCRIPTS = `(() => {
+  const ahead = new Set(
+    Array.from(document.querySelectorAll('link[rel="prefetch"]')).map((l) => new URL(l.href).pathname),
+  );
+  return performance.getEntriesByType('resource')
+    .filter((e) => !(e.initiatorType === 'link' && ahead.has(new URL(e.name).pathname)))
+    .map((e) => new URL(e.name))
+    .filter((u) => u.origin === location.origin && u.pathname.endsWith('.js'))
+    .map((u) => u.pathname);
+})()`;
 const READ_FCP = `new Promise((ok) => {
   new PerformanceObserver((list) => {
     const fcp = list.getEntriesByName('first-contentful-paint')[0];
