@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { composeMapPage, SLICE_PINS } from '../map/page';
+import { composeMapPage, FIRST_DROPS, SLICE_PINS } from '../map/page';
 import type { PagePin } from '../map/pins';
 import { C } from '../theme/palette';
 import { launchBrowser } from './harness';
@@ -549,7 +549,8 @@ describe('map page', () => {
   it('writes a long list a slice per frame, the pins in view first, in list order and timed as one', async () => {
     const { page } = await openMapPage(browser);
     const pins = longList(320);
-    // At once: only the pins in view whose drop starts at once (read in the push's task).
+    // At once: only the pins in view whose drop begins within two frames (read in the
+    // push's task); every other one is unseen until its drop begins.
     const first = (await page.evaluate(
       `(function () { setPlaces(${JSON.stringify(pins)}, null);
         return Array.from(document.querySelectorAll('.pin')).map(function (n) {
@@ -558,7 +559,7 @@ describe('map page', () => {
     )) as [number, string][];
     assert.deepEqual(
       first.map(([i]) => i),
-      pins.map((_, i) => i).filter((i) => i < 30 && inView(pins[i].key)),
+      pins.map((_, i) => i).filter((i) => i < FIRST_DROPS && inView(pins[i].key)),
     );
     assert.ok(first.every(([, className]) => / drop d\d+$/.test(className)));
     await page.waitForFunction(`document.querySelectorAll('.pin').length === ${pins.length}`);
@@ -582,6 +583,14 @@ describe('map page', () => {
     // frame that first draws it, so a later slice's drops may begin a frame or two late.
     for (const at of late) assert.ok(at >= 400 && at <= 500, `a late drop starts at ${at} ms`);
     assert.equal(starts.p2, 28);
+    // The staggered pins written after the push keep their 14 ms steps, as written with it.
+    const staggered = pins.slice(FIRST_DROPS, 30).filter((p) => inView(p.key));
+    assert.ok(staggered.length > 0);
+    for (const p of staggered) {
+      const due = Number(p.key.slice(1)) * 14;
+      const at = starts[p.key];
+      assert.ok(at >= due - 5 && at <= due + 40, `${p.key} drops at ${at} ms, due at ${due}`);
+    }
     await page.context().close();
   });
 
