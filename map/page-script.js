@@ -599,7 +599,9 @@
       },
       // After each frame, once it is out, the next slice: the first one also starts the
       // drops of the late pins written with the push (starting their animations in the
-      // push itself would make it the dearest frame of all).
+      // push itself would make it the dearest frame of all). A slice is written in small
+      // runs for as long as its time allows, up to its count: a slow device writes fewer
+      // pins a frame rather than longer frames.
       /**
        * @this {PinLayer}
        * @param {number} generation
@@ -619,7 +621,10 @@
               }
               self._waiting = [];
             }
-            self._build(CONFIG.slicePins);
+            var begun = performance.now(),
+              end = Math.min(self._next + CONFIG.slicePins, self._queue.length);
+            do self._build(Math.min(CONFIG.runPins, end - self._next));
+            while (self._next < end && performance.now() - begun < CONFIG.sliceMs);
             if (self._next < self._queue.length) self._later(generation);
             else if (self._drop) self._settle(generation);
           }, 0);

@@ -36,6 +36,9 @@ export const DROP_MS = 420;
  */
 export const SYNC_PINS = 100;
 export const SLICE_PINS = 100;
+/** A slice is written this many pins at a time, while it has spent less than SLICE_MS. */
+export const RUN_PINS = 25;
+export const SLICE_MS = 4;
 /**
  * With the entrance, the push writes of a longer list only the pins in view among its
  * first three, whose drops begin within two frames; the others are unseen until theirs.
@@ -150,6 +153,8 @@ export type PageConfig = {
   /** Pins written with the push itself, and then per frame. */
   syncPins: number;
   slicePins: number;
+  runPins: number;
+  sliceMs: number;
   firstDrops: number;
   /** The drop's easing and first keyframe, for the drops the script runs. */
   dropEasing: string;
@@ -183,6 +188,8 @@ export function composeMapPage({ tileUrl, relayTiles = false }: PageOptions): st
     dropMs: DROP_MS,
     syncPins: SYNC_PINS,
     slicePins: SLICE_PINS,
+    runPins: RUN_PINS,
+    sliceMs: SLICE_MS,
     firstDrops: FIRST_DROPS,
     dropEasing: DROP_EASING,
     dropFrom: DROP_FROM,
