@@ -594,6 +594,50 @@ describe('map page', () => {
     await page.context().close();
   });
 
+  it('runs the staggered drops written after the push as the drops written with it', async () => {
+    const { page } = await openMapPage(browser);
+    const pins = longList(320);
+    // p0 and p2 are written with the push, p4 (selected) and p6 in the slice after it.
+    await push(page, pins, 'p4');
+    await page.waitForFunction(`document.querySelector('.pin[data-i="6"]') !== null`);
+    const drops = (await page.evaluate(`(function () {
+      return [0, 2, 4, 6].map(function (i) {
+        var node = document.querySelector('.pin[data-i="' + i + '"]');
+        var a = node.getAnimations()[0];
+        var timing = a.effect.getComputedTiming();
+        return { i: i, css: typeof a.animationName === 'string', first: a.effect.getKeyframes()[0],
+          duration: timing.duration, easing: timing.easing };
+      });
+    })()`)) as {
+      i: number;
+      css: boolean;
+      first: { transform: string; opacity: string | number; easing: string };
+      duration: number;
+      easing: string;
+    }[];
+    assert.deepEqual(
+      drops.map((d) => d.css),
+      [true, true, false, false],
+    );
+    const [p0, p2, p4, p6] = drops;
+    for (const d of [p2, p4, p6]) {
+      assert.equal(d.duration, p0.duration, `p${d.i}`);
+      assert.equal(d.easing, p0.easing, `p${d.i}`);
+      assert.equal(Number(d.first.opacity), 0, `p${d.i}`);
+      assert.equal(d.first.easing, p0.first.easing, `p${d.i}`);
+    }
+    assert.equal(p6.first.transform, p0.first.transform);
+    // The selected pin starts lower, as it is drawn larger: as a selected pin of a short
+    // list, written with the push, does.
+    assert.notEqual(p4.first.transform, p6.first.transform);
+    await push(page, row(3, 0.008), 'p1');
+    const short = await page.evaluate(
+      `document.querySelector('.pin[data-i="1"]').getAnimations()[0].effect.getKeyframes()[0].transform`,
+    );
+    assert.equal(p4.first.transform, short);
+    await page.context().close();
+  });
+
   it('without the entrance, writes every pin in view with the push and the rest after', async () => {
     const { page } = await openMapPage(browser, AT_REST);
     const pins = longList(320);

@@ -173,13 +173,13 @@
       : null;
     var TRANSLATE = !!(window.CSS && CSS.supports && CSS.supports('translate', '1px 1px'));
     var ANIMATE = typeof document.documentElement.animate === 'function';
-    // The drop's keyframes, as the page's style writes them.
+    // The drop's keyframes, as the page's style writes them (its easing on the first).
     var DROP = [
-      { transform: CONFIG.dropFrom, opacity: 0 },
+      { transform: CONFIG.dropFrom, opacity: 0, easing: CONFIG.dropEasing },
       { transform: 'none', opacity: 1 },
     ];
     var DROP_SELECTED = [
-      { transform: CONFIG.dropFromSelected, opacity: 0 },
+      { transform: CONFIG.dropFromSelected, opacity: 0, easing: CONFIG.dropEasing },
       { transform: 'none', opacity: 1 },
     ];
     /** @type {Record<string, string>} */
@@ -524,7 +524,6 @@
           var drop = el.animate(q.selected ? DROP_SELECTED : DROP, {
             duration: CONFIG.dropMs,
             delay: (q.delay || 0) * CONFIG.step,
-            easing: CONFIG.dropEasing,
             fill: 'backwards',
           });
           drop.startTime = this._frame;
