@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { composeMapPage, FIRST_DROPS, SLICE_PINS } from '../map/page';
+import { composeMapPage, SLICE_PINS } from '../map/page';
 import type { PagePin } from '../map/pins';
 import { C } from '../theme/palette';
 import { launchBrowser } from './harness';
@@ -549,8 +549,7 @@ describe('map page', () => {
   it('writes a long list a slice per frame, the pins in view first, in list order and timed as one', async () => {
     const { page } = await openMapPage(browser);
     const pins = longList(320);
-    // At once: only the pins in view whose drop begins within two frames (read in the
-    // push's task); every other one is unseen until its drop begins.
+    // At once: only the pins in view whose drop starts at once (read in the push's task).
     const first = (await page.evaluate(
       `(function () { setPlaces(${JSON.stringify(pins)}, null);
         return Array.from(document.querySelectorAll('.pin')).map(function (n) {
@@ -559,7 +558,7 @@ describe('map page', () => {
     )) as [number, string][];
     assert.deepEqual(
       first.map(([i]) => i),
-      pins.map((_, i) => i).filter((i) => i < FIRST_DROPS && inView(pins[i].key)),
+      pins.map((_, i) => i).filter((i) => i < 30 && inView(pins[i].key)),
     );
     assert.ok(first.every(([, className]) => / drop d\d+$/.test(className)));
     await page.waitForFunction(`document.querySelectorAll('.pin').length === ${pins.length}`);
@@ -583,58 +582,6 @@ describe('map page', () => {
     // frame that first draws it, so a later slice's drops may begin a frame or two late.
     for (const at of late) assert.ok(at >= 400 && at <= 500, `a late drop starts at ${at} ms`);
     assert.equal(starts.p2, 28);
-    // The staggered pins written after the push keep their 14 ms steps, as written with it.
-    const staggered = pins.slice(FIRST_DROPS, 30).filter((p) => inView(p.key));
-    assert.ok(staggered.length > 0);
-    for (const p of staggered) {
-      const due = Number(p.key.slice(1)) * 14;
-      const at = starts[p.key];
-      assert.ok(at >= due - 5 && at <= due + 40, `${p.key} drops at ${at} ms, due at ${due}`);
-    }
-    await page.context().close();
-  });
-
-  it('runs the staggered drops written after the push as the drops written with it', async () => {
-    const { page } = await openMapPage(browser);
-    const pins = longList(320);
-    // p0 and p2 are written with the push, p4 (selected) and p6 in the slice after it.
-    await push(page, pins, 'p4');
-    await page.waitForFunction(`document.querySelector('.pin[data-i="6"]') !== null`);
-    const drops = (await page.evaluate(`(function () {
-      return [0, 2, 4, 6].map(function (i) {
-        var node = document.querySelector('.pin[data-i="' + i + '"]');
-        var a = node.getAnimations()[0];
-        var timing = a.effect.getComputedTiming();
-        return { i: i, css: typeof a.animationName === 'string', first: a.effect.getKeyframes()[0],
-          duration: timing.duration, easing: timing.easing };
-      });
-    })()`)) as {
-      i: number;
-      css: boolean;
-      first: { transform: string; opacity: string | number; easing: string };
-      duration: number;
-      easing: string;
-    }[];
-    assert.deepEqual(
-      drops.map((d) => d.css),
-      [true, true, false, false],
-    );
-    const [p0, p2, p4, p6] = drops;
-    for (const d of [p2, p4, p6]) {
-      assert.equal(d.duration, p0.duration, `p${d.i}`);
-      assert.equal(d.easing, p0.easing, `p${d.i}`);
-      assert.equal(Number(d.first.opacity), 0, `p${d.i}`);
-      assert.equal(d.first.easing, p0.first.easing, `p${d.i}`);
-    }
-    assert.equal(p6.first.transform, p0.first.transform);
-    // The selected pin starts lower, as it is drawn larger: as a selected pin of a short
-    // list, written with the push, does.
-    assert.notEqual(p4.first.transform, p6.first.transform);
-    await push(page, row(3, 0.008), 'p1');
-    const short = await page.evaluate(
-      `document.querySelector('.pin[data-i="1"]').getAnimations()[0].effect.getKeyframes()[0].transform`,
-    );
-    assert.equal(p4.first.transform, short);
     await page.context().close();
   });
 

@@ -65,7 +65,7 @@
  *   _draw: (drop: boolean) => void,
  *   _build: (count: number) => void,
  *   _markup: (i: number, p: Pin, map: ZoomingMap) => string,
- *   _lateDelay: (delay: number) => number,
+ *   _lateDelay: () => number,
  *   _later: (generation: number) => void,
  *   _place: (project: (latLng: import('leaflet').LatLng) => import('leaflet').Point) => void,
  *   _update: () => void,
@@ -172,16 +172,6 @@
       ? window.matchMedia('(prefers-reduced-motion: reduce)')
       : null;
     var TRANSLATE = !!(window.CSS && CSS.supports && CSS.supports('translate', '1px 1px'));
-    var ANIMATE = typeof document.documentElement.animate === 'function';
-    // The drop's keyframes, as the page's style writes them (its easing on the first).
-    var DROP = [
-      { transform: CONFIG.dropFrom, opacity: 0, easing: CONFIG.dropEasing },
-      { transform: 'none', opacity: 1 },
-    ];
-    var DROP_SELECTED = [
-      { transform: CONFIG.dropFromSelected, opacity: 0, easing: CONFIG.dropEasing },
-      { transform: 'none', opacity: 1 },
-    ];
     /** @type {Record<string, string>} */
     var looks = {};
     var lookCount = 0;
@@ -374,12 +364,11 @@
         return true;
       },
       // A new list. Writing a thousand nodes costs many frames at a phone's pace, so
-      // only what the next frame shows is written at once: the pins in view, or with
-      // the entrance only the first few, since a pin is unseen until its drop begins
-      // (14 ms later for each position, 420 ms from position 30 on), and each drop
-      // started costs the frame's style more than the node itself. The rest follows a
-      // slice per frame, the pins in view first, with the entrance timed from the push's
-      // frame as if all had been written with it. A short list is written whole.
+      // only what the next frame shows is written at once: the pins in view, first
+      // those whose drop starts at once; when they drop, the ones from position 30 on
+      // are unseen for 420 ms anyway. The rest follows a slice per frame, the pins in
+      // view first, with the entrance timed from the push's frame as if all had been
+      // written with it. A short list is written whole, as before.
       /**
        * @this {PinLayer}
        * @param {boolean} drop
@@ -440,13 +429,13 @@
         this._drawn = pins;
         this._el.textContent = '';
         this._generation = (this._generation || 0) + 1;
-        // With the entrance, a pin stays unseen until its drop begins: only the first
-        // few, whose drops begin within two frames, are needed at once.
+        // With the entrance, the pins in view from position 30 on stay unseen for 420 ms:
+        // only those before them are needed at once.
         var now = inView.length;
         if (n <= CONFIG.syncPins) now = n;
         else if (drop) {
           now = 0;
-          while (now < inView.length && inView[now] < CONFIG.firstDrops) now++;
+          while (now < inView.length && inView[now] < CONFIG.staggerCap) now++;
         }
         this._build(now);
         if (this._next < n || this._waiting.length > 0) this._later(this._generation);
@@ -473,8 +462,6 @@
         var appending = false,
           ref = /** @type {PinNode | null} */ (null);
         var self = this;
-        /** @type {PinNode[]} */
-        var timed = [];
         var flush = function () {
           if (run.length === 0) return;
           template.innerHTML = run.join('');
@@ -488,7 +475,6 @@
             node._y = q.y;
             nodes[indexes[k]] = node;
             if (q.entrance === ' wait') self._waiting.push(node);
-            else if (q.entrance === ' drop timed') timed.push(node);
           }
           self._el.insertBefore(template.content, ref);
           run = [];
@@ -515,19 +501,6 @@
           }
         }
         flush();
-        // A staggered drop written after the push's frame starts from that frame, as if
-        // written with it: an animation's own start waits for the frame that draws it,
-        // a frame or more later, which would break the 14 ms steps.
-        for (var t = 0; t < timed.length; t++) {
-          var el = timed[t],
-            q = pins[Number(el.getAttribute('data-i'))];
-          var drop = el.animate(q.selected ? DROP_SELECTED : DROP, {
-            duration: CONFIG.dropMs,
-            delay: (q.delay || 0) * CONFIG.step,
-            fill: 'backwards',
-          });
-          drop.startTime = this._frame;
-        }
         this._next = end;
         if (this._focus >= 0 && nodes[this._focus]) {
           var target = nodes[this._focus];
@@ -557,14 +530,12 @@
         var entrance = '',
           delay = '';
         if (this._drop && p.seen) {
-          var stagger = p.delay || 0;
-          if (this._frame != null && stagger !== CONFIG.staggerCap && ANIMATE) {
-            entrance = ' drop timed';
-          } else if (this._frame != null) {
+          if (p.delay !== CONFIG.staggerCap) entrance = ' drop d' + p.delay;
+          else if (this._frame == null) entrance = ' wait';
+          else {
             entrance = ' drop late';
-            delay = ';animation-delay:' + this._lateDelay(stagger) + 'ms';
-          } else if (stagger !== CONFIG.staggerCap) entrance = ' drop d' + stagger;
-          else entrance = ' wait';
+            delay = ';animation-delay:' + this._lateDelay() + 'ms';
+          }
         }
         p.entrance = entrance;
         return (
@@ -586,21 +557,16 @@
           '</div>'
         );
       },
-      // What is left of a pin's wait (its stagger's steps of 14 ms, 420 ms from position
-      // 30 on), counted from the push's frame, where the first pins' drops begin.
-      /**
-       * @this {PinLayer}
-       * @param {number} stagger
-       */
-      _lateDelay: function (stagger) {
-        var left = stagger * CONFIG.step - (performance.now() - (this._frame || 0));
+      // What is left of the 420 ms that the pins from position 30 on wait, counted from
+      // the push's frame, where the first pins' drops begin.
+      /** @this {PinLayer} */
+      _lateDelay: function () {
+        var left = CONFIG.staggerCap * CONFIG.step - (performance.now() - (this._frame || 0));
         return Math.max(0, Math.round(left));
       },
       // After each frame, once it is out, the next slice: the first one also starts the
       // drops of the late pins written with the push (starting their animations in the
-      // push itself would make it the dearest frame of all). A slice is written in small
-      // runs for as long as its time allows, up to its count: a slow device writes fewer
-      // pins a frame rather than longer frames.
+      // push itself would make it the dearest frame of all).
       /**
        * @this {PinLayer}
        * @param {number} generation
@@ -613,17 +579,14 @@
             if (self._frame == null) self._frame = frame;
             var waiting = self._waiting;
             if (waiting.length > 0) {
-              var delay = self._lateDelay(CONFIG.staggerCap) + 'ms';
+              var delay = self._lateDelay() + 'ms';
               for (var w = 0; w < waiting.length; w++) {
                 waiting[w].style.animationDelay = delay;
                 waiting[w].className = waiting[w].className.replace(' wait', ' drop late');
               }
               self._waiting = [];
             }
-            var begun = performance.now(),
-              end = Math.min(self._next + CONFIG.slicePins, self._queue.length);
-            do self._build(Math.min(CONFIG.runPins, end - self._next));
-            while (self._next < end && performance.now() - begun < CONFIG.sliceMs);
+            self._build(CONFIG.slicePins);
             if (self._next < self._queue.length) self._later(generation);
             else if (self._drop) self._settle(generation);
           }, 0);

@@ -36,14 +36,6 @@ export const DROP_MS = 420;
  */
 export const SYNC_PINS = 100;
 export const SLICE_PINS = 100;
-/** A slice is written this many pins at a time, while it has spent less than SLICE_MS. */
-export const RUN_PINS = 25;
-export const SLICE_MS = 4;
-/**
- * With the entrance, the push writes of a longer list only the pins in view among its
- * first three, whose drops begin within two frames; the others are unseen until theirs.
- */
-export const FIRST_DROPS = 3;
 
 /** The key the page sends once its start-up is done. */
 export const READY_KEY = '__ready__';
@@ -91,12 +83,6 @@ const DELAY_CLASSES = Array.from(
   (_, i) => `.pin.d${i} { animation-delay: ${i * DROP_STEP_MS}ms; }`,
 ).join('\n');
 
-/** The drop: from 14 px above at 0.4 of its size, overshooting a little as it lands. */
-const DROP_EASING = 'cubic-bezier(0.2, 1.5, 0.4, 1)';
-const DROP_FROM = 'translateY(-14px) scale(0.4)';
-/** The selected pin is already scaled 1.25: it starts 14 px above all the same. */
-const DROP_FROM_SELECTED = 'translateY(-11.2px) scale(0.4)';
-
 const STYLE = `
 html, body, #map { height: 100%; margin: 0; padding: 0; background: ${C.glass}; }
 #map.leaflet-container { background: ${C.glass}; }
@@ -110,10 +96,8 @@ html, body, #map { height: 100%; margin: 0; padding: 0; background: ${C.glass}; 
 .pin:focus { outline: none; }
 .pin:focus-visible { border-radius: 50%; box-shadow: 0 0 0 2px #fff, 0 0 0 4px ${C.night}; }
 .pin.sel { scale: ${SELECTED_SCALE}; }
-.pin.drop { animation: pin-drop ${DROP_MS}ms ${DROP_EASING} both; }
+.pin.drop { animation: pin-drop ${DROP_MS}ms cubic-bezier(0.2, 1.5, 0.4, 1) both; }
 .pin.sel.drop { animation-name: pin-drop-sel; }
-/* Its drop is run from the page's script, timed from the push's frame. */
-.pin.drop.timed { animation: none; }
 .pin.wait { opacity: 0; }
 ${DELAY_CLASSES}
 .leaflet-zoom-anim .pin { transition: translate 0.25s cubic-bezier(0, 0, 0.25, 1); }
@@ -122,12 +106,12 @@ ${DELAY_CLASSES}
   background: ${C.night}; color: #fff; font: 700 11px/17px sans-serif;
   text-align: center; white-space: nowrap; box-shadow: ${SHADOW_CSS}; }
 @keyframes pin-drop {
-  from { transform: ${DROP_FROM}; opacity: 0; }
+  from { transform: translateY(-14px) scale(0.4); opacity: 0; }
   to { transform: none; opacity: 1; }
 }
 /* The selected pin is already scaled 1.25: it starts 14 px above all the same. */
 @keyframes pin-drop-sel {
-  from { transform: ${DROP_FROM_SELECTED}; opacity: 0; }
+  from { transform: translateY(-11.2px) scale(0.4); opacity: 0; }
   to { transform: none; opacity: 1; }
 }
 `;
@@ -153,13 +137,6 @@ export type PageConfig = {
   /** Pins written with the push itself, and then per frame. */
   syncPins: number;
   slicePins: number;
-  runPins: number;
-  sliceMs: number;
-  firstDrops: number;
-  /** The drop's easing and first keyframe, for the drops the script runs. */
-  dropEasing: string;
-  dropFrom: string;
-  dropFromSelected: string;
   ready: string;
 };
 
@@ -188,12 +165,6 @@ export function composeMapPage({ tileUrl, relayTiles = false }: PageOptions): st
     dropMs: DROP_MS,
     syncPins: SYNC_PINS,
     slicePins: SLICE_PINS,
-    runPins: RUN_PINS,
-    sliceMs: SLICE_MS,
-    firstDrops: FIRST_DROPS,
-    dropEasing: DROP_EASING,
-    dropFrom: DROP_FROM,
-    dropFromSelected: DROP_FROM_SELECTED,
     ready: READY_KEY,
   };
   return [
