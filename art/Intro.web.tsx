@@ -2,10 +2,12 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObje
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import {
+  clock,
   easeInCubic,
   keyframesOf,
   springCurve,
   timingCurve,
+  type Animatable,
   type Curve,
 } from '../theme/motionCurves';
 import { BRAND, TAGLINE, useReduceMotion } from '../theme';
@@ -87,10 +89,6 @@ export function liftFrames(from: number, windowHeight: number): Motion {
   }));
 }
 
-type Animatable = {
-  animate?: (frames: Keyframe[], options: KeyframeAnimationOptions) => Animation;
-};
-
 /** Plays `motion` on the element behind `ref` after `delay`, showing its first frame until then. */
 function usePlay(ref: RefObject<unknown>, motion: Motion, delay: number) {
   useLayoutEffect(() => {
@@ -105,8 +103,6 @@ function usePlay(ref: RefObject<unknown>, motion: Motion, delay: number) {
     return () => animation.cancel();
   }, [ref, motion, delay]);
 }
-
-const clock = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 /**
  * The start-up curtain over the whole app. It lifts by itself after two seconds,

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { clock, type Animatable } from '../theme/motionCurves';
 import { useReduceMotion } from '../theme/useReduceMotion';
 import { Emblem } from './Emblem';
 import { shouldGesture } from './emblemMotion';
@@ -52,19 +53,12 @@ const styles = StyleSheet.create({
   } as ViewStyle,
 });
 
-type Animatable = {
-  animate?: (frames: Keyframe[], options: KeyframeAnimationOptions) => Animation;
-  getAnimations?: () => Animation[];
-};
-
 /** Stops whatever plays on the element, its CSS entrance included, leaving it at rest. */
 function stopAll(node: Animatable | null, playing: { current: Animation | null }) {
   playing.current?.cancel();
   playing.current = null;
   if (typeof node?.getAnimations === 'function') for (const a of node.getAnimations()) a.cancel();
 }
-
-const clock = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 /**
  * An emblem that pops in at first display and plays its gesture when asked. On the

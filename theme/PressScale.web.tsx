@@ -1,7 +1,14 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 
-import { keyframesOf, springCurve, still, type Curve } from './motionCurves';
+import {
+  clock,
+  keyframesOf,
+  springCurve,
+  still,
+  type Animatable,
+  type Curve,
+} from './motionCurves';
 import type { PressScaleProps } from './PressScale';
 import type { PressScaleApi } from './PressScale.types';
 import { springFromBounciness } from './springs';
@@ -11,12 +18,6 @@ export type { PressScaleProps } from './PressScale';
 
 /** The press spring, as speed 40 and bounciness 6, as on phones. */
 const PRESS = springFromBounciness(6, 40);
-
-type Animatable = {
-  animate?: (frames: Keyframe[], options: KeyframeAnimationOptions) => Animation;
-};
-
-const clock = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 /** The scale's course: the spring under way, started at `start` on the page's clock. */
 type Course = { start: number; curve: Curve };

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { RISE_MS, type RiseApi, type RiseProps } from './Rise.types';
-import { easeInOutQuad, keyframesOf, timingCurve } from './motionCurves';
+import { easeInOutQuad, keyframesOf, timingCurve, type Animatable } from './motionCurves';
 import { useReduceMotion } from './useReduceMotion';
 
 const CURVE = timingCurve(0, 1, RISE_MS, easeInOutQuad);
@@ -11,10 +11,6 @@ export const RISE_FRAMES = keyframesOf(CURVE.ms, (t) => {
   const v = CURVE.at(t);
   return { opacity: Number(v.toFixed(4)), transform: `translateY(${(10 * (1 - v)).toFixed(4)}px)` };
 });
-
-type Animatable = {
-  animate?: (frames: Keyframe[], options: KeyframeAnimationOptions) => Animation;
-};
 
 /**
  * Fades its content in while it rises 10 points into place, at first show and on each

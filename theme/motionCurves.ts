@@ -5,6 +5,15 @@
 
 export type Spring = { damping: number; stiffness: number; mass: number };
 
+/** A view's element as the web twins play keyframes on it (no such methods in tests). */
+export type Animatable = {
+  animate?: (frames: Keyframe[], options: KeyframeAnimationOptions) => Animation;
+  getAnimations?: () => Animation[];
+};
+
+/** The page's clock, in ms, on which its Web Animations are timed. */
+export const clock = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
 /** A value over time, in ms from its start; `ms` is when it has come to rest. */
 export type Curve = { at: (t: number) => number; ms: number };
 
