@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, {
   Easing,
@@ -13,10 +13,8 @@ import { BRAND, C, TAGLINE, useReduceMotion } from '../theme';
 import { Brizou } from './Brizou';
 import { Emblem } from './Emblem';
 import {
-  GONE_AFTER_MS,
   LAND_SPRING,
   landPose,
-  LEAVE_AT_MS,
   LETTER_SPRING,
   letterDelay,
   letterPose,
@@ -31,6 +29,7 @@ import {
 } from './introMotion';
 import { introStyles as styles } from './introStyles';
 import type { IntroApi } from './Intro.types';
+import { useIntroLeave } from './useIntroLeave';
 
 const LETTERS = Array.from(BRAND);
 
@@ -41,30 +40,21 @@ const LETTERS = Array.from(BRAND);
  */
 export const Intro = function Intro() {
   const reduce = useReduceMotion();
-  const [gone, setGone] = useState(false);
   const { height } = useWindowDimensions();
   const lift = useSharedValue(0);
   const land = useSharedValue(0);
   const tagline = useSharedValue(0);
-  const removals = useRef<ReturnType<typeof setTimeout>[]>([]);
-
-  // Every leave restarts the lift from where it is and books its own removal;
-  // the earliest removal ends the intro.
-  const leave = useCallback(() => {
-    lift.set(withTiming(1, { duration: LIFT_MS, easing: Easing.in(Easing.cubic) }));
-    removals.current.push(setTimeout(() => setGone(true), GONE_AFTER_MS));
-  }, [lift]);
+  const { gone, leave } = useIntroLeave(
+    useCallback(
+      () => lift.set(withTiming(1, { duration: LIFT_MS, easing: Easing.in(Easing.cubic) })),
+      [lift],
+    ),
+  );
 
   useEffect(() => {
     land.set(withSpring(1, LAND_SPRING));
     tagline.set(withDelay(TAGLINE_DELAY_MS, withTiming(1, { duration: TAGLINE_MS })));
-    const auto = setTimeout(leave, LEAVE_AT_MS);
-    const pending = removals.current;
-    return () => {
-      clearTimeout(auto);
-      pending.forEach(clearTimeout);
-    };
-  }, [land, tagline, leave]);
+  }, [land, tagline]);
 
   const curtain = useAnimatedStyle(() => ({
     transform: [{ translateY: liftShift(lift.get(), height) }],

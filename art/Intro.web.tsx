@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import {
@@ -15,10 +15,8 @@ import { Brizou } from './Brizou';
 import { Emblem } from './Emblem';
 import { C } from '../theme/palette';
 import {
-  GONE_AFTER_MS,
   LAND_SPRING,
   landPose,
-  LEAVE_AT_MS,
   LETTER_SPRING,
   letterDelay,
   letterPose,
@@ -33,6 +31,7 @@ import {
 } from './introMotion';
 import { introStyles as styles } from './introStyles';
 import type { IntroApi } from './Intro.types';
+import { useIntroLeave } from './useIntroLeave';
 
 const LETTERS = Array.from(BRAND);
 
@@ -114,19 +113,16 @@ function usePlay(ref: RefObject<unknown>, motion: Motion, delay: number) {
  */
 export const Intro = function Intro() {
   const reduce = useReduceMotion();
-  const [gone, setGone] = useState(false);
   const { height } = useWindowDimensions();
   const curtain = useRef<View>(null);
   const mascot = useRef<View>(null);
   const tagline = useRef<View>(null);
-  const removals = useRef<ReturnType<typeof setTimeout>[]>([]);
   const lift = useRef<{ start: number; curve: Curve; animation: Animation | null } | null>(null);
   usePlay(mascot, LAND, 0);
   usePlay(tagline, TAGLINE_IN, TAGLINE_DELAY_MS);
 
-  // Every leave restarts the lift from where it is and books its own removal;
-  // the earliest removal ends the intro.
-  const leave = useCallback(() => {
+  // Every leave restarts the lift from where it is.
+  const startLift = useCallback(() => {
     const now = clock();
     const from = lift.current == null ? 0 : lift.current.curve.at(now - lift.current.start);
     lift.current?.animation?.cancel();
@@ -144,17 +140,8 @@ export const Intro = function Intro() {
             })
           : null,
     };
-    removals.current.push(setTimeout(() => setGone(true), GONE_AFTER_MS));
   }, [height]);
-
-  useEffect(() => {
-    const auto = setTimeout(leave, LEAVE_AT_MS);
-    const pending = removals.current;
-    return () => {
-      clearTimeout(auto);
-      pending.forEach(clearTimeout);
-    };
-  }, [leave]);
+  const { gone, leave } = useIntroLeave(startLift);
 
   if (gone || reduce) return null;
 
