@@ -5,9 +5,10 @@
 //
 // Measured inside the page: setPlaces plus the style and layout it causes (forced
 // at once), then the time until the next frame is painted: a task queued from that
-// frame's animation callback runs once the frame's style, layout and paint are done. With a new signature the
-// pins from position 30 on start their drop one frame later (they wait 420 ms
-// anyway), and a long list is written a slice per frame after the first; the work
+// frame's animation callback runs once the frame's style, layout and paint are done.
+// With a new signature only the first drops in view are written with the push (the
+// next ones, each 14 ms later, and the pins from position 30 on, which wait 420 ms,
+// follow one frame on), and a long list is written a slice per frame; the work
 // pending one frame on is timed too, and so is the longest frame of the 1.5 s after
 // the push (the entrance, the slices and the return to rest), so that work moved
 // out of the push's frame is still counted. Two spreads: over the metropolitan

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { composeMapPage, SLICE_PINS } from '../map/page';
+import { composeMapPage, DROP_AT_ONCE, SLICE_PINS } from '../map/page';
 import type { PagePin } from '../map/pins';
 import { C } from '../theme/palette';
 import { launchBrowser } from './harness';
@@ -549,7 +549,7 @@ describe('map page', () => {
   it('writes a long list a slice per frame, the pins in view first, in list order and timed as one', async () => {
     const { page } = await openMapPage(browser);
     const pins = longList(320);
-    // At once: only the pins in view whose drop starts at once (read in the push's task).
+    // At once: only the pins in view among the first few drops (read in the push's task).
     const first = (await page.evaluate(
       `(function () { setPlaces(${JSON.stringify(pins)}, null);
         return Array.from(document.querySelectorAll('.pin')).map(function (n) {
@@ -558,7 +558,7 @@ describe('map page', () => {
     )) as [number, string][];
     assert.deepEqual(
       first.map(([i]) => i),
-      pins.map((_, i) => i).filter((i) => i < 30 && inView(pins[i].key)),
+      pins.map((_, i) => i).filter((i) => i < DROP_AT_ONCE && inView(pins[i].key)),
     );
     assert.ok(first.every(([, className]) => / drop d\d+$/.test(className)));
     await page.waitForFunction(`document.querySelectorAll('.pin').length === ${pins.length}`);
@@ -582,6 +582,15 @@ describe('map page', () => {
     // frame that first draws it, so a later slice's drops may begin a frame or two late.
     for (const at of late) assert.ok(at >= 400 && at <= 500, `a late drop starts at ${at} ms`);
     assert.equal(starts.p2, 28);
+    // The staggered drops written after the push keep their step from pin 0.
+    const staggered = pins
+      .map((p, i) => [p.key, i] as const)
+      .filter(([key, i]) => i >= DROP_AT_ONCE && i < 30 && inView(key));
+    assert.ok(staggered.length > 0);
+    for (const [key, i] of staggered) {
+      const at = starts[key];
+      assert.ok(at >= i * 14 - 2 && at <= i * 14 + 80, `${key} starts at ${at} ms, not ${i * 14}`);
+    }
     await page.context().close();
   });
 

@@ -65,7 +65,7 @@
  *   _draw: (drop: boolean) => void,
  *   _build: (count: number) => void,
  *   _markup: (i: number, p: Pin, map: ZoomingMap) => string,
- *   _lateDelay: () => number,
+ *   _delayFrom: (start: number) => number,
  *   _later: (generation: number) => void,
  *   _place: (project: (latLng: import('leaflet').LatLng) => import('leaflet').Point) => void,
  *   _update: () => void,
@@ -364,11 +364,11 @@
         return true;
       },
       // A new list. Writing a thousand nodes costs many frames at a phone's pace, so
-      // only what the next frame shows is written at once: the pins in view, first
-      // those whose drop starts at once; when they drop, the ones from position 30 on
-      // are unseen for 420 ms anyway. The rest follows a slice per frame, the pins in
-      // view first, with the entrance timed from the push's frame as if all had been
-      // written with it. A short list is written whole, as before.
+      // only what the next frame shows is written at once: the pins in view, or with
+      // the entrance only the first few, since each of the others is unseen until its
+      // drop begins 14 ms after the one before. The rest follows a slice per frame, the
+      // pins in view first, with the entrance timed from the push's frame as if all had
+      // been written with it. A short list is written whole, as before.
       /**
        * @this {PinLayer}
        * @param {boolean} drop
@@ -429,13 +429,14 @@
         this._drawn = pins;
         this._el.textContent = '';
         this._generation = (this._generation || 0) + 1;
-        // With the entrance, the pins in view from position 30 on stay unseen for 420 ms:
-        // only those before them are needed at once.
+        // With the entrance, a pin in view stays unseen until its drop begins: only the
+        // first few drops are needed at once, the next ones come with the first slice,
+        // timed from the push's frame (each drop started costs its frame's style).
         var now = inView.length;
         if (n <= CONFIG.syncPins) now = n;
         else if (drop) {
           now = 0;
-          while (now < inView.length && inView[now] < CONFIG.staggerCap) now++;
+          while (now < inView.length && inView[now] < CONFIG.dropAtOnce) now++;
         }
         this._build(now);
         if (this._next < n || this._waiting.length > 0) this._later(this._generation);
@@ -530,11 +531,13 @@
         var entrance = '',
           delay = '';
         if (this._drop && p.seen) {
-          if (p.delay !== CONFIG.staggerCap) entrance = ' drop d' + p.delay;
-          else if (this._frame == null) entrance = ' wait';
-          else {
+          var start = (p.delay || 0) * CONFIG.step;
+          if (this._frame == null) {
+            entrance = p.delay !== CONFIG.staggerCap ? ' drop d' + p.delay : ' wait';
+          } else {
+            // Written after the push's frame: timed from it, as if written with the push.
             entrance = ' drop late';
-            delay = ';animation-delay:' + this._lateDelay() + 'ms';
+            delay = ';animation-delay:' + this._delayFrom(start) + 'ms';
           }
         }
         p.entrance = entrance;
@@ -557,11 +560,14 @@
           '</div>'
         );
       },
-      // What is left of the 420 ms that the pins from position 30 on wait, counted from
-      // the push's frame, where the first pins' drops begin.
-      /** @this {PinLayer} */
-      _lateDelay: function () {
-        var left = CONFIG.staggerCap * CONFIG.step - (performance.now() - (this._frame || 0));
+      // What is left of a drop's wait, counted from the push's frame, where the first
+      // pins' drops begin.
+      /**
+       * @this {PinLayer}
+       * @param {number} start  ms after the push's frame
+       */
+      _delayFrom: function (start) {
+        var left = start - (performance.now() - (this._frame || 0));
         return Math.max(0, Math.round(left));
       },
       // After each frame, once it is out, the next slice: the first one also starts the
@@ -579,7 +585,7 @@
             if (self._frame == null) self._frame = frame;
             var waiting = self._waiting;
             if (waiting.length > 0) {
-              var delay = self._lateDelay() + 'ms';
+              var delay = self._delayFrom(CONFIG.staggerCap * CONFIG.step) + 'ms';
               for (var w = 0; w < waiting.length; w++) {
                 waiting[w].style.animationDelay = delay;
                 waiting[w].className = waiting[w].className.replace(' wait', ' drop late');

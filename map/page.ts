@@ -35,6 +35,11 @@ export const DROP_MS = 420;
  * entrance), and the rest a slice per frame.
  */
 export const SYNC_PINS = 100;
+/**
+ * Of a longer list with the entrance, the pins in view among the first this many are
+ * written with the push; the next drops begin after the push's frame is out.
+ */
+export const DROP_AT_ONCE = 10;
 export const SLICE_PINS = 100;
 
 /** The key the page sends once its start-up is done. */
@@ -137,6 +142,8 @@ export type PageConfig = {
   /** Pins written with the push itself, and then per frame. */
   syncPins: number;
   slicePins: number;
+  /** Drops written with the push of a long list. */
+  dropAtOnce: number;
   ready: string;
 };
 
@@ -165,6 +172,7 @@ export function composeMapPage({ tileUrl, relayTiles = false }: PageOptions): st
     dropMs: DROP_MS,
     syncPins: SYNC_PINS,
     slicePins: SLICE_PINS,
+    dropAtOnce: DROP_AT_ONCE,
     ready: READY_KEY,
   };
   return [
