@@ -10,7 +10,8 @@ import {
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import type { PressScaleApi } from './PressScale.types';
-import { OWN_MOTION, springFromBounciness } from './springs';
+import { OWN_MOTION } from './ownMotion';
+import { springFromBounciness } from './springs';
 import { useReduceMotion } from './useReduceMotion';
 
 const PRESS_SPRING = { ...springFromBounciness(6, 40), ...OWN_MOTION };

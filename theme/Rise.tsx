@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { RISE_MS, type RiseApi, type RiseProps } from './Rise.types';
-import { OWN_MOTION } from './springs';
+import { OWN_MOTION } from './ownMotion';
 import { useReduceMotion } from './useReduceMotion';
 
 /** Fades its content in while it rises 10 points into place, at first show and on each new trigger. */

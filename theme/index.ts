@@ -5,7 +5,7 @@ export { Rise } from './Rise';
 export { heading } from './heading';
 export type { HeadingLevel } from './heading.types';
 export { selectedState } from './selectedState';
-export { OWN_MOTION, springFromBounciness } from './springs';
+export { springFromBounciness } from './springs';
 export { useEscape } from './useEscape';
 export { useReduceMotion } from './useReduceMotion';
 export { Loading, Message, ScreenTitle } from './views';

@@ -1,13 +1,9 @@
 // Springs given as "speed and bounciness" (the press feedback, the period switch)
 // converted to stiffness and damping, the way React Native's Animated converts them,
-// so the feel matches whichever animation driver plays them.
+// so the feel matches whichever animation driver plays them. Plain numbers: the web's
+// twins read them without loading Reanimated.
 //
-// Every animation of the app names its mass (Reanimated's default is not 1) and leaves
-// the reduce-motion decision to the app's own flag, not to Reanimated's.
-import { ReduceMotion } from 'react-native-reanimated';
-
-/** Options shared by the app's springs and timings: only our flag skips motion. */
-export const OWN_MOTION = { reduceMotion: ReduceMotion.Never } as const;
+// Every animation of the app names its mass (Reanimated's default is not 1).
 
 export type SpringParams = { stiffness: number; damping: number; mass: number };
 
