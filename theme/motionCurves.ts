@@ -22,9 +22,16 @@ const REST = 0.002;
 
 /**
  * A damped spring from `from` to `to`, leaving with `velocity` (units per second),
- * solved exactly: m·x″ + c·x′ + k·x = 0 around the target.
+ * solved exactly: m·x″ + c·x′ + k·x = 0 around the target. It counts as resting once
+ * its swing stays within `rest` of its travel.
  */
-export function springCurve(spring: Spring, from: number, to: number, velocity = 0): Curve {
+export function springCurve(
+  spring: Spring,
+  from: number,
+  to: number,
+  velocity = 0,
+  rest = REST,
+): Curve {
   const { damping: c, stiffness: k, mass: m } = spring;
   const w0 = Math.sqrt(k / m);
   const zeta = c / (2 * Math.sqrt(k * m));
@@ -54,7 +61,7 @@ export function springCurve(spring: Spring, from: number, to: number, velocity =
   const travel = Math.max(Math.abs(x0), Math.abs(to), Math.abs(from), 1e-6);
   // The first 16 ms step at which the swing can no longer exceed the rest band.
   let ms = 0;
-  while (envelope(ms / 1000) > REST * travel && ms < 10_000) ms += 16;
+  while (envelope(ms / 1000) > rest * travel && ms < 10_000) ms += 16;
   return { at: (t) => (t >= ms ? to : to + offset(Math.max(0, t) / 1000)), ms };
 }
 

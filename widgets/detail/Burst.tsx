@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -9,9 +9,10 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { Emblem } from '../../art/Emblem';
-import { BURST, burstPose } from './burstPose';
+import { BURST, burstPose, FLIGHT_MS } from './burstPose';
+import { burstStyles as styles } from './burstStyles';
 
-const FLIGHT = { duration: 760, easing: Easing.out(Easing.quad) };
+const FLIGHT = { duration: FLIGHT_MS, easing: Easing.out(Easing.quad) };
 
 /**
  * Confetti from the centre of its parent. Each rise of `fire` above 0 sends the
@@ -62,15 +63,3 @@ function Piece({
     </Animated.View>
   );
 }
-
-const styles = StyleSheet.create({
-  point: {
-    position: 'absolute',
-    left: '50%',
-    top: '50%',
-    width: 0,
-    height: 0,
-    pointerEvents: 'none',
-  },
-  piece: { position: 'absolute', left: -10, top: -10, width: 20, height: 20 },
-});

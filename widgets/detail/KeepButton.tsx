@@ -1,6 +1,5 @@
-import * as Haptics from 'expo-haptics';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
@@ -12,25 +11,9 @@ import { Emblem } from '../../art/Emblem';
 import { C, selectedState, useReduceMotion } from '../../theme';
 import { Burst } from './Burst';
 import { actionBox } from './HeroActions';
+import { bump, keepLabel, keepStyles as styles, POP_BACK, POP_SCALE, POP_UP } from './keepParts';
 
-export function keepLabel(kept: boolean): string {
-  return kept ? 'Gardé dans les favoris. Retirer' : 'Garder dans les favoris';
-}
-
-// Mass 1: Reanimated 4's default mass of 4 would make these constants sluggish.
-// The pop hands over to the way back once its wobble is within a hundredth of scale
-// (energy (0.01 / 0.14)²); Reanimated 4's default threshold waits for a hundred-
-// thousandth, which held the button large for three seconds.
-const POP_UP = { damping: 6, stiffness: 320, mass: 1, energyThreshold: 5e-3 };
-const POP_BACK = { damping: 9, stiffness: 200, mass: 1 };
-
-function bump() {
-  try {
-    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => {});
-  } catch {
-    // No haptic hardware: the press goes on without it.
-  }
-}
+export { keepLabel } from './keepParts';
 
 /** The favourite toggle of a detail hero; adding one pops the button and bursts confetti. */
 export function KeepButton({ kept, onPress }: { kept: boolean; onPress: () => void }) {
@@ -43,7 +26,7 @@ export function KeepButton({ kept, onPress }: { kept: boolean; onPress: () => vo
     bump();
     if (!reduce && !kept) {
       setFire((n) => n + 1);
-      scale.set(withSequence(withSpring(1.14, POP_UP), withSpring(1, POP_BACK)));
+      scale.set(withSequence(withSpring(POP_SCALE, POP_UP), withSpring(1, POP_BACK)));
     }
     onPress();
   };
@@ -71,9 +54,3 @@ export function KeepButton({ kept, onPress }: { kept: boolean; onPress: () => vo
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  slot: { flex: 1 },
-  keptBox: { backgroundColor: C.gold },
-  keptLabel: { color: C.night },
-});

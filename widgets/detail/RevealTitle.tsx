@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
@@ -7,20 +7,16 @@ import Animated, {
   withSpring,
 } from 'react-native-reanimated';
 
-import { C, F, heading, useReduceMotion } from '../../theme';
+import { heading, useReduceMotion } from '../../theme';
+import {
+  revealStyles as styles,
+  splitWords,
+  WORD_SPRING,
+  wordDelay,
+  wordPose,
+} from './revealWords';
 
-/** The title's words, split on runs of white space. */
-export function splitWords(title: string): string[] {
-  return title.split(/\s+/).filter((word) => word !== '');
-}
-
-/** When the word at this position starts to rise, in ms. */
-export function wordDelay(index: number): number {
-  return 120 + 55 * index;
-}
-
-// Mass 1: Reanimated 4's default mass of 4 would make these constants sluggish.
-const WORD_SPRING = { damping: 12, stiffness: 130, mass: 1 };
+export { splitWords, wordDelay } from './revealWords';
 
 /** The page title, its words rising one after the other out of their own slots. */
 export function RevealTitle({ children }: { children: string }) {
@@ -41,19 +37,13 @@ function Word({ word, index }: { word: string; index: number }) {
     if (reduce) p.set(1);
     else p.set(withDelay(wordDelay(index), withSpring(1, WORD_SPRING)));
   }, [reduce, index, p]);
-  const moved = useAnimatedStyle(() => ({
-    transform: [{ translateY: (1 - p.get()) * 44 }, { rotate: `${(1 - p.get()) * 6}deg` }],
-  }));
+  const moved = useAnimatedStyle(() => {
+    const pose = wordPose(p.get());
+    return { transform: [{ translateY: pose.y }, { rotate: `${pose.rotate}deg` }] };
+  });
   return (
     <View style={styles.clip}>
       <Animated.Text style={[styles.word, moved]}>{`${word} `}</Animated.Text>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap' },
-  // A word longer than the line is held to it and breaks, rather than running off.
-  clip: { overflow: 'hidden', maxWidth: '100%' },
-  word: { color: C.onNight, fontFamily: F.display, fontSize: 28, lineHeight: 36 },
-});

@@ -1,5 +1,8 @@
 import type { EmblemName } from '../../art/emblems';
 
+/** How long the confetti flies, easing out (a quadratic ease out). */
+export const FLIGHT_MS = 760;
+
 /** The confetti of a keep: one emblem and colour per piece, in flight order. */
 export const BURST: readonly { readonly name: EmblemName; readonly color: string }[] = [
   { name: 'mirabelle', color: '#F2B632' },

@@ -1,0 +1,84 @@
+import { useRef, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { Emblem } from '../../art/Emblem';
+import { C, selectedState, useReduceMotion } from '../../theme';
+import {
+  keyframesOf,
+  sequence,
+  springCurve,
+  type Animatable,
+  type Curve,
+} from '../../theme/motionCurves';
+import { Burst } from './Burst';
+import { actionBox } from './HeroActions';
+import {
+  bump,
+  keepLabel,
+  keepStyles as styles,
+  POP_BACK,
+  POP_SCALE,
+  POP_SETTLED,
+  POP_UP,
+} from './keepParts';
+
+export { keepLabel } from './keepParts';
+
+/** The pop: up to 1.14, wobbling, then back to 1 once the wobble is within a hundredth. */
+export const POP: Curve = sequence(
+  [
+    (from) => springCurve(POP_UP, from, POP_SCALE, 0, POP_SETTLED / POP_SCALE),
+    (from) => springCurve(POP_BACK, from, 1),
+  ],
+  1,
+);
+export const POP_FRAMES = keyframesOf(POP.ms, (t) => ({
+  transform: `scale(${POP.at(t).toFixed(4)})`,
+}));
+
+/**
+ * The favourite toggle of a detail hero; adding one pops the button and bursts confetti.
+ * On the web the pop is one Web Animation of the box's scale, the native springs sampled.
+ */
+export function KeepButton({ kept, onPress }: { kept: boolean; onPress: () => void }) {
+  const reduce = useReduceMotion();
+  const [fire, setFire] = useState(0);
+  const box = useRef<View>(null);
+  const popping = useRef<Animation | null>(null);
+
+  const press = () => {
+    bump();
+    if (!reduce && !kept) {
+      setFire((n) => n + 1);
+      const node = box.current as Animatable | null;
+      if (typeof node?.animate === 'function') {
+        popping.current?.cancel();
+        popping.current = node.animate(POP_FRAMES, { duration: POP.ms, easing: 'linear' });
+      }
+    }
+    onPress();
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={keepLabel(kept)}
+      {...selectedState(kept)}
+      onPress={press}
+      style={styles.slot}
+    >
+      <View ref={box} style={[actionBox.box, kept && styles.keptBox]}>
+        <Emblem
+          name="mirabelle"
+          color="transparent"
+          size={22}
+          outline={kept ? C.night : C.onNight}
+        />
+        <Text numberOfLines={1} style={[actionBox.label, kept && styles.keptLabel]}>
+          {kept ? 'Gardé' : 'Garder'}
+        </Text>
+      </View>
+      <Burst fire={fire} />
+    </Pressable>
+  );
+}

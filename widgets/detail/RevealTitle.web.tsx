@@ -1,0 +1,62 @@
+import { useLayoutEffect, useRef } from 'react';
+import { Text, View } from 'react-native';
+
+import { heading, useReduceMotion } from '../../theme';
+import { keyframesOf, springCurve, type Animatable } from '../../theme/motionCurves';
+import {
+  revealStyles as styles,
+  splitWords,
+  WORD_SPRING,
+  wordDelay,
+  wordPose,
+} from './revealWords';
+
+export { splitWords, wordDelay } from './revealWords';
+
+const RISE = springCurve(WORD_SPRING, 0, 1);
+/** A word's rise, the native spring sampled. */
+export const WORD_FRAMES = keyframesOf(RISE.ms, (t) => {
+  const pose = wordPose(RISE.at(t));
+  return { transform: `translateY(${pose.y.toFixed(3)}px) rotate(${pose.rotate.toFixed(3)}deg)` };
+});
+export const WORD_MS = RISE.ms;
+
+/**
+ * The page title, its words rising one after the other out of their own slots. On the
+ * web each word's rise is a Web Animation that holds the word down in its slot until its
+ * turn and lets go of it once in place.
+ */
+export function RevealTitle({ children }: { children: string }) {
+  const words = splitWords(children);
+  return (
+    <View accessible {...heading(1)} accessibilityLabel={children} style={styles.row}>
+      {words.map((word, i) => (
+        <Word key={`${word}-${i}`} word={word} index={i} />
+      ))}
+    </View>
+  );
+}
+
+function Word({ word, index }: { word: string; index: number }) {
+  const reduce = useReduceMotion();
+  // The word moves in a view of its own, as the intro's letters do.
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node = ref.current as Animatable | null;
+    if (reduce || typeof node?.animate !== 'function') return;
+    const animation = node.animate(WORD_FRAMES, {
+      duration: WORD_MS,
+      delay: wordDelay(index),
+      fill: 'backwards',
+      easing: 'linear',
+    });
+    return () => animation.cancel();
+  }, [reduce, index]);
+  return (
+    <View style={styles.clip}>
+      <View ref={ref}>
+        <Text style={styles.word}>{`${word} `}</Text>
+      </View>
+    </View>
+  );
+}
