@@ -5,6 +5,7 @@ import {
   clock,
   easeInCubic,
   keyframesOf,
+  leanKeyframes,
   springCurve,
   timingCurve,
   type Animatable,
@@ -42,23 +43,32 @@ function framesOf(curve: Curve, pose: (v: number) => Keyframe): Motion {
   return { keyframes: keyframesOf(curve.ms, (t) => pose(curve.at(t))), ms: curve.ms };
 }
 
+/**
+ * The same without the keyframes a line between their neighbours stands for: the
+ * entrance starts some twenty springs at once, while the app draws its first screen.
+ */
+function leanFramesOf(curve: Curve, pose: (v: number) => Keyframe): Motion {
+  const motion = framesOf(curve, pose);
+  return { keyframes: leanKeyframes(motion.keyframes), ms: motion.ms };
+}
+
 const r = (x: number) => Number(x.toFixed(4));
 
 /** The landing of the mascot: it grows out of a tilt to the left. */
-export const LAND = framesOf(springCurve(LAND_SPRING, 0, 1), (v) => {
+export const LAND = leanFramesOf(springCurve(LAND_SPRING, 0, 1), (v) => {
   const pose = landPose(v);
   return { transform: `rotate(${r(pose.rotate)}deg) scale(${r(pose.scale)})` };
 });
 
 /** The tagline fades in while it rises 8 points, with the app's default timing curve. */
-export const TAGLINE_IN = framesOf(timingCurve(0, 1, TAGLINE_MS), (v) => ({
+export const TAGLINE_IN = leanFramesOf(timingCurve(0, 1, TAGLINE_MS), (v) => ({
   opacity: r(v),
   transform: `translateY(${r((1 - v) * 8)}px)`,
 }));
 
 /** Orbiter `i` spinning out of the centre to its place on the ring. */
 export function orbiterFrames(i: number): Motion {
-  return framesOf(springCurve(ORBIT_SPRING, 0, 1), (v) => {
+  return leanFramesOf(springCurve(ORBIT_SPRING, 0, 1), (v) => {
     const pose = orbiterPose(v, i);
     return {
       opacity: r(pose.opacity),
@@ -71,7 +81,7 @@ export function orbiterFrames(i: number): Motion {
 
 /** Letter `i` dropping into the word. */
 export function letterFrames(i: number): Motion {
-  return framesOf(springCurve(LETTER_SPRING, 0, 1), (v) => {
+  return leanFramesOf(springCurve(LETTER_SPRING, 0, 1), (v) => {
     const pose = letterPose(v, i);
     return {
       opacity: r(pose.opacity),

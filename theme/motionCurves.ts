@@ -130,3 +130,60 @@ export function keyframesOf(ms: number, frame: (t: number) => Keyframe, step = 1
   if (ms <= 0) return [frame(0), frame(0)].map((f, i) => ({ ...f, offset: i }));
   return sampleTimes(ms, step).map((t) => ({ ...frame(t), offset: t / ms }));
 }
+
+/** The numbers a keyframe sets, in order (opacities, lengths, angles, scales). */
+function numbersOf(frame: Keyframe): number[] {
+  const out: number[] = [];
+  for (const [key, value] of Object.entries(frame)) {
+    if (key === 'offset') continue;
+    if (typeof value === 'number') out.push(value);
+    else
+      for (const n of String(value).match(/-?\d+(?:\.\d+)?(?:e-?\d+)?/g) ?? []) out.push(Number(n));
+  }
+  return out;
+}
+
+/**
+ * The keyframes that straight lines between them cannot stand for: each number of a
+ * frame may come out off by at most `share` of how far that number travels over the
+ * whole motion. A spring's small wobbles near rest then take a few keyframes instead
+ * of one per frame, and the browser has that much less to read when the motion starts.
+ * The first and last frames are always kept; frames that do not all set the same
+ * numbers are kept as they are.
+ */
+export function leanKeyframes(frames: readonly Keyframe[], share = 0.005): Keyframe[] {
+  if (frames.length <= 2) return [...frames];
+  const values = frames.map(numbersOf);
+  const count = values[0].length;
+  if (values.some((v) => v.length !== count)) return [...frames];
+  const tolerance = Array.from({ length: count }, (_, i) => {
+    const column = values.map((v) => v[i]);
+    return Math.max(1e-9, share * (Math.max(...column) - Math.min(...column)));
+  });
+  const at = frames.map((f, i) =>
+    typeof f.offset === 'number' ? f.offset : i / (frames.length - 1),
+  );
+  // Does the line from frame a to frame b pass within tolerance of every frame between?
+  const spans = (a: number, b: number) => {
+    for (let k = a + 1; k < b; k++) {
+      const f = (at[k] - at[a]) / (at[b] - at[a]);
+      for (let i = 0; i < count; i++) {
+        if (
+          Math.abs(values[a][i] + (values[b][i] - values[a][i]) * f - values[k][i]) > tolerance[i]
+        )
+          return false;
+      }
+    }
+    return true;
+  };
+  const kept = [frames[0]];
+  let anchor = 0;
+  for (let next = 2; next < frames.length; next++) {
+    if (!spans(anchor, next)) {
+      anchor = next - 1;
+      kept.push(frames[anchor]);
+    }
+  }
+  kept.push(frames[frames.length - 1]);
+  return kept;
+}

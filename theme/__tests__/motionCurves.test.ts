@@ -2,6 +2,7 @@ import {
   easeInCubic,
   easeInOutQuad,
   keyframesOf,
+  leanKeyframes,
   sequence,
   springCurve,
   timingCurve,
@@ -104,5 +105,63 @@ describe('keyframesOf', () => {
       { opacity: 1, offset: 0 },
       { opacity: 1, offset: 1 },
     ]);
+  });
+});
+
+describe('leanKeyframes', () => {
+  const wobble = springCurve({ damping: 8, stiffness: 180, mass: 1 }, 0, 1);
+  const dense = keyframesOf(wobble.ms, (t) => {
+    const v = wobble.at(t);
+    return { opacity: Math.min(1, v * 2), transform: `translateY(${(1 - v) * 40}px) scale(${v})` };
+  });
+  const numbers = (f: Keyframe) => [
+    Number(f.opacity),
+    ...(String(f.transform).match(/-?[\d.]+/g) ?? []).map(Number),
+  ];
+  /** The value a browser draws at `offset` between the kept frames, one number per slot. */
+  const drawn = (kept: Keyframe[], offset: number) => {
+    const b = kept.findIndex((f) => (f.offset as number) >= offset);
+    if ((kept[b].offset as number) === offset || b === 0) return numbers(kept[b]);
+    const [from, to] = [kept[b - 1], kept[b]];
+    const f =
+      (offset - (from.offset as number)) / ((to.offset as number) - (from.offset as number));
+    return numbers(from).map((x, i) => x + (numbers(to)[i] - x) * f);
+  };
+
+  it('keeps a spring within half a percent of each number’s travel, with far fewer frames', () => {
+    const kept = leanKeyframes(dense);
+    expect(kept.length).toBeLessThan(dense.length / 2);
+    expect(kept[0]).toBe(dense[0]);
+    expect(kept[kept.length - 1]).toBe(dense[dense.length - 1]);
+    const travel = numbers(dense[0]).map((_, i) => {
+      const column = dense.map((f) => numbers(f)[i]);
+      return Math.max(...column) - Math.min(...column);
+    });
+    for (const frame of dense) {
+      const seen = drawn(kept, frame.offset as number);
+      numbers(frame).forEach((x, i) => {
+        expect(Math.abs(seen[i] - x)).toBeLessThanOrEqual(0.005 * travel[i] + 1e-9);
+      });
+    }
+  });
+
+  it.each<[string, Keyframe[], number]>([
+    [
+      'a straight line is its two ends',
+      keyframesOf(320, (t) => ({ opacity: t / 320, transform: `translateX(${t / 4}px)` })),
+      2,
+    ],
+    ['two frames stay two', [{ opacity: 0 }, { opacity: 1 }], 2],
+    [
+      'frames that do not set the same numbers stay as they are',
+      [
+        { transform: 'scale(0)' },
+        { transform: 'scale(1) rotate(3deg)' },
+        { transform: 'scale(1)' },
+      ],
+      3,
+    ],
+  ])('%s', (_, frames, count) => {
+    expect(leanKeyframes(frames)).toHaveLength(count);
   });
 });

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { Emblem } from '../../art/Emblem';
-import { keyframesOf, timingCurve, type Animatable } from '../../theme/motionCurves';
+import { keyframesOf, leanKeyframes, timingCurve, type Animatable } from '../../theme/motionCurves';
 import { BURST, burstPose, FLIGHT_MS } from './burstPose';
 import { burstStyles as styles } from './burstStyles';
 
@@ -10,7 +10,7 @@ const FLIGHT = timingCurve(0, 1, FLIGHT_MS, (x) => 1 - (1 - x) * (1 - x));
 
 /** Piece i's flight, sampled: out from the centre, growing, falling and fading away. */
 export function pieceFrames(index: number): Keyframe[] {
-  return keyframesOf(FLIGHT.ms, (t) => {
+  const frames = keyframesOf(FLIGHT.ms, (t) => {
     const pose = burstPose(index, FLIGHT.at(t));
     return {
       opacity: Number(pose.opacity.toFixed(4)),
@@ -19,6 +19,7 @@ export function pieceFrames(index: number): Keyframe[] {
         `rotate(${pose.rotate.toFixed(2)}deg) scale(${pose.scale.toFixed(4)})`,
     };
   });
+  return leanKeyframes(frames);
 }
 
 const FRAMES = BURST.map((_, i) => pieceFrames(i));

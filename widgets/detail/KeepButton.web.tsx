@@ -5,6 +5,7 @@ import { Emblem } from '../../art/Emblem';
 import { C, selectedState, useReduceMotion } from '../../theme';
 import {
   keyframesOf,
+  leanKeyframes,
   sequence,
   springCurve,
   type Animatable,
@@ -32,9 +33,9 @@ export const POP: Curve = sequence(
   ],
   1,
 );
-export const POP_FRAMES = keyframesOf(POP.ms, (t) => ({
-  transform: `scale(${POP.at(t).toFixed(4)})`,
-}));
+export const POP_FRAMES = leanKeyframes(
+  keyframesOf(POP.ms, (t) => ({ transform: `scale(${POP.at(t).toFixed(4)})` })),
+);
 
 /**
  * The favourite toggle of a detail hero; adding one pops the button and bursts confetti.

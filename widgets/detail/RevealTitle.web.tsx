@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
 
 import { heading, useReduceMotion } from '../../theme';
-import { keyframesOf, springCurve, type Animatable } from '../../theme/motionCurves';
+import { keyframesOf, leanKeyframes, springCurve, type Animatable } from '../../theme/motionCurves';
 import {
   revealStyles as styles,
   splitWords,
@@ -15,10 +15,12 @@ export { splitWords, wordDelay } from './revealWords';
 
 const RISE = springCurve(WORD_SPRING, 0, 1);
 /** A word's rise, the native spring sampled. */
-export const WORD_FRAMES = keyframesOf(RISE.ms, (t) => {
-  const pose = wordPose(RISE.at(t));
-  return { transform: `translateY(${pose.y.toFixed(3)}px) rotate(${pose.rotate.toFixed(3)}deg)` };
-});
+export const WORD_FRAMES = leanKeyframes(
+  keyframesOf(RISE.ms, (t) => {
+    const pose = wordPose(RISE.at(t));
+    return { transform: `translateY(${pose.y.toFixed(3)}px) rotate(${pose.rotate.toFixed(3)}deg)` };
+  }),
+);
 export const WORD_MS = RISE.ms;
 
 /**
