@@ -55,6 +55,7 @@ export const Item = function Item({ label, icon, active, onPress }: TabItemProps
     >
       <View
         ref={capsule}
+        testID="tab-capsule"
         style={[styles.item, { backgroundColor: mixColor(C.night, C.gold, open) }]}
       >
         <Feather name={icon} size={21} color={active ? C.night : C.onNightMuted} />
