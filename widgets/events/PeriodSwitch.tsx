@@ -1,20 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { PERIODS, type Period } from '../../calendar/dates';
-import {
-  C,
-  F,
-  FitText,
-  leaf,
-  selectedState,
-  springFromBounciness,
-  useReduceMotion,
-} from '../../theme';
-
-const THUMB_SPRING = springFromBounciness(7, 18);
-const INSET = 4;
+import { C, F, FitText, leaf, selectedState, useReduceMotion } from '../../theme';
+import { PeriodThumb } from './PeriodThumb';
+import { INSET } from './PeriodThumb.types';
 
 /** Width of one segment of a track this wide; 0 until the track is measured. */
 export function segmentWidth(trackWidth: number): number {
@@ -31,17 +21,8 @@ export function PeriodSwitch({
 }) {
   const reduce = useReduceMotion();
   const [width, setWidth] = useState(0);
-  const offset = useSharedValue(0);
   const segment = segmentWidth(width);
   const position = PERIODS.findIndex((p) => p.id === value);
-
-  useEffect(() => {
-    const target = position * segment;
-    if (reduce) offset.set(target);
-    else offset.set(withSpring(target, THUMB_SPRING));
-  }, [position, segment, reduce, offset]);
-
-  const slide = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
 
   return (
     <View
@@ -49,9 +30,7 @@ export function PeriodSwitch({
       style={styles.track}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
     >
-      {segment > 0 ? (
-        <Animated.View testID="period-thumb" style={[styles.thumb, { width: segment }, slide]} />
-      ) : null}
+      {segment > 0 ? <PeriodThumb x={position * segment} width={segment} reduce={reduce} /> : null}
       {PERIODS.map((p) => {
         const selected = p.id === value;
         return (
@@ -82,14 +61,6 @@ const styles = StyleSheet.create({
     backgroundColor: C.nightSoft,
     ...leaf(18),
     padding: INSET,
-  },
-  thumb: {
-    position: 'absolute',
-    top: INSET,
-    bottom: INSET,
-    left: INSET,
-    backgroundColor: C.gold,
-    ...leaf(10),
   },
   segment: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 9 },
   label: { fontFamily: F.semi, fontSize: 15, color: C.onNightMuted },

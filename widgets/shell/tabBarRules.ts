@@ -20,6 +20,9 @@ export function tabFor(routeName: string): TabEntry | null {
   return Object.hasOwn(TABS, routeName) ? TABS[routeName] : null;
 }
 
+/** How an item opens and shuts (mass 1 as in the design; Reanimated 4's own default mass is heavier). */
+export const OPEN_SPRING = { damping: 17, stiffness: 210, mass: 1 };
+
 /** Space between the icon and the label of an open item. */
 export const GAP = 8;
 
@@ -36,6 +39,30 @@ export function slotWidth(open: number, labelWidth: number): number {
 export function labelOpacity(open: number): number {
   'worklet';
   return Math.min(1, Math.max(0, open * 1.6 - 0.4));
+}
+
+const GAMMA = 2.2;
+
+function channels(hex: string): [number, number, number] {
+  const n = parseInt(hex.slice(1, 7), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+/**
+ * Two `#rrggbb` colours mixed, `t` (held within 0..1) of the way from `from` to `to`, as
+ * Reanimated's interpolateColor mixes them by default: in RGB, each channel through a
+ * 2.2 gamma and back, rounded to a whole value.
+ */
+export function mixColor(from: string, to: string, t: number): string {
+  const k = Math.min(1, Math.max(0, t));
+  const a = channels(from);
+  const b = channels(to);
+  const [red, green, blue] = a.map((x, i) => {
+    const start = (x / 255) ** GAMMA;
+    const linear = start + ((b[i] / 255) ** GAMMA - start) * k;
+    return Math.round(linear ** (1 / GAMMA) * 255);
+  });
+  return `rgba(${red}, ${green}, ${blue}, 1)`;
 }
 
 // react-native-web reports layout sizes as whole pixels (offsetWidth, rounded to

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { AccessibilityInfo } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { getAnimatedStyle, interpolateColor } from 'react-native-reanimated';
 
 import { Item, TabBar, type TabBarProps } from '../TabBar';
-import { barBottomSpace, labelOpacity, pressTab, slotWidth } from '../tabBarRules';
+import { barBottomSpace, labelOpacity, mixColor, pressTab, slotWidth } from '../tabBarRules';
 
 jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn(() => Promise.resolve()) }));
 
@@ -116,6 +116,31 @@ describe('press rule', () => {
     pressTab(active, { haptic, go });
     expect(haptic).toHaveBeenCalledTimes(ticks);
     expect(go).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('capsule colour', () => {
+  const night = '#141B3C';
+  const gold = '#F2B632';
+
+  it.each([0, 0.1, 0.35, 0.5, 0.73, 0.98, 1, -0.2, 1.06])(
+    'open %f: mixed as Reanimated mixes night and gold',
+    (open) => {
+      expect(mixColor(night, gold, open)).toBe(interpolateColor(open, [0, 1], [night, gold]));
+    },
+  );
+
+  it('ends on the palette colours, held there when the spring overshoots', () => {
+    expect(mixColor(night, gold, 0)).toBe('rgba(20, 27, 60, 1)');
+    expect(mixColor(night, gold, -0.2)).toBe('rgba(20, 27, 60, 1)');
+    expect(mixColor(night, gold, 1)).toBe('rgba(242, 182, 50, 1)');
+    expect(mixColor(night, gold, 1.06)).toBe('rgba(242, 182, 50, 1)');
+  });
+
+  it('mixes through the gamma, not straight: half way is lighter than the plain mean', () => {
+    const [red, green] = mixColor(night, gold, 0.5).match(/\d+/g)!.map(Number);
+    expect(red).toBeGreaterThan((0x14 + 0xf2) / 2);
+    expect(green).toBeGreaterThan((0x1b + 0xb6) / 2);
   });
 });
 

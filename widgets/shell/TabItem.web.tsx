@@ -1,0 +1,79 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useRef, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { C, useReduceMotion } from '../../theme';
+import { useWebSpring } from '../../theme/useWebSpring';
+import { labelOpacity, mixColor, OPEN_SPRING, slotWidth } from './tabBarRules';
+import { LabelRuler, tabItemStyles as styles } from './tabItemParts';
+import type { TabItemApi, TabItemProps } from './TabItem.types';
+
+/** The capsule's colour, `open` of the way from night to gold. */
+export function capsuleFrame(open: number): Keyframe {
+  return { backgroundColor: mixColor(C.night, C.gold, open) };
+}
+
+/** The label slot's width and opacity, `open` of the way, for a label this wide. */
+export function slotFrame(open: number, labelWidth: number): Keyframe {
+  return {
+    width: `${Number(slotWidth(open, labelWidth).toFixed(3))}px`,
+    opacity: Number(labelOpacity(open).toFixed(4)),
+  };
+}
+
+/**
+ * One tab: its icon, and a gold capsule that opens with the label while active. On the
+ * web the opening spring is played by the browser, sampled into keyframes of the
+ * capsule's colour and of the slot's width and opacity; at rest nothing runs and the
+ * views show their own style for the open or shut state.
+ */
+export const Item = function Item({ label, icon, active, onPress }: TabItemProps) {
+  const reduce = useReduceMotion();
+  const [labelWidth, setLabelWidth] = useState(0);
+  const capsule = useRef<View>(null);
+  const slot = useRef<View>(null);
+  const open = active ? 1 : 0;
+
+  useWebSpring(
+    open,
+    OPEN_SPRING,
+    reduce,
+    [
+      { view: capsule, frame: capsuleFrame },
+      { view: slot, frame: (v) => slotFrame(v, labelWidth) },
+    ],
+    labelWidth,
+  );
+
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      aria-selected={active}
+      hitSlop={6}
+      onPress={onPress}
+    >
+      <View
+        ref={capsule}
+        testID="tab-capsule"
+        style={[styles.item, { backgroundColor: mixColor(C.night, C.gold, open) }]}
+      >
+        <Feather name={icon} size={21} color={active ? C.night : C.onNightMuted} />
+        <View
+          ref={slot}
+          style={[styles.slot, { width: slotWidth(open, labelWidth), opacity: labelOpacity(open) }]}
+          testID="tab-label-slot"
+        >
+          <Text
+            numberOfLines={1}
+            maxFontSizeMultiplier={1.15}
+            style={[styles.label, labelWidth > 0 && { width: labelWidth }]}
+          >
+            {label}
+          </Text>
+        </View>
+        <LabelRuler label={label} onWidth={setLabelWidth} />
+      </View>
+    </Pressable>
+  );
+} satisfies TabItemApi['Item'];

@@ -1,0 +1,55 @@
+// The still parts of a tab item, the same on every platform: its look, and the hidden
+// copy of the label that tells the label's natural width.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { C, F, leaf } from '../../theme';
+import { labelWidthFrom } from './tabBarRules';
+
+/** Measured out of sight: the visible copy is clipped, so it cannot tell its own width. */
+export function LabelRuler({ label, onWidth }: { label: string; onWidth: (w: number) => void }) {
+  return (
+    <View
+      style={tabItemStyles.rulerClip}
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      <View style={tabItemStyles.rulerRoom}>
+        <Text
+          numberOfLines={1}
+          maxFontSizeMultiplier={1.15}
+          style={tabItemStyles.label}
+          onLayout={(e) => onWidth(labelWidthFrom(e.nativeEvent.layout.width))}
+          testID="tab-label-ruler"
+        >
+          {label}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export const tabItemStyles = StyleSheet.create({
+  item: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    ...leaf(31),
+  },
+  slot: { overflow: 'hidden', flexDirection: 'row', justifyContent: 'flex-end' },
+  label: { color: C.night, fontFamily: F.display, fontSize: 15, flexShrink: 0 },
+  // A zero-sized clip holding a wide room, so the copy takes its natural width unseen.
+  rulerClip: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 0,
+    height: 0,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+  rulerRoom: { width: 400, flexDirection: 'row', alignItems: 'flex-start' },
+});
