@@ -102,10 +102,11 @@ type Badge = Animatable & { style?: CSSStyleDeclaration };
 // off screen or the page hidden, and does not start with reduce motion on.
 const TURN: Keyframe[] = [{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }];
 
-const styles = StyleSheet.create({
-  // The badge takes the pointer for its drag: no page scroll, no text selection.
-  grab: { touchAction: 'none', userSelect: 'none' } as ViewStyle,
-});
+// The badge takes the pointer for its drag: no page scroll, no text selection. Given as
+// a plain object, react-native-web writes it as the element's own style, where the
+// list's pull to refresh looks for views that handle their own gestures (a style made
+// by StyleSheet.create would become a class and go unseen).
+const GRAB = { touchAction: 'none', userSelect: 'none' } as ViewStyle;
 
 /**
  * The sticker on the web: the same badge, its drag followed with pointer events
@@ -274,7 +275,7 @@ export const Sticker = function Sticker({ count, label, onPress, size = 104 }: S
       onPointerCancel={onPointerEnd}
       style={[
         stickerStyles.badge,
-        styles.grab,
+        GRAB,
         { width: size, height: size, borderRadius: size / 2 },
       ]}
     >
