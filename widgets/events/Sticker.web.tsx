@@ -273,11 +273,7 @@ export const Sticker = function Sticker({ count, label, onPress, size = 104 }: S
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
-      style={[
-        stickerStyles.badge,
-        GRAB,
-        { width: size, height: size, borderRadius: size / 2 },
-      ]}
+      style={[stickerStyles.badge, GRAB, { width: size, height: size, borderRadius: size / 2 }]}
     >
       {/* The drawing lies under the button rather than in it: its ring repeats the label
           out of order, and a control's visible text should read as its name does. */}
