@@ -36,7 +36,7 @@ const VELOCITY_WINDOW_MS = 100;
  * The spring phones give `grabbed`: Reanimated 4's `withSpring` with no settings
  * (its gentle spring, critically damped).
  */
-export const GRAB_SPRING: Spring = { damping: 120, stiffness: 900, mass: 4 };
+const GRAB_SPRING: Spring = { damping: 120, stiffness: 900, mass: 4 };
 
 type Sample = { x: number; y: number; at: number };
 type Touch = { id: number; start: Sample; samples: Sample[]; dragging: boolean };
