@@ -162,6 +162,12 @@ test('dragging the sticker flings it and brings it back without switching the pe
     `it springs back to its slot (${back.x}, ${back.y} vs ${box.x}, ${box.y})`,
   );
   assert.ok(await selected("Aujourd'hui"), 'a drag is not a tap');
+  // At rest nothing runs on the badge: its resting transform is its own style.
+  const rest = await page
+    .getByTestId('sticker')
+    .evaluate((e) => ({ running: e.getAnimations().length, transform: e.style.transform }));
+  assert.equal(rest.running, 0, 'no animation is left on the badge');
+  assert.match(rest.transform, /translateX\(0px\) translateY\(0px\) scale\(1\) rotate\(-8deg\)/);
 });
 
 test("the sticker's ring turns by itself", async () => {

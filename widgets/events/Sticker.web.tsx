@@ -1,9 +1,17 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type PointerEvent, type ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { groupDigits } from '../../data/numbers';
-import { useReduceMotion } from '../../theme';
+import {
+  clock,
+  keyframesOf,
+  springCurve,
+  still,
+  type Animatable,
+  type Curve,
+  type Spring,
+} from '../../theme/motionCurves';
+import { useReduceMotion } from '../../theme/useReduceMotion';
 import { useWebLoop } from '../../theme/useWebLoop';
 import { stickerLabel } from './feedRules';
 import {
@@ -24,6 +32,12 @@ export { DRAG_THRESHOLD, type StickerProps } from './stickerParts';
 /** How far back the release speed of a drag is read, in ms. */
 const VELOCITY_WINDOW_MS = 100;
 
+/**
+ * The spring phones give `grabbed`: Reanimated 4's `withSpring` with no settings
+ * (its gentle spring, critically damped).
+ */
+const GRAB_SPRING: Spring = { damping: 120, stiffness: 900, mass: 4 };
+
 type Sample = { x: number; y: number; at: number };
 type Touch = { id: number; start: Sample; samples: Sample[]; dragging: boolean };
 
@@ -40,44 +54,171 @@ export function releaseVelocity(samples: readonly Sample[]): { vx: number; vy: n
   return { vx: (last.x - first.x) / dt, vy: (last.y - first.y) / dt };
 }
 
+/** A value's course: the curve it follows, started at `start` on the page's clock. */
+type Course = { start: number; curve: Curve };
+type Channel = 'x' | 'y' | 'pop' | 'grabbed';
+type Courses = Record<Channel, Course>;
+
+const valueAt = (c: Course, now: number) => c.curve.at(now - c.start);
+
+/** Speed of a course at `now`, in units per second; none once it rests. */
+function speedAt(c: Course, now: number): number {
+  const t = now - c.start;
+  if (t >= c.curve.ms) return 0;
+  const before = Math.max(0, t - 1);
+  return ((c.curve.at(t + 1) - c.curve.at(before)) / (t + 1 - before)) * 1000;
+}
+
+/**
+ * A spring to `to` from wherever the course stands, keeping its speed, plus any
+ * `velocity` given: as Reanimated starts a spring over one under way.
+ */
+function springFrom(c: Course, now: number, spring: Spring, to: number, velocity = 0): Course {
+  const curve = springCurve(spring, valueAt(c, now), to, speedAt(c, now) + velocity);
+  return { start: now, curve };
+}
+
+/** When the last of the courses comes to rest, on the page's clock. */
+const restTime = (cs: Courses) => Math.max(...Object.values(cs).map((c) => c.start + c.curve.ms));
+
+const round = (v: number) => Number(v.toFixed(4));
+
+/** The badge's transform at `now`, as CSS, in the steps' order. */
+function transformAt(cs: Courses, now: number): string {
+  const [{ translateX }, { translateY }, { scale }, { rotate }] = badgeTransform(
+    valueAt(cs.x, now),
+    valueAt(cs.y, now),
+    valueAt(cs.pop, now),
+    valueAt(cs.grabbed, now),
+  );
+  return `translateX(${round(translateX)}px) translateY(${round(translateY)}px) scale(${round(scale)}) rotate(${rotate})`;
+}
+
+/** The badge as the page's element (a react-native-web view is its element). */
+type Badge = Animatable & { style?: CSSStyleDeclaration };
+
 // The ring turns as a Web Animation of its transform: the browser's compositor plays
 // it, and the page's script does no work per frame. It holds still while the badge is
 // off screen or the page hidden, and does not start with reduce motion on.
 const TURN: Keyframe[] = [{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }];
 
-const styles = StyleSheet.create({
-  // The badge takes the pointer for its drag: no page scroll, no text selection.
-  grab: { touchAction: 'none', userSelect: 'none' } as ViewStyle,
-});
-
-const now = () => performance.now();
+// The badge takes the pointer for its drag: no page scroll, no text selection. Given as
+// a plain object, react-native-web writes it as the element's own style, where the
+// list's pull to refresh looks for views that handle their own gestures (a style made
+// by StyleSheet.create would become a class and go unseen).
+const GRAB = { touchAction: 'none', userSelect: 'none' } as ViewStyle;
 
 /**
  * The sticker on the web: the same badge, its drag followed with pointer events
  * rather than a gesture library (the one drag of the app did not justify shipping
- * one), the springs left to Reanimated, which rests once they have settled.
+ * one). Its springs are the phone's, solved as functions of time: once let go, the
+ * badge's whole motion until it rests is one Web Animation of its transform, played
+ * by the browser. While held, the finger's position is written straight into the
+ * badge's style, and a frame loop keeps the swell honest only as long as a spring
+ * still moves under the finger.
  */
 export const Sticker = function Sticker({ count, label, onPress, size = 104 }: StickerProps) {
   const reduce = useReduceMotion();
   const badgeRef = useRef<View>(null);
   const ringRef = useRef<View>(null);
   useWebLoop(ringRef, TURN, TURN_MS, !reduce, badgeRef);
-  const x = useSharedValue(0);
-  const y = useSharedValue(0);
-  const grabbed = useSharedValue(0);
-  const pop = useSharedValue(0);
+  const courses = useRef<Courses>({
+    x: { start: 0, curve: still(0) },
+    y: { start: 0, curve: still(0) },
+    pop: { start: 0, curve: still(0) },
+    grabbed: { start: 0, curve: still(0) },
+  });
+  const playing = useRef<Animation | null>(null);
+  const frame = useRef<number | null>(null);
   const touch = useRef<Touch | null>(null);
   // Set when the touch under way turned into a drag, so its release is not a tap.
   const dragged = useRef(false);
 
-  useEffect(() => {
-    pop.set(withSpring(1, POP_SPRING));
-  }, [reduce, pop]);
+  const badge = () => badgeRef.current as unknown as Badge | null;
+  const draw = (now: number) => {
+    const style = badge()?.style;
+    if (style != null) style.transform = transformAt(courses.current, now);
+  };
+  const stopAnimation = () => {
+    playing.current?.cancel();
+    playing.current = null;
+  };
+  const stopFrames = () => {
+    if (frame.current != null) cancelAnimationFrame(frame.current);
+    frame.current = null;
+  };
+
+  // While held: the style follows the courses frame by frame, until they rest.
+  const step = () => {
+    frame.current = null;
+    if (touch.current?.dragging !== true) return;
+    const now = clock();
+    draw(now);
+    if (restTime(courses.current) > now) frame.current = requestAnimationFrame(step);
+  };
+  const follow = () => {
+    stopAnimation();
+    const now = clock();
+    draw(now);
+    if (frame.current == null && restTime(courses.current) > now) {
+      if (typeof requestAnimationFrame === 'function') frame.current = requestAnimationFrame(step);
+    }
+  };
+
+  // Let go: everything until rest is played at once, then the resting transform stays
+  // as the element's style and nothing is left running.
+  const settle = () => {
+    if (touch.current?.dragging === true) return follow();
+    stopAnimation();
+    const now = clock();
+    const cs = courses.current;
+    const end = restTime(cs);
+    const node = badge();
+    if (end <= now || typeof node?.animate !== 'function') {
+      draw(Math.max(now, end));
+      return;
+    }
+    const ms = end - now;
+    const animation = node.animate(
+      keyframesOf(ms, (t) => ({ transform: transformAt(cs, now + t) })),
+      { duration: ms, easing: 'linear', fill: 'forwards' },
+    );
+    animation.onfinish = () => {
+      if (playing.current !== animation) return;
+      draw(end);
+      stopAnimation();
+    };
+    playing.current = animation;
+  };
+
+  const springTo = (channel: Channel, spring: Spring, to: number, velocity = 0) => {
+    const now = clock();
+    const c = courses.current;
+    c[channel] = reduce
+      ? { start: now, curve: still(to) }
+      : springFrom(c[channel], now, spring, to, velocity);
+  };
+
+  // Before the first paint, so the badge never shows at full size before it pops in.
+  useLayoutEffect(() => {
+    springTo('pop', POP_SPRING, 1);
+    settle();
+    // Only a change of the reduce flag pops it again; the rest reads refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [reduce]);
+
+  useEffect(
+    () => () => {
+      stopAnimation();
+      stopFrames();
+    },
+    [],
+  );
 
   const sample = (e: PointerEvent): Sample => ({
     x: e.nativeEvent.clientX,
     y: e.nativeEvent.clientY,
-    at: now(),
+    at: clock(),
   });
 
   const onPointerDown = (e: PointerEvent) => {
@@ -97,15 +238,16 @@ export const Sticker = function Sticker({ count, label, onPress, size = 104 }: S
       if (Math.hypot(dx, dy) < DRAG_THRESHOLD) return;
       t.dragging = true;
       dragged.current = true;
-      grabbed.set(withSpring(1));
+      springTo('grabbed', GRAB_SPRING, 1);
       // Keeps the moves coming when the finger runs off the badge.
       const target = e.currentTarget as unknown as Partial<Element> | null;
       target?.setPointerCapture?.(t.id);
     }
     t.samples.push(s);
     while (t.samples.length > 2 && s.at - t.samples[0].at > VELOCITY_WINDOW_MS) t.samples.shift();
-    x.set(dx);
-    y.set(dy);
+    courses.current.x = { start: s.at, curve: still(dx) };
+    courses.current.y = { start: s.at, curve: still(dy) };
+    follow();
   };
 
   const onPointerEnd = (e: PointerEvent) => {
@@ -113,30 +255,25 @@ export const Sticker = function Sticker({ count, label, onPress, size = 104 }: S
     if (t == null || t.id !== e.nativeEvent.pointerId) return;
     touch.current = null;
     if (!t.dragging) return;
-    const { vx, vy } = releaseVelocity(t.samples);
-    x.set(withSpring(0, { ...BACK_SPRING, velocity: vx }));
-    y.set(withSpring(0, { ...BACK_SPRING, velocity: vy }));
-    grabbed.set(withSpring(0));
+    stopFrames();
+    // The release itself is the newest sample: a finger that stopped before lifting
+    // throws nothing.
+    const { vx, vy } = releaseVelocity([...t.samples, sample(e)]);
+    springTo('x', BACK_SPRING, 0, vx);
+    springTo('y', BACK_SPRING, 0, vy);
+    springTo('grabbed', GRAB_SPRING, 0);
+    settle();
   };
 
-  const badge = useAnimatedStyle(() => ({
-    transform: badgeTransform(x.get(), y.get(), pop.get(), grabbed.get()),
-  }));
-
   return (
-    <Animated.View
+    <View
       ref={badgeRef}
       testID="sticker"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
-      style={[
-        stickerStyles.badge,
-        styles.grab,
-        { width: size, height: size, borderRadius: size / 2 },
-        badge,
-      ]}
+      style={[stickerStyles.badge, GRAB, { width: size, height: size, borderRadius: size / 2 }]}
     >
       {/* The drawing lies under the button rather than in it: its ring repeats the label
           out of order, and a control's visible text should read as its name does. */}
@@ -156,6 +293,6 @@ export const Sticker = function Sticker({ count, label, onPress, size = 104 }: S
         }}
         style={StyleSheet.absoluteFill}
       />
-    </Animated.View>
+    </View>
   );
 } satisfies StickerApi['Sticker'];

@@ -3,7 +3,7 @@ import { useId } from 'react';
 import { StyleSheet } from 'react-native';
 import Svg, { Circle, Defs, Path, Text as SvgText, TextPath } from 'react-native-svg';
 
-import { C, F } from '../../theme';
+import { C, F } from '../../theme/palette';
 import { ringText } from './feedRules';
 
 // What the two renderings of the sticker share: its drawing, its timings and its look.
@@ -34,8 +34,16 @@ export function tick() {
   }
 }
 
+/** The badge's transform steps, in the order they apply. */
+export type BadgeTransform = [
+  { translateX: number },
+  { translateY: number },
+  { scale: number },
+  { rotate: string },
+];
+
 /** Transform of the whole badge: moved, swollen while held, leaning. */
-export function badgeTransform(x: number, y: number, pop: number, grabbed: number) {
+export function badgeTransform(x: number, y: number, pop: number, grabbed: number): BadgeTransform {
   'worklet';
   return [
     { translateX: x },
