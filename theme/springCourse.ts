@@ -30,12 +30,19 @@ export function speedOf(course: Course, now: number): number {
 
 /**
  * A spring to `to` from wherever the value stands at `now`, leaving with the speed it
- * has there, as Reanimated's spring goes on when its target changes under way.
+ * has there plus `velocity` (a fling's), as Reanimated's spring goes on when its target
+ * changes under way.
  */
-export function springFrom(course: Course, spring: Spring, to: number, now: number): Course {
+export function springFrom(
+  course: Course,
+  spring: Spring,
+  to: number,
+  now: number,
+  velocity = 0,
+): Course {
   return {
     start: now,
-    curve: springCurve(spring, valueOf(course, now), to, speedOf(course, now)),
+    curve: springCurve(spring, valueOf(course, now), to, speedOf(course, now) + velocity),
   };
 }
 

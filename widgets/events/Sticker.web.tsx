@@ -2,15 +2,8 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type PointerEvent, type ViewStyle } from 'react-native';
 
 import { groupDigits } from '../../data/numbers';
-import {
-  clock,
-  keyframesOf,
-  springCurve,
-  still,
-  type Animatable,
-  type Curve,
-  type Spring,
-} from '../../theme/motionCurves';
+import { clock, keyframesOf, still, type Animatable, type Spring } from '../../theme/motionCurves';
+import { restingCourse, springFrom, valueOf, type Course } from '../../theme/springCourse';
 import { useReduceMotion } from '../../theme/useReduceMotion';
 import { useWebLoop } from '../../theme/useWebLoop';
 import { stickerLabel } from './feedRules';
@@ -54,29 +47,8 @@ export function releaseVelocity(samples: readonly Sample[]): { vx: number; vy: n
   return { vx: (last.x - first.x) / dt, vy: (last.y - first.y) / dt };
 }
 
-/** A value's course: the curve it follows, started at `start` on the page's clock. */
-type Course = { start: number; curve: Curve };
 type Channel = 'x' | 'y' | 'pop' | 'grabbed';
 type Courses = Record<Channel, Course>;
-
-const valueAt = (c: Course, now: number) => c.curve.at(now - c.start);
-
-/** Speed of a course at `now`, in units per second; none once it rests. */
-function speedAt(c: Course, now: number): number {
-  const t = now - c.start;
-  if (t >= c.curve.ms) return 0;
-  const before = Math.max(0, t - 1);
-  return ((c.curve.at(t + 1) - c.curve.at(before)) / (t + 1 - before)) * 1000;
-}
-
-/**
- * A spring to `to` from wherever the course stands, keeping its speed, plus any
- * `velocity` given: as Reanimated starts a spring over one under way.
- */
-function springFrom(c: Course, now: number, spring: Spring, to: number, velocity = 0): Course {
-  const curve = springCurve(spring, valueAt(c, now), to, speedAt(c, now) + velocity);
-  return { start: now, curve };
-}
 
 /** When the last of the courses comes to rest, on the page's clock. */
 const restTime = (cs: Courses) => Math.max(...Object.values(cs).map((c) => c.start + c.curve.ms));
@@ -86,10 +58,10 @@ const round = (v: number) => Number(v.toFixed(4));
 /** The badge's transform at `now`, as CSS, in the steps' order. */
 function transformAt(cs: Courses, now: number): string {
   const [{ translateX }, { translateY }, { scale }, { rotate }] = badgeTransform(
-    valueAt(cs.x, now),
-    valueAt(cs.y, now),
-    valueAt(cs.pop, now),
-    valueAt(cs.grabbed, now),
+    valueOf(cs.x, now),
+    valueOf(cs.y, now),
+    valueOf(cs.pop, now),
+    valueOf(cs.grabbed, now),
   );
   return `translateX(${round(translateX)}px) translateY(${round(translateY)}px) scale(${round(scale)}) rotate(${rotate})`;
 }
@@ -123,10 +95,10 @@ export const Sticker = function Sticker({ count, label, onPress, size = 104 }: S
   const ringRef = useRef<View>(null);
   useWebLoop(ringRef, TURN, TURN_MS, !reduce, badgeRef);
   const courses = useRef<Courses>({
-    x: { start: 0, curve: still(0) },
-    y: { start: 0, curve: still(0) },
-    pop: { start: 0, curve: still(0) },
-    grabbed: { start: 0, curve: still(0) },
+    x: restingCourse(0),
+    y: restingCourse(0),
+    pop: restingCourse(0),
+    grabbed: restingCourse(0),
   });
   const playing = useRef<Animation | null>(null);
   const frame = useRef<number | null>(null);
@@ -194,9 +166,7 @@ export const Sticker = function Sticker({ count, label, onPress, size = 104 }: S
   const springTo = (channel: Channel, spring: Spring, to: number, velocity = 0) => {
     const now = clock();
     const c = courses.current;
-    c[channel] = reduce
-      ? { start: now, curve: still(to) }
-      : springFrom(c[channel], now, spring, to, velocity);
+    c[channel] = springFrom(c[channel], spring, to, now, velocity);
   };
 
   // Before the first paint, so the badge never shows at full size before it pops in.

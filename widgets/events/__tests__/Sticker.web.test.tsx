@@ -216,8 +216,12 @@ describe('Sticker on the web', () => {
     expectPose(written(), AT_REST);
   });
 
-  it('with reduce motion on, it is at full size at once', async () => {
+  it('with reduce motion on, it still pops in with its spring (only the ring holds still)', async () => {
     await show(true);
+    const frames = badgePlays().flatMap(framesOf);
+    expect(Math.min(...frames.map((f) => f.scale))).toBeLessThan(0.5);
+    expect(Math.max(...frames.map((f) => f.scale))).toBeGreaterThan(1.05);
+    wait(3000);
     expect(running()).toHaveLength(0);
     expectPose(written(), AT_REST);
   });
@@ -314,13 +318,15 @@ describe('Sticker on the web', () => {
     expect(written().scale).toBeGreaterThan(grabbedAt);
   });
 
-  it('with reduce motion on, the drag follows the finger and the springs jump to their ends', async () => {
+  it('with reduce motion on, the drag follows the finger and springs back all the same', async () => {
     await settled(true);
     pointer('pointerDown', 200, 200);
     pointer('pointerMove', 240, 170);
-    expectPose(written(), { x: 40, y: -30, scale: 1.12, lean: 6 });
-    expect(jest.getTimerCount()).toBe(0);
+    expect(written()).toMatchObject({ x: 40, y: -30 });
     pointer('pointerUp', 240, 170);
+    const [back] = running();
+    expect(framesOf(back).at(-1)).toMatchObject(AT_REST);
+    wait(Number(back.options.duration));
     expect(running()).toHaveLength(0);
     expectPose(written(), AT_REST);
   });
