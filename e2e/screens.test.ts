@@ -287,6 +287,19 @@ test('intro', async (t) => {
   const curtain = button("Brizou. Passer l'introduction");
   for (let i = 0; i < 200 && (await curtain.count()) === 0; i++) await page.clock.runFor(50);
   await page.clock.runFor(1400);
+  // The entrance is Web Animations on the document's own timeline, which the paused clock
+  // does not hold: it is waited for in real time, up to a few seconds.
+  for (let i = 0; i < 100; i++) {
+    const moving = await page.evaluate(
+      () =>
+        document.getAnimations().filter((a) => {
+          const target = (a.effect as KeyframeEffect | null)?.target;
+          return a.playState !== 'finished' && target?.closest('[data-testid="intro"]') != null;
+        }).length,
+    );
+    if (moving === 0) break;
+    await new Promise((done) => setTimeout(done, 50));
+  }
   await announces([curtain]);
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'fr');
   await check(t, 'intro', { paused: true });
