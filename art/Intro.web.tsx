@@ -36,6 +36,8 @@ import { useIntroLeave } from './useIntroLeave';
 
 const LETTERS = Array.from(BRAND);
 
+const hidden = StyleSheet.create({ curtain: { display: 'none' } });
+
 type Motion = { keyframes: Keyframe[]; ms: number };
 
 /** A curve from 0 to 1 sampled into keyframes by `pose`. */
@@ -152,11 +154,21 @@ export const Intro = function Intro() {
     };
   }, [height]);
   const { gone, leave } = useIntroLeave(startLift);
+  // Gone, the curtain is first hidden, its lift let go, and only taken out of the page
+  // a frame later: removed while its lift still held it, it cost the page a long task
+  // (up to 100 ms in Lighthouse's runs), hidden first it costs nothing to speak of.
+  const [removed, setRemoved] = useState(false);
+  useLayoutEffect(() => {
+    if (!gone) return;
+    lift.current?.animation?.cancel();
+    const frame = requestAnimationFrame(() => setRemoved(true));
+    return () => cancelAnimationFrame(frame);
+  }, [gone]);
 
-  if (gone || reduce) return null;
+  if (removed || reduce) return null;
 
   return (
-    <View ref={curtain} style={styles.curtain} testID="intro">
+    <View ref={curtain} style={[styles.curtain, gone && hidden.curtain]} testID="intro">
       <Pressable
         style={StyleSheet.absoluteFill}
         accessibilityRole="button"

@@ -98,7 +98,13 @@ describe('Intro on the web', () => {
     await at(2510);
     expect(curtain()).toBeTruthy();
     await at(2520);
+    // Hidden first, its lift let go, and out of the page a frame later.
     expect(curtain()).toBeNull();
+    expect(lifts()[0].cancel).toHaveBeenCalled();
+    expect(screen.getByTestId('intro', { includeHiddenElements: true })).toHaveStyle({
+      display: 'none',
+    });
+    await at(2540);
     expect(screen.toJSON()).toBeNull();
   });
 
