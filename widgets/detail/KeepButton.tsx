@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
@@ -7,11 +6,17 @@ import Animated, {
   withSpring,
 } from 'react-native-reanimated';
 
-import { Emblem } from '../../art/Emblem';
-import { C, selectedState, useReduceMotion } from '../../theme';
-import { Burst } from './Burst';
+import { useReduceMotion } from '../../theme';
 import { actionBox } from './HeroActions';
-import { bump, keepLabel, keepStyles as styles, POP_BACK, POP_SCALE, POP_UP } from './keepParts';
+import {
+  bump,
+  KeepFace,
+  KeepSlot,
+  keepStyles as styles,
+  POP_BACK,
+  POP_SCALE,
+  POP_UP,
+} from './keepParts';
 
 export { keepLabel } from './keepParts';
 
@@ -32,25 +37,10 @@ export function KeepButton({ kept, onPress }: { kept: boolean; onPress: () => vo
   };
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={keepLabel(kept)}
-      {...selectedState(kept)}
-      onPress={press}
-      style={styles.slot}
-    >
+    <KeepSlot kept={kept} fire={fire} onPress={press}>
       <Animated.View style={[actionBox.box, kept && styles.keptBox, popped]}>
-        <Emblem
-          name="mirabelle"
-          color="transparent"
-          size={22}
-          outline={kept ? C.night : C.onNight}
-        />
-        <Text numberOfLines={1} style={[actionBox.label, kept && styles.keptLabel]}>
-          {kept ? 'Gardé' : 'Garder'}
-        </Text>
+        <KeepFace kept={kept} />
       </Animated.View>
-      <Burst fire={fire} />
-    </Pressable>
+    </KeepSlot>
   );
 }

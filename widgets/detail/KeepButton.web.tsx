@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Emblem } from '../../art/Emblem';
-import { C, selectedState, useReduceMotion } from '../../theme';
+import { useReduceMotion } from '../../theme';
 import {
   keyframesOf,
   leanKeyframes,
@@ -11,11 +10,11 @@ import {
   type Animatable,
   type Curve,
 } from '../../theme/motionCurves';
-import { Burst } from './Burst';
 import { actionBox } from './HeroActions';
 import {
   bump,
-  keepLabel,
+  KeepFace,
+  KeepSlot,
   keepStyles as styles,
   POP_BACK,
   POP_SCALE,
@@ -61,25 +60,10 @@ export function KeepButton({ kept, onPress }: { kept: boolean; onPress: () => vo
   };
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={keepLabel(kept)}
-      {...selectedState(kept)}
-      onPress={press}
-      style={styles.slot}
-    >
+    <KeepSlot kept={kept} fire={fire} onPress={press}>
       <View ref={box} style={[actionBox.box, kept && styles.keptBox]}>
-        <Emblem
-          name="mirabelle"
-          color="transparent"
-          size={22}
-          outline={kept ? C.night : C.onNight}
-        />
-        <Text numberOfLines={1} style={[actionBox.label, kept && styles.keptLabel]}>
-          {kept ? 'Gardé' : 'Garder'}
-        </Text>
+        <KeepFace kept={kept} />
       </View>
-      <Burst fire={fire} />
-    </Pressable>
+    </KeepSlot>
   );
 }

@@ -7,27 +7,14 @@ import Animated, {
   withSpring,
 } from 'react-native-reanimated';
 
-import { heading, useReduceMotion } from '../../theme';
-import {
-  revealStyles as styles,
-  splitWords,
-  WORD_SPRING,
-  wordDelay,
-  wordPose,
-} from './revealWords';
+import { useReduceMotion } from '../../theme';
+import { RevealRow, revealStyles as styles, WORD_SPRING, wordDelay, wordPose } from './revealWords';
 
 export { splitWords, wordDelay } from './revealWords';
 
 /** The page title, its words rising one after the other out of their own slots. */
 export function RevealTitle({ children }: { children: string }) {
-  const words = splitWords(children);
-  return (
-    <View accessible {...heading(1)} accessibilityLabel={children} style={styles.row}>
-      {words.map((word, i) => (
-        <Word key={`${word}-${i}`} word={word} index={i} />
-      ))}
-    </View>
-  );
+  return <RevealRow title={children} Word={Word} />;
 }
 
 function Word({ word, index }: { word: string; index: number }) {

@@ -1,15 +1,9 @@
 import { useLayoutEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
 
-import { heading, useReduceMotion } from '../../theme';
+import { useReduceMotion } from '../../theme';
 import { keyframesOf, leanKeyframes, springCurve, type Animatable } from '../../theme/motionCurves';
-import {
-  revealStyles as styles,
-  splitWords,
-  WORD_SPRING,
-  wordDelay,
-  wordPose,
-} from './revealWords';
+import { RevealRow, revealStyles as styles, WORD_SPRING, wordDelay, wordPose } from './revealWords';
 
 export { splitWords, wordDelay } from './revealWords';
 
@@ -23,20 +17,9 @@ export const WORD_FRAMES = leanKeyframes(
 );
 export const WORD_MS = RISE.ms;
 
-/**
- * The page title, its words rising one after the other out of their own slots. On the
- * web each word's rise is a Web Animation that holds the word down in its slot until its
- * turn and lets go of it once in place.
- */
+/** The page title, its words rising one after the other out of their own slots. */
 export function RevealTitle({ children }: { children: string }) {
-  const words = splitWords(children);
-  return (
-    <View accessible {...heading(1)} accessibilityLabel={children} style={styles.row}>
-      {words.map((word, i) => (
-        <Word key={`${word}-${i}`} word={word} index={i} />
-      ))}
-    </View>
-  );
+  return <RevealRow title={children} Word={Word} />;
 }
 
 function Word({ word, index }: { word: string; index: number }) {

@@ -1,6 +1,7 @@
-import { StyleSheet } from 'react-native';
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { C, F } from '../../theme';
+import { C, F, heading } from '../../theme';
 
 /** The title's words, split on runs of white space. */
 export function splitWords(title: string): string[] {
@@ -27,3 +28,23 @@ export const revealStyles = StyleSheet.create({
   clip: { overflow: 'hidden', maxWidth: '100%' },
   word: { color: C.onNight, fontFamily: F.display, fontSize: 28, lineHeight: 36 },
 });
+
+/**
+ * The page title, its words rising one after the other out of their own slots: one
+ * header named by the whole title, each word drawn by the platform's `Word`.
+ */
+export function RevealRow({
+  title,
+  Word,
+}: {
+  title: string;
+  Word: ComponentType<{ word: string; index: number }>;
+}) {
+  return (
+    <View accessible {...heading(1)} accessibilityLabel={title} style={revealStyles.row}>
+      {splitWords(title).map((word, i) => (
+        <Word key={`${word}-${i}`} word={word} index={i} />
+      ))}
+    </View>
+  );
+}
