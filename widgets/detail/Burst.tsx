@@ -11,6 +11,7 @@ import Animated, {
 import { Emblem } from '../../art/Emblem';
 import { BURST, burstPose, FLIGHT_MS } from './burstPose';
 import { burstStyles as styles } from './burstStyles';
+import type { BurstApi, BurstProps } from './Burst.types';
 
 const FLIGHT = { duration: FLIGHT_MS, easing: Easing.out(Easing.quad) };
 
@@ -18,7 +19,7 @@ const FLIGHT = { duration: FLIGHT_MS, easing: Easing.out(Easing.quad) };
  * Confetti from the centre of its parent. Each rise of `fire` above 0 sends the
  * eight pieces out again from the centre.
  */
-export function Burst({ fire }: { fire: number }) {
+export const Burst = function Burst({ fire }: BurstProps) {
   const p = useSharedValue(0);
   useEffect(() => {
     if (fire === 0) return;
@@ -32,7 +33,7 @@ export function Burst({ fire }: { fire: number }) {
       ))}
     </View>
   );
-}
+} satisfies BurstApi['Burst'];
 
 function Piece({
   index,

@@ -5,6 +5,7 @@ import { Emblem } from '../../art/Emblem';
 import { keyframesOf, leanKeyframes, timingCurve, type Animatable } from '../../theme/motionCurves';
 import { BURST, burstPose, FLIGHT_MS } from './burstPose';
 import { burstStyles as styles } from './burstStyles';
+import type { BurstApi, BurstProps } from './Burst.types';
 
 const FLIGHT = timingCurve(0, 1, FLIGHT_MS, (x) => 1 - (1 - x) * (1 - x));
 
@@ -29,7 +30,7 @@ const FRAMES = BURST.map((_, i) => pieceFrames(i));
  * eight pieces out again from the centre. On the web each flight is a Web Animation;
  * between flights the pieces rest unseen, with nothing running.
  */
-export function Burst({ fire }: { fire: number }) {
+export const Burst = function Burst({ fire }: BurstProps) {
   const pieces = useRef<(View | null)[]>([]);
   useLayoutEffect(() => {
     if (fire === 0) return;
@@ -58,4 +59,4 @@ export function Burst({ fire }: { fire: number }) {
       ))}
     </View>
   );
-}
+} satisfies BurstApi['Burst'];

@@ -17,11 +17,12 @@ import {
   POP_SCALE,
   POP_UP,
 } from './keepParts';
+import type { KeepButtonApi, KeepButtonProps } from './KeepButton.types';
 
 export { keepLabel } from './keepParts';
 
 /** The favourite toggle of a detail hero; adding one pops the button and bursts confetti. */
-export function KeepButton({ kept, onPress }: { kept: boolean; onPress: () => void }) {
+export const KeepButton = function KeepButton({ kept, onPress }: KeepButtonProps) {
   const reduce = useReduceMotion();
   const [fire, setFire] = useState(0);
   const scale = useSharedValue(1);
@@ -43,4 +44,4 @@ export function KeepButton({ kept, onPress }: { kept: boolean; onPress: () => vo
       </Animated.View>
     </KeepSlot>
   );
-}
+} satisfies KeepButtonApi['KeepButton'];

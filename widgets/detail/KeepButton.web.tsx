@@ -21,6 +21,7 @@ import {
   POP_SETTLED,
   POP_UP,
 } from './keepParts';
+import type { KeepButtonApi, KeepButtonProps } from './KeepButton.types';
 
 export { keepLabel } from './keepParts';
 
@@ -40,7 +41,7 @@ export const POP_FRAMES = leanKeyframes(
  * The favourite toggle of a detail hero; adding one pops the button and bursts confetti.
  * On the web the pop is one Web Animation of the box's scale, the native springs sampled.
  */
-export function KeepButton({ kept, onPress }: { kept: boolean; onPress: () => void }) {
+export const KeepButton = function KeepButton({ kept, onPress }: KeepButtonProps) {
   const reduce = useReduceMotion();
   const [fire, setFire] = useState(0);
   const box = useRef<View>(null);
@@ -66,4 +67,4 @@ export function KeepButton({ kept, onPress }: { kept: boolean; onPress: () => vo
       </View>
     </KeepSlot>
   );
-}
+} satisfies KeepButtonApi['KeepButton'];

@@ -9,13 +9,14 @@ import Animated, {
 
 import { useReduceMotion } from '../../theme';
 import { RevealRow, revealStyles as styles, WORD_SPRING, wordDelay, wordPose } from './revealWords';
+import type { RevealTitleApi, RevealTitleProps } from './RevealTitle.types';
 
 export { splitWords, wordDelay } from './revealWords';
 
 /** The page title, its words rising one after the other out of their own slots. */
-export function RevealTitle({ children }: { children: string }) {
+export const RevealTitle = function RevealTitle({ children }: RevealTitleProps) {
   return <RevealRow title={children} Word={Word} />;
-}
+} satisfies RevealTitleApi['RevealTitle'];
 
 function Word({ word, index }: { word: string; index: number }) {
   const reduce = useReduceMotion();

@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { useReduceMotion } from '../../theme';
 import { keyframesOf, leanKeyframes, springCurve, type Animatable } from '../../theme/motionCurves';
 import { RevealRow, revealStyles as styles, WORD_SPRING, wordDelay, wordPose } from './revealWords';
+import type { RevealTitleApi, RevealTitleProps } from './RevealTitle.types';
 
 export { splitWords, wordDelay } from './revealWords';
 
@@ -18,9 +19,9 @@ export const WORD_FRAMES = leanKeyframes(
 export const WORD_MS = RISE.ms;
 
 /** The page title, its words rising one after the other out of their own slots. */
-export function RevealTitle({ children }: { children: string }) {
+export const RevealTitle = function RevealTitle({ children }: RevealTitleProps) {
   return <RevealRow title={children} Word={Word} />;
-}
+} satisfies RevealTitleApi['RevealTitle'];
 
 function Word({ word, index }: { word: string; index: number }) {
   const reduce = useReduceMotion();
