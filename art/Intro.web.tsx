@@ -12,6 +12,7 @@ import {
   type Curve,
 } from '../theme/motionCurves';
 import { BRAND, TAGLINE, useReduceMotion } from '../theme';
+import { valueOf, type Course } from '../theme/springCourse';
 import { Brizou } from './Brizou';
 import { Emblem } from './Emblem';
 import { C } from '../theme/palette';
@@ -129,14 +130,14 @@ export const Intro = function Intro() {
   const curtain = useRef<View>(null);
   const mascot = useRef<View>(null);
   const tagline = useRef<View>(null);
-  const lift = useRef<{ start: number; curve: Curve; animation: Animation | null } | null>(null);
+  const lift = useRef<(Course & { animation: Animation | null }) | null>(null);
   usePlay(mascot, LAND, 0);
   usePlay(tagline, TAGLINE_IN, TAGLINE_DELAY_MS);
 
   // Every leave restarts the lift from where it is.
   const startLift = useCallback(() => {
     const now = clock();
-    const from = lift.current == null ? 0 : lift.current.curve.at(now - lift.current.start);
+    const from = lift.current == null ? 0 : valueOf(lift.current, now);
     lift.current?.animation?.cancel();
     const motion = liftFrames(from, height);
     const node = curtain.current as Animatable | null;

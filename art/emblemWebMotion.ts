@@ -1,13 +1,7 @@
 // A live emblem's motion on the web as curves of time: the entrance and the gestures
 // of emblemMotion.ts, written as the browser's keyframes instead of per-frame styles.
-import {
-  keyframesOf,
-  sequence,
-  springCurve,
-  still,
-  timingCurve,
-  type Curve,
-} from '../theme/motionCurves';
+import { keyframesOf, sequence, springCurve, timingCurve, type Curve } from '../theme/motionCurves';
+import { restingCourse, valueOf, type Course } from '../theme/springCourse';
 import {
   boxStyle,
   ENTRANCE_TURN,
@@ -22,17 +16,16 @@ import type { MotionKind } from './emblems';
 export type Channel = 'pop' | 'lift' | 'turn' | 'swell';
 const CHANNELS: readonly Channel[] = ['pop', 'lift', 'turn', 'swell'];
 
-/** One channel's motion: its curve, started at `start` (ms on the page's clock). */
-export type Played = { start: number; curve: Curve };
-export type EmblemMotion = Record<Channel, Played>;
+/** Each channel's course: its curve, started at `start` (ms on the page's clock). */
+export type EmblemMotion = Record<Channel, Course>;
 
 /** An emblem standing at rest, fully shown. */
 export function restingMotion(): EmblemMotion {
   return {
-    pop: { start: 0, curve: still(1) },
-    lift: { start: 0, curve: still(0) },
-    turn: { start: 0, curve: still(0) },
-    swell: { start: 0, curve: still(0) },
+    pop: restingCourse(1),
+    lift: restingCourse(0),
+    turn: restingCourse(0),
+    swell: restingCourse(0),
   };
 }
 
@@ -57,17 +50,12 @@ function trackCurve(track: Track, from: number): Curve {
   );
 }
 
-/** A channel's value at `now`. */
-export function valueAt(played: Played, now: number): number {
-  return played.curve.at(now - played.start);
-}
-
 /** The motion after a gesture of `kind` starts at `now`, each value going on from where it is. */
 export function withGesture(motion: EmblemMotion, kind: MotionKind, now: number): EmblemMotion {
   const gesture = GESTURES[kind];
   const next = { ...motion };
   const replay = (channel: Channel, track: Track) => {
-    next[channel] = { start: now, curve: trackCurve(track, valueAt(motion[channel], now)) };
+    next[channel] = { start: now, curve: trackCurve(track, valueOf(motion[channel], now)) };
   };
   if (gesture.turn) replay('turn', gesture.turn);
   if (gesture.lift) replay('lift', gesture.lift);
@@ -114,10 +102,10 @@ export function motionFrames(
   const keyframes = keyframesOf(ms, (t) => {
     const at = from + t;
     return boxFrame(
-      valueAt(motion.pop, at),
-      valueAt(motion.lift, at),
-      valueAt(motion.turn, at),
-      valueAt(motion.swell, at),
+      valueOf(motion.pop, at),
+      valueOf(motion.lift, at),
+      valueOf(motion.turn, at),
+      valueOf(motion.swell, at),
     );
   });
   return { delay: from - now, ms, keyframes };

@@ -1,16 +1,10 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 
-import {
-  clock,
-  keyframesOf,
-  springCurve,
-  still,
-  type Animatable,
-  type Curve,
-} from './motionCurves';
+import { clock, keyframesOf, springCurve, type Animatable, type Curve } from './motionCurves';
 import type { PressScaleProps } from './PressScale';
 import type { PressScaleApi } from './PressScale.types';
+import { restingCourse, valueOf, type Course } from './springCourse';
 import { springFromBounciness } from './springs';
 import { useReduceMotion } from './useReduceMotion';
 
@@ -18,9 +12,6 @@ export type { PressScaleProps } from './PressScale';
 
 /** The press spring, as speed 40 and bounciness 6, as on phones. */
 const PRESS = springFromBounciness(6, 40);
-
-/** The scale's course: the spring under way, started at `start` on the page's clock. */
-type Course = { start: number; curve: Curve };
 
 /** Keyframes of a scale spring from `from` to `to`. */
 export function pressFrames(from: number, to: number): { keyframes: Keyframe[]; curve: Curve } {
@@ -49,7 +40,7 @@ export const PressScale = function PressScale({
 }: PressScaleProps) {
   const reduce = useReduceMotion();
   const content = useRef<View>(null);
-  const course = useRef<Course>({ start: 0, curve: still(1) });
+  const course = useRef<Course>(restingCourse(1));
   const playing = useRef<Animation | null>(null);
 
   const springTo = (target: number) => {
@@ -58,12 +49,12 @@ export const PressScale = function PressScale({
       // Reduce motion turned on while pressed: the content goes back to its size at once.
       playing.current?.cancel();
       playing.current = null;
-      course.current = { start: 0, curve: still(1) };
+      course.current = restingCourse(1);
       return;
     }
     if (typeof node?.animate !== 'function') return;
     const now = clock();
-    const from = course.current.curve.at(now - course.current.start);
+    const from = valueOf(course.current, now);
     const { keyframes, curve } = pressFrames(from, target);
     playing.current?.cancel();
     course.current = { start: now, curve };

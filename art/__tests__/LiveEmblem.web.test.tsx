@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
 import { recordAnimations } from '../../jest/webAnimations';
+import { valueOf } from '../../theme/springCourse';
 import { ENTRANCE_TURN } from '../emblemMotion';
 import type { MotionKind } from '../emblems';
 import {
@@ -9,7 +10,6 @@ import {
   entranceMotion,
   motionFrames,
   restingMotion,
-  valueAt,
   withGesture,
 } from '../emblemWebMotion';
 import { entranceCss, ENTRANCE_KEYFRAMES, ENTRANCE_MS, LiveEmblem } from '../LiveEmblem.web';
@@ -35,10 +35,10 @@ describe('the emblem motion as curves', () => {
     const at = (t: number) =>
       parse(
         boxFrame(
-          valueAt(motion.pop, t),
-          valueAt(motion.lift, t),
-          valueAt(motion.turn, t),
-          valueAt(motion.swell, t),
+          valueOf(motion.pop, t),
+          valueOf(motion.lift, t),
+          valueOf(motion.turn, t),
+          valueOf(motion.swell, t),
         ),
       );
     expect(at(1000)).toEqual({ opacity: 0, lift: 0, turn: ENTRANCE_TURN, scale: 0 });
@@ -84,10 +84,10 @@ describe('the emblem motion as curves', () => {
   ])('%s: the gesture passes its marks, swells and comes back to rest', (kind, marks) => {
     const motion = withGesture(restingMotion(), kind, 100);
     for (const [ms, turn, lift] of marks) {
-      expect(valueAt(motion.turn, 100 + ms)).toBeCloseTo(turn, 6);
-      expect(valueAt(motion.lift, 100 + ms)).toBeCloseTo(lift, 6);
+      expect(valueOf(motion.turn, 100 + ms)).toBeCloseTo(turn, 6);
+      expect(valueOf(motion.lift, 100 + ms)).toBeCloseTo(lift, 6);
     }
-    expect(valueAt(motion.swell, 220)).toBeCloseTo(1, 6);
+    expect(valueOf(motion.swell, 220)).toBeCloseTo(1, 6);
     const frames = motionFrames(motion, 100)!;
     expect(frames.delay).toBe(0);
     expect(Math.max(...frames.keyframes.map((f) => parse(f).scale))).toBeGreaterThan(1.2);
@@ -96,9 +96,9 @@ describe('the emblem motion as curves', () => {
 
   it('a gesture during the entrance goes on from the tilt it has and lets the growth run', () => {
     const entering = entranceMotion(0, 0);
-    const turnNow = valueAt(entering.turn, 60);
+    const turnNow = valueOf(entering.turn, 60);
     const motion = withGesture(entering, 'swing', 60);
-    expect(valueAt(motion.turn, 60)).toBeCloseTo(turnNow, 9);
+    expect(valueOf(motion.turn, 60)).toBeCloseTo(turnNow, 9);
     expect(motion.pop).toBe(entering.pop);
   });
 });
