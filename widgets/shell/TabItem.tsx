@@ -1,6 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useState } from 'react';
-import { Pressable, Text } from 'react-native';
 import Animated, {
   interpolateColor,
   useAnimatedStyle,
@@ -10,7 +9,7 @@ import Animated, {
 
 import { C, useReduceMotion } from '../../theme';
 import { labelOpacity, OPEN_SPRING, slotWidth } from './tabBarRules';
-import { LabelRuler, tabItemStyles as styles } from './tabItemParts';
+import { LabelRuler, TabLabel, TabPress, tabItemStyles as styles } from './tabItemParts';
 import type { TabItemApi, TabItemProps } from './TabItem.types';
 
 /** One tab: its icon, and a gold capsule that opens with the label while active. */
@@ -33,26 +32,14 @@ export const Item = function Item({ label, icon, active, onPress }: TabItemProps
   }));
 
   return (
-    <Pressable
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      aria-selected={active}
-      hitSlop={6}
-      onPress={onPress}
-    >
+    <TabPress label={label} active={active} onPress={onPress}>
       <Animated.View style={[styles.item, capsule]}>
         <Feather name={icon} size={21} color={active ? C.night : C.onNightMuted} />
         <Animated.View style={[styles.slot, slot]} testID="tab-label-slot">
-          <Text
-            numberOfLines={1}
-            maxFontSizeMultiplier={1.15}
-            style={[styles.label, labelWidth > 0 && { width: labelWidth }]}
-          >
-            {label}
-          </Text>
+          <TabLabel label={label} width={labelWidth} />
         </Animated.View>
         <LabelRuler label={label} onWidth={setLabelWidth} />
       </Animated.View>
-    </Pressable>
+    </TabPress>
   );
 } satisfies TabItemApi['Item'];

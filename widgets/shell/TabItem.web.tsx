@@ -1,11 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { C, useReduceMotion } from '../../theme';
 import { useWebSpring } from '../../theme/useWebSpring';
 import { labelOpacity, mixColor, OPEN_SPRING, slotWidth } from './tabBarRules';
-import { LabelRuler, tabItemStyles as styles } from './tabItemParts';
+import { LabelRuler, TabLabel, TabPress, tabItemStyles as styles } from './tabItemParts';
 import type { TabItemApi, TabItemProps } from './TabItem.types';
 
 /** The capsule's colour, `open` of the way from night to gold. */
@@ -46,13 +46,7 @@ export const Item = function Item({ label, icon, active, onPress }: TabItemProps
   );
 
   return (
-    <Pressable
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      aria-selected={active}
-      hitSlop={6}
-      onPress={onPress}
-    >
+    <TabPress label={label} active={active} onPress={onPress}>
       <View
         ref={capsule}
         testID="tab-capsule"
@@ -64,16 +58,10 @@ export const Item = function Item({ label, icon, active, onPress }: TabItemProps
           style={[styles.slot, { width: slotWidth(open, labelWidth), opacity: labelOpacity(open) }]}
           testID="tab-label-slot"
         >
-          <Text
-            numberOfLines={1}
-            maxFontSizeMultiplier={1.15}
-            style={[styles.label, labelWidth > 0 && { width: labelWidth }]}
-          >
-            {label}
-          </Text>
+          <TabLabel label={label} width={labelWidth} />
         </View>
         <LabelRuler label={label} onWidth={setLabelWidth} />
       </View>
-    </Pressable>
+    </TabPress>
   );
 } satisfies TabItemApi['Item'];

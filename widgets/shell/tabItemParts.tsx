@@ -1,9 +1,48 @@
-// The still parts of a tab item, the same on every platform: its look, and the hidden
-// copy of the label that tells the label's natural width.
-import { StyleSheet, Text, View } from 'react-native';
+// The still parts of a tab item, the same on every platform: its look, the tab itself,
+// its label, and the hidden copy of the label that tells the label's natural width.
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { C, F, leaf } from '../../theme';
 import { labelWidthFrom } from './tabBarRules';
+
+/** The tab itself, named by its label and marked selected while active. */
+export function TabPress({
+  label,
+  active,
+  onPress,
+  children,
+}: {
+  label: string;
+  active: boolean;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      aria-selected={active}
+      hitSlop={6}
+      onPress={onPress}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** The label in its slot, at its measured width once known. */
+export function TabLabel({ label, width }: { label: string; width: number }) {
+  return (
+    <Text
+      numberOfLines={1}
+      maxFontSizeMultiplier={1.15}
+      style={[tabItemStyles.label, width > 0 && { width }]}
+    >
+      {label}
+    </Text>
+  );
+}
 
 /** Measured out of sight: the visible copy is clipped, so it cannot tell its own width. */
 export function LabelRuler({ label, onWidth }: { label: string; onWidth: (w: number) => void }) {
