@@ -1,4 +1,4 @@
-import { useEffectEvent, useLayoutEffect, useState } from 'react';
+import { startTransition, useEffectEvent, useLayoutEffect, useState } from 'react';
 
 export type Latest<T> = {
   value: T;
@@ -24,12 +24,15 @@ export function useLatest<T>(key: string, load: (() => Promise<T>) | null, initi
   useLayoutEffect(() => {
     if (!enabled) return;
     let wanted = true;
+    // An answer is drawn as a transition: React draws it in slices that leave the
+    // page free between them, instead of one long task (a week's feed is hundreds of
+    // views), and a newer change on screen is never kept waiting behind it.
     start()?.then(
       (value) => {
-        if (wanted) setDone({ value, key, error: false });
+        if (wanted) startTransition(() => setDone({ value, key, error: false }));
       },
       () => {
-        if (wanted) setDone((d) => ({ ...d, key, error: true }));
+        if (wanted) startTransition(() => setDone((d) => ({ ...d, key, error: true })));
       },
     );
     return () => {

@@ -43,6 +43,16 @@ import { useWeekendCount } from './useWeekendCount';
 import { WeekendCard } from './WeekendCard';
 
 const EMPTY_FEED: Feed<EventSummary> = { sections: [], ongoing: [] };
+/**
+ * Screens' worth of rows kept drawn, half above and half below what shows; the list's
+ * default (21) drew ten screens ahead during the start, batch after batch.
+ */
+const FEED_WINDOW = 5;
+/**
+ * Rows drawn per batch after the first screen. A row is a few dozen views: ten at a
+ * time held a phone's main thread for a tenth of a second per batch.
+ */
+const FEED_BATCH = 4;
 /** How far a long day title ("Dimanche 29 novembre") may shrink before it is cut. */
 const TITLE_MIN_SCALE = 0.7;
 
@@ -94,6 +104,8 @@ export function FeedScreen() {
           keyExtractor={(item, index) => `${item.id}-${index}`}
           stickySectionHeadersEnabled
           initialNumToRender={firstDrawItems(height)}
+          windowSize={FEED_WINDOW}
+          maxToRenderPerBatch={FEED_BATCH}
           renderSectionHeader={({ section }) => (
             <SectionHeader section={section} expanded={expanded} onToggle={toggleOngoing} />
           )}

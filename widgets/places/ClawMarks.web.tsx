@@ -33,6 +33,22 @@ export function clawMarkup(size: number, color: string, delay: number, still: bo
   }).join('');
 }
 
+const markups = new Map<string, { __html: string }>();
+
+/**
+ * The markup as React takes it, made once per look: React writes `innerHTML` again
+ * whenever it is handed a new object, and the browser then parses the drawing again.
+ */
+function clawHtml(size: number, color: string, delay: number, still: boolean) {
+  const key = `${size} ${color} ${delay} ${still}`;
+  let html = markups.get(key);
+  if (html == null) {
+    html = { __html: clawMarkup(size, color, delay, still) };
+    markups.set(key, html);
+  }
+  return html;
+}
+
 /** A claw scratch whose strokes appear one after the other. Decorative. */
 export const ClawMarks = function ClawMarks({
   size = 64,
@@ -53,7 +69,7 @@ export const ClawMarks = function ClawMarks({
         opacity,
         pointerEvents: 'none',
       }}
-      dangerouslySetInnerHTML={{ __html: clawMarkup(size, color, delay, reduce) }}
+      dangerouslySetInnerHTML={clawHtml(size, color, delay, reduce)}
     />
   );
 } satisfies ClawMarksApi['ClawMarks'];

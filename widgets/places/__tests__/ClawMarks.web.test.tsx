@@ -39,4 +39,19 @@ describe('claw marks on the web', () => {
     expect(tree.props.style).toMatchObject({ width: 78, height: 78, opacity: 0.5 });
     expect(strokes(tree.props.dangerouslySetInnerHTML.__html)).toHaveLength(3);
   });
+
+  it('hands React the same drawing on a redraw, so the page does not parse it again', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+    const view = render(<ClawMarks size={78} delay={260} />);
+    const html = () => {
+      const tree = view.toJSON();
+      if (tree == null || Array.isArray(tree)) throw new Error('expected one element');
+      return tree.props.dangerouslySetInnerHTML;
+    };
+    const first = html();
+    view.rerender(<ClawMarks size={78} delay={260} />);
+    expect(html()).toBe(first);
+    view.rerender(<ClawMarks size={78} delay={300} />);
+    expect(html()).not.toBe(first);
+  });
 });
