@@ -125,6 +125,41 @@ test('the intro covers the start, lifts at once on a tap and by itself after two
   await second.close();
 });
 
+test('the page paints its splash before the script has run, and lets it go once the app draws', async () => {
+  for (const reducedMotion of [false, true]) {
+    const phone = await newPhone({ reducedMotion });
+    // The app's script is held back until the splash has been looked at.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await phone.route(/\/_expo\/static\/js\/web\/entry-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const p = await phone.newPage();
+    void p.goto(BASE + '/');
+    const splash = p.locator('#splash');
+    await splash.waitFor({ state: 'visible', timeout: 10_000 });
+    assert.equal(await splash.getAttribute('aria-hidden'), 'true');
+    assert.match(await splash.innerText(), /^Brizou\s+Ça bouge à Metz$/);
+    assert.equal(
+      await p.evaluate(() => getComputedStyle(document.body).backgroundColor),
+      'rgb(20, 27, 60)',
+      'the page is night blue, not white, before the app draws',
+    );
+    assert.equal((await p.locator('#splash svg polygon').count()) > 0, true, 'the mascot shows');
+    if (!reducedMotion) await shot('00-splash', p);
+    release();
+    if (reducedMotion) {
+      await p.getByRole('tab', { name: 'Sorties' }).waitFor({ timeout: 15_000 });
+      assert.equal(await splash.count(), 0, 'with reduced motion it goes at once');
+    } else {
+      await p.getByLabel(CURTAIN).waitFor({ state: 'visible', timeout: 15_000 });
+      await splash.waitFor({ state: 'detached', timeout: 2000 });
+    }
+    await phone.close();
+  }
+});
+
 test('with reduced motion the intro shows nothing', async () => {
   const calm = await newPhone({ reducedMotion: true });
   const quiet = await openApp(browser, '/', { context: calm, keepIntro: true });

@@ -5,10 +5,11 @@ import { Karla_700Bold } from '@expo-google-fonts/karla/700Bold';
 import { loadAsync } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Intro } from '../art/Intro';
+import { dismissSplash } from '../art/splash';
 import { requestFirstMeta, StoreProvider } from '../data/store';
 import type { Meta } from '../data/types';
 import { C, F } from '../theme';
@@ -45,6 +46,11 @@ function useFontsThenMeta(): Promise<Meta> | null {
 /** Loads the fonts, then starts the store and shows the screen stack. */
 export default function RootLayout() {
   const firstMeta = useFontsThenMeta();
+  const drawn = firstMeta != null;
+  // The page's splash (web) goes as the app draws over it, the curtain first.
+  useLayoutEffect(() => {
+    if (drawn) dismissSplash();
+  }, [drawn]);
   // Nothing starts, and no request is sent, before the fonts are in (or have failed).
   if (firstMeta == null) return <View style={styles.night} testID="font-curtain" />;
   return (

@@ -1,7 +1,8 @@
 // `npm run export:web [-- --output-dir <folder>]`: the installable web app in one step.
 // 1. Expo exports the app (index.html, the script, fonts) into the folder (default dist/).
 // 2. The icons are drawn from the mascot (art/appIcon.ts) and rasterised without a browser.
-// 3. The manifest is written and index.html gets its icon, manifest and worker tags.
+// 3. The manifest is written and index.html gets its icon, manifest and worker tags, and
+//    the splash the page paints before its script has run (art/splashMarkup.ts).
 // 4. Workbox writes sw.js, which keeps the app's own files for a start without network.
 //    The service's answers (/api/, the share pages /e/) are never kept by it: their
 //    freshness stays with the service's own cache rules.
@@ -24,6 +25,7 @@ import {
   SERVICE_WORKER_FILE,
   webManifest,
   withHeadTags,
+  withSplash,
 } from './installable';
 
 const ROOT = resolve(__dirname, '..');
@@ -71,7 +73,7 @@ async function main() {
   write(out, MANIFEST_FILE, `${JSON.stringify(webManifest(), null, 2)}\n`);
   write(out, REGISTER_FILE, registerScript());
   const index = join(out, 'index.html');
-  writeFileSync(index, withHeadTags(readFileSync(index, 'utf8')));
+  writeFileSync(index, withSplash(withHeadTags(readFileSync(index, 'utf8'))));
 
   const { count, size, warnings } = await generateSW({
     globDirectory: out,

@@ -2,6 +2,7 @@
 // tags that index.html needs. Pure functions; scripts/export-web.ts writes the files.
 
 import { FAVICON_SIZES, ICON_FILES } from '../art/appIcon';
+import { splashMarkup, SPLASH_ID } from '../art/splashMarkup';
 import { BRAND, C, TAGLINE } from '../theme/palette';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
@@ -116,4 +117,27 @@ export function withHeadTags(html: string): string {
   if (at < 0) throw new Error('index.html has no </head>');
   if (html.includes(`rel="manifest"`)) return html;
   return `${html.slice(0, at)}${headTags()}\n${html.slice(at)}`;
+}
+
+/** The font file of one face, as index.html preloads it; an error if it does not. */
+function preloadedFont(html: string, face: string): string {
+  const found = new RegExp(`href="(/[^"]*/${face}\\.[0-9a-f]+\\.ttf)"`).exec(html);
+  if (found == null) throw new Error(`index.html preloads no ${face}`);
+  return found[1];
+}
+
+/**
+ * index.html with the splash at the start of its body, written with the faces the page
+ * preloads; unchanged if it has one already, an error if it has no body.
+ */
+export function withSplash(html: string): string {
+  if (html.includes(`id="${SPLASH_ID}"`)) return html;
+  const body = /<body[^>]*>/.exec(html);
+  if (body == null) throw new Error('index.html has no <body>');
+  const splash = splashMarkup({
+    display: preloadedFont(html, 'Grandstander_800ExtraBold'),
+    text: preloadedFont(html, 'Karla_500Medium'),
+  });
+  const at = body.index + body[0].length;
+  return `${html.slice(0, at)}\n${splash}${html.slice(at)}`;
 }

@@ -8,6 +8,7 @@ import {
   registerScript,
   webManifest,
   withHeadTags,
+  withSplash,
 } from '../installable';
 
 /** A PNG header of the given size; enough for the readers under test. */
@@ -112,6 +113,40 @@ describe('index.html', () => {
     ])
       expect(once).toContain(tag);
     expect(withHeadTags(once)).toBe(once);
+  });
+
+  describe('the splash', () => {
+    const fonts =
+      '<link rel="preload" href="/assets/node_modules/@expo-google-fonts/karla/500Medium/Karla_500Medium.92bb.ttf" as="font">' +
+      '<link rel="preload" href="/assets/node_modules/@expo-google-fonts/grandstander/800ExtraBold/Grandstander_800ExtraBold.dade.ttf" as="font">';
+    const fontPage = `<html><head>${fonts}</head><body class="x"><div id="root"></div></body></html>`;
+
+    test("opens the body, before the app's root, written with the preloaded faces, once", () => {
+      const once = withSplash(fontPage);
+      const splash = once.indexOf('<div id="splash" aria-hidden="true">');
+      expect(splash).toBeGreaterThan(once.indexOf('<body class="x">'));
+      expect(splash).toBeLessThan(once.indexOf('<div id="root">'));
+      expect(once).toContain(
+        'url("/assets/node_modules/@expo-google-fonts/grandstander/800ExtraBold/Grandstander_800ExtraBold.dade.ttf")',
+      );
+      expect(once).toContain('Karla_500Medium.92bb.ttf');
+      expect(once).toMatch(
+        /<div class="word">Brizou<\/div><div class="tagline">Ça bouge à Metz<\/div>/,
+      );
+      expect(once).toContain(`html,body{background:${C.night}}`);
+      expect(withSplash(once)).toBe(once);
+    });
+
+    test.each([
+      ['a page without a body', `<html><head>${fonts}</head></html>`, '<body>'],
+      [
+        'a page that preloads no display face',
+        '<html><head></head><body></body></html>',
+        'Grandstander',
+      ],
+    ])('%s is an error, not a page without its splash', (_, html, message) => {
+      expect(() => withSplash(html)).toThrow(message);
+    });
   });
 
   test('without a head is an error, not a page without icons', () => {
