@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
+import type { UseReduceMotionApi } from './useReduceMotion.types';
+
 /**
  * The platform's reduce-motion setting. Reads false (motion allowed) until the
  * platform has answered, then follows its changes while the caller is shown.
  */
-export function useReduceMotion(): boolean {
+export const useReduceMotion: UseReduceMotionApi['useReduceMotion'] = () => {
   const [reduce, setReduce] = useState(false);
   useEffect(() => {
     let live = true;
@@ -24,4 +26,4 @@ export function useReduceMotion(): boolean {
     };
   }, []);
   return reduce;
-}
+};
