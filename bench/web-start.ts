@@ -64,8 +64,9 @@ function appBuilds(): Build[] {
   }
   const out = join(WORK, 'app');
   console.log('› exporting Brizou for the web…');
-  // The page asks the service that served it: no address to inline.
-  sh('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], ROOT);
+  // The page asks the service that served it: no address to inline. Exported as users
+  // get it (its splash, its worker, its compressed files), not as Expo writes it alone.
+  sh('npx', ['tsx', 'scripts/export-web.ts', '--output-dir', out], ROOT);
   return [{ label: 'Brizou', dist: out, port: PORT }];
 }
 
