@@ -183,15 +183,27 @@ test('"7 jours" asks for the week and lists tomorrow, back at the top', async ()
   await page.mouse.wheel(0, 900);
   await page.waitForTimeout(300);
   await button('7 jours').click();
-  await sectionHeader(/^Demain/).waitFor();
+  for (let i = 0; i < 100 && lastFeedRequest()?.searchParams.get('to') !== '2026-03-10'; i++)
+    await page.waitForTimeout(50);
   assert.ok(await selected('7 jours'));
   assert.ok(!(await selected("Aujourd'hui")));
   assert.equal(lastFeedRequest()?.searchParams.get('from'), '2026-03-04');
   assert.equal(lastFeedRequest()?.searchParams.get('to'), '2026-03-10');
+  await page.waitForTimeout(700);
   // A new period is a new list, at its top: the first day shows again.
   assert.ok(await sectionHeader(/^Aujourd'hui/).isVisible(), 'the list starts at the top');
-  await page.waitForTimeout(700);
   await shot('03-feed-week');
+  // Tomorrow follows today's rows: the list draws them as they come near.
+  const tomorrow = sectionHeader(/^Demain/);
+  await page.mouse.move(195, 600);
+  for (let i = 0; i < 40 && (await tomorrow.count()) === 0; i++) {
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(150);
+  }
+  await tomorrow.waitFor();
+  // Back at the top for the next journeys.
+  await page.mouse.wheel(0, -50_000);
+  await sectionHeader(/^Aujourd'hui/).waitFor();
 });
 
 test('a category chip narrows the feed, and "Tout" widens it again', async () => {
