@@ -2,6 +2,7 @@ import { memo } from 'react';
 
 import { C } from '../theme/palette';
 import { emblemMarkup } from './emblemMarkup';
+import { sharedMarkup } from './sharedMarkup';
 import type { EmblemApi, EmblemProps } from './Emblem.types';
 
 export type { EmblemProps } from './Emblem.types';
@@ -9,7 +10,7 @@ export type { EmblemProps } from './Emblem.types';
 // A few dozen emblems show at once (chips, rows, cards, the intro ring). Drawn
 // element by element through react-native-svg, each one costs a dozen components
 // and their prop handling; as one markup string the browser parses it natively.
-const markups = new Map<string, { __html: string }>();
+const markups = sharedMarkup();
 
 /** The markup of one look, made once and shared by every emblem that has it. */
 export function emblemHtml(
@@ -18,13 +19,9 @@ export function emblemHtml(
   size: number,
   outline: string,
 ) {
-  const key = `${name} ${color} ${size} ${outline}`;
-  let html = markups.get(key);
-  if (html == null) {
-    html = { __html: emblemMarkup(name, { color, size, outline }) };
-    markups.set(key, html);
-  }
-  return html;
+  return markups(`${name} ${color} ${size} ${outline}`, () =>
+    emblemMarkup(name, { color, size, outline }),
+  );
 }
 
 /** A category emblem, still, as one inline SVG. Decorative: hidden from accessibility. */

@@ -6,13 +6,11 @@ import type { SplashApi } from './splash.types';
  * its entrance beneath it), then takes it out of the page; with reduce motion, or
  * without Web Animations, at once. A second call while it fades changes nothing.
  */
-export const dismissSplash: SplashApi['dismissSplash'] = () => {
+export const dismissSplash: SplashApi['dismissSplash'] = (reduce) => {
   if (typeof document === 'undefined') return;
   const splash = document.getElementById(SPLASH_ID);
   if (splash == null || splash.dataset.leaving != null) return;
   splash.dataset.leaving = '';
-  const reduce =
-    typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
   if (reduce || typeof splash.animate !== 'function') {
     splash.remove();
     return;

@@ -12,7 +12,7 @@ import { Intro } from '../art/Intro';
 import { dismissSplash } from '../art/splash';
 import { requestFirstMeta, StoreProvider } from '../data/store';
 import type { Meta } from '../data/types';
-import { C, F } from '../theme';
+import { C, F, useReduceMotion } from '../theme';
 import { GestureRoot } from '../theme/GestureRoot';
 import { backOptions, untitledOptions } from '../widgets/shell/StackHeader';
 
@@ -46,11 +46,12 @@ function useFontsThenMeta(): Promise<Meta> | null {
 /** Loads the fonts, then starts the store and shows the screen stack. */
 export default function RootLayout() {
   const firstMeta = useFontsThenMeta();
+  const reduce = useReduceMotion();
   const drawn = firstMeta != null;
   // The page's splash (web) goes as the app draws over it, the curtain first.
   useLayoutEffect(() => {
-    if (drawn) dismissSplash();
-  }, [drawn]);
+    if (drawn) dismissSplash(reduce);
+  }, [drawn, reduce]);
   // Nothing starts, and no request is sent, before the fonts are in (or have failed).
   if (firstMeta == null) return <View style={styles.night} testID="font-curtain" />;
   return (

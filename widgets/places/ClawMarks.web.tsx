@@ -1,4 +1,5 @@
 import { attr } from '../../art/emblemMarkup';
+import { sharedMarkup } from '../../art/sharedMarkup';
 import { C, useReduceMotion } from '../../theme';
 import { CLAW_STROKES, CLAW_VIEW_BOX, STROKE_MS, strokeDelay } from './clawStrokes';
 import type { ClawMarksApi, ClawMarksProps } from './ClawMarks.types';
@@ -33,20 +34,11 @@ export function clawMarkup(size: number, color: string, delay: number, still: bo
   }).join('');
 }
 
-const markups = new Map<string, { __html: string }>();
+const markups = sharedMarkup();
 
-/**
- * The markup as React takes it, made once per look: React writes `innerHTML` again
- * whenever it is handed a new object, and the browser then parses the drawing again.
- */
+/** The markup as React takes it, made once per look. */
 function clawHtml(size: number, color: string, delay: number, still: boolean) {
-  const key = `${size} ${color} ${delay} ${still}`;
-  let html = markups.get(key);
-  if (html == null) {
-    html = { __html: clawMarkup(size, color, delay, still) };
-    markups.set(key, html);
-  }
-  return html;
+  return markups(`${size} ${color} ${delay} ${still}`, () => clawMarkup(size, color, delay, still));
 }
 
 /** A claw scratch whose strokes appear one after the other. Decorative. */
