@@ -292,8 +292,11 @@ export function nextOccurrence(
   return undefined;
 }
 
-/** Room for the input position in a packed sort code: up to 2^21 events. */
-const ORDER_SPAN = 2 ** 21;
+/**
+ * Room for the input position in a packed sort code: 2^18 events, leaving 14 bits for
+ * the time code (at most 9999), so that a code fits in 32 bits.
+ */
+const ORDER_SPAN = 2 ** 18;
 
 function digitAt(text: string, i: number): number {
   const d = text.charCodeAt(i) - 48;
@@ -318,10 +321,11 @@ type Bucket = { day: Day; keys: Time[]; orders: number[] };
 /** The input positions of a day's listings, in feed order. */
 function sortedOrders({ keys, orders }: Bucket): ArrayLike<number> {
   const n = orders.length;
-  // While every key is a well-formed time, each listing packs into one number, and a
-  // typed array sorts those without calling back into script.
-  const codes = new Float64Array(n);
-  let packed = n < ORDER_SPAN;
+  // While every key is a well-formed time, each listing packs into one 32-bit number,
+  // and a typed array sorts those without calling back into script. Positions only
+  // grow within a bucket: the last one is the largest.
+  const codes = new Uint32Array(n);
+  let packed = n === 0 || orders[n - 1] < ORDER_SPAN;
   for (let k = 0; k < n && packed; k++) {
     const code = timeCode(keys[k]);
     if (code !== code) packed = false;
@@ -329,7 +333,7 @@ function sortedOrders({ keys, orders }: Bucket): ArrayLike<number> {
   }
   if (packed) {
     codes.sort();
-    for (let k = 0; k < n; k++) codes[k] %= ORDER_SPAN;
+    for (let k = 0; k < n; k++) codes[k] &= ORDER_SPAN - 1;
     return codes;
   }
   // A key of another form: compared as text. The position breaks ties, so the order
@@ -351,7 +355,8 @@ function sortedOrders({ keys, orders }: Bucket): ArrayLike<number> {
  */
 export function buildFeed<E extends Event>(events: readonly E[], from: Day, to: Day): Feed<E> {
   const first = dayNumber(from);
-  const buckets = new Map<number, Bucket>();
+  // Indexed by days after `from`: every listing day lies within the range.
+  const buckets: (Bucket | undefined)[] = [];
   const ongoing: E[] = [];
   // Scratch space for one event, reused so that the loop allocates only what
   // it keeps; filled up to a count rather than emptied, since resetting an
@@ -401,16 +406,17 @@ export function buildFeed<E extends Event>(events: readonly E[], from: Day, to: 
           break;
         }
       }
-      const bucket = buckets.get(day);
+      const bucket = buckets[day - first];
       if (bucket) {
         bucket.keys.push(key);
         bucket.orders.push(i);
-      } else buckets.set(day, { day: listedTexts[k], keys: [key], orders: [i] });
+      } else buckets[day - first] = { day: listedTexts[k], keys: [key], orders: [i] };
     }
   }
 
   const sections: FeedSection<E>[] = [];
-  for (const [, bucket] of [...buckets].sort((a, b) => a[0] - b[0])) {
+  for (const bucket of buckets) {
+    if (bucket == null) continue;
     const orders = sortedOrders(bucket);
     const data = new Array<E>(orders.length);
     for (let k = 0; k < orders.length; k++) data[k] = events[orders[k]];

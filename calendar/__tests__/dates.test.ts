@@ -435,6 +435,14 @@ describe('the feed: order within a day', () => {
     const events = times.map((t, i) => ev('abcd'[i], occ(DAY, DAY, t)));
     expect(ids(events, DAY, DAY).sections).toEqual([[DAY, order]]);
   });
+
+  it('keeps the order when the listings sit far down a very long list', () => {
+    // Positions past what a packed sort code holds must not spill into the time.
+    const elsewhere = ev('x', occ('2024-01-01'));
+    const events = new Array<Event>(300_000).fill(elsewhere);
+    events.push(ev('late', occ(DAY, DAY, '10:00')), ev('early', occ(DAY, DAY, '09:00')));
+    expect(ids(events, DAY, DAY).sections).toEqual([[DAY, ['early', 'late']]]);
+  });
 });
 
 describe('start time on a day', () => {
