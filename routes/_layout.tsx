@@ -2,7 +2,6 @@ import { Grandstander_800ExtraBold } from '@expo-google-fonts/grandstander/800Ex
 import { Karla_400Regular } from '@expo-google-fonts/karla/400Regular';
 import { Karla_500Medium } from '@expo-google-fonts/karla/500Medium';
 import { Karla_700Bold } from '@expo-google-fonts/karla/700Bold';
-import { loadAsync } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
@@ -14,6 +13,7 @@ import { requestFirstMeta, StoreProvider } from '../data/store';
 import type { Meta } from '../data/types';
 import { C, F, useReduceMotion } from '../theme';
 import { GestureRoot } from '../theme/GestureRoot';
+import { loadFonts } from '../theme/loadFonts';
 import { backOptions, untitledOptions } from '../widgets/shell/StackHeader';
 
 // A screen opened straight from a link (/event/42) still has the tabs beneath it,
@@ -35,7 +35,7 @@ function useFontsThenMeta(): Promise<Meta> | null {
       const meta = requestFirstMeta();
       startTransition(() => setFirstMeta(meta));
     };
-    loadAsync(FONTS).then(ready, ready);
+    loadFonts(FONTS).then(ready, ready);
     return () => {
       live = false;
     };
