@@ -21,6 +21,9 @@ function frenchNumbers(): Intl.NumberFormat | null {
  * groups with a plain or a wide no-break space: the separator is always the narrow one.
  */
 export function groupDigits(n: number): string {
+  // Under a thousand there is no group to split: the feed's counts are, and they are
+  // written while the app starts, when building the formatter's locale data costs most.
+  if (Number.isInteger(n) && n >= 0 && n < 1000 && !Object.is(n, -0)) return String(n);
   const format = frenchNumbers();
   if (format != null) return format.format(n).replace(/[\s\u00a0\u202f]/g, NARROW_NBSP);
   // Without Intl, the same narrow no-break space between groups of three.

@@ -12,6 +12,9 @@ describe('French counts', () => {
     [50000, `50${N}000`],
     [1234567, `1${N}234${N}567`],
     [-1234, `-1${N}234`],
+    // Not whole or below zero: written as the formatter writes them.
+    [12.6, '13'],
+    [-5, '-5'],
   ])('%p is written %p, grouped by a narrow no-break space', (n, text) => {
     expect(groupDigits(n)).toBe(text);
   });
