@@ -5,7 +5,7 @@ import {
   clock,
   easeInCubic,
   keyframesOf,
-  leanKeyframes,
+  leanKeyframesOf,
   springCurve,
   timingCurve,
   type Animatable,
@@ -47,50 +47,67 @@ function framesOf(curve: Curve, pose: (v: number) => Keyframe): Motion {
 }
 
 /**
- * The same without the keyframes a line between their neighbours stands for: the
- * entrance starts some twenty springs at once, while the app draws its first screen.
+ * A curve from 0 to 1 sampled into the numbers `pose` makes of it, without the frames a
+ * line between their neighbours stands for, the others written by `write`: the entrance
+ * starts some twenty springs at once, while the app draws its first screen.
  */
-function leanFramesOf(curve: Curve, pose: (v: number) => Keyframe): Motion {
-  const motion = framesOf(curve, pose);
-  return { keyframes: leanKeyframes(motion.keyframes), ms: motion.ms };
+function leanFramesOf(
+  curve: Curve,
+  pose: (v: number) => number[],
+  write: (values: number[]) => Keyframe,
+): Motion {
+  return { keyframes: leanKeyframesOf(curve.ms, (t) => pose(curve.at(t)), write), ms: curve.ms };
 }
 
 const r = (x: number) => Number(x.toFixed(4));
 
 /** The landing of the mascot: it grows out of a tilt to the left. */
-export const LAND = leanFramesOf(springCurve(LAND_SPRING, 0, 1), (v) => {
-  const pose = landPose(v);
-  return { transform: `rotate(${r(pose.rotate)}deg) scale(${r(pose.scale)})` };
-});
+export const LAND = leanFramesOf(
+  springCurve(LAND_SPRING, 0, 1),
+  (v) => {
+    const pose = landPose(v);
+    return [pose.rotate, pose.scale];
+  },
+  ([rotate, scale]) => ({ transform: `rotate(${r(rotate)}deg) scale(${r(scale)})` }),
+);
 
 /** The tagline fades in while it rises 8 points, with the app's default timing curve. */
-export const TAGLINE_IN = leanFramesOf(timingCurve(0, 1, TAGLINE_MS), (v) => ({
-  opacity: r(v),
-  transform: `translateY(${r((1 - v) * 8)}px)`,
-}));
+export const TAGLINE_IN = leanFramesOf(
+  timingCurve(0, 1, TAGLINE_MS),
+  (v) => [v, (1 - v) * 8],
+  ([opacity, y]) => ({ opacity: r(opacity), transform: `translateY(${r(y)}px)` }),
+);
 
 /** Orbiter `i` spinning out of the centre to its place on the ring. */
 export function orbiterFrames(i: number): Motion {
-  return leanFramesOf(springCurve(ORBIT_SPRING, 0, 1), (v) => {
-    const pose = orbiterPose(v, i);
-    return {
-      opacity: r(pose.opacity),
+  return leanFramesOf(
+    springCurve(ORBIT_SPRING, 0, 1),
+    (v) => {
+      const pose = orbiterPose(v, i);
+      return [pose.opacity, pose.x, pose.y, pose.rotate, pose.scale];
+    },
+    ([opacity, x, y, rotate, scale]) => ({
+      opacity: r(opacity),
       transform:
-        `translateX(${r(pose.x)}px) translateY(${r(pose.y)}px) ` +
-        `rotate(${r(pose.rotate)}deg) scale(${r(pose.scale)})`,
-    };
-  });
+        `translateX(${r(x)}px) translateY(${r(y)}px) ` +
+        `rotate(${r(rotate)}deg) scale(${r(scale)})`,
+    }),
+  );
 }
 
 /** Letter `i` dropping into the word. */
 export function letterFrames(i: number): Motion {
-  return leanFramesOf(springCurve(LETTER_SPRING, 0, 1), (v) => {
-    const pose = letterPose(v, i);
-    return {
-      opacity: r(pose.opacity),
-      transform: `translateY(${r(pose.y)}px) rotate(${r(pose.rotate)}deg)`,
-    };
-  });
+  return leanFramesOf(
+    springCurve(LETTER_SPRING, 0, 1),
+    (v) => {
+      const pose = letterPose(v, i);
+      return [pose.opacity, pose.y, pose.rotate];
+    },
+    ([opacity, y, rotate]) => ({
+      opacity: r(opacity),
+      transform: `translateY(${r(y)}px) rotate(${r(rotate)}deg)`,
+    }),
+  );
 }
 
 /** The lift from `from` (0 down, 1 gone) to the top, easing in, for a window this high. */

@@ -144,25 +144,21 @@ function numbersOf(frame: Keyframe): number[] {
 }
 
 /**
- * The keyframes that straight lines between them cannot stand for: each number of a
- * frame may come out off by at most `share` of how far that number travels over the
- * whole motion. A spring's small wobbles near rest then take a few keyframes instead
- * of one per frame, and the browser has that much less to read when the motion starts.
- * The first and last frames are always kept; frames that do not all set the same
- * numbers are kept as they are.
+ * Which frames straight lines between them cannot stand for, by index: each number of a
+ * frame (`values[k]`, at `at[k]` along the motion) may come out off by at most `share` of
+ * how far that number travels over the whole motion. The first and last are always kept.
  */
-export function leanKeyframes(frames: readonly Keyframe[], share = 0.005): Keyframe[] {
-  if (frames.length <= 2) return [...frames];
-  const values = frames.map(numbersOf);
+function keptFrames(values: readonly number[][], at: readonly number[], share: number): number[] {
   const count = values[0].length;
-  if (values.some((v) => v.length !== count)) return [...frames];
   const tolerance = Array.from({ length: count }, (_, i) => {
-    const column = values.map((v) => v[i]);
-    return Math.max(1e-9, share * (Math.max(...column) - Math.min(...column)));
+    let low = Infinity;
+    let high = -Infinity;
+    for (const v of values) {
+      if (v[i] < low) low = v[i];
+      if (v[i] > high) high = v[i];
+    }
+    return Math.max(1e-9, share * (high - low));
   });
-  const at = frames.map((f, i) =>
-    typeof f.offset === 'number' ? f.offset : i / (frames.length - 1),
-  );
   // Does the line from frame a to frame b pass within tolerance of every frame between?
   const spans = (a: number, b: number) => {
     for (let k = a + 1; k < b; k++) {
@@ -176,14 +172,53 @@ export function leanKeyframes(frames: readonly Keyframe[], share = 0.005): Keyfr
     }
     return true;
   };
-  const kept = [frames[0]];
+  const kept = [0];
   let anchor = 0;
-  for (let next = 2; next < frames.length; next++) {
+  for (let next = 2; next < values.length; next++) {
     if (!spans(anchor, next)) {
       anchor = next - 1;
-      kept.push(frames[anchor]);
+      kept.push(anchor);
     }
   }
-  kept.push(frames[frames.length - 1]);
+  kept.push(values.length - 1);
   return kept;
+}
+
+/**
+ * The keyframes that straight lines between them cannot stand for: each number of a
+ * frame may come out off by at most `share` of how far that number travels over the
+ * whole motion. A spring's small wobbles near rest then take a few keyframes instead
+ * of one per frame, and the browser has that much less to read when the motion starts.
+ * The first and last frames are always kept; frames that do not all set the same
+ * numbers are kept as they are.
+ */
+export function leanKeyframes(frames: readonly Keyframe[], share = 0.005): Keyframe[] {
+  if (frames.length <= 2) return [...frames];
+  const values = frames.map(numbersOf);
+  const count = values[0].length;
+  if (values.some((v) => v.length !== count)) return [...frames];
+  const at = frames.map((f, i) =>
+    typeof f.offset === 'number' ? f.offset : i / (frames.length - 1),
+  );
+  return keptFrames(values, at, share).map((k) => frames[k]);
+}
+
+/**
+ * `leanKeyframes(keyframesOf(ms, (t) => write(numbers(t))))`, read from the numbers
+ * themselves: `numbers(t)` gives what the frame at `t` sets, always as many, and only
+ * the kept frames are written out by `write`. A motion sampled every frame for a second
+ * or two then costs a few dozen keyframes' text, not a hundred written and read back.
+ */
+export function leanKeyframesOf(
+  ms: number,
+  numbers: (t: number) => number[],
+  write: (values: number[]) => Keyframe,
+  share = 0.005,
+  step = 16,
+): Keyframe[] {
+  const times = ms <= 0 ? [0, 0] : sampleTimes(ms, step);
+  const at = ms <= 0 ? [0, 1] : times.map((t) => t / ms);
+  const values = times.map(numbers);
+  const kept = values.length <= 2 ? values.map((_, k) => k) : keptFrames(values, at, share);
+  return kept.map((k) => ({ ...write(values[k]), offset: at[k] }));
 }

@@ -3,6 +3,7 @@ import {
   easeInOutQuad,
   keyframesOf,
   leanKeyframes,
+  leanKeyframesOf,
   sequence,
   springCurve,
   timingCurve,
@@ -163,5 +164,30 @@ describe('leanKeyframes', () => {
     ],
   ])('%s', (_, frames, count) => {
     expect(leanKeyframes(frames)).toHaveLength(count);
+  });
+
+  it('gives the same frames when read from the numbers before they are written out', () => {
+    const numbers = (t: number) => {
+      const v = wobble.at(t);
+      return [Math.min(1, v * 2), (1 - v) * 40, v];
+    };
+    const write = ([opacity, y, scale]: number[]) => ({
+      opacity,
+      transform: `translateY(${y}px) scale(${scale})`,
+    });
+    const lean = leanKeyframesOf(wobble.ms, numbers, write);
+    expect(lean).toEqual(leanKeyframes(keyframesOf(wobble.ms, (t) => write(numbers(t)))));
+    expect(lean.length).toBeLessThan(dense.length / 2);
+    // A motion of no length still lands on its end.
+    expect(
+      leanKeyframesOf(
+        0,
+        () => [1],
+        ([o]) => ({ opacity: o }),
+      ),
+    ).toEqual([
+      { opacity: 1, offset: 0 },
+      { opacity: 1, offset: 1 },
+    ]);
   });
 });
