@@ -12,12 +12,12 @@ import {
   badgeTransform,
   DRAG_THRESHOLD,
   POP_SPRING,
-  StickerRing,
   stickerStyles,
   tick,
   TURN_MS,
   type StickerProps,
 } from './stickerParts';
+import { StickerRing } from './StickerRing';
 import type { StickerApi } from './Sticker.types';
 
 export { DRAG_THRESHOLD, type StickerProps } from './stickerParts';

@@ -1,14 +1,10 @@
 import * as Haptics from 'expo-haptics';
-import { useId } from 'react';
 import { StyleSheet } from 'react-native';
-import Svg, { Circle, Defs, Path, Text as SvgText, TextPath } from 'react-native-svg';
 
 import { C, F } from '../../theme/palette';
-import { ringText } from './feedRules';
 
 // What the two renderings of the sticker share: its drawing, its timings and its look.
 
-const RING = 'M52,52 m-37,0 a37,37 0 1,1 74,0 a37,37 0 1,1 -74,0';
 /** A full turn of the ring, in ms. */
 export const TURN_MS = 14_000;
 // Mass 1: Reanimated 4's default mass of 4 would make these constants sluggish.
@@ -51,23 +47,6 @@ export function badgeTransform(x: number, y: number, pop: number, grabbed: numbe
     { scale: pop * (1 + 0.12 * grabbed) },
     { rotate: `${-8 + 14 * grabbed}deg` },
   ];
-}
-
-/** The turning layer's drawing: gold disc, night centre, the label around the rim. */
-export function StickerRing({ label, size }: { label: string; size: number }) {
-  const ringId = `ring${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
-  return (
-    <Svg width={size} height={size} viewBox="0 0 104 104">
-      <Defs>
-        <Path id={ringId} d={RING} />
-      </Defs>
-      <Circle cx={52} cy={52} r={51} fill={C.gold} />
-      <Circle cx={52} cy={52} r={27} fill={C.night} />
-      <SvgText fill={C.night} fontFamily={F.display} fontSize={12.5} letterSpacing={0.6}>
-        <TextPath href={`#${ringId}`}>{ringText(label)}</TextPath>
-      </SvgText>
-    </Svg>
-  );
 }
 
 export const stickerStyles = StyleSheet.create({
