@@ -14,6 +14,10 @@
 // out of the push's frame is still counted. Two spreads: over the metropolitan
 // area as the seeded venues are (about a third within the opening view), and all
 // within the opening view, the worst case, since the entrance plays only in view.
+// Each push is made on a page at rest: the previous push's drops have ended and all its
+// pins are written. At a phone's pace an entrance of a thousand pins outlasts the 1.5 s
+// watched after it; a push made while it still played paid for both, and how much
+// depended on the builds compared (side by side, each page rested during the other's run).
 //
 // Builds side by side: BENCH_MAP=old=var/old.html,new= measures each page (a file
 // written by BENCH_MAP_WRITE=<file> from that build's tree; an empty path is this
@@ -112,6 +116,22 @@ const MEASURE = `(async function (places, selected, watch) {
   return { push: t1 - t0, frame: t2 - t0, late: t3 - t2, entering: entering, longest: longest };
 })`;
 
+// Runs inside the page: resolves once no pin is dropping or waiting to drop, every pin of
+// the last push is written, and two frames have gone by so (at most 10 s).
+const AT_REST = `(function (count) {
+  return new Promise(function (done) {
+    var start = performance.now(), quiet = 0;
+    var look = function () {
+      var written = document.querySelectorAll('.pin').length;
+      var still = !document.querySelector('.pin.drop, .pin.wait') && (written === 0 || written === count);
+      quiet = still ? quiet + 1 : 0;
+      if (quiet >= 2 || performance.now() - start > 10000) done(null);
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+})`;
+
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -150,10 +170,12 @@ async function measure(spread: Spread, list: Build[]): Promise<Worst[]> {
       pages.push(page);
     }
     const lists = [pins(1, spread), pins(2, spread)];
-    const run = (page: Page, places: PagePin[], selected: string | null, watch: boolean) =>
-      page.evaluate(
+    const run = async (page: Page, places: PagePin[], selected: string | null, watch: boolean) => {
+      await page.evaluate(`${AT_REST}(${places.length})`);
+      return (await page.evaluate(
         `${MEASURE}(${JSON.stringify(places)}, ${JSON.stringify(selected)}, ${watch})`,
-      ) as Promise<Timing>;
+      )) as Timing;
+    };
     for (let i = 0; i < WARM_UP; i += 1) {
       for (const page of pages) await run(page, lists[i % 2], null, false);
     }
