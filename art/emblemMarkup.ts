@@ -10,6 +10,7 @@ import {
   type LayerPaint,
 } from './emblemPaint';
 import { EMBLEMS, type EmblemName } from './emblems';
+import { escapeMarkup } from './sharedMarkup';
 
 const ATTRIBUTE: Record<keyof LayerPaint, string> = {
   fill: 'fill',
@@ -22,7 +23,7 @@ const ATTRIBUTE: Record<keyof LayerPaint, string> = {
 
 /** Quotes a value for an attribute; colours come from callers, so escape them. */
 export function attr(value: string | number): string {
-  return `"${String(value).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')}"`;
+  return `"${escapeMarkup(String(value))}"`;
 }
 
 function paintAttributes(paint: LayerPaint): string {

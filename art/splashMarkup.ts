@@ -5,6 +5,7 @@
 
 import { BRAND, C, TAGLINE } from '../theme/palette';
 import { brizouMarkup } from './mascot';
+import { escapeMarkup } from './sharedMarkup';
 
 export const SPLASH_ID = 'splash';
 /** How long the splash takes to fade once the app has drawn its first screen. */
@@ -12,8 +13,6 @@ export const SPLASH_FADE_MS = 300;
 
 /** The font files of the two faces the splash writes with, as index.html preloads them. */
 export type SplashFonts = { display: string; text: string };
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /**
  * The splash's style and element. Laid out as the curtain lays out its landed pose
@@ -37,8 +36,8 @@ export function splashMarkup(fonts: SplashFonts): string {
     `<style>${css}</style>` +
     `<div id="${SPLASH_ID}" aria-hidden="true">` +
     `<div class="stage">${brizouMarkup({ size: 150 })}</div>` +
-    `<div class="word">${escapeHtml(BRAND)}</div>` +
-    `<div class="tagline">${escapeHtml(TAGLINE)}</div>` +
+    `<div class="word">${escapeMarkup(BRAND)}</div>` +
+    `<div class="tagline">${escapeMarkup(TAGLINE)}</div>` +
     '</div>'
   );
 }

@@ -3,11 +3,11 @@ import Svg, { Circle, Defs, Path, Text as SvgText, TextPath } from 'react-native
 
 import { C, F } from '../../theme/palette';
 import { ringText } from './feedRules';
-import { RING, type StickerRingApi } from './StickerRing.types';
+import { RING, ringIdOf, type StickerRingApi } from './StickerRing.types';
 
 /** The turning layer's drawing: gold disc, night centre, the label around the rim. */
 export const StickerRing: StickerRingApi['StickerRing'] = ({ label, size }) => {
-  const ringId = `ring${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const ringId = ringIdOf(useId());
   return (
     <Svg width={size} height={size} viewBox="0 0 104 104">
       <Defs>

@@ -15,3 +15,6 @@ export type StickerRingApi = {
 
 /** The circle the label runs along, in the drawing's 104 × 104 box. */
 export const RING = 'M52,52 m-37,0 a37,37 0 1,1 74,0 a37,37 0 1,1 -74,0';
+
+/** The name of a ring's path, from React's id for the view (which may hold ":"). */
+export const ringIdOf = (reactId: string) => `ring${reactId.replace(/[^A-Za-z0-9_-]/g, '')}`;

@@ -1,11 +1,9 @@
 import { useId, useMemo } from 'react';
 
+import { escapeMarkup } from '../../art/sharedMarkup';
 import { C, F } from '../../theme/palette';
 import { ringText } from './feedRules';
-import { RING, type StickerRingApi } from './StickerRing.types';
-
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
-const escapeText = (text: string) => text.replace(/[&<>"]/g, (c) => ESCAPES[c]);
+import { RING, ringIdOf, type StickerRingApi } from './StickerRing.types';
 
 /** The ring's drawing as SVG markup, its path named `id`. */
 export function ringMarkup(label: string, size: number, id: string): string {
@@ -14,8 +12,8 @@ export function ringMarkup(label: string, size: number, id: string): string {
     `<defs><path id="${id}" d="${RING}"/></defs>` +
     `<circle cx="52" cy="52" r="51" fill="${C.gold}"/>` +
     `<circle cx="52" cy="52" r="27" fill="${C.night}"/>` +
-    `<text fill="${C.night}" font-family="${escapeText(F.display)}" font-size="12.5" letter-spacing="0.6">` +
-    `<textPath href="#${id}">${escapeText(ringText(label))}</textPath></text></svg>`
+    `<text fill="${C.night}" font-family="${escapeMarkup(F.display)}" font-size="12.5" letter-spacing="0.6">` +
+    `<textPath href="#${id}">${escapeMarkup(ringText(label))}</textPath></text></svg>`
   );
 }
 
@@ -25,7 +23,7 @@ export function ringMarkup(label: string, size: number, id: string): string {
  * the feed's first screen.
  */
 export const StickerRing: StickerRingApi['StickerRing'] = ({ label, size }) => {
-  const id = `ring${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const id = ringIdOf(useId());
   const html = useMemo(() => ({ __html: ringMarkup(label, size, id) }), [label, size, id]);
   return (
     <span style={{ display: 'flex', width: size, height: size }} dangerouslySetInnerHTML={html} />
