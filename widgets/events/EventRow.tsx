@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { emblemFor } from '../../art/emblems';
@@ -22,8 +22,11 @@ export type EventRowProps = {
   index?: number;
 };
 
-/** One event of a list; a tap opens its screen. */
-export function EventRow({ event, day, index = 0 }: EventRowProps) {
+/**
+ * One event of a list; a tap opens its screen. Memoised: a list draws its rows again
+ * each time it draws, and a row whose event has not changed is left as it is.
+ */
+export const EventRow = memo(function EventRow({ event, day, index = 0 }: EventRowProps) {
   const router = useRouter();
   const { meta } = useStore();
   const reduce = useReduceMotion();
@@ -62,7 +65,7 @@ export function EventRow({ event, day, index = 0 }: EventRowProps) {
       </PressScale>
     </Entrance>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

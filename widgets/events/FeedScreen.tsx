@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   LayoutAnimation,
   Pressable,
   SectionList,
+  type SectionListRenderItem,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -73,13 +74,55 @@ export function FeedScreen() {
     () => (from != null && to != null ? buildFeed(events, from, to) : EMPTY_FEED),
     [events, from, to],
   );
-  const sections = feedSections(feed, today, expanded);
+  const sections = useMemo(() => feedSections(feed, today, expanded), [feed, today, expanded]);
   const body = feedBody({ metaError, error, today, loading, sections: sections.length });
 
-  const toggleOngoing = () => {
+  // What the list is given stays the same from one draw of the screen to the next
+  // unless what it shows changed: the list draws all its rows again whenever it draws,
+  // and a row or a header given the same props is then left as it is. The weekend
+  // count and the partners arrive after the first rows; each would otherwise have
+  // drawn every row again.
+  const toggleOngoing = useCallback(() => {
     if (!reduce) LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
     setExpanded((e) => !e);
-  };
+  }, [reduce]);
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: ListSection<EventSummary> }) => (
+      <SectionHeader section={section} expanded={expanded} onToggle={toggleOngoing} />
+    ),
+    [expanded, toggleOngoing],
+  );
+  const onWeekend = useCallback(() => setPeriod('weekend'), [setPeriod]);
+  const header = useMemo(
+    () => (
+      <FeedHeader
+        period={period}
+        weekendCount={weekendCount}
+        onWeekend={onWeekend}
+        partners={partners}
+      />
+    ),
+    [period, weekendCount, onWeekend, partners],
+  );
+  const narrowed = categories.length > 0;
+  const empty = useMemo(
+    () => (
+      <View style={styles.empty}>
+        <Message
+          title="Rien pour ces critères"
+          body="Élargissez la période ou la zone pour voir plus de sorties."
+          action={narrowed ? 'Voir toutes les catégories' : undefined}
+          onAction={narrowed ? clearCategories : undefined}
+        />
+      </View>
+    ),
+    [narrowed, clearCategories],
+  );
+  const hasDays = sections.length > 0;
+  const footer = useMemo(
+    () => (hasDays ? <FeedFooter onAbout={() => router.push('/about')} /> : null),
+    [hasDays, router],
+  );
 
   return (
     <View style={styles.screen}>
@@ -106,37 +149,13 @@ export function FeedScreen() {
           initialNumToRender={firstDrawItems(height)}
           windowSize={FEED_WINDOW}
           maxToRenderPerBatch={FEED_BATCH}
-          renderSectionHeader={({ section }) => (
-            <SectionHeader section={section} expanded={expanded} onToggle={toggleOngoing} />
-          )}
-          renderItem={({ item, index, section }) => (
-            <View style={styles.row}>
-              <EventRow event={item} day={section.day} index={index} />
-            </View>
-          )}
+          renderSectionHeader={renderSectionHeader}
+          renderItem={renderEventItem}
           refreshControl={listRefresh(loading, reload)}
           contentContainerStyle={styles.content}
-          ListHeaderComponent={
-            <FeedHeader
-              period={period}
-              weekendCount={weekendCount}
-              onWeekend={() => setPeriod('weekend')}
-              partners={partners}
-            />
-          }
-          ListEmptyComponent={
-            <View style={styles.empty}>
-              <Message
-                title="Rien pour ces critères"
-                body="Élargissez la période ou la zone pour voir plus de sorties."
-                action={categories.length > 0 ? 'Voir toutes les catégories' : undefined}
-                onAction={categories.length > 0 ? clearCategories : undefined}
-              />
-            </View>
-          }
-          ListFooterComponent={
-            sections.length > 0 ? <FeedFooter onAbout={() => router.push('/about')} /> : null
-          }
+          ListHeaderComponent={header}
+          ListEmptyComponent={empty}
+          ListFooterComponent={footer}
         />
       ) : (
         <Loading />
@@ -144,6 +163,16 @@ export function FeedScreen() {
     </View>
   );
 }
+
+const renderEventItem: SectionListRenderItem<EventSummary, ListSection<EventSummary>> = ({
+  item,
+  index,
+  section,
+}) => (
+  <View style={styles.row}>
+    <EventRow event={item} day={section.day} index={index} />
+  </View>
+);
 
 /** The feed's offers above the first day: the weekend card, then the partners. */
 function FeedHeader({
@@ -173,7 +202,7 @@ function FeedHeader({
   );
 }
 
-function SectionHeader({
+const SectionHeader = memo(function SectionHeader({
   section,
   expanded,
   onToggle,
@@ -211,7 +240,7 @@ function SectionHeader({
       <Text style={styles.toggle}>{expanded ? 'Masquer' : 'Afficher'}</Text>
     </Pressable>
   );
-}
+});
 
 function FeedFooter({ onAbout }: { onAbout: () => void }) {
   return (

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -26,6 +26,7 @@ import {
   CARD_HEIGHT,
   CARD_WIDTH,
   cardsAtFirst,
+  cardsDrawn,
   seenCards,
 } from './spotlightRules';
 
@@ -59,18 +60,19 @@ export function Spotlight({ partners }: { partners: readonly PlaceSummary[] }) {
   const width = useRef(0);
   const offset = useRef(0);
   const first = cardsAtFirst(useWindowDimensions().width);
-  // The cards out of sight are drawn once the app has a moment to spare, so that
-  // they do not hold up the screen's first draw.
-  const [allDrawn, setAllDrawn] = useState(false);
-  const waiting = !allDrawn && partners.length > first;
+  // The cards out of sight are drawn when the app has a moment to spare, a bandful at
+  // a time, so that they hold up neither the screen's first draw nor a phone's main
+  // thread for long at once.
+  const [moments, setMoments] = useState(0);
+  const shown = cardsDrawn(partners.length, first, moments);
 
   useEffect(() => {
     countSeen(partners, offset.current, width.current);
   }, [partners]);
 
   useEffect(() => {
-    if (waiting) return whenIdle(() => setAllDrawn(true));
-  }, [waiting]);
+    if (shown < partners.length) return whenIdle(() => setMoments((n) => n + 1));
+  }, [shown, partners.length]);
 
   if (partners.length === 0) return null;
 
@@ -97,7 +99,7 @@ export function Spotlight({ partners }: { partners: readonly PlaceSummary[] }) {
         contentContainerStyle={styles.row}
         testID="spotlight"
       >
-        {(waiting ? partners.slice(0, first) : partners).map((partner, i) => (
+        {partners.slice(0, shown).map((partner, i) => (
           <SpotlightCard key={partner.id} partner={partner} index={i} />
         ))}
       </ScrollView>
@@ -105,7 +107,14 @@ export function Spotlight({ partners }: { partners: readonly PlaceSummary[] }) {
   );
 }
 
-function SpotlightCard({ partner, index }: { partner: PlaceSummary; index: number }) {
+// Memoised: the cards already drawn stay as they are while the others join them.
+const SpotlightCard = memo(function SpotlightCard({
+  partner,
+  index,
+}: {
+  partner: PlaceSummary;
+  index: number;
+}) {
   const router = useRouter();
   const { meta } = useStore();
   const reduce = useReduceMotion();
@@ -158,7 +167,7 @@ function SpotlightCard({ partner, index }: { partner: PlaceSummary; index: numbe
       </PressScale>
     </Entrance>
   );
-}
+});
 
 const styles = StyleSheet.create({
   block: { gap: 10 },

@@ -13,10 +13,18 @@ export function cardCentre(index: number): number {
 
 /**
  * How many cards the band draws at once: as many as a band the width of the window
- * shows, and one more. The others follow when the app has a moment to spare.
+ * shows, and one more. The others follow when the app has a moment to spare (cardsDrawn).
  */
 export function cardsAtFirst(windowWidth: number): number {
   return Math.ceil(Math.max(0, windowWidth - BAND_EDGE) / (CARD_WIDTH + CARD_GAP)) + 1;
+}
+
+/**
+ * How many of `count` cards the band draws after `moments` spare moments: the first
+ * bandful at once, then one more bandful per moment.
+ */
+export function cardsDrawn(count: number, first: number, moments: number): number {
+  return Math.min(count, first * (moments + 1));
 }
 
 /**

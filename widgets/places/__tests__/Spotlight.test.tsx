@@ -119,15 +119,15 @@ describe('Spotlight', () => {
     expect(router.getPathname()).toBe('/place/order1');
   });
 
-  it('draws the cards out of sight a moment after the first ones, in order', async () => {
-    const list = partners('late', 9);
-    await renderBand(list);
+  it('draws the cards out of sight a bandful per spare moment, in order', async () => {
     const first = cardsAtFirst(Dimensions.get('window').width);
-    expect(first).toBeLessThan(list.length);
+    const list = partners('late', 2 * first + 1);
+    await renderBand(list);
     const labels = () => screen.getAllByRole('button').map((c) => c.props.accessibilityLabel);
-    expect(labels()).toEqual(list.slice(0, first).map(spotlightLabel));
-    await act(async () => jest.runOnlyPendingTimers());
-    expect(labels()).toEqual(list.map(spotlightLabel));
+    for (const drawn of [first, 2 * first, list.length, list.length]) {
+      expect(labels()).toEqual(list.slice(0, drawn).map(spotlightLabel));
+      await act(async () => jest.runOnlyPendingTimers());
+    }
   });
 
   it('counts nothing until the band has been measured', async () => {

@@ -1,4 +1,4 @@
-import { cardCentre, cardsAtFirst, seenCards, showsSpotlight } from '../spotlightRules';
+import { cardCentre, cardsAtFirst, cardsDrawn, seenCards, showsSpotlight } from '../spotlightRules';
 
 describe('cardCentre', () => {
   it.each([
@@ -18,6 +18,17 @@ describe('cardsAtFirst', () => {
     ['a window not measured yet', 0, 1],
   ])('%s: %p wide draws %p at once', (_, width, count) => {
     expect(cardsAtFirst(width)).toBe(count);
+  });
+});
+
+describe('cardsDrawn', () => {
+  it.each([
+    ['at first, a bandful', 12, 3, 0, 3],
+    ['one bandful more per spare moment', 12, 3, 2, 9],
+    ['never more than there are', 12, 3, 4, 12],
+    ['fewer cards than a bandful', 2, 3, 0, 2],
+  ])('%s: %p cards, %p a band, %p moments: %p drawn', (_, count, first, moments, drawn) => {
+    expect(cardsDrawn(count, first, moments)).toBe(drawn);
   });
 });
 
