@@ -8,6 +8,7 @@ import { buildFeed } from '../../../calendar/dates';
 import { fetchEvents, fetchMeta, fetchPlaces } from '../../../data/api';
 import { StoreProvider } from '../../../data/store';
 import type { EventQuery, EventSummary, Meta, PlaceSummary } from '../../../data/types';
+import { detailsLine } from '../eventRowText';
 import { FeedScreen } from '../FeedScreen';
 
 jest.mock('../../../data/api', () => ({
@@ -17,6 +18,10 @@ jest.mock('../../../data/api', () => ({
   fetchPlaces: jest.fn(),
 }));
 jest.mock('../../../data/track', () => ({ track: jest.fn() }));
+jest.mock('../eventRowText', () => {
+  const actual = jest.requireActual('../eventRowText');
+  return { ...actual, detailsLine: jest.fn(actual.detailsLine) };
+});
 jest.mock('../../../calendar/dates', () => {
   const actual = jest.requireActual('../../../calendar/dates');
   return { ...actual, buildFeed: jest.fn(actual.buildFeed) };
@@ -301,6 +306,30 @@ describe('partner spotlight', () => {
     expect(screen.queryByText('Voir le programme')).toBeNull();
     expect(screen.getByText('À la une')).toBeTruthy();
   });
+});
+
+it('leaves the drawn rows as they are when the weekend count and the partners come in', async () => {
+  let countIn = (_: EventSummary[]) => {};
+  let partnersIn = (_: PlaceSummary[]) => {};
+  eventsMock.mockImplementation((q) =>
+    isWeekend(q) ? new Promise((resolve) => (countIn = resolve)) : Promise.resolve(TONIGHT),
+  );
+  jest
+    .mocked(fetchPlaces)
+    .mockImplementation(() => new Promise((resolve) => (partnersIn = resolve)));
+  await renderFeed();
+  // A row's details line is written once per draw of the row.
+  const draws = () => jest.mocked(detailsLine).mock.calls.filter(([e]) => e.id === 'a').length;
+  const before = draws();
+  expect(before).toBeGreaterThan(0);
+
+  await act(async () => countIn(WEEKEND));
+  await act(async () =>
+    partnersIn([{ id: 'p1', name: 'Café du Pont', category: 'bars-cafes', partner: true }]),
+  );
+  expect(screen.getByText('À la une')).toBeTruthy();
+  expect(screen.getByText('Voir le programme')).toBeTruthy();
+  expect(draws()).toBe(before);
 });
 
 it('the footer opens the about screen', async () => {
