@@ -325,7 +325,9 @@ it('leaves the drawn rows as they are when the weekend count and the partners co
 
   await act(async () => countIn(WEEKEND));
   await act(async () =>
-    partnersIn([{ id: 'p1', name: 'Café du Pont', category: 'bars-cafes', partner: true }]),
+    partnersIn([
+      { id: 'p1', name: 'Café du Pont', category: 'bars-cafes', area: 'Sablon', partner: true },
+    ]),
   );
   expect(screen.getByText('À la une')).toBeTruthy();
   expect(screen.getByText('Voir le programme')).toBeTruthy();

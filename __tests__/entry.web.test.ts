@@ -1,0 +1,39 @@
+// The web entry sets the app up in stages, one task each, and draws the root last.
+const mockSetUp: string[] = [];
+const stage = (name: string) => () => {
+  mockSetUp.push(name);
+  return {};
+};
+jest.mock('@expo/metro-runtime', () => ({}));
+jest.mock('react-dom/client', () => stage('react-dom')());
+jest.mock('expo-router/build/react-navigation/native', () => stage('navigation')());
+jest.mock('expo-router/build/ExpoRoot', () => stage('router')());
+jest.mock('../routes/_layout', () => stage('root layout')());
+jest.mock('../routes/(tabs)/_layout', () => stage('tabs layout')());
+jest.mock('../routes/(tabs)/index', () => stage('feed')());
+jest.mock('expo-router/entry-classic', () => stage('draw')());
+
+it('sets up one stage per task, in order, and draws the root in the last one', () => {
+  jest.useFakeTimers();
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the entry runs when it is loaded
+    require('../entry.web');
+  });
+  const tasks = [[...mockSetUp]];
+  while (jest.getTimerCount() > 0) {
+    const before = mockSetUp.length;
+    jest.advanceTimersToNextTimer();
+    tasks.push(mockSetUp.slice(before));
+  }
+  expect(tasks).toEqual([
+    ['react-dom'],
+    [], // React Native for the web: jest's own setup has loaded it already
+    ['navigation'],
+    ['router'],
+    ['root layout'],
+    ['tabs layout'],
+    ['feed'],
+    ['draw'],
+  ]);
+  jest.useRealTimers();
+});

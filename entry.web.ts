@@ -1,0 +1,28 @@
+// The web page's entry. Setting up every module the first screen needs, then drawing it,
+// held the page's main thread in one task of most of a second at a phone's pace, with
+// the splash on screen and no tap answered. Here the large parts are set up one task
+// after the other, each shorter, and the root is drawn in the last one; the browser may
+// paint and answer in between. The work is the same, in about the same order.
+import '@expo/metro-runtime';
+
+import type { EntryApi } from './entry.types';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- a require runs where it is written */
+export const stages: EntryApi['stages'] = [
+  () => require('react-dom/client'),
+  () => require('react-native'),
+  () => require('expo-router/build/react-navigation/native'),
+  () => require('expo-router/build/ExpoRoot'),
+  () => require('./routes/_layout'),
+  () => require('./routes/(tabs)/_layout'),
+  () => require('./routes/(tabs)/index'),
+  () => require('expo-router/entry-classic'),
+];
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+function run(stage: number) {
+  stages[stage]();
+  if (stage + 1 < stages.length) setTimeout(() => run(stage + 1), 0);
+}
+
+run(0);
