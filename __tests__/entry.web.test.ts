@@ -6,7 +6,11 @@ const stage = (name: string) => () => {
 };
 jest.mock('@expo/metro-runtime', () => ({}));
 jest.mock('react-dom/client', () => stage('react-dom')());
+jest.mock('react-native-web/dist/exports/View', () => stage('views')());
+jest.mock('react-native-web/dist/exports/Animated', () => stage('animations')());
 jest.mock('expo-router/build/react-navigation/native', () => stage('navigation')());
+jest.mock('expo-router/build/global-state/router-store', () => stage('router state')());
+jest.mock('expo-router/build/fork/NavigationContainer', () => stage('container')());
 jest.mock('expo-router/build/ExpoRoot', () => stage('router')());
 jest.mock('../routes/_layout', () => stage('root layout')());
 jest.mock('../routes/(tabs)/_layout', () => stage('tabs layout')());
@@ -27,8 +31,12 @@ it('sets up one stage per task, in order, and draws the root in the last one', (
   }
   expect(tasks).toEqual([
     ['react-dom'],
-    [], // React Native for the web: jest's own setup has loaded it already
+    ['views'],
+    ['animations'],
+    [], // the rest of React Native: jest's own setup has loaded it already
     ['navigation'],
+    ['router state'],
+    ['container'],
     ['router'],
     ['root layout'],
     ['tabs layout'],
