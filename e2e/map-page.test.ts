@@ -10,7 +10,7 @@ import { composeMapPage, DROP_AT_ONCE, SLICE_PINS } from '../map/page';
 import type { PagePin } from '../map/pins';
 import { C } from '../theme/palette';
 import { launchBrowser } from './harness';
-import { clearPosted, openMapPage, pin, posted, push } from './mapPage';
+import { clearPosted, MAP_PAGE_TILES, openMapPage, pin, posted, push } from './mapPage';
 
 type Marker = {
   key: string;
@@ -161,6 +161,24 @@ describe('map page', () => {
       )) as string,
       /^© OpenStreetMap$/,
     );
+    await page.context().close();
+  });
+
+  it('follows its box when it is sized only after the page has started', async () => {
+    // The box is 0 × 0 when the script measures it, then takes the view's size with no
+    // window resize: as a frame's page may see it when it runs before its host has
+    // sized the frame.
+    const held = '<style id="held">#map { width: 0 !important; height: 0 !important; }</style>';
+    const html = composeMapPage({ tileUrl: MAP_PAGE_TILES }).replace('</head>', `${held}</head>`);
+    const { page, tiles } = await openMapPage(browser, { ...AT_REST, html });
+    await page.evaluate("document.getElementById('held').remove()");
+    const pins = [pin('a', CENTRE.latitude, CENTRE.longitude)];
+    await push(page, pins, null);
+    await page.waitForFunction("document.querySelector('.pin').getBoundingClientRect().left > 0");
+    const [marker] = await markers(page, pins);
+    assert.deepEqual([marker.left, marker.top], [178, 328], 'on the centre of the view');
+    await page.waitForFunction(`document.querySelectorAll('.leaflet-tile').length >= 6`);
+    assert.ok(tiles.includes('/13/4236/2809.png'), `tiles asked: ${tiles.join(' ')}`);
     await page.context().close();
   });
 

@@ -122,6 +122,17 @@
 
     var map = L.map('map', { zoomControl: false }).setView(CONFIG.center, CONFIG.zoom);
     map.attributionControl.setPrefix(false);
+    // Leaflet learns of a new size from the window's resize event. A frame can be given
+    // its size after this script has measured it, with no resize event to follow (a
+    // sandboxed iframe's page may run before its host has sized it): the map would stay
+    // a 0 × 0 map, with one tile and every pin about its top-left corner. So the
+    // container's own size is watched, where the engine can; an unchanged size costs
+    // nothing.
+    if (typeof ResizeObserver !== 'undefined') {
+      new ResizeObserver(function () {
+        map.invalidateSize();
+      }).observe(map.getContainer());
+    }
     // Relayed tiles: the hosting page fetches each one and hands it over as an image
     // blob. This page's origin is opaque, so what it asks for itself leaves with no
     // Referer; the host's requests name the site, as tile servers' policies ask. A tile
