@@ -15,6 +15,7 @@ import {
   ROOT,
   launchBrowser,
   openApp,
+  scrollUntilShown,
   startService,
   type Service,
 } from './harness';
@@ -230,12 +231,7 @@ test('a category chip narrows the feed, and "Tout" widens it again', async () =>
 test('"En ce moment" opens and closes', async () => {
   const header = page.getByRole('button', { name: /^En ce moment/ });
   // The list draws its rows as they come near: scroll down to its last section.
-  await page.mouse.move(195, 600);
-  for (let i = 0; i < 40 && (await header.count()) === 0; i++) {
-    await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(150);
-  }
-  await header.scrollIntoViewIfNeeded();
+  assert.ok(await scrollUntilShown(page, header), 'the last section comes into view');
   await page.getByText('Afficher', { exact: true }).waitFor();
   assert.equal(await header.getAttribute('aria-expanded'), 'false');
   const rowsBefore = await page.getByRole('button', { name: /jusqu'au/ }).count();

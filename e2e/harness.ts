@@ -10,6 +10,7 @@ import {
   type Browser,
   type BrowserContext,
   type Frame,
+  type Locator,
   type Page,
 } from 'playwright-core';
 
@@ -191,6 +192,28 @@ export async function mapFrame(page: Page, { pins = false } = {}): Promise<Frame
       timeout: 15_000,
     });
   return frame;
+}
+
+/**
+ * Scrolls a list down by wheel until `target` shows, and says whether it did. The list
+ * draws its rows as they come near; drawn ahead of a fast scroll, a row can be dropped
+ * again as the list settles around where the scroll stopped, so it is scrolled into
+ * view once there, and the wheel goes on if it went.
+ */
+export async function scrollUntilShown(page: Page, target: Locator): Promise<boolean> {
+  await page.mouse.move(195, 600);
+  for (let i = 0; i < 40; i++) {
+    if ((await target.count()) > 0) {
+      const shown = await target.scrollIntoViewIfNeeded({ timeout: 2000 }).then(
+        () => true,
+        () => false,
+      );
+      if (shown) return true;
+    }
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(150);
+  }
+  return false;
 }
 
 export async function screenshot(page: Page, name: string) {

@@ -21,6 +21,7 @@ import {
   liftIntro,
   mapFrame,
   openApp,
+  scrollUntilShown,
   startService,
   type Service,
 } from './harness';
@@ -334,11 +335,7 @@ test('feed', async (t) => {
 
 test('feed with "En ce moment" open', async (t) => {
   const header = page.getByRole('button', { name: /^En ce moment/ });
-  await page.mouse.move(195, 600);
-  for (let i = 0; i < 40 && (await header.count()) === 0; i++) {
-    await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(150);
-  }
+  assert.ok(await scrollUntilShown(page, header), 'the last section comes into view');
   await header.click();
   await page.getByText('Masquer', { exact: true }).waitFor();
   await header.scrollIntoViewIfNeeded();
