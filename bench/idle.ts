@@ -8,6 +8,11 @@
 //   BENCH_WEB=path npm run bench:idle       measures an export made earlier
 //   BENCH_WEB=old=path1,new=path2 …         measures several exports, interleaved
 //   BENCH_ROUNDS, BENCH_SETTLE_MS, BENCH_WATCH_MS, BENCH_PORT tune the run
+//
+// Every export is served by this tree's service, whose policy lets in only this tree's
+// map-page scripts (by their hashes): an export whose map page differs, an earlier
+// revision's say, shows no map, and the bench stops at the map screen. Measure such an
+// export with its own revision's bench (in a clone of it, BENCH_WEB=path).
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
