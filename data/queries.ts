@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { periodRange } from '../calendar/dates';
+import { periodRange, type Period } from '../calendar/dates';
 import { fetchEvents, fetchPlaces } from './api';
-import { useStore } from './store';
-import type { Day, EventSummary, PlaceSummary } from './types';
+import { START_PERIOD, useStore } from './store';
+import type { Day, EventQuery, EventSummary, PlaceQuery, PlaceSummary } from './types';
 import { useLatest } from './useLatest';
-import { zoneQuery } from './zone';
+import { METZ, zoneQuery, type Zone } from './zone';
 
 export const SEARCH_PAUSE_MS = 300;
 const NO_EVENTS: EventSummary[] = [];
@@ -21,30 +21,48 @@ export type EventsQueryState = {
   today: Day | null;
 };
 
-/** The events of the store's period, zone and categories; waits for the meta record. */
-export function useEvents(): EventsQueryState {
-  const { meta, period, zone, categories } = useStore();
-  const [reloads, setReloads] = useState(0);
-  const today = meta?.today ?? null;
+export type EventsRequest = {
+  /** Names the request's inputs: a new key is a new request. */
+  key: string;
+  from: Day | null;
+  to: Day | null;
+  /** Null while the service's day is not known: the events query waits for it. */
+  query: EventQuery | null;
+};
+
+/** The request the events query makes for these inputs. */
+export function eventsRequest(
+  today: Day | null,
+  period: Period,
+  zone: Zone,
+  categories: readonly string[],
+  reloads: number,
+): EventsRequest {
   const range = today != null ? periodRange(period, today) : null;
   const from = range?.from ?? null;
   const to = range?.to ?? null;
   const { city, area } = zoneQuery(zone);
   const categoryKey = categories.join(',');
-
   const key = JSON.stringify([from, to, city, area, categoryKey, reloads]);
-  const load =
+  const query =
     from != null && to != null
-      ? () =>
-          fetchEvents({
-            from,
-            to,
-            categories: categoryKey === '' ? [] : categoryKey.split(','),
-            city,
-            area,
-          })
+      ? { from, to, categories: categoryKey === '' ? [] : categoryKey.split(','), city, area }
       : null;
-  const state = useLatest(key, load, NO_EVENTS);
+  return { key, from, to, query };
+}
+
+/** The feed's first request on the service's day: the filters every start begins with. */
+export const firstEventsRequest = (today: Day): EventsRequest =>
+  eventsRequest(today, START_PERIOD, METZ, [], 0);
+
+/** The events of the store's period, zone and categories; waits for the meta record. */
+export function useEvents(): EventsQueryState {
+  const { meta, period, zone, categories, takeFirst } = useStore();
+  const [reloads, setReloads] = useState(0);
+  const today = meta?.today ?? null;
+  const { key, from, to, query } = eventsRequest(today, period, zone, categories, reloads);
+  const load = query != null ? () => fetchEvents(query) : null;
+  const state = useLatest(key, load, NO_EVENTS, () => takeFirst('events', key));
   const reload = useCallback(() => setReloads((n) => n + 1), []);
   return {
     events: state.value,
@@ -101,19 +119,31 @@ export function usePlaces(search = ''): PlacesQueryState {
   return { places: state.value, loading: state.loading, error: state.error, reload };
 }
 
+/** The request for the partner places of the zone's city, and the key that names it. */
+export function partnersRequest(zone: Zone): { key: string; query: PlaceQuery } {
+  const { city, area } = zoneQuery(zone);
+  // A change of district asks again, though only the city is sent.
+  return {
+    key: JSON.stringify([city, area]),
+    query: { categories: [], city, area: null, partnersOnly: true },
+  };
+}
+
+/** The spotlight's first request: the partners of Metz, where every start begins. */
+export const firstPartnersRequest = () => partnersRequest(METZ);
+
 /**
  * The partner places of the zone's city (a district shows its whole city's partners).
  * A failure keeps the previous list, and the list is not emptied while a request runs.
  */
 export function usePartners(): PlaceSummary[] {
-  const { zone } = useStore();
-  const { city, area } = zoneQuery(zone);
-  // A change of district asks again, though only the city is sent.
-  const key = JSON.stringify([city, area]);
+  const { zone, takeFirst } = useStore();
+  const { key, query } = partnersRequest(zone);
   const state = useLatest(
     key,
-    () => fetchPlaces({ categories: [], city, area: null, partnersOnly: true }),
+    () => fetchPlaces(query),
     NO_PLACES,
+    () => takeFirst('partners', key),
   );
   return state.value;
 }

@@ -22,8 +22,32 @@ import {
   type FavoriteChange,
   type FavoriteEntry,
 } from './favorites';
-import type { Meta } from './types';
+import type { EventSummary, Meta, PlaceSummary } from './types';
 import { METZ, toggleId, type Zone } from './zone';
+
+/** The period every start begins with; the zone is Metz and no category is chosen. */
+export const START_PERIOD: Period = 'today';
+
+/** A request sent before the store started, and its answer if it came in before the first draw. */
+export type FirstRequest<T> = { request: Promise<T>; answer: T | null };
+
+/** A first request of one of the feed's queries, `key` naming it as that query names its own. */
+export type FirstQuery<T> = FirstRequest<T> & { key: string };
+
+/**
+ * The start's first requests, which the root layout sends and hands to the store: the
+ * meta record's, and those of the feed's queries when they were sent before its draw
+ * (the day's events, the weekend count, the partners).
+ */
+export type FirstRequests = {
+  meta: FirstRequest<Meta>;
+  events: FirstQuery<EventSummary[]> | null;
+  weekend: FirstQuery<number> | null;
+  partners: FirstQuery<PlaceSummary[]> | null;
+};
+
+/** The feed's queries whose first request the start may send. */
+export type FirstQueryKind = 'events' | 'weekend' | 'partners';
 
 export type Store = {
   meta: Meta | null;
@@ -42,6 +66,11 @@ export type Store = {
   favorites: Favorite[];
   isFavorite: (id: string) => boolean;
   toggleFavorite: (entry: FavoriteEntry) => void;
+  /**
+   * Hands a first request sent at start to the first query of its kind that asks, if
+   * it is that query's request (`key`); null to every later one.
+   */
+  takeFirst: <K extends FirstQueryKind>(kind: K, key: string) => FirstRequests[K];
 };
 
 const StoreContext = createContext<Store | null>(null);
@@ -59,23 +88,18 @@ export function requestFirstMeta(): Promise<Meta> {
 }
 
 /**
- * Owns the state several screens share; lives as long as the app. `firstMeta` is a
- * meta request already under way (see `requestFirstMeta`), taken as the store's own
- * first request instead of sending another.
+ * Owns the state several screens share; lives as long as the app. `first` holds the
+ * requests sent before it started (see `sendFirstRequests`): the meta request is taken
+ * as the store's own first one instead of sending another, and the store starts with
+ * its record when it is in.
  */
-export function StoreProvider({
-  children,
-  firstMeta,
-}: {
-  children: ReactNode;
-  firstMeta?: Promise<Meta>;
-}) {
-  const [meta, setMeta] = useState<Meta | null>(null);
+export function StoreProvider({ children, first }: { children: ReactNode; first?: FirstRequests }) {
+  const [meta, setMeta] = useState<Meta | null>(first?.meta.answer ?? null);
   // The reload whose request failed; a newer request clears the error by itself.
   const [failedReload, setFailedReload] = useState<number | null>(null);
   const [reloads, setReloads] = useState(0);
   const metaError = failedReload === reloads;
-  const [period, setPeriod] = useState<Period>('today');
+  const [period, setPeriod] = useState<Period>(START_PERIOD);
   const [categories, setCategories] = useState<string[]>([]);
   const [placeCategories, setPlaceCategories] = useState<string[]>([]);
   const [zone, setZone] = useState<Zone>(METZ);
@@ -86,7 +110,7 @@ export function StoreProvider({
   // first draw is committed, not after that draw's other effects.
   useLayoutEffect(() => {
     let current = true;
-    const request = reloads === 0 && firstMeta != null ? firstMeta : fetchMeta();
+    const request = reloads === 0 && first != null ? first.meta.request : fetchMeta();
     request.then(
       (record) => {
         if (current) startTransition(() => setMeta(record));
@@ -98,7 +122,21 @@ export function StoreProvider({
     return () => {
       current = false;
     };
-  }, [reloads, firstMeta]);
+  }, [reloads, first]);
+
+  // Whichever query of a kind asks first takes its request or lets it go: a later one
+  // sends its own.
+  const unclaimed = useRef(
+    new Set<FirstQueryKind>(first != null ? ['events', 'weekend', 'partners'] : []),
+  );
+  const takeFirst = useCallback(
+    <K extends FirstQueryKind>(kind: K, key: string): FirstRequests[K] | null => {
+      if (first == null || !unclaimed.current.delete(kind)) return null;
+      const early = first[kind];
+      return early?.key === key ? early : null;
+    },
+    [first],
+  );
 
   // Favourites: the stored list is read once. Changes made before it arrives are
   // kept as intents and replayed on it, so nothing the user kept or dropped is
@@ -157,6 +195,7 @@ export function StoreProvider({
       favorites,
       isFavorite: (id: string) => favorites.some((f) => f.id === id),
       toggleFavorite,
+      takeFirst,
     }),
     [
       meta,
@@ -172,6 +211,7 @@ export function StoreProvider({
       zone,
       favorites,
       toggleFavorite,
+      takeFirst,
     ],
   );
 

@@ -1,4 +1,6 @@
-import { startTransition, useEffectEvent, useLayoutEffect, useState } from 'react';
+import { startTransition, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+
+import type { FirstRequest } from './store';
 
 export type Latest<T> = {
   value: T;
@@ -13,21 +15,38 @@ type Done<T> = { value: T; key: string | null; error: boolean };
  * only the answer of the latest run still wanted: an answer overtaken by a newer run,
  * or arriving after the screen has gone, is dropped. `load` null means "not yet":
  * nothing is sent and the last answer stays. The value is kept on a failure.
+ *
+ * `early`, asked once as the query first draws, may hand over a request for `key` sent
+ * before the query existed: it stands for the first run's, and when its answer is in,
+ * the first draw shows it and nothing is sent.
  */
-export function useLatest<T>(key: string, load: (() => Promise<T>) | null, initial: T): Latest<T> {
-  const [done, setDone] = useState<Done<T>>({ value: initial, key: null, error: false });
+export function useLatest<T>(
+  key: string,
+  load: (() => Promise<T>) | null,
+  initial: T,
+  early?: () => FirstRequest<T> | null,
+): Latest<T> {
+  const [first] = useState(() => early?.() ?? null);
+  const [done, setDone] = useState<Done<T>>(() =>
+    first?.answer != null
+      ? { value: first.answer, key, error: false }
+      : { value: initial, key: null, error: false },
+  );
+  const adopted = useRef(first);
   const enabled = load != null;
   const start = useEffectEvent(() => load?.());
 
   // Sent as soon as the screen is committed, before the browser paints it and before
   // the screen's other effects run: on a slow phone that is a frame or two sooner.
   useLayoutEffect(() => {
-    if (!enabled) return;
+    const handed = adopted.current;
+    adopted.current = null;
+    if (!enabled || handed?.answer != null) return;
     let wanted = true;
     // An answer is drawn as a transition: React draws it in slices that leave the
     // page free between them, instead of one long task (a week's feed is hundreds of
     // views), and a newer change on screen is never kept waiting behind it.
-    start()?.then(
+    (handed != null ? handed.request : start())?.then(
       (value) => {
         if (wanted) startTransition(() => setDone({ value, key, error: false }));
       },

@@ -2,15 +2,15 @@ import { Grandstander_800ExtraBold } from '@expo-google-fonts/grandstander/800Ex
 import { Karla_400Regular } from '@expo-google-fonts/karla/400Regular';
 import { Karla_500Medium } from '@expo-google-fonts/karla/500Medium';
 import { Karla_700Bold } from '@expo-google-fonts/karla/700Bold';
-import { Stack } from 'expo-router';
+import { Stack, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
+import { startTransition, useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Intro } from '../art/Intro';
 import { dismissSplash } from '../art/splash';
-import { requestFirstMeta, StoreProvider } from '../data/store';
-import type { Meta } from '../data/types';
+import { FIRST_ANSWERS_WAIT_MS, sendFirstRequests } from '../widgets/shell/firstRequests';
+import { StoreProvider, type FirstRequests } from '../data/store';
 import { C, F, useReduceMotion } from '../theme';
 import { GestureRoot } from '../theme/GestureRoot';
 import { loadFonts } from '../theme/loadFonts';
@@ -24,39 +24,45 @@ const FONTS = { Karla_400Regular, Karla_500Medium, Karla_700Bold, Grandstander_8
 
 /**
  * Loads the fonts; once they are in, or have failed, sends the store's first meta
- * request at once, before drawing the app, and hands it to the store.
+ * request at once, before drawing the app, and hands it to the store. On the web, where
+ * the page has fetched the feed's first answers already, the app opening on the feed
+ * waits for them (and the feed's events request goes out with the meta record); a link
+ * to another screen does not, as the page's hints are then the meta record's only.
  */
-function useFontsThenMeta(): Promise<Meta> | null {
-  const [firstMeta, setFirstMeta] = useState<Promise<Meta> | null>(null);
+function useFontsThenFirstRequests(): FirstRequests | null {
+  const [first, setFirst] = useState<FirstRequests | null>(null);
+  const onFeed = usePathname() === '/';
+  const send = useEffectEvent(() => sendFirstRequests(onFeed ? FIRST_ANSWERS_WAIT_MS : 0));
   useEffect(() => {
     let live = true;
     const ready = () => {
       if (!live) return;
-      const meta = requestFirstMeta();
-      startTransition(() => setFirstMeta(meta));
+      send().then((sent) => {
+        if (live) startTransition(() => setFirst(sent));
+      });
     };
     loadFonts(FONTS).then(ready, ready);
     return () => {
       live = false;
     };
   }, []);
-  return firstMeta;
+  return first;
 }
 
 /** Loads the fonts, then starts the store and shows the screen stack. */
 export default function RootLayout() {
-  const firstMeta = useFontsThenMeta();
+  const first = useFontsThenFirstRequests();
   const reduce = useReduceMotion();
-  const drawn = firstMeta != null;
+  const drawn = first != null;
   // The page's splash (web) goes as the app draws over it, the curtain first.
   useLayoutEffect(() => {
     if (drawn) dismissSplash(reduce);
   }, [drawn, reduce]);
   // Nothing starts, and no request is sent, before the fonts are in (or have failed).
-  if (firstMeta == null) return <View style={styles.night} testID="font-curtain" />;
+  if (first == null) return <View style={styles.night} testID="font-curtain" />;
   return (
     <GestureRoot style={styles.night}>
-      <StoreProvider firstMeta={firstMeta}>
+      <StoreProvider first={first}>
         <StatusBar style="light" />
         <Stack
           screenOptions={{

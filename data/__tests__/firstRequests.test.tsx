@@ -1,6 +1,6 @@
 // The web page that the service sends announces the app's first requests (preload
 // links, service/start-hints.ts). They are only of use if they are the very addresses
-// the app asks for: this renders the store and the feed's queries, in the feed's order,
+// the app asks for: this starts the store and the feed's queries, in the feed's order,
 // on a fetch stand-in and compares.
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
@@ -9,15 +9,15 @@ import { firstRequests } from '../../service/start-hints';
 import { useWeekendCount } from '../../widgets/events/useWeekendCount';
 import { useEvents, usePartners } from '../queries';
 import { API_URL } from '../settings';
-import { requestFirstMeta, StoreProvider } from '../store';
-import type { Meta } from '../types';
+import { sendFirstRequests } from '../../widgets/shell/firstRequests';
+import { StoreProvider, type FirstRequests } from '../store';
 
-// As the root layout starts it: the meta request goes out once the fonts are in, before
+// As the root layout starts it: the first requests go out once the fonts are in, before
 // the store and the screens exist.
 const wrapper = ({ children }: { children: ReactNode }) => (
-  <StoreProvider firstMeta={firstMeta}>{children}</StoreProvider>
+  <StoreProvider first={first}>{children}</StoreProvider>
 );
-let firstMeta: Promise<Meta> | undefined;
+let first: FirstRequests | undefined;
 
 const answer = (body: unknown) =>
   Promise.resolve({ status: 200, text: () => Promise.resolve(JSON.stringify(body)) });
@@ -28,9 +28,16 @@ describe("the page's start hints", () => {
     global.fetch = realFetch;
   });
 
-  it.each(['2025-03-05', '2025-03-08', '2025-03-09', '2025-12-31'])(
-    'are the requests of a first start on %s, in their order',
-    async (today) => {
+  it.each([
+    ['2025-03-05', 'web', 100],
+    ['2025-03-08', 'web', 100],
+    ['2025-03-09', 'web', 100],
+    ['2025-12-31', 'web', 100],
+    ['2025-03-05', 'phone', 0],
+    ['2025-03-09', 'phone', 0],
+  ])(
+    'are the requests of a first start on %s, in their order (%s)',
+    async (today, _platform, waitMs) => {
       const asked: string[] = [];
       global.fetch = jest.fn((url: string) => {
         asked.push(url);
@@ -42,7 +49,7 @@ describe("the page's start hints", () => {
               : { events: [] },
         );
       }) as unknown as typeof fetch;
-      firstMeta = requestFirstMeta();
+      first = await sendFirstRequests(waitMs);
       // As FeedScreen calls them.
       renderHook(
         () => {
@@ -54,7 +61,8 @@ describe("the page's start hints", () => {
       );
       await act(async () => {});
       await act(async () => {});
-      // A path asked twice (the weekend of a Sunday is the day) is announced once.
+      // A path asked twice (the weekend of a Sunday is the day) is announced once. On
+      // the web the requests leave before the feed is drawn; a phone's feed sends them.
       expect([...new Set(asked)]).toEqual(firstRequests(today).map((p) => API_URL + p));
       expect(asked).toHaveLength(4);
     },

@@ -18,6 +18,9 @@ const META: Meta = {
   placeCategories: [{ id: 'parcs', label: 'Parcs' }],
 };
 
+// A start that sent only the meta request, as a phone's does.
+const NO_FEED = { events: null, weekend: null, partners: null };
+
 const wrapper = ({ children }: { children: ReactNode }) => (
   <StoreProvider>{children}</StoreProvider>
 );
@@ -148,7 +151,9 @@ describe('meta record', () => {
     const first = deferred<Meta>();
     const { result } = renderHook(() => useStore(), {
       wrapper: ({ children }) => (
-        <StoreProvider firstMeta={first.promise}>{children}</StoreProvider>
+        <StoreProvider first={{ ...NO_FEED, meta: { request: first.promise, answer: null } }}>
+          {children}
+        </StoreProvider>
       ),
     });
     await act(async () => {});
@@ -165,7 +170,11 @@ describe('meta record', () => {
   it('reports a failed first request, and "Réessayer" sends a new one', async () => {
     const first = requestFirstMetaFailing();
     const { result } = renderHook(() => useStore(), {
-      wrapper: ({ children }) => <StoreProvider firstMeta={first}>{children}</StoreProvider>,
+      wrapper: ({ children }) => (
+        <StoreProvider first={{ ...NO_FEED, meta: { request: first, answer: null } }}>
+          {children}
+        </StoreProvider>
+      ),
     });
     await waitFor(() => expect(result.current.metaError).toBe(true));
     act(() => result.current.reloadMeta());

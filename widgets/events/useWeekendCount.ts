@@ -1,9 +1,34 @@
 import { periodRange } from '../../calendar/dates';
 import { fetchEvents } from '../../data/api';
 import { useStore } from '../../data/store';
-import type { Day } from '../../data/types';
+import type { Day, EventQuery } from '../../data/types';
 import { useLatest } from '../../data/useLatest';
-import { zoneQuery } from '../../data/zone';
+import { METZ, zoneQuery, type Zone } from '../../data/zone';
+
+/**
+ * The request behind the weekend count, and the key that names it: the coming weekend's
+ * events in the zone and categories, null while the service's day is not known.
+ */
+export function weekendRequest(
+  today: Day | null,
+  zone: Zone,
+  categories: readonly string[],
+): { key: string; query: EventQuery | null } {
+  const { city, area } = zoneQuery(zone);
+  const categoryKey = categories.join(',');
+  const key = JSON.stringify([today, city, area, categoryKey]);
+  if (today == null) return { key, query: null };
+  const { from, to } = periodRange('weekend', today);
+  const chosen = categoryKey === '' ? [] : categoryKey.split(',');
+  return { key, query: { from, to, categories: chosen, city, area } };
+}
+
+/** The weekend card's first request on the service's day: Metz, no category. */
+export const firstWeekendRequest = (today: Day) => weekendRequest(today, METZ, []);
+
+/** The number of events a request for the weekend's list answers with. */
+export const countWeekend = (query: EventQuery) =>
+  fetchEvents(query).then((events) => events.length);
 
 /**
  * How many events the coming weekend holds in the chosen zone and categories: the
@@ -12,21 +37,8 @@ import { zoneQuery } from '../../data/zone';
  * (0 at first).
  */
 export function useWeekendCount(today: Day | null): number {
-  const { zone, categories } = useStore();
-  const { city, area } = zoneQuery(zone);
-  const categoryKey = categories.join(',');
-  const load =
-    today != null
-      ? () => {
-          const { from, to } = periodRange('weekend', today);
-          return fetchEvents({
-            from,
-            to,
-            categories: categoryKey === '' ? [] : categoryKey.split(','),
-            city,
-            area,
-          }).then((events) => events.length);
-        }
-      : null;
-  return useLatest(JSON.stringify([today, city, area, categoryKey]), load, 0).value;
+  const { zone, categories, takeFirst } = useStore();
+  const { key, query } = weekendRequest(today, zone, categories);
+  const load = query != null ? () => countWeekend(query) : null;
+  return useLatest(key, load, 0, () => takeFirst('weekend', key)).value;
 }
