@@ -2,14 +2,15 @@ import { Grandstander_800ExtraBold } from '@expo-google-fonts/grandstander/800Ex
 import { Karla_400Regular } from '@expo-google-fonts/karla/400Regular';
 import { Karla_500Medium } from '@expo-google-fonts/karla/500Medium';
 import { Karla_700Bold } from '@expo-google-fonts/karla/700Bold';
-import { Stack, usePathname } from 'expo-router';
+import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { startTransition, useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Intro } from '../art/Intro';
 import { dismissSplash } from '../art/splash';
-import { FIRST_ANSWERS_WAIT_MS, sendFirstRequests } from '../widgets/shell/firstRequests';
+import { firstAnswersWait } from '../widgets/shell/firstAnswersWait';
+import { sendFirstRequests } from '../widgets/shell/firstRequests';
 import { StoreProvider, type FirstRequests } from '../data/store';
 import { C, F, useReduceMotion } from '../theme';
 import { GestureRoot } from '../theme/GestureRoot';
@@ -24,20 +25,17 @@ const FONTS = { Karla_400Regular, Karla_500Medium, Karla_700Bold, Grandstander_8
 
 /**
  * Loads the fonts; once they are in, or have failed, sends the store's first meta
- * request at once, before drawing the app, and hands it to the store. On the web, where
- * the page has fetched the feed's first answers already, the app opening on the feed
- * waits for them (and the feed's events request goes out with the meta record); a link
- * to another screen does not, as the page's hints are then the meta record's only.
+ * request at once, before drawing the app, and hands it to the store. Where the page
+ * has fetched the feed's first answers ahead (the web), the feed's requests go out with
+ * it and the first draw waits for their answers (`firstAnswersWait`).
  */
 function useFontsThenFirstRequests(): FirstRequests | null {
   const [first, setFirst] = useState<FirstRequests | null>(null);
-  const onFeed = usePathname() === '/';
-  const send = useEffectEvent(() => sendFirstRequests(onFeed ? FIRST_ANSWERS_WAIT_MS : 0));
   useEffect(() => {
     let live = true;
     const ready = () => {
       if (!live) return;
-      send().then((sent) => {
+      sendFirstRequests(firstAnswersWait()).then((sent) => {
         if (live) startTransition(() => setFirst(sent));
       });
     };

@@ -4,17 +4,14 @@ import { renderRouter } from 'expo-router/testing-library';
 import { fetchEvents, fetchMeta } from '../../data/api';
 import type { EventQuery, EventSummary, Meta } from '../../data/types';
 
-// The start as the web page makes it, where the first answers are fetched ahead.
-jest.mock('../../widgets/shell/firstRequests', () => ({
-  ...jest.requireActual('../../widgets/shell/firstRequests'),
-  FIRST_ANSWERS_WAIT_MS: 100,
-}));
+// The start as the web page makes it when the page has fetched the feed's answers ahead.
+let mockWait = 100;
+jest.mock('../../widgets/shell/firstAnswersWait', () => ({ firstAnswersWait: () => mockWait }));
 jest.mock('../../data/api', () => ({
   ...jest.requireActual('../../data/api'),
   fetchMeta: jest.fn(),
   fetchEvents: jest.fn(),
   fetchPlaces: jest.fn(() => Promise.resolve([])),
-  fetchEvent: jest.fn(() => new Promise(() => {})),
 }));
 jest.mock('react-native-webview', () => ({
   WebView: jest.requireActual<typeof import('react-native')>('react-native').View,
@@ -33,6 +30,7 @@ const CONCERT: EventSummary = {
 let sent: { query: EventQuery; drawn: boolean }[] = [];
 
 beforeEach(() => {
+  mockWait = 100;
   sent = [];
   jest.mocked(fetchMeta).mockResolvedValue(META);
   jest.mocked(fetchEvents).mockImplementation((query) => {
@@ -41,7 +39,7 @@ beforeEach(() => {
   });
 });
 
-describe('the first draw on the web', () => {
+describe('the first draw', () => {
   it("opens the feed with the day's rows, asked for once, before it is drawn", async () => {
     renderRouter('routes', { initialUrl: '/' });
     await act(async () => {});
@@ -51,10 +49,11 @@ describe('the first draw on the web', () => {
     expect(fetchMeta).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves the events to the feed when a link opens another screen', async () => {
-    renderRouter('routes', { initialUrl: '/event/e1' });
+  it('leaves the events to the feed where nothing was fetched ahead', async () => {
+    mockWait = 0;
+    renderRouter('routes', { initialUrl: '/' });
     await act(async () => {});
-    // The feed beneath the event screen asks, once the app is drawn.
+    expect(screen.getByText('Concert à l’Arsenal')).toBeTruthy();
     expect(sent).not.toHaveLength(0);
     expect(sent.every((s) => s.drawn)).toBe(true);
   });

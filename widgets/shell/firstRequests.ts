@@ -1,20 +1,7 @@
-import { Platform } from 'react-native';
-
 import { fetchEvents, fetchPlaces } from '../../data/api';
 import { firstEventsRequest, firstPartnersRequest } from '../../data/queries';
 import { requestFirstMeta, type FirstQuery, type FirstRequests } from '../../data/store';
 import { countWeekend, firstWeekendRequest } from '../events/useWeekendCount';
-
-/**
- * How long the app's first draw may wait for the feed's first answers. The web page the
- * service sends has fetched them already (its preload hints), so they are in within a
- * few milliseconds, and the feed is drawn once, whole: drawn before them, it was drawn
- * three times more (with the meta record, the rows, the weekend card and the partners
- * above them), each with its own layout and paint at a phone's pace, and the rows were
- * pushed down the screen as the offers above them came in. A phone asks the network,
- * whose round trips would only hold the intro back: it draws at once.
- */
-export const FIRST_ANSWERS_WAIT_MS = Platform.OS === 'web' ? 100 : 0;
 
 const NONE = { events: null, weekend: null, partners: null };
 
