@@ -160,6 +160,61 @@ test('the page paints its splash before the script has run, and lets it go once 
   }
 });
 
+test('the feed is drawn whole from its answers fetched ahead: its rows never move', async () => {
+  const phone = await newPhone();
+  const asked: string[] = [];
+  phone.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === BASE && url.pathname.startsWith('/api/'))
+      asked.push(url.pathname + url.search);
+  });
+  const p = await phone.newPage();
+  // What the feed holds when its first row is drawn, and how far anything on the page
+  // shifts; at a phone's pace, where the page's answers are in long before the app draws.
+  await p.addInitScript(() => {
+    const seen = window as unknown as { firstRow?: string[]; shift: number };
+    seen.shift = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        seen.shift += (entry as unknown as { value: number }).value;
+    }).observe({ type: 'layout-shift', buffered: true });
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('[data-testid^="event-row-"]') == null) return;
+      seen.firstRow = ['spotlight', 'sticker'].filter(
+        (id) => document.querySelector(`[data-testid="${id}"]`) != null,
+      );
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true });
+  });
+  const cdp = await phone.newCDPSession(p);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await p.goto(BASE + '/');
+  await p.locator('[data-testid^="event-row-"]').first().waitFor({ timeout: 30_000 });
+  await p.getByLabel(CURTAIN).waitFor({ state: 'detached', timeout: 10_000 });
+  const seen = await p.evaluate(() => {
+    const { firstRow, shift } = window as unknown as { firstRow?: string[]; shift: number };
+    return { firstRow, shift };
+  });
+  assert.deepEqual(
+    seen.firstRow,
+    ['spotlight', 'sticker'],
+    'the weekend card and the partners came with the rows',
+  );
+  // The page's one shift is the splash's own line as the script takes over.
+  assert.ok(seen.shift < 0.05, `the page shifted by ${seen.shift.toFixed(3)}`);
+  // Each first request went out once: the page's preloads, taken up by the app.
+  const hinted = await p.evaluate(() =>
+    Array.from(document.querySelectorAll('link[rel="preload"][as="fetch"]'), (l) => {
+      const url = new URL((l as HTMLLinkElement).href);
+      return url.pathname + url.search;
+    }),
+  );
+  assert.equal(hinted.length, 4);
+  for (const path of hinted)
+    assert.equal(asked.filter((a) => a === path).length, 1, `${path} asked once`);
+  await phone.close();
+});
+
 test('with reduced motion the intro shows nothing', async () => {
   const calm = await newPhone({ reducedMotion: true });
   const quiet = await openApp(browser, '/', { context: calm, keepIntro: true });
