@@ -2,10 +2,11 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { deferred } from '../../jest/deferred';
+import { QUERY_META as META, summary as ev } from '../../jest/queryFixtures';
 import { fetchEvents, fetchMeta, fetchPlaces } from '../api';
 import { usePartners, usePlaces, useEvents } from '../queries';
 import { StoreProvider, useStore } from '../store';
-import type { EventSummary, Meta, PlaceSummary } from '../types';
+import type { EventSummary, PlaceSummary } from '../types';
 
 jest.mock('../api', () => ({
   fetchMeta: jest.fn(),
@@ -16,14 +17,6 @@ const metaMock = jest.mocked(fetchMeta);
 const eventsMock = jest.mocked(fetchEvents);
 const placesMock = jest.mocked(fetchPlaces);
 
-const META: Meta = { today: '2025-03-05', categories: [], placeCategories: [] };
-const ev = (id: string): EventSummary => ({
-  id,
-  title: id,
-  category: 'autres',
-  area: 'Metz',
-  occurrences: [],
-});
 const pl = (id: string): PlaceSummary => ({ id, name: id, category: 'parcs', area: 'Metz' });
 
 const wrapper = ({ children }: { children: ReactNode }) => (

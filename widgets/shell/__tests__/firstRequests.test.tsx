@@ -7,6 +7,7 @@ import { usePartners, useEvents } from '../../../data/queries';
 import { StoreProvider, type FirstRequests } from '../../../data/store';
 import type { EventQuery, EventSummary, Meta, PlaceSummary } from '../../../data/types';
 import { deferred } from '../../../jest/deferred';
+import { QUERY_META as META, summary as ev } from '../../../jest/queryFixtures';
 import { useWeekendCount } from '../../events/useWeekendCount';
 import { sendFirstRequests } from '../firstRequests';
 
@@ -19,14 +20,6 @@ const metaMock = jest.mocked(fetchMeta);
 const eventsMock = jest.mocked(fetchEvents);
 const placesMock = jest.mocked(fetchPlaces);
 
-const META: Meta = { today: '2025-03-05', categories: [], placeCategories: [] };
-const ev = (id: string): EventSummary => ({
-  id,
-  title: id,
-  category: 'autres',
-  area: 'Metz',
-  occurrences: [],
-});
 const PARTNER: PlaceSummary = { id: 'p1', name: 'Zinc', category: 'bars-cafes', area: 'Metz' };
 const DAY: EventQuery = {
   from: '2025-03-05',
