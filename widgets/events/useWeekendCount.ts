@@ -1,5 +1,5 @@
-import { periodRange } from '../../calendar/dates';
 import { fetchEvents } from '../../data/api';
+import { eventsRequest } from '../../data/queries';
 import { useStore } from '../../data/store';
 import type { Day, EventQuery } from '../../data/types';
 import { useLatest } from '../../data/useLatest';
@@ -14,13 +14,12 @@ export function weekendRequest(
   zone: Zone,
   categories: readonly string[],
 ): { key: string; query: EventQuery | null } {
+  // Named by the day rather than by the range, so that a new day asks again.
   const { city, area } = zoneQuery(zone);
-  const categoryKey = categories.join(',');
-  const key = JSON.stringify([today, city, area, categoryKey]);
-  if (today == null) return { key, query: null };
-  const { from, to } = periodRange('weekend', today);
-  const chosen = categoryKey === '' ? [] : categoryKey.split(',');
-  return { key, query: { from, to, categories: chosen, city, area } };
+  return {
+    key: JSON.stringify([today, city, area, categories.join(',')]),
+    query: eventsRequest(today, 'weekend', zone, categories, 0).query,
+  };
 }
 
 /** The weekend card's first request on the service's day: Metz, no category. */
