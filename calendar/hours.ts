@@ -2,7 +2,7 @@
 // next, and one line of text per weekday. Everything is reckoned on the wall
 // clock of Metz, whatever zone the phone is set to.
 
-import type { Time, WeekHours } from '../data/types';
+import type { PlaceSummary, Time, WeekHours } from '../data/types';
 import { DAY_NAMES, formatTime, parisParts } from './dates';
 
 /** Monday first, like the day entries of `WeekHours`. */
@@ -136,4 +136,57 @@ export function openStatus(
     }
   }
   return { open: false, label: 'Fermé' };
+}
+
+/** A place closing within this many minutes "Ferme bientôt". */
+export const CLOSING_SOON_MINUTES = 30;
+
+/** The line a place row shows: open (`soon` when it closes shortly) or closed, with its text. */
+export type StatusLine = { open: boolean; soon: boolean; label: string };
+
+/** Minutes from the moment to the end of the span that holds it, if one does. */
+function minutesLeft(week: unknown, { day, minute }: Moment): number | null {
+  const passes: [number, number][] = [
+    [day, minute],
+    [(day + 6) % 7, minute + DAY_MINUTES],
+  ];
+  for (const [d, t] of passes) {
+    for (const span of daySpans(week, d)) {
+      if (!holds(span, t)) continue;
+      if (wholeDay(span)) return null;
+      const opening = minutes(span[0]);
+      const closing = minutes(span[1]);
+      return (closing <= opening ? closing + DAY_MINUTES : closing) - t;
+    }
+  }
+  return null;
+}
+
+/**
+ * What a place row says of its hours at the moment: "Ouvert jusqu'à 22 h", "Ferme
+ * bientôt, à 22 h" in the last half hour, "Fermé, ouvre lundi à 7 h 30", "Fermé
+ * définitivement"; null when the place tells no hours, so nothing is claimed.
+ */
+export function statusLine(
+  place: Pick<PlaceSummary, 'hours' | 'closed'>,
+  moment: Moment = metzNow(),
+): StatusLine | null {
+  if (place.closed === true) return { open: false, soon: false, label: 'Fermé définitivement' };
+  if (!Array.isArray(place.hours)) return null;
+  const status = openStatus(place.hours, moment);
+  if (!status.open) return { open: false, soon: false, label: status.label };
+  const left = minutesLeft(place.hours, moment);
+  if (left != null && left <= CLOSING_SOON_MINUTES) {
+    return {
+      open: true,
+      soon: true,
+      label: status.label.replace("Ouvert jusqu'à", 'Ferme bientôt, à'),
+    };
+  }
+  return { open: true, soon: false, label: status.label };
+}
+
+/** Whether the place is open at the moment by its hours; a place without hours is not. */
+export function isOpenAt(place: Pick<PlaceSummary, 'hours' | 'closed'>, moment: Moment): boolean {
+  return statusLine(place, moment)?.open === true;
 }

@@ -2,7 +2,17 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import type { WeekHours } from '../../data/types';
-import { WEEK_DAYS, clock, dayLine, metzNow, minutes, openStatus, wholeDay } from '../hours';
+import {
+  WEEK_DAYS,
+  clock,
+  dayLine,
+  isOpenAt,
+  metzNow,
+  minutes,
+  openStatus,
+  statusLine,
+  wholeDay,
+} from '../hours';
 import type { Moment, Span } from '../hours';
 
 const [MON, TUE, WED, THU, FRI, SAT, SUN] = [0, 1, 2, 3, 4, 5, 6];
@@ -345,5 +355,50 @@ describe('the Paris clock', () => {
       encoding: 'utf8',
     });
     expect(JSON.parse(output)).toEqual({ moment: expected, local: phoneClock });
+  });
+});
+
+describe('the status line of a place row', () => {
+  it.each<[string, Parameters<typeof statusLine>[0], Moment, ReturnType<typeof statusLine>]>([
+    [
+      'open',
+      { hours: LUNCH_AND_DINNER },
+      at(TUE, '20:00'),
+      { open: true, soon: false, label: "Ouvert jusqu'à 22 h 30" },
+    ],
+    [
+      'in its last half hour',
+      { hours: LUNCH_AND_DINNER },
+      at(TUE, '22:00'),
+      { open: true, soon: true, label: 'Ferme bientôt, à 22 h 30' },
+    ],
+    [
+      'closing soon past midnight',
+      { hours: FRIDAY_NIGHT },
+      at(SAT, '01:45'),
+      { open: true, soon: true, label: 'Ferme bientôt, à 2 h' },
+    ],
+    [
+      'closed, with its next opening',
+      { hours: only(MON, ['07:30', '12:00']) },
+      at(SAT, '10:00'),
+      { open: false, soon: false, label: 'Fermé, ouvre lundi à 7 h 30' },
+    ],
+    [
+      'open all day is never "soon"',
+      { hours: everyDay(['00:00', '24:00']) },
+      at(SUN, '23:50'),
+      { open: true, soon: false, label: 'Ouvert toute la journée' },
+    ],
+    [
+      'closed for good, whatever its hours',
+      { hours: LUNCH_AND_DINNER, closed: true },
+      at(TUE, '13:00'),
+      { open: false, soon: false, label: 'Fermé définitivement' },
+    ],
+    ['no hours told: no line at all', { hours: null }, at(TUE, '13:00'), null],
+  ])('%s', (_, place, moment, line) => {
+    expect(statusLine(place, moment)).toEqual(line);
+    expect(isOpenAt(place, moment)).toBe(line?.open === true);
   });
 });
