@@ -4,6 +4,7 @@ import type {
   EventQuery,
   EventSummary,
   Meta,
+  Occurrence,
   PlaceDetail,
   PlaceQuery,
   PlaceSummary,
@@ -20,7 +21,22 @@ export const NOT_FOUND = 'HTTP 404';
  * for a non-2xx answer (body unread), and with another message for a time-out,
  * a network failure or a body that is not JSON.
  */
-export async function get<T>(path: string, base: string = API_URL): Promise<T> {
+export function get<T>(path: string, base: string = API_URL): Promise<T> {
+  return request(path, base, (text) => {
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      throw new Error('Invalid JSON body');
+    }
+  });
+}
+
+/** GET a path of the service and read its body as text (an iCalendar file), by `get`'s rules. */
+export function getText(path: string, base: string = API_URL): Promise<string> {
+  return request(path, base, (text) => text);
+}
+
+async function request<T>(path: string, base: string, read: (text: string) => T): Promise<T> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   try {
@@ -30,12 +46,7 @@ export async function get<T>(path: string, base: string = API_URL): Promise<T> {
       response.body?.cancel().catch(() => {});
       throw new Error(`HTTP ${response.status}`);
     }
-    const text = await response.text();
-    try {
-      return JSON.parse(text) as T;
-    } catch {
-      throw new Error('Invalid JSON body');
-    }
+    return read(await response.text());
   } catch (error) {
     if (error instanceof Error && error.message.startsWith('HTTP ')) throw error;
     if (controller.signal.aborted) throw new Error('Request timed out');
@@ -60,6 +71,8 @@ export function eventsQueryString(query: EventQuery): string {
   if (query.categories.length > 0) parts.push(`category=${query.categories.join(',')}`);
   if (nonEmpty(query.city)) parts.push(`city=${enc(query.city)}`);
   if (nonEmpty(query.area)) parts.push(`area=${enc(query.area)}`);
+  if (nonEmpty(query.q)) parts.push(`q=${enc(query.q)}`);
+  if (query.free === true) parts.push('free=1');
   return parts.join('&');
 }
 
@@ -79,6 +92,12 @@ export function placesQueryString(query: PlaceQuery): string {
 // The service's own ids are plain, so for them this changes nothing.
 export const eventPath = (id: string) => `/api/events/${enc(id)}`;
 export const placePath = (id: string) => `/api/places/${enc(id)}`;
+
+/** One occurrence of an event as the service's iCalendar file, picked by its start. */
+export function eventCalendarPath(id: string, occurrence: Occurrence): string {
+  const time = nonEmpty(occurrence.startTime) ? `T${occurrence.startTime}` : '';
+  return `/e/${enc(id)}.ics?start=${occurrence.startDate}${time}`;
+}
 
 export function fetchMeta(): Promise<Meta> {
   return get<Meta>('/api/meta');

@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { periodRange, type Period } from '../calendar/dates';
+import { isOpenAt, metzNow } from '../calendar/hours';
+import { useEachMinute } from './clock';
 import { fetchEvents, fetchPlaces } from './api';
 import { START_PERIOD, useStore } from './store';
 import type { Day, EventQuery, EventSummary, PlaceQuery, PlaceSummary } from './types';
@@ -30,6 +32,20 @@ export type EventsRequest = {
   query: EventQuery | null;
 };
 
+/** The feed's narrowing beyond period, zone and categories. */
+export type EventFilters = {
+  /** The search text as typed, trimmed; sent only from 2 characters on. */
+  search?: string;
+  /** Free events only. */
+  freeOnly?: boolean;
+};
+
+/** The search text a query sends: at least 2 characters once trimmed, else none. */
+export function searchQuery(search: string | undefined): string | undefined {
+  const text = search?.trim() ?? '';
+  return text.length >= 2 ? text : undefined;
+}
+
 /** The request the events query makes for these inputs. */
 export function eventsRequest(
   today: Day | null,
@@ -37,16 +53,38 @@ export function eventsRequest(
   zone: Zone,
   categories: readonly string[],
   reloads: number,
+  filters: EventFilters = {},
 ): EventsRequest {
   const range = today != null ? periodRange(period, today) : null;
   const from = range?.from ?? null;
   const to = range?.to ?? null;
   const { city, area } = zoneQuery(zone);
   const categoryKey = categories.join(',');
-  const key = JSON.stringify([from, to, city, area, categoryKey, reloads]);
-  const query =
+  const q = searchQuery(filters.search);
+  const free = filters.freeOnly === true;
+  // The trimmed text is part of the key even when q is left out: every change of it asks
+  // again, as the places' search does.
+  const key = JSON.stringify([
+    from,
+    to,
+    city,
+    area,
+    categoryKey,
+    reloads,
+    filters.search?.trim() ?? '',
+    free,
+  ]);
+  const query: EventQuery | null =
     from != null && to != null
-      ? { from, to, categories: categoryKey === '' ? [] : categoryKey.split(','), city, area }
+      ? {
+          from,
+          to,
+          categories: categoryKey === '' ? [] : categoryKey.split(','),
+          city,
+          area,
+          ...(q != null ? { q } : {}),
+          ...(free ? { free } : {}),
+        }
       : null;
   return { key, from, to, query };
 }
@@ -55,12 +93,19 @@ export function eventsRequest(
 export const firstEventsRequest = (today: Day): EventsRequest =>
   eventsRequest(today, START_PERIOD, METZ, [], 0);
 
-/** The events of the store's period, zone and categories; waits for the meta record. */
-export function useEvents(): EventsQueryState {
-  const { meta, period, zone, categories, takeFirst } = useStore();
+/**
+ * The events of the store's period, zone, categories and free filter, with an optional
+ * search text (debounced here); waits for the meta record.
+ */
+export function useEvents(search = ''): EventsQueryState {
+  const { meta, period, zone, categories, freeOnly, takeFirst } = useStore();
   const [reloads, setReloads] = useState(0);
   const today = meta?.today ?? null;
-  const { key, from, to, query } = eventsRequest(today, period, zone, categories, reloads);
+  const debounced = useDebouncedSearch(search);
+  const { key, from, to, query } = eventsRequest(today, period, zone, categories, reloads, {
+    search: debounced,
+    freeOnly,
+  });
   const load = query != null ? () => fetchEvents(query) : null;
   const state = useLatest(key, load, NO_EVENTS, () => takeFirst('events', key));
   const reload = useCallback(() => setReloads((n) => n + 1), []);
@@ -92,14 +137,18 @@ export type PlacesQueryState = {
   reload: () => void;
 };
 
-/** The places of the store's zone and place categories, with an optional search text. */
+/**
+ * The places of the store's zone and place categories, with an optional search text;
+ * with "Ouvert maintenant" on, only those open at this minute by their hours (kept
+ * current as the minutes pass).
+ */
 export function usePlaces(search = ''): PlacesQueryState {
-  const { zone, placeCategories } = useStore();
+  const { zone, placeCategories, openNow } = useStore();
   const [reloads, setReloads] = useState(0);
   const debounced = useDebouncedSearch(search);
   const { city, area } = zoneQuery(zone);
   const categoryKey = placeCategories.join(',');
-  const q = debounced.length >= 2 ? debounced : undefined;
+  const q = searchQuery(debounced);
 
   // The debounced text is part of the key even when q is left out: every change of it
   // sends a request.
@@ -116,7 +165,15 @@ export function usePlaces(search = ''): PlacesQueryState {
     NO_PLACES,
   );
   const reload = useCallback(() => setReloads((n) => n + 1), []);
-  return { places: state.value, loading: state.loading, error: state.error, reload };
+  // The minute matters only while the filter is on: off, nothing is drawn again as it turns.
+  const minute = useEachMinute((m) => (openNow ? m : 0));
+  const all = state.value;
+  const places = useMemo(() => {
+    if (!openNow) return all;
+    const moment = metzNow(new Date(minute));
+    return all.filter((place) => isOpenAt(place, moment));
+  }, [all, openNow, minute]);
+  return { places, loading: state.loading, error: state.error, reload };
 }
 
 /** The request for the partner places of the zone's city, and the key that names it. */

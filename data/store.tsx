@@ -42,7 +42,7 @@ export type FirstQuery<T> = FirstRequest<T> & { key: string };
 export type FirstRequests = {
   meta: FirstRequest<Meta>;
   events: FirstQuery<EventSummary[]> | null;
-  weekend: FirstQuery<number> | null;
+  weekend: FirstQuery<EventSummary[]> | null;
   partners: FirstQuery<PlaceSummary[]> | null;
 };
 
@@ -58,9 +58,15 @@ export type Store = {
   categories: string[];
   toggleCategory: (id: string) => void;
   clearCategories: () => void;
+  /** Free events only; combines with the categories. */
+  freeOnly: boolean;
+  toggleFreeOnly: () => void;
   placeCategories: string[];
   togglePlaceCategory: (id: string) => void;
   clearPlaceCategories: () => void;
+  /** Places open at this minute only; combines with the place categories. */
+  openNow: boolean;
+  toggleOpenNow: () => void;
   zone: Zone;
   setZone: (zone: Zone) => void;
   favorites: Favorite[];
@@ -102,6 +108,8 @@ export function StoreProvider({ children, first }: { children: ReactNode; first?
   const [period, setPeriod] = useState<Period>(START_PERIOD);
   const [categories, setCategories] = useState<string[]>([]);
   const [placeCategories, setPlaceCategories] = useState<string[]>([]);
+  const [freeOnly, setFreeOnly] = useState(false);
+  const [openNow, setOpenNow] = useState(false);
   const [zone, setZone] = useState<Zone>(METZ);
   const [favorites, setFavorites] = useState<Favorite[]>([]);
 
@@ -176,6 +184,8 @@ export function StoreProvider({ children, first }: { children: ReactNode; first?
     [],
   );
   const clearPlaceCategories = useCallback(() => setPlaceCategories([]), []);
+  const toggleFreeOnly = useCallback(() => setFreeOnly((on) => !on), []);
+  const toggleOpenNow = useCallback(() => setOpenNow((on) => !on), []);
 
   const value = useMemo<Store>(
     () => ({
@@ -187,9 +197,13 @@ export function StoreProvider({ children, first }: { children: ReactNode; first?
       categories,
       toggleCategory,
       clearCategories,
+      freeOnly,
+      toggleFreeOnly,
       placeCategories,
       togglePlaceCategory,
       clearPlaceCategories,
+      openNow,
+      toggleOpenNow,
       zone,
       setZone,
       favorites,
@@ -205,9 +219,13 @@ export function StoreProvider({ children, first }: { children: ReactNode; first?
       categories,
       toggleCategory,
       clearCategories,
+      freeOnly,
+      toggleFreeOnly,
       placeCategories,
       togglePlaceCategory,
       clearPlaceCategories,
+      openNow,
+      toggleOpenNow,
       zone,
       favorites,
       toggleFavorite,

@@ -86,6 +86,10 @@ export type PlaceSummary = {
   rating?: number | null;
   lat?: number | null;
   lon?: number | null;
+  /** The week's hours in force on the service's day; absent when none are told. */
+  hours?: WeekHours | null;
+  /** true when the place has closed for good (then no hours). */
+  closed?: boolean | null;
 };
 
 export type PlaceDetail = PlaceSummary & {
@@ -93,8 +97,6 @@ export type PlaceDetail = PlaceSummary & {
   city: string;
   phone?: string | null;
   googleUrl?: string | null;
-  hours?: WeekHours | null;
-  closed?: boolean | null;
   description?: string | null;
   ratingCount?: number | null;
   reviews?: PlaceReview[] | null;
@@ -113,6 +115,10 @@ export type EventQuery = {
   categories: string[];
   city: string | null;
   area: string | null;
+  /** Search text; sent only when at least 2 characters long after trimming. */
+  q?: string;
+  /** true asks for free events only. */
+  free?: boolean;
 };
 
 export type PlaceQuery = {

@@ -106,6 +106,8 @@ const placeSummaryMembers = {
   rating: Maybe(Type.Number()),
   lat: Maybe(Type.Number()),
   lon: Maybe(Type.Number()),
+  hours: Maybe(WeekHoursSchema),
+  closed: Maybe(Type.Boolean()),
 };
 export const PlaceSummarySchema = Type.Object(placeSummaryMembers);
 export const PlaceDetailSchema = Type.Object({
@@ -114,8 +116,6 @@ export const PlaceDetailSchema = Type.Object({
   city: Type.String(),
   phone: Maybe(Type.String()),
   googleUrl: Maybe(Type.String()),
-  hours: Maybe(WeekHoursSchema),
-  closed: Maybe(Type.Boolean()),
   description: Maybe(Type.String()),
   ratingCount: Maybe(Type.Integer()),
   reviews: Maybe(Type.Array(PlaceReviewSchema)),

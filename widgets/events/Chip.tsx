@@ -12,17 +12,24 @@ export type ChipProps = {
   color?: string;
   active: boolean;
   onPress: () => void;
+  /** "gold": a filter that is not a category, lit in gold when on. */
+  tone?: 'night' | 'gold';
 };
 
 /** A category filter chip; its emblem wiggles when the chip turns on. */
-export function Chip({ id, index = 0, label, color, active, onPress }: ChipProps) {
+export function Chip({ id, index = 0, label, color, active, onPress, tone = 'night' }: ChipProps) {
+  const gold = tone === 'gold';
   return (
     <PressScale
       accessibilityRole="button"
       {...selectedState(active)}
       onPress={onPress}
       to={0.94}
-      style={[styles.chip, active && styles.active]}
+      style={[
+        styles.chip,
+        gold && styles.gold,
+        active && (gold ? styles.goldActive : styles.active),
+      ]}
     >
       {color != null && id != null ? (
         <LiveEmblem
@@ -34,7 +41,7 @@ export function Chip({ id, index = 0, label, color, active, onPress }: ChipProps
           active={active}
         />
       ) : null}
-      <Text style={[styles.label, active && styles.activeLabel]}>{label}</Text>
+      <Text style={[styles.label, active && !gold && styles.activeLabel]}>{label}</Text>
     </PressScale>
   );
 }
@@ -52,6 +59,8 @@ const styles = StyleSheet.create({
     backgroundColor: C.surface,
   },
   active: { backgroundColor: C.night },
+  gold: { borderColor: C.goldDeep },
+  goldActive: { backgroundColor: C.gold, borderColor: C.night },
   label: { fontFamily: F.medium, fontSize: 14, color: C.ink },
   activeLabel: { color: C.onNight },
 });

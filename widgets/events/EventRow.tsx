@@ -9,7 +9,7 @@ import { categoryLabel, useStore } from '../../data/store';
 import type { Day, Event } from '../../data/types';
 import { C, F, glassColor, LEAD, leaf, PressScale, useReduceMotion } from '../../theme';
 import { Entrance } from '../../theme/Entrance';
-import { detailsLine, rowDelay, rowTime } from './eventRowText';
+import { detailsLine, ONGOING_LEAD, rowDelay, rowTime } from './eventRowText';
 
 // Mass 1: Reanimated 4's default mass of 4 would make these constants sluggish.
 const ENTRANCE_SPRING = { damping: 13, stiffness: 150, mass: 1 };
@@ -20,18 +20,36 @@ export type EventRowProps = {
   day?: Day | null;
   /** Position in its section; staggers the entrance. */
   index?: number;
+  /**
+   * What the right side says when the clock decides it ("En cours", the next start, none);
+   * absent: the start time on the day.
+   */
+  lead?: string | null;
+  /** Under the lead: "jusqu'à 23 h". */
+  sub?: string | null;
+  /** Over for the day: drawn quieter. */
+  past?: boolean;
 };
 
 /**
  * One event of a list; a tap opens its screen. Memoised: a list draws its rows again
  * each time it draws, and a row whose event has not changed is left as it is.
  */
-export const EventRow = memo(function EventRow({ event, day, index = 0 }: EventRowProps) {
+export const EventRow = memo(function EventRow({
+  event,
+  day,
+  index = 0,
+  lead,
+  sub = null,
+  past = false,
+}: EventRowProps) {
   const router = useRouter();
   const { meta } = useStore();
   const reduce = useReduceMotion();
   const [presses, setPresses] = useState(0);
-  const time = rowTime(event, day);
+  const start = lead === undefined ? rowTime(event, day) : null;
+  const right = lead === undefined ? (start != null ? formatTime(start) : null) : lead;
+  const ongoing = lead === ONGOING_LEAD;
   const delay = rowDelay(index);
 
   return (
@@ -41,7 +59,7 @@ export const EventRow = memo(function EventRow({ event, day, index = 0 }: EventR
         testID={`event-row-${event.id}`}
         onPressIn={() => setPresses((n) => n + 1)}
         onPress={() => router.push({ pathname: '/event/[id]', params: { id: event.id } })}
-        style={styles.card}
+        style={[styles.card, past && styles.past]}
       >
         <View style={styles.emblem}>
           <LiveEmblem
@@ -61,7 +79,17 @@ export const EventRow = memo(function EventRow({ event, day, index = 0 }: EventR
             {detailsLine(event, day)}
           </Text>
         </View>
-        {time != null ? <Text style={styles.time}>{formatTime(time)}</Text> : null}
+        {right != null ? (
+          <View style={styles.when}>
+            <Text
+              style={[styles.time, ongoing && styles.ongoing, past && styles.pastTime]}
+              numberOfLines={1}
+            >
+              {right}
+            </Text>
+            {sub != null ? <Text style={styles.until}>{sub}</Text> : null}
+          </View>
+        ) : null}
       </PressScale>
     </Entrance>
   );
@@ -82,5 +110,11 @@ const styles = StyleSheet.create({
   category: { fontFamily: F.medium, fontSize: 13, color: C.muted },
   title: { fontFamily: F.semi, fontSize: 17, lineHeight: 22, color: C.ink },
   details: { fontFamily: F.regular, fontSize: 14, color: C.muted },
+  past: { opacity: 0.72 },
+  when: { alignItems: 'flex-end', maxWidth: 96 },
   time: { fontFamily: F.display, fontSize: 17, color: C.ink },
+  // "En cours" is a state, not an hour: smaller, in the deep gold of the links.
+  ongoing: { fontFamily: F.semi, fontSize: 14, color: C.goldDeep },
+  pastTime: { fontFamily: F.semi, fontSize: 13, color: C.muted },
+  until: { fontFamily: F.regular, fontSize: 12, color: C.muted, textAlign: 'right' },
 });

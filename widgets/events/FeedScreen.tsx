@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   LayoutAnimation,
   Pressable,
@@ -13,8 +13,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildFeed, type Feed, type Period } from '../../calendar/dates';
+import { clockFits, metzClock } from '../../calendar/happening';
+import { useMinute } from '../../data/clock';
 import { groupDigits } from '../../data/numbers';
-import { useEvents, usePartners } from '../../data/queries';
+import { searchQuery, useEvents, usePartners } from '../../data/queries';
 import { useStore } from '../../data/store';
 import type { EventSummary, PlaceSummary } from '../../data/types';
 import {
@@ -30,11 +32,17 @@ import {
 } from '../../theme';
 import { EventRow } from './EventRow';
 import {
+  emptyFeedMessage,
+  endedLine,
   feedBody,
   feedSections,
   firstDrawItems,
+  noneLeftLine,
   ONGOING_KEY,
+  sectionsAt,
+  sectionSignature,
   showWeekendCard,
+  type FeedItem,
   type ListSection,
 } from './feedRules';
 import { FilterBar } from './FilterBar';
@@ -62,19 +70,48 @@ export function FeedScreen() {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const router = useRouter();
-  const { metaError, reloadMeta, categories, clearCategories, period, setPeriod } = useStore();
-  const { events, loading, error, reload, from, to, today } = useEvents();
+  const {
+    metaError,
+    reloadMeta,
+    categories,
+    clearCategories,
+    freeOnly,
+    toggleFreeOnly,
+    period,
+    setPeriod,
+  } = useStore();
+  const [search, setSearch] = useState('');
+  const { events, loading, error, reload, from, to, today } = useEvents(search);
   const weekendCount = useWeekendCount(today);
   const partners = usePartners();
   const reduce = useReduceMotion();
   const [expanded, setExpanded] = useState(false);
+  const [endedOpen, setEndedOpen] = useState(false);
+  const minute = useMinute();
+  const clock = useMemo(() => metzClock(new Date(minute)), [minute]);
+  const fits = clockFits(today, clock);
+
+  // Past midnight the day the list was fetched for is yesterday: the service is asked
+  // for its new day once, and the lists follow it.
+  const clockDay = clock.day;
+  useEffect(() => {
+    if (today != null && fits && clockDay > today) reloadMeta();
+  }, [clockDay, today, fits, reloadMeta]);
 
   // Grouping is the costly step: it runs only for new events or a new range.
   const feed = useMemo(
     () => (from != null && to != null ? buildFeed(events, from, to) : EMPTY_FEED),
     [events, from, to],
   );
-  const sections = useMemo(() => feedSections(feed, today, expanded), [feed, today, expanded]);
+  const daySections = useMemo(() => feedSections(feed, today, expanded), [feed, today, expanded]);
+  // Each minute, the days the clock has reached are arranged again: what is over goes
+  // under "Déjà terminé", what is under way says so. A minute that changes nothing keeps
+  // the sections as they were, so the list and its rows are not drawn again.
+  const arranged = useMemo(
+    () => (fits ? sectionsAt(daySections, clock, events, endedOpen) : daySections),
+    [fits, daySections, clock, events, endedOpen],
+  );
+  const sections = useSteadySections(daySections, arranged);
   const body = feedBody({ metaError, error, today, loading, sections: sections.length });
 
   // What the list is given stays the same from one draw of the screen to the next
@@ -86,38 +123,68 @@ export function FeedScreen() {
     if (!reduce) LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
     setExpanded((e) => !e);
   }, [reduce]);
+  const toggleEnded = useCallback(() => {
+    if (!reduce) LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    setEndedOpen((e) => !e);
+  }, [reduce]);
+  const showWeek = useCallback(() => setPeriod('week'), [setPeriod]);
   const renderSectionHeader = useCallback(
     ({ section }: { section: ListSection<EventSummary> }) => (
       <SectionHeader section={section} expanded={expanded} onToggle={toggleOngoing} />
     ),
     [expanded, toggleOngoing],
   );
-  const onWeekend = useCallback(() => setPeriod('weekend'), [setPeriod]);
-  const header = useMemo(
-    () => (
-      <FeedHeader
+  const renderItem = useCallback<FeedRenderItem>(
+    ({ item, section }) => (
+      <FeedItemView
+        item={item}
+        day={section.day}
         period={period}
-        weekendCount={weekendCount}
-        onWeekend={onWeekend}
-        partners={partners}
+        onToggleEnded={toggleEnded}
+        onShowWeek={showWeek}
       />
     ),
-    [period, weekendCount, onWeekend, partners],
+    [period, toggleEnded, showWeek],
+  );
+  const onWeekend = useCallback(() => setPeriod('weekend'), [setPeriod]);
+  // While a search runs, the list is its answer alone: the offers would stand above it
+  // as if they had been found.
+  const searching = searchQuery(search) != null;
+  const header = useMemo(
+    () =>
+      searching ? null : (
+        <FeedHeader
+          period={period}
+          weekendCount={weekendCount}
+          onWeekend={onWeekend}
+          partners={partners}
+        />
+      ),
+    [searching, period, weekendCount, onWeekend, partners],
   );
   const narrowed = categories.length > 0;
-  const empty = useMemo(
-    () => (
+  const searched = searchQuery(search);
+  const empty = useMemo(() => {
+    const message = emptyFeedMessage({ search: searched, period, narrowed, freeOnly });
+    const onAction =
+      message.action === 'week'
+        ? showWeek
+        : message.action === 'categories'
+          ? clearCategories
+          : message.action === 'free'
+            ? toggleFreeOnly
+            : undefined;
+    return (
       <View style={styles.empty}>
         <Message
-          title="Rien pour ces critères"
-          body="Élargissez la période ou la zone pour voir plus de sorties."
-          action={narrowed ? 'Voir toutes les catégories' : undefined}
-          onAction={narrowed ? clearCategories : undefined}
+          title={message.title}
+          body={message.body}
+          action={message.label ?? undefined}
+          onAction={onAction}
         />
       </View>
-    ),
-    [narrowed, clearCategories],
-  );
+    );
+  }, [searched, period, narrowed, freeOnly, showWeek, clearCategories, toggleFreeOnly]);
   const hasDays = sections.length > 0;
   const footer = useMemo(
     () => (hasDays ? <FeedFooter onAbout={() => router.push('/about')} /> : null),
@@ -127,7 +194,7 @@ export function FeedScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.inset, { height: insets.top }]} />
-      <FilterBar mode="events" />
+      <FilterBar mode="events" search={search} onSearch={setSearch} />
       {body === 'error' ? (
         <Message
           title="Connexion impossible"
@@ -139,19 +206,21 @@ export function FeedScreen() {
           }}
         />
       ) : body === 'list' ? (
-        <SectionList<EventSummary, ListSection<EventSummary>>
+        <SectionList<FeedItem<EventSummary>, ListSection<EventSummary>>
           // A new period is a new list: back at the top, rows entering again.
           key={period}
           testID="feed-list"
           sections={sections}
-          keyExtractor={(item, index) => `${item.id}-${index}`}
+          keyExtractor={keyOfItem}
           stickySectionHeadersEnabled
           initialNumToRender={firstDrawItems(height)}
           windowSize={FEED_WINDOW}
           maxToRenderPerBatch={FEED_BATCH}
           renderSectionHeader={renderSectionHeader}
-          renderItem={renderEventItem}
+          renderItem={renderItem}
           refreshControl={listRefresh(loading, reload)}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
           contentContainerStyle={styles.content}
           ListHeaderComponent={header}
           ListEmptyComponent={empty}
@@ -164,15 +233,82 @@ export function FeedScreen() {
   );
 }
 
-const renderEventItem: SectionListRenderItem<EventSummary, ListSection<EventSummary>> = ({
+type FeedRenderItem = SectionListRenderItem<FeedItem<EventSummary>, ListSection<EventSummary>>;
+
+const keyOfItem = (item: FeedItem<EventSummary>) => item.key;
+
+/**
+ * The sections as last drawn while a new arrangement of the same list shows the same
+ * thing: a minute that moves no row keeps the list as it was, and nothing is drawn again.
+ */
+function useSteadySections(
+  base: ListSection<EventSummary>[],
+  next: ListSection<EventSummary>[],
+): ListSection<EventSummary>[] {
+  const signature = useMemo(
+    () => next.map((s) => `${s.key}\t${s.title}\t${s.count}\n${sectionSignature(s)}`).join('\n\n'),
+    [next],
+  );
+  const [kept, setKept] = useState({ base, signature, sections: next });
+  const steady = kept.base === base && kept.signature === signature;
+  // Kept as React keeps what it must remember of a previous draw: set while drawing.
+  if (!steady) setKept({ base, signature, sections: next });
+  return steady ? kept.sections : next;
+}
+
+/** One item of a day: an event row, the line of a day with nothing left, or the fold of what is over. */
+const FeedItemView = memo(function FeedItemView({
   item,
-  index,
-  section,
-}) => (
-  <View style={styles.row}>
-    <EventRow event={item} day={section.day} index={index} />
-  </View>
-);
+  day,
+  period,
+  onToggleEnded,
+  onShowWeek,
+}: {
+  item: FeedItem<EventSummary>;
+  day: string | undefined;
+  period: Period;
+  onToggleEnded: () => void;
+  onShowWeek: () => void;
+}) {
+  if (item.type === 'event') {
+    return (
+      <View style={styles.row}>
+        <EventRow
+          event={item.event}
+          day={day}
+          index={item.index}
+          lead={item.lead}
+          sub={item.sub}
+          past={item.past}
+        />
+      </View>
+    );
+  }
+  if (item.type === 'noneLeft') {
+    return (
+      <View style={styles.noneLeft}>
+        <Text style={styles.noneLeftText}>{noneLeftLine(item.today)}</Text>
+        {item.today && period === 'today' ? (
+          <Text accessibilityRole="link" onPress={onShowWeek} style={styles.inlineLink}>
+            Voir les 7 prochains jours
+          </Text>
+        ) : null}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      aria-expanded={item.open}
+      onPress={onToggleEnded}
+      style={styles.ended}
+    >
+      <Text style={styles.endedText}>{endedLine(item.count)}</Text>
+      <View style={styles.spacer} />
+      <Text style={styles.toggle}>{item.open ? 'Masquer' : 'Afficher'}</Text>
+    </Pressable>
+  );
+});
 
 /** The feed's offers above the first day: the weekend card, then the partners. */
 function FeedHeader({
@@ -216,9 +352,11 @@ const SectionHeader = memo(function SectionHeader({
       <FitText minimumFontScale={TITLE_MIN_SCALE} style={styles.sectionTitle}>
         {section.title}
       </FitText>
-      <View style={styles.badge}>
-        <Text style={styles.badgeText}>{groupDigits(section.count)}</Text>
-      </View>
+      {section.count > 0 ? (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{groupDigits(section.count)}</Text>
+        </View>
+      ) : null}
     </>
   );
   if (section.key !== ONGOING_KEY) {
@@ -280,6 +418,22 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   toggle: { fontFamily: F.semi, fontSize: 15, color: C.goldDeep },
   empty: { minHeight: 260, flex: 1 },
+  noneLeft: { paddingHorizontal: 20, paddingBottom: 12, gap: 6 },
+  noneLeftText: { fontFamily: F.medium, fontSize: 15, lineHeight: 21, color: C.ink },
+  inlineLink: { alignSelf: 'flex-start', fontFamily: F.semi, fontSize: 15, color: C.goldDeep },
+  ended: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginBottom: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderWidth: 1.5,
+    borderColor: C.night,
+    borderStyle: 'dashed',
+    ...leaf(14),
+  },
+  endedText: { fontFamily: F.semi, fontSize: 15, color: C.muted },
   footer: {
     textAlign: 'center',
     fontFamily: F.regular,

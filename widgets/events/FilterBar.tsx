@@ -8,7 +8,7 @@ import { useStore } from '../../data/store';
 import { zoneLabel } from '../../data/zone';
 import { BAND_CORNERS, BRAND, C, F, FitText, leaf, PressScale } from '../../theme';
 import { Chip } from './Chip';
-import { BRAND_LABEL, chipSet, dateLine, zoneButtonLabel } from './filterBarText';
+import { BRAND_LABEL, chipSet, dateLine, SEARCH_TEXTS, zoneButtonLabel } from './filterBarText';
 import { PeriodSwitch } from './PeriodSwitch';
 import { SearchField } from './SearchField';
 
@@ -19,7 +19,10 @@ export type FilterBarProps = {
   /** "events": event categories and the period switch; anything else: place categories. */
   mode: string;
   search?: string;
-  /** Given by the places screen: the second row is then the search field. */
+  /**
+   * Given by the places screen and the feed: the search field is then the second row
+   * (places) or follows the period switch (events).
+   */
   onSearch?: (text: string) => void;
 };
 
@@ -32,11 +35,16 @@ export const FilterBar = memo(function FilterBar({ mode, search = '', onSearch }
   const router = useRouter();
   const store = useStore();
   const chips = chipSet(mode, store);
-  const secondRow =
-    mode === 'events' ? (
-      <PeriodSwitch value={store.period} onChange={store.setPeriod} />
-    ) : onSearch != null ? (
-      <SearchField search={search} onSearch={onSearch} />
+  const events = mode === 'events';
+  const texts = SEARCH_TEXTS[events ? 'events' : 'places'];
+  const field =
+    onSearch != null ? (
+      <SearchField
+        search={search}
+        onSearch={onSearch}
+        placeholder={texts.placeholder}
+        label={texts.label}
+      />
     ) : null;
 
   return (
@@ -77,7 +85,8 @@ export const FilterBar = memo(function FilterBar({ mode, search = '', onSearch }
             </FitText>
           </PressScale>
         </View>
-        {secondRow}
+        {events ? <PeriodSwitch value={store.period} onChange={store.setPeriod} /> : null}
+        {field}
       </View>
       <ScrollView
         horizontal
@@ -85,6 +94,13 @@ export const FilterBar = memo(function FilterBar({ mode, search = '', onSearch }
         style={styles.chipRow}
         contentContainerStyle={styles.chips}
       >
+        <Chip
+          label={chips.narrow.label}
+          active={chips.narrow.active}
+          onPress={chips.narrow.toggle}
+          tone="gold"
+        />
+        <View style={styles.divider} />
         <Chip label="Tout" active={chips.selected.length === 0} onPress={chips.clear} />
         {chips.list.map((c, i) => (
           <Chip
@@ -137,5 +153,13 @@ const styles = StyleSheet.create({
   },
   zoneText: { flexShrink: 1, fontFamily: F.semi, fontSize: 14, color: C.gold },
   chipRow: { backgroundColor: C.glass, flexGrow: 0 },
-  chips: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
+  chips: { paddingHorizontal: 12, paddingVertical: 10, gap: 8, alignItems: 'center' },
+  // Between the filter that combines with the categories and the categories themselves.
+  divider: {
+    width: 1.5,
+    alignSelf: 'stretch',
+    marginVertical: 4,
+    backgroundColor: C.night,
+    opacity: 0.25,
+  },
 });

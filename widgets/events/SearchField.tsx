@@ -4,13 +4,18 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { C, F, leaf } from '../../theme';
 
-/** The places search box of the filter bar. */
+/** The search box of the filter bar: places on their tab, events on the feed. */
 export function SearchField({
   search,
   onSearch,
+  placeholder,
+  label,
 }: {
   search: string;
   onSearch: (text: string) => void;
+  placeholder: string;
+  /** The field's accessible name. */
+  label: string;
 }) {
   // The ring is the field's, drawn around its leaf corners: the input inside it
   // would otherwise show the browser's own rectangle.
@@ -22,11 +27,11 @@ export function SearchField({
       <TextInput
         value={search}
         onChangeText={onSearch}
-        placeholder="Chercher un restaurant, un bar, une activité"
+        placeholder={placeholder}
         placeholderTextColor={C.onNightMuted}
         returnKeyType="search"
         autoCorrect={false}
-        accessibilityLabel="Chercher une adresse"
+        accessibilityLabel={label}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={styles.input}

@@ -4,6 +4,9 @@ import type { Day, Event, Time } from '../../data/types';
 
 const NO_TIME = '99:99';
 
+/** What a row under way says in place of its start time. */
+export const ONGOING_LEAD = 'En cours';
+
 /** The time shown on the right of a row: only under a feed day, and only a real time. */
 export function rowTime(event: Event, day?: Day | null): Time | null {
   if (day == null) return null;
@@ -31,7 +34,8 @@ export function detailsLine(event: Event, day?: Day | null): string {
     const last = lastEndDay(event);
     if (last != null) pieces.push(`jusqu'au ${formatShort(last)}`);
   }
-  if (event.places != null) pieces.push(countOf(event.places, 'place'));
+  // "0 place" tells nothing a reader can use: a count shows only when there is one.
+  if (event.places != null && event.places > 0) pieces.push(countOf(event.places, 'place'));
   const price = rowPrice(event);
   if (price != null) pieces.push(price);
   return pieces.join(', ');

@@ -20,7 +20,21 @@ export type ChipSet = {
   selected: readonly string[];
   toggle: (id: string) => void;
   clear: () => void;
+  /** The filter beside the categories, which combines with them: "Gratuit", "Ouvert maintenant". */
+  narrow: { label: string; active: boolean; toggle: () => void };
 };
+
+/** What the search field of each mode says. */
+export const SEARCH_TEXTS = {
+  events: {
+    placeholder: 'Chercher un concert, une salle, un quartier',
+    label: 'Chercher une sortie',
+  },
+  places: {
+    placeholder: 'Chercher un restaurant, un bar, une activité',
+    label: 'Chercher une adresse',
+  },
+} as const;
 
 /** Which categories the chips offer and which store operations they drive, by mode. */
 export function chipSet(mode: string, store: Store): ChipSet {
@@ -30,6 +44,7 @@ export function chipSet(mode: string, store: Store): ChipSet {
       selected: store.categories,
       toggle: store.toggleCategory,
       clear: store.clearCategories,
+      narrow: { label: 'Gratuit', active: store.freeOnly, toggle: store.toggleFreeOnly },
     };
   }
   return {
@@ -37,5 +52,6 @@ export function chipSet(mode: string, store: Store): ChipSet {
     selected: store.placeCategories,
     toggle: store.togglePlaceCategory,
     clear: store.clearPlaceCategories,
+    narrow: { label: 'Ouvert maintenant', active: store.openNow, toggle: store.toggleOpenNow },
   };
 }

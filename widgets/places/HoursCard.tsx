@@ -6,8 +6,9 @@ import type { WeekHours } from '../../data/types';
 import { C, F, leaf } from '../../theme';
 import { DetailCard } from '../detail/DetailCard';
 import { detailStyles } from '../detail/detailStyles';
+import { OPEN_COLOR } from './openColor';
 
-export const OPEN_COLOR = '#1F7A55';
+export { OPEN_COLOR };
 
 /** The week's status of the moment and its seven day lines, today highlighted. */
 export function HoursCard({ week, index }: { week: WeekHours; index: number }) {

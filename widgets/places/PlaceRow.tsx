@@ -1,15 +1,18 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { emblemFor } from '../../art/emblems';
 import { LiveEmblem } from '../../art/LiveEmblem';
+import { metzNow, statusLine } from '../../calendar/hours';
+import { useEachMinute } from '../../data/clock';
 import { placeCategoryLabel, useStore } from '../../data/store';
 import type { PlaceSummary } from '../../data/types';
 import { C, F, LEAD, leaf, placeColor, PressScale, useReduceMotion } from '../../theme';
 import { ClawMarks } from './ClawMarks';
 import { Entrance } from '../../theme/Entrance';
 import { formatRating } from './formatRating';
+import { OPEN_COLOR } from './openColor';
 import { PartnerBadge } from './PartnerBadge';
 
 // Mass 1: Reanimated 4's default mass of 4 would make these constants sluggish.
@@ -25,8 +28,35 @@ export function placeWhere(place: Pick<PlaceSummary, 'area' | 'address'>): strin
   return [place.area, place.address].filter((part) => part != null && part !== '').join(', ');
 }
 
-/** One place of a list as a card; a press opens the place. */
-export function PlaceRow({ place, index = 0 }: { place: PlaceSummary; index?: number }) {
+type Tone = 'open' | 'soon' | 'closed';
+
+/**
+ * The place's hours line at this minute, and its tone; drawn again only when the line
+ * changes (at its opening or closing, not at every minute).
+ */
+function useStatusLine(place: PlaceSummary): { tone: Tone; label: string } | null {
+  const line = useEachMinute((minute) => {
+    const status = statusLine(place, metzNow(new Date(minute)));
+    if (status == null) return null;
+    const tone: Tone = status.soon ? 'soon' : status.open ? 'open' : 'closed';
+    return `${tone}\n${status.label}`;
+  });
+  if (line == null) return null;
+  const cut = line.indexOf('\n');
+  return { tone: line.slice(0, cut) as Tone, label: line.slice(cut + 1) };
+}
+
+/**
+ * One place of a list as a card; a press opens the place. Memoised: the list draws its
+ * rows again each time it draws, and a row whose place has not changed is left as it is.
+ */
+export const PlaceRow = memo(function PlaceRow({
+  place,
+  index = 0,
+}: {
+  place: PlaceSummary;
+  index?: number;
+}) {
   const router = useRouter();
   const { meta } = useStore();
   const reduce = useReduceMotion();
@@ -36,6 +66,7 @@ export function PlaceRow({ place, index = 0 }: { place: PlaceSummary; index?: nu
   const what =
     place.kind != null && place.kind !== '' ? place.kind : placeCategoryLabel(meta, place.category);
   const rating = place.rating != null ? formatRating(place.rating) : null;
+  const status = useStatusLine(place);
 
   return (
     <Entrance from="below" delay={delay} spring={ROW_SPRING} always still={reduce}>
@@ -74,6 +105,11 @@ export function PlaceRow({ place, index = 0 }: { place: PlaceSummary; index?: nu
               {place.partnerTagline}
             </Text>
           ) : null}
+          {status != null ? (
+            <Text numberOfLines={1} style={[styles.status, { color: TONE_COLORS[status.tone] }]}>
+              {status.label}
+            </Text>
+          ) : null}
           <View style={styles.foot}>
             {rating != null ? (
               <Text style={styles.rating} accessibilityLabel={`Note Google : ${rating} sur 5`}>
@@ -88,7 +124,13 @@ export function PlaceRow({ place, index = 0 }: { place: PlaceSummary; index?: nu
       </PressScale>
     </Entrance>
   );
-}
+});
+
+const TONE_COLORS: Record<Tone, string> = {
+  open: OPEN_COLOR,
+  soon: C.goldDeep,
+  closed: C.danger,
+};
 
 const styles = StyleSheet.create({
   card: {
@@ -107,6 +149,7 @@ const styles = StyleSheet.create({
   kind: { flexShrink: 1, color: C.muted, fontFamily: F.medium, fontSize: 13 },
   name: { color: C.ink, fontFamily: F.semi, fontSize: 17, lineHeight: 22 },
   tagline: { color: C.goldDeep, fontFamily: F.semi, fontSize: 14, lineHeight: 19 },
+  status: { fontFamily: F.semi, fontSize: 14 },
   foot: { flexDirection: 'row', alignItems: 'baseline', gap: 8, marginTop: 2 },
   // The score keeps its width: a long area gives way, never "★ 4,5" split in two.
   rating: { flexShrink: 0, color: C.goldDeep, fontFamily: F.semi, fontSize: 14 },

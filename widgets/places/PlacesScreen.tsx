@@ -13,15 +13,15 @@ import { PlaceRow } from './PlaceRow';
 import { Spotlight } from './Spotlight';
 import { showsSpotlight } from './spotlightRules';
 
-/** "0 adresse", "1 adresse", "12 adresses", "1 234 adresses". */
-export function countLine(n: number): string {
-  return countOf(n, 'adresse');
+/** "0 adresse", "1 adresse", "12 adresses", "1 234 adresses"; "… ouvertes" under "Ouvert maintenant". */
+export function countLine(n: number, openNow = false): string {
+  return openNow ? countOf(n, 'adresse ouverte', 'adresses ouvertes') : countOf(n, 'adresse');
 }
 
 /** The "Adresses" tab: search, place categories, partners put forward, and the list. */
 export function PlacesScreen() {
   const [search, setSearch] = useState('');
-  const { placeCategories, clearPlaceCategories } = useStore();
+  const { placeCategories, clearPlaceCategories, openNow, toggleOpenNow } = useStore();
   const { places, loading, error, reload } = usePlaces(search);
   const partners = usePartners();
 
@@ -35,7 +35,7 @@ export function PlacesScreen() {
       <FlatList
         data={places}
         keyExtractor={keyOf}
-        renderItem={({ item, index }) => <PlaceRow place={item} index={index} />}
+        renderItem={renderPlace}
         ListHeaderComponent={
           <View style={styles.head}>
             {showsSpotlight(search, placeCategories) ? (
@@ -43,17 +43,26 @@ export function PlacesScreen() {
                 <Spotlight partners={partners} />
               </View>
             ) : null}
-            <Text style={styles.count}>{countLine(places.length)}</Text>
+            <Text style={styles.count}>{countLine(places.length, openNow)}</Text>
           </View>
         }
         ListEmptyComponent={
           <View style={styles.empty}>
-            <Message
-              title="Aucune adresse"
-              body="Essayez un autre mot, une autre catégorie ou une zone plus large."
-              action={placeCategories.length > 0 ? 'Voir toutes les catégories' : undefined}
-              onAction={placeCategories.length > 0 ? clearPlaceCategories : undefined}
-            />
+            {openNow ? (
+              <Message
+                title="Aucune adresse ouverte en ce moment"
+                body="Parmi celles qui disent leurs horaires, aucune n'est ouverte à cette heure-ci."
+                action="Voir aussi les adresses fermées"
+                onAction={toggleOpenNow}
+              />
+            ) : (
+              <Message
+                title="Aucune adresse"
+                body="Essayez un autre mot, une autre catégorie ou une zone plus large."
+                action={placeCategories.length > 0 ? 'Voir toutes les catégories' : undefined}
+                onAction={placeCategories.length > 0 ? clearPlaceCategories : undefined}
+              />
+            )}
           </View>
         }
         ItemSeparatorComponent={Gap}
@@ -77,6 +86,10 @@ export function PlacesScreen() {
 }
 
 const keyOf = (place: PlaceSummary) => place.id;
+
+const renderPlace = ({ item, index }: { item: PlaceSummary; index: number }) => (
+  <PlaceRow place={item} index={index} />
+);
 
 function Gap() {
   return <View style={styles.gap} />;

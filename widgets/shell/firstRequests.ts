@@ -1,7 +1,7 @@
 import { fetchEvents, fetchPlaces } from '../../data/api';
 import { firstEventsRequest, firstPartnersRequest } from '../../data/queries';
 import { requestFirstMeta, type FirstQuery, type FirstRequests } from '../../data/store';
-import { countWeekend, firstWeekendRequest } from '../events/useWeekendCount';
+import { firstWeekendRequest, weekendEvents } from '../events/useWeekendCount';
 
 const NONE = { events: null, weekend: null, partners: null };
 
@@ -41,14 +41,14 @@ export async function sendFirstRequests(waitMs: number): Promise<FirstRequests> 
     if (day?.query == null || weekend?.query == null) {
       return { meta: { request: meta, answer: record }, ...NONE, partners: await partners };
     }
-    const [events, count] = await Promise.all([
+    const [events, weekendList] = await Promise.all([
       answered(day.key, fetchEvents(day.query)),
-      answered(weekend.key, countWeekend(weekend.query)),
+      answered(weekend.key, weekendEvents(weekend.query)),
     ]);
     return {
       meta: { request: meta, answer: record },
       events,
-      weekend: count,
+      weekend: weekendList,
       partners: await partners,
     };
   } finally {

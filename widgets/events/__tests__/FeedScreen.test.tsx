@@ -341,3 +341,120 @@ it('the footer opens the about screen', async () => {
   await act(async () => {});
   expect(router.getPathname()).toBe('/about');
 });
+
+describe('on a Saturday evening in Metz', () => {
+  const SAT = '2026-03-07';
+  const on = (id: string, startTime: string, endTime?: string, day = SAT): EventSummary => ({
+    ...ev(id, day),
+    occurrences: [{ startDate: day, endDate: day, startTime, endTime }],
+  });
+  const DAY = [
+    on('marche', '07:00', '13:00'),
+    on('brocante', '08:00'),
+    on('concert', '20:00', '23:00'),
+    on('bal', '22:00'),
+  ];
+  const titles = () =>
+    screen.getAllByText(/^Titre /).map((t) => String(t.props.children).replace('Titre ', ''));
+  const drawsOf = (id: string) =>
+    jest.mocked(detailsLine).mock.calls.filter(([e]) => e.id === id).length;
+
+  function atTime(iso: string) {
+    jest.useFakeTimers({ now: new Date(iso), doNotFake: ['nextTick', 'setImmediate'] });
+  }
+  beforeEach(() => {
+    metaMock.mockResolvedValue({ ...META, today: SAT });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('lists what is under way first, what is next after, and folds what is over', async () => {
+    atTime('2026-03-07T21:30:00+01:00');
+    serve(DAY, [...DAY, on('dimanche', '10:00', undefined, '2026-03-08')]);
+    await renderFeed();
+    expect(titles()).toEqual(['concert', 'bal']);
+    expect(screen.getByText('En cours')).toBeTruthy();
+    expect(screen.getByText("jusqu'à 23 h")).toBeTruthy();
+    expect(screen.getByText('22 h')).toBeTruthy();
+    // The badge and the weekend card count what is still to come.
+    expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.getByText('3 sorties ce week-end')).toBeTruthy();
+
+    const fold = screen.getByRole('button', { name: /Déjà terminé \(2\)/ });
+    expect(fold.props.accessibilityState).toMatchObject({ expanded: false });
+    fireEvent.press(fold);
+    expect(titles()).toEqual(['concert', 'bal', 'marche', 'brocante']);
+    expect(screen.getAllByText('Terminé')).toHaveLength(2);
+  });
+
+  it('says in one line that nothing is left today, and offers the coming days', async () => {
+    atTime('2026-03-07T23:40:00+01:00');
+    serve(DAY.slice(0, 2));
+    await renderFeed();
+    expect(screen.getByText("Plus rien à venir aujourd'hui.")).toBeTruthy();
+    expect(screen.queryByText(/^Titre /)).toBeNull();
+    fireEvent.press(screen.getByRole('link', { name: 'Voir les 7 prochains jours' }));
+    await act(async () => {});
+    expect(feedCalls().at(-1)).toMatchObject({ from: SAT, to: '2026-03-13' });
+  });
+
+  it('at the turn of a minute, draws again only the row whose state changed', async () => {
+    atTime('2026-03-07T21:59:30+01:00');
+    serve(DAY);
+    await renderFeed();
+    expect(screen.getByText('22 h')).toBeTruthy();
+    const concert = drawsOf('concert');
+    const bal = drawsOf('bal');
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    expect(screen.queryByText('22 h')).toBeNull();
+    expect(screen.getAllByText('En cours')).toHaveLength(2);
+    expect(drawsOf('bal')).toBeGreaterThan(bal);
+    expect(drawsOf('concert')).toBe(concert);
+
+    // A minute that changes nothing draws nothing.
+    const now = drawsOf('bal');
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    expect(drawsOf('bal')).toBe(now);
+    expect(drawsOf('concert')).toBe(concert);
+  });
+});
+
+describe('search and "Gratuit"', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+  const pause = () => act(async () => jest.advanceTimersByTime(350));
+
+  it('searches after the pause, from 2 characters, and hides the offers meanwhile', async () => {
+    serve(TONIGHT);
+    await renderFeed();
+    expect(screen.getByText('Voir le programme')).toBeTruthy();
+    const field = screen.getByLabelText('Chercher une sortie');
+    fireEvent.changeText(field, ' j ');
+    await pause();
+    expect(feedCalls().at(-1)).not.toHaveProperty('q');
+
+    serve([]);
+    fireEvent.changeText(field, 'jazz');
+    expect(screen.queryByText('Voir le programme')).toBeNull();
+    await pause();
+    expect(feedCalls().at(-1)).toMatchObject({ q: 'jazz' });
+    expect(screen.getByText('Aucune sortie pour « jazz »')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Chercher sur 7 jours' }));
+    await act(async () => {});
+    expect(feedCalls().at(-1)).toMatchObject({ q: 'jazz', from: TODAY, to: '2026-03-10' });
+  });
+
+  it('"Gratuit" asks for the free events, and the weekend card follows', async () => {
+    serve(TONIGHT);
+    await renderFeed();
+    fireEvent.press(screen.getByRole('button', { name: 'Gratuit' }));
+    await act(async () => {});
+    expect(feedCalls().at(-1)).toMatchObject({ free: true, categories: [] });
+    expect(weekendCalls().at(-1)).toMatchObject({ free: true });
+  });
+});

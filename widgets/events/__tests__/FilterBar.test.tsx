@@ -34,8 +34,12 @@ const META: Meta = {
 
 /** The store's filters, shown so the test can read them. */
 function Filters() {
-  const { categories, placeCategories, period } = useStore();
-  return <Text testID="filters">{JSON.stringify({ categories, placeCategories, period })}</Text>;
+  const { categories, placeCategories, period, freeOnly, openNow } = useStore();
+  return (
+    <Text testID="filters">
+      {JSON.stringify({ categories, placeCategories, period, freeOnly, openNow })}
+    </Text>
+  );
 }
 const filters = () => JSON.parse(screen.getByTestId('filters').props.children);
 const selected = (name: string) =>
@@ -66,13 +70,14 @@ beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 
 describe('without the meta record', () => {
-  it('reads "Metz" and offers only "Tout", active', async () => {
+  it('reads "Metz" and offers only "Gratuit" and "Tout", active', async () => {
     await renderBar({ mode: 'events' }, null);
     // The date line and the zone button both read "Metz".
     expect(screen.getAllByText('Metz', { exact: true })).toHaveLength(2);
-    // Brand, zone, the three periods and one chip.
-    expect(screen.getAllByRole('button')).toHaveLength(6);
+    // Brand, zone, the three periods, "Gratuit" and "Tout".
+    expect(screen.getAllByRole('button')).toHaveLength(7);
     expect(selected('Tout')).toBe(true);
+    expect(selected('Gratuit')).toBe(false);
     expect(screen.queryByRole('button', { name: 'Concerts' })).toBeNull();
   });
 });
@@ -124,6 +129,25 @@ describe('events mode', () => {
     expect(mockPush.mock.calls).toEqual([['/about'], ['/zone']]);
   });
 
+  it('"Gratuit" narrows whatever the categories, and "Tout" leaves it on', async () => {
+    await renderBar({ mode: 'events' });
+    fireEvent.press(screen.getByRole('button', { name: 'Sport' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Gratuit' }));
+    expect(filters()).toMatchObject({ categories: ['sport'], freeOnly: true });
+    expect(selected('Gratuit')).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Tout' }));
+    expect(filters()).toMatchObject({ categories: [], freeOnly: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Gratuit' }));
+    expect(filters().freeOnly).toBe(false);
+  });
+
+  it('with onSearch, keeps the period switch and adds the events search field', async () => {
+    await renderBar({ mode: 'events', search: '', onSearch: () => {} });
+    expect(screen.getByRole('button', { name: '7 jours' })).toBeTruthy();
+    const input = screen.getByLabelText('Chercher une sortie');
+    expect(input.props.placeholder).toBe('Chercher un concert, une salle, un quartier');
+  });
+
   it('labels the zone button of the whole metropolitan area', async () => {
     await renderBar({ mode: 'events' });
     fireEvent.press(screen.getByText('set-all'));
@@ -138,6 +162,13 @@ describe('places mode', () => {
     expect(filters()).toMatchObject({ placeCategories: ['bars-cafes'], categories: [] });
     fireEvent.press(screen.getByRole('button', { name: 'Tout' }));
     expect(filters().placeCategories).toEqual([]);
+  });
+
+  it('"Ouvert maintenant" narrows the places, not the events', async () => {
+    await renderBar({ mode: 'places' });
+    expect(screen.queryByRole('button', { name: 'Gratuit' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Ouvert maintenant' }));
+    expect(filters()).toMatchObject({ openNow: true, freeOnly: false, placeCategories: [] });
   });
 
   it('without onSearch has only its top row', async () => {

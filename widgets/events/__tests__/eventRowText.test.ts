@@ -30,7 +30,7 @@ describe('details line', () => {
       undefined,
       "Ancienne Ville, jusqu'au 15 mars",
     ],
-    ['0 place, singular as French has it', { places: 0 }, DAY, 'Ancienne Ville, 0 place'],
+    ['no seat count of 0: it tells nothing', { places: 0 }, DAY, 'Ancienne Ville'],
     ['1 place, singular', { places: 1, priceText: '8 €' }, DAY, 'Ancienne Ville, 1 place, 8 €'],
     ['1 500 places, grouped', { places: 1500 }, DAY, 'Ancienne Ville, 1\u202f500 places'],
     ['no price piece when paying without text', { isFree: false }, DAY, 'Ancienne Ville'],

@@ -70,7 +70,7 @@ describe('feed sections', () => {
     const [expanded] = feedSections(feed, TODAY, true).slice(-1);
     expect(collapsed.data).toEqual([]);
     expect(collapsed.count).toBe(1);
-    expect(expanded.data.map((e) => e.id)).toEqual(['expo']);
+    expect(expanded.data.map((item) => item.key)).toEqual(['expo']);
   });
 
   it('with only long-running events gives just "En ce moment"', () => {

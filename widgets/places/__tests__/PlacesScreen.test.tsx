@@ -187,3 +187,54 @@ describe('PlacesScreen', () => {
     expect(band()).toBeNull();
   });
 });
+
+describe('open now', () => {
+  // Tuesday 3 March 2026, 21:50 in Metz.
+  const NOW = new Date('2026-03-03T21:50:00+01:00');
+  const week = (...spans: [string, string][]) =>
+    Array.from({ length: 7 }, () => spans) as PlaceSummary['hours'];
+  const OPEN = place('open', { name: 'Brasserie ouverte', hours: week(['11:00', '23:00']) });
+  const SOON = place('soon', { name: 'Bistrot qui ferme', hours: week(['18:00', '22:00']) });
+  const SHUT = place('shut', { name: 'Salon fermé', hours: week(['09:00', '12:00']) });
+  const NONE = place('none', { name: 'Sans horaires' });
+  const GONE = place('gone', { name: 'Fermé pour de bon', closed: true });
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: NOW });
+    answer(() => Promise.resolve([OPEN, SOON, SHUT, NONE, GONE]));
+  });
+
+  it('tells each row its status, and lists only the open ones under "Ouvert maintenant"', async () => {
+    await renderScreen();
+    expect(screen.getByText("Ouvert jusqu'à 23 h")).toBeTruthy();
+    expect(screen.getByText('Ferme bientôt, à 22 h')).toBeTruthy();
+    expect(screen.getByText('Fermé, ouvre demain à 9 h')).toBeTruthy();
+    expect(screen.getByText('Fermé définitivement')).toBeTruthy();
+    expect(screen.getByText('5 adresses')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ouvert maintenant' }));
+    await act(async () => {});
+    expect(screen.getByText('2 adresses ouvertes')).toBeTruthy();
+    expect(screen.getByText('Brasserie ouverte')).toBeTruthy();
+    expect(screen.getByText('Bistrot qui ferme')).toBeTruthy();
+    expect(screen.queryByText('Salon fermé')).toBeNull();
+    expect(screen.queryByText('Sans horaires')).toBeNull();
+    expect(screen.queryByText('Fermé pour de bon')).toBeNull();
+
+    // At 22 h the bistrot closes, and leaves the list by itself.
+    await act(async () => jest.advanceTimersByTime(10 * 60_000));
+    expect(screen.getByText('1 adresse ouverte')).toBeTruthy();
+    expect(screen.queryByText('Bistrot qui ferme')).toBeNull();
+  });
+
+  it('with nothing open, says so and offers the closed ones too', async () => {
+    answer(() => Promise.resolve([SHUT, NONE]));
+    await renderScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Ouvert maintenant' }));
+    await act(async () => {});
+    expect(screen.getByText('Aucune adresse ouverte en ce moment')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Voir aussi les adresses fermées' }));
+    await act(async () => {});
+    expect(screen.getByText('Salon fermé')).toBeTruthy();
+  });
+});

@@ -114,7 +114,7 @@ describe("the start's first requests", () => {
     eventsMock.mockImplementationOnce(() => late.promise);
     const first = await sent(100);
     expect(first.events?.answer).toBeNull();
-    expect(first.weekend?.answer).toBe(2);
+    expect(first.weekend?.answer).toHaveLength(2);
 
     const { result } = renderFeedQueries(first);
     await act(async () => {});
