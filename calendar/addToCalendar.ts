@@ -1,13 +1,13 @@
 import { createEventInCalendarAsync } from 'expo-calendar/legacy';
 
-import type { AddToCalendarApi } from './addToCalendar.types';
+import type { AddToCalendarApi, CalendarOutcome } from './addToCalendar.types';
 import { calendarEntry } from './entry';
 
 /**
  * Opens the system's new-entry form, filled in; the user confirms it there, so
  * the app itself never asks for calendar access.
  */
-export const addToCalendar = (async (event, occurrence, location) => {
+export const addToCalendar = (async (event, occurrence, location): Promise<CalendarOutcome> => {
   const entry = calendarEntry(event, occurrence, location);
   await createEventInCalendarAsync({
     title: entry.title,
@@ -17,4 +17,5 @@ export const addToCalendar = (async (event, occurrence, location) => {
     location: entry.location,
     ...(entry.notes != null ? { notes: entry.notes } : {}),
   });
+  return 'form';
 }) satisfies AddToCalendarApi['addToCalendar'];

@@ -1,10 +1,9 @@
-// One occurrence of an event as a calendar entry, and the same entry as an
-// iCalendar file for the browsers, which have no device calendar to write to.
+// One occurrence of an event as a calendar entry for the phone's calendar, and the name
+// of the file the browsers download instead (the file itself is the service's).
 
 import type { Day, EventDetail, Occurrence, Time } from '../data/types';
 import { addDays } from './dates';
 import { minutes } from './hours';
-import { contentText, escapeText } from './icalendar';
 
 /** The wall-clock date and time in the phone's own zone; no conversion from Paris. */
 export function localDate(day: Day, time?: Time | null): Date {
@@ -59,67 +58,6 @@ export function calendarEntry(
   const entry: CalendarEntry = { title: event.title, start, end, allDay: !timed, location };
   if (has(event.url)) entry.notes = event.url;
   return entry;
-}
-
-// iCalendar (RFC 5545) text of one entry.
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-function icsDate(d: Date): string {
-  return `${pad(d.getFullYear(), 4)}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
-}
-
-/** Floating time: the wall clock, without a zone, as the phone's calendar shows it. */
-function icsLocal(d: Date): string {
-  return `${icsDate(d)}T${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`;
-}
-
-function icsUtc(d: Date): string {
-  return (
-    `${pad(d.getUTCFullYear(), 4)}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}` +
-    `T${pad(d.getUTCHours())}${pad(d.getUTCMinutes())}${pad(d.getUTCSeconds())}Z`
-  );
-}
-
-/**
- * DTSTART and DTEND of a timed entry. Floating times (the wall clock, no zone) when
- * both ends have the same offset from UTC, as on most days. Across a change of the
- * clocks the wall clock cannot say every instant (the hour from 2 to 3 comes twice
- * in autumn), so both ends are then written in UTC: the calendar shows them on the
- * user's clock, and "two hours" stay two real hours.
- */
-function icsTimes(entry: CalendarEntry): [string, string] {
-  if (entry.start.getTimezoneOffset() === entry.end.getTimezoneOffset()) {
-    return [`DTSTART:${icsLocal(entry.start)}`, `DTEND:${icsLocal(entry.end)}`];
-  }
-  return [`DTSTART:${icsUtc(entry.start)}`, `DTEND:${icsUtc(entry.end)}`];
-}
-
-/** A whole calendar file holding the entry. `uid` names it for later imports. */
-export function icsText(entry: CalendarEntry, uid: string, stamp: Date): string {
-  const lines = [
-    'BEGIN:VCALENDAR',
-    'VERSION:2.0',
-    'PRODID:-//Brizou//Sorties a Metz//FR',
-    'CALSCALE:GREGORIAN',
-    'METHOD:PUBLISH',
-    'BEGIN:VEVENT',
-    `UID:${escapeText(uid)}`,
-    `DTSTAMP:${icsUtc(stamp)}`,
-    ...(entry.allDay
-      ? [`DTSTART;VALUE=DATE:${icsDate(entry.start)}`, `DTEND;VALUE=DATE:${icsDate(entry.end)}`]
-      : icsTimes(entry)),
-    `SUMMARY:${escapeText(entry.title)}`,
-  ];
-  if (entry.location !== '') lines.push(`LOCATION:${escapeText(entry.location)}`);
-  if (entry.notes != null) lines.push(`DESCRIPTION:${escapeText(entry.notes)}`);
-  lines.push('END:VEVENT', 'END:VCALENDAR');
-  return contentText(lines);
-}
-
-/** Same event and start: the same entry, so importing it twice updates it. */
-export function icsUid(eventId: string, occurrence: Occurrence): string {
-  return `${eventId}-${occurrence.startDate}-${occurrence.startTime ?? ''}@brizou.app`;
 }
 
 /** A file name the systems accept, taken from the title. */

@@ -4,11 +4,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { C, F, leaf } from '../../theme';
 
-/** What the event screen says after "Partager", when the platform's sheet did not. */
-export type Notice = { kind: 'copied' } | { kind: 'manual'; link: string };
+/**
+ * What the event screen says after "Partager" when the platform's sheet did not, or after
+ * "Calendrier" when a file was downloaded (or could not be).
+ */
+export type Notice =
+  { kind: 'copied' } | { kind: 'manual'; link: string } | { kind: 'toast'; text: string };
 
-/** How long "Lien copié" stays. */
+/** How long "Lien copié" stays; a longer sentence stays longer. */
 export const COPIED_NOTICE_MS = 2500;
+const TOAST_NOTICE_MS = 5000;
 
 /**
  * "Lien copié" for a moment, or, when nothing would take the link, the link itself in
@@ -17,13 +22,13 @@ export const COPIED_NOTICE_MS = 2500;
 export function ShareNotice({ notice, onClose }: { notice: Notice; onClose: () => void }) {
   const insets = useSafeAreaInsets();
   const field = useRef<TextInput>(null);
-  const copied = notice.kind === 'copied';
+  const copied = notice.kind !== 'manual';
 
   useEffect(() => {
     if (!copied) return;
-    const timer = setTimeout(onClose, COPIED_NOTICE_MS);
+    const timer = setTimeout(onClose, notice.kind === 'toast' ? TOAST_NOTICE_MS : COPIED_NOTICE_MS);
     return () => clearTimeout(timer);
-  }, [copied, onClose]);
+  }, [copied, notice.kind, onClose]);
 
   useEffect(() => {
     if (copied) return;
@@ -39,14 +44,16 @@ export function ShareNotice({ notice, onClose }: { notice: Notice; onClose: () =
     >
       {copied ? (
         <View accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.toast}>
-          <Text style={styles.toastText}>Lien copié</Text>
+          <Text style={styles.toastText}>
+            {notice.kind === 'toast' ? notice.text : 'Lien copié'}
+          </Text>
         </View>
       ) : (
         <View accessibilityRole="alert" style={styles.card}>
           <Text style={styles.title}>Copiez le lien pour le partager :</Text>
           <TextInput
             ref={field}
-            value={notice.link}
+            value={notice.kind === 'manual' ? notice.link : ''}
             editable={false}
             selectTextOnFocus
             accessibilityLabel="Lien de l'événement"
@@ -71,6 +78,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   toast: {
+    maxWidth: 460,
     backgroundColor: C.night,
     paddingHorizontal: 18,
     paddingVertical: 11,

@@ -1,14 +1,15 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addToCalendar } from '../../calendar/addToCalendar';
-import { nextOccurrence } from '../../calendar/dates';
+import { clockFits, metzClock } from '../../calendar/happening';
 import { fetchEvent, NOT_FOUND, shareUrl } from '../../data/api';
+import { useMinute } from '../../data/clock';
 import { openLink, webPageUrl } from '../../data/links';
 import { categoryLabel, useStore } from '../../data/store';
 import type { EventDetail } from '../../data/types';
 import { useLatest } from '../../data/useLatest';
-import { glassColor, Loading, Message, PressScale } from '../../theme';
+import { C, F, glassColor, Loading, Message, PressScale } from '../../theme';
 import { DetailCard } from '../detail/DetailCard';
 import { DetailScreen } from '../detail/DetailScreen';
 import { detailStyles } from '../detail/detailStyles';
@@ -16,11 +17,14 @@ import { directionsUrl } from '../detail/directions';
 import {
   addressLine,
   keepTimesTogether,
+  leadOccurrence,
+  pastLine,
   practicalLines,
   referenceDay,
   shareMessage,
   sourceLine,
   whenCard,
+  type PracticalLine,
 } from './eventDetail';
 import { HeroAction, HeroActions } from '../detail/HeroActions';
 import { KeepButton } from '../detail/KeepButton';
@@ -65,12 +69,22 @@ export function EventScreen({ id }: { id: string }) {
   return <EventPage event={found.event} />;
 }
 
+/** The calendar's answer on screen: a file downloaded (the web), or why nothing came. */
+const CALENDAR_SAVED = 'Fichier agenda téléchargé : ouvrez-le pour ajouter la date à votre agenda.';
+const CALENDAR_FAILED = "Le fichier agenda n'a pas pu être téléchargé. Vérifiez votre connexion.";
+
 function EventPage({ event }: { event: EventDetail }) {
   const { meta, isFavorite, toggleFavorite } = useStore();
   const reference = referenceDay(meta, event);
-  const next = reference != null ? nextOccurrence(event.occurrences, reference) : undefined;
+  const minute = useMinute();
+  const clock = useMemo(() => metzClock(new Date(minute)), [minute]);
+  // The clock decides what is over only when it speaks of the service's day.
+  const now = clockFits(meta?.today ?? reference, clock) ? clock : null;
+  const [allDates, setAllDates] = useState(false);
+  const [pastOpen, setPastOpen] = useState(false);
+  const next = leadOccurrence(event.occurrences, reference, now);
   const address = addressLine(event);
-  const when = whenCard(event.occurrences, reference);
+  const when = whenCard(event.occurrences, reference, now, allDates);
   const practical = practicalLines(event);
   const site = webPageUrl(event.url);
   const [notice, setNotice] = useState<Notice | null>(null);
@@ -110,7 +124,13 @@ function EventPage({ event }: { event: EventDetail }) {
                 <HeroAction
                   label="Calendrier"
                   onPress={() => {
-                    addToCalendar(event, next, address).catch(() => {});
+                    addToCalendar(event, next, address).then(
+                      (outcome) => {
+                        if (outcome === 'downloaded')
+                          setNotice({ kind: 'toast', text: CALENDAR_SAVED });
+                      },
+                      () => setNotice({ kind: 'toast', text: CALENDAR_FAILED }),
+                    );
                   }}
                 />
               ) : null}
@@ -120,13 +140,46 @@ function EventPage({ event }: { event: EventDetail }) {
         }
       >
         <DetailCard title="Quand" index={0}>
-          {when.ended ? <Text style={detailStyles.text}>Cet événement est terminé.</Text> : null}
+          {when.over ? (
+            <>
+              <Text style={[detailStyles.strong, styles.over]}>Terminé</Text>
+              <Text style={detailStyles.text}>Cet événement est terminé.</Text>
+            </>
+          ) : null}
+          {when.current != null ? <Text style={styles.current}>{when.current}</Text> : null}
           {when.lines.map((line, i) => (
             <Text key={i} style={detailStyles.strong}>
               {keepTimesTogether(line)}
             </Text>
           ))}
-          {when.more != null ? <Text style={detailStyles.muted}>{when.more}</Text> : null}
+          {when.more != null ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => setAllDates(true)}
+              hitSlop={8}
+              style={styles.link}
+            >
+              <Text style={detailStyles.link}>{when.more}</Text>
+            </Pressable>
+          ) : null}
+          {when.past.length > 0 ? (
+            <Pressable
+              accessibilityRole="button"
+              aria-expanded={pastOpen}
+              onPress={() => setPastOpen((open) => !open)}
+              hitSlop={8}
+              style={styles.link}
+            >
+              <Text style={detailStyles.link}>{pastLine(when.past.length)}</Text>
+            </Pressable>
+          ) : null}
+          {pastOpen
+            ? when.past.map((line, i) => (
+                <Text key={`past-${i}`} style={detailStyles.muted}>
+                  {keepTimesTogether(line)}
+                </Text>
+              ))
+            : null}
           {when.hoursNote ? (
             <Text style={detailStyles.muted}>
               Horaires à vérifier auprès de l&apos;organisateur.
@@ -144,15 +197,11 @@ function EventPage({ event }: { event: EventDetail }) {
             <Text style={detailStyles.link}>Itinéraire</Text>
           </Pressable>
         </DetailCard>
-        {practical.length > 0 ? (
-          <DetailCard title="Pratique" index={2}>
-            {practical.map((line, i) => (
-              <Text key={i} style={detailStyles.text}>
-                {line}
-              </Text>
-            ))}
-          </DetailCard>
-        ) : null}
+        <DetailCard title="Pratique" index={2}>
+          {practical.map((line, i) => (
+            <PracticalText key={i} line={line} />
+          ))}
+        </DetailCard>
         {event.description != null && event.description !== '' ? (
           <DetailCard title="Présentation" index={3}>
             <Text style={detailStyles.text}>{event.description}</Text>
@@ -176,8 +225,34 @@ function EventPage({ event }: { event: EventDetail }) {
   );
 }
 
+/** A line of the "Pratique" card; its phone numbers are links that dial. */
+function PracticalText({ line }: { line: PracticalLine }) {
+  return (
+    <Text style={detailStyles.text}>
+      {line.map((piece, i) => {
+        const tel = piece.tel;
+        return tel != null ? (
+          <Text
+            key={i}
+            accessibilityRole="link"
+            accessibilityHint="Appeler"
+            onPress={() => openLink(tel)}
+            style={detailStyles.link}
+          >
+            {piece.text}
+          </Text>
+        ) : (
+          piece.text
+        );
+      })}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  over: { color: C.danger },
+  current: { fontFamily: F.semi, fontSize: 14, color: C.goldDeep },
   link: { alignSelf: 'flex-start', paddingTop: 4 },
   source: { paddingHorizontal: 4 },
 });

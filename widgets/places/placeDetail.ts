@@ -18,33 +18,8 @@ export function placeKicker(
   return `${what}, ${place.area}`;
 }
 
-/** The number as the dialler takes it: digits and "+" only. */
-export function dialNumber(phone: string): string {
-  return phone.replace(/[^0-9+]/g, '');
-}
-
-/** The "tel:" link of a phone number; it keeps its international form. */
-export function telUrl(phone: string): string {
-  return `tel:${dialNumber(phone)}`;
-}
-
-/**
- * The number as shown: a French number, national or international, in pairs
- * (06 12 34 56 78); any other number exactly as received.
- */
-export function shownPhone(phone: string): string {
-  const national = dialNumber(phone).replace(/^(\+33|0033)/, '0');
-  if (!/^0\d{9}$/.test(national)) return phone;
-  return national.replace(/(\d\d)(?=\d)/g, '$1 ');
-}
-
-/**
- * Whether a phone can be called at all: a text without a single digit would give a
- * dead "Appeler" button, so it counts as no phone.
- */
-export function callable(phone: string | null | undefined): phone is string {
-  return phone != null && /\d/.test(dialNumber(phone));
-}
+// The phone rules are shared with the event screen's contact line.
+export { callable, dialNumber, shownPhone, telUrl } from '../../data/phone';
 
 export const PARTNER_NOTE = "Adresse mise en avant dans le cadre d'un partenariat avec Brizou. ";
 

@@ -182,11 +182,18 @@ describe('ready', () => {
     expect(screen.queryByText("Horaires à vérifier auprès de l'organisateur.")).toBeNull();
   });
 
-  it('keeps the "Présentation" card at index 3 when "Pratique" is missing', async () => {
-    await open({ ...EVENT, isFree: null, priceText: null, places: null, contact: null });
-    expect(screen.queryByTestId('card-2')).toBeNull();
+  it('says when the price is not told, and no seat count of 0', async () => {
+    await open({ ...EVENT, isFree: null, priceText: null, places: 0, contact: null });
+    const practical = within(screen.getByTestId('card-2'));
+    expect(practical.getByText('Prix non communiqué')).toBeTruthy();
+    expect(practical.queryByText(/place/)).toBeNull();
     expect(screen.getByTestId('card-3')).toBeTruthy();
-    expect(screen.queryByText('Pratique')).toBeNull();
+  });
+
+  it("dials the contact's phone number", async () => {
+    await open({ ...EVENT, contact: 'Réservations au 03 87 00 00 00' });
+    fireEvent.press(screen.getByRole('link', { name: '03 87 00 00 00' }));
+    expect(openLink).toHaveBeenCalledWith('tel:0387000000');
   });
 
   it('without occurrences: ended, no calendar, no hours note', async () => {
@@ -196,14 +203,30 @@ describe('ready', () => {
     expect(screen.queryByText("Horaires à vérifier auprès de l'organisateur.")).toBeNull();
   });
 
-  it('all ended: still listed, no calendar', async () => {
+  it('all ended: "Terminé", the dates gone by behind their fold, no calendar', async () => {
     await open({ ...EVENT, occurrences: [{ startDate: '2026-03-01', endDate: '2026-03-03' }] });
+    expect(screen.getByText('Terminé')).toBeTruthy();
+    expect(screen.queryByText('Du 1er mars au 3 mars')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Dates passées (1)' }));
     expect(screen.getByText('Du 1er mars au 3 mars')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Calendrier' })).toBeNull();
     expect(screen.getByText("Horaires à vérifier auprès de l'organisateur.")).toBeTruthy();
   });
 
-  it('adds the next occurrence to the calendar with the address line, ignoring failures', async () => {
+  it('"et N autres dates" opens the whole list', async () => {
+    const days = Array.from({ length: 11 }, (_, i) => ({
+      startDate: `2026-03-${String(4 + i).padStart(2, '0')}`,
+      endDate: `2026-03-${String(4 + i).padStart(2, '0')}`,
+      startTime: '18:00',
+    }));
+    await open({ ...EVENT, occurrences: days });
+    expect(screen.queryByText(/Samedi 14 mars/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'et 3 autres dates' }));
+    expect(screen.getByText(/Samedi 14 mars/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /autres dates/ })).toBeNull();
+  });
+
+  it('adds the next occurrence to the calendar with the address line, and says when it failed', async () => {
     jest.mocked(addToCalendar).mockRejectedValue(new Error('unavailable'));
     const ended = { startDate: '2026-03-01', endDate: '2026-03-01', startTime: '10:00' };
     await open({ ...EVENT, occurrences: [ended, TONIGHT] });
@@ -215,6 +238,21 @@ describe('ready', () => {
       'Trinitaires, 12 rue des Trinitaires, 57000 Metz',
     );
     expect(screen.getByRole('header', { name: 'Nuit du jazz' })).toBeTruthy();
+    expect(screen.getByText(/Le fichier agenda n'a pas pu être téléchargé/)).toBeTruthy();
+  });
+
+  it('confirms a downloaded calendar file, and says nothing after the system form', async () => {
+    jest.mocked(addToCalendar).mockResolvedValueOnce('downloaded');
+    await open(EVENT);
+    fireEvent.press(screen.getByRole('button', { name: 'Calendrier' }));
+    await act(async () => {});
+    expect(screen.getByText(/Fichier agenda téléchargé/)).toBeTruthy();
+
+    jest.mocked(addToCalendar).mockResolvedValueOnce('form');
+    await open(EVENT);
+    fireEvent.press(screen.getByRole('button', { name: 'Calendrier' }));
+    await act(async () => {});
+    expect(screen.queryByText(/Fichier agenda/)).toBeNull();
   });
 
   it('shares the title and the public link', async () => {
