@@ -6,6 +6,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
+import ICAL from 'ical.js';
 import type { Browser, Locator, Page, Request } from 'playwright-core';
 
 import {
@@ -99,7 +100,7 @@ const sectionHeader = (title: string | RegExp) => page.getByRole('heading', { na
 type Listed = {
   id: string;
   title: string;
-  occurrences: { startDate: string; endDate: string }[];
+  occurrences: { startDate: string; endDate: string; startTime?: string; endTime?: string }[];
 };
 
 /** The events the service holds for a query, as the feed asks for them. */
@@ -119,9 +120,28 @@ function dated(event: Listed, from: string, to: string): boolean {
   );
 }
 const TODAY = '2026-03-04';
+/** The journeys' clock, 10:00 in Metz, as minutes of the day. */
+const NOW_MINUTE = 10 * 60;
+const minuteOf = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5));
+
+/**
+ * Whether the feed still offers the event today at 10:00: an untimed day, a night past
+ * midnight, or an end (two hours after a lone start) still ahead.
+ */
+function stillOnToday(event: Listed): boolean {
+  return event.occurrences.some((o) => {
+    if (!(o.startDate <= TODAY && TODAY <= o.endDate)) return false;
+    if (o.startTime == null) return true;
+    const start = minuteOf(o.startTime);
+    const end = o.endTime != null ? minuteOf(o.endTime) : start + 120;
+    return end <= start || end > NOW_MINUTE;
+  });
+}
+
+/** Today's events listed under the day and still on at 10:00, in the service's order. */
 async function datedToday(): Promise<Listed[]> {
   const all = await serviceEvents(`from=${TODAY}&to=${TODAY}&city=Metz`);
-  return all.filter((e) => dated(e, TODAY, TODAY));
+  return all.filter((e) => dated(e, TODAY, TODAY) && stillOnToday(e));
 }
 
 test('the feed opens on today in Metz, grouped by day, with the weekend card', async () => {
@@ -132,8 +152,10 @@ test('the feed opens on today in Metz, grouped by day, with the weekend card', a
   assert.equal(lastFeedRequest()?.searchParams.get('city'), 'Metz');
 
   const today = await datedToday();
-  assert.ok(today.length > 0, 'the seeded programme has events today');
-  await page.getByText(today[0].title, { exact: true }).first().waitFor();
+  assert.ok(today.length > 0, 'the seeded programme has events still on today');
+  const row = page.getByText(today[0].title, { exact: true }).first();
+  assert.ok(await scrollUntilShown(page, row), `${today[0].title} is listed`);
+  await page.mouse.wheel(0, -50_000);
 
   const weekend = await serviceEvents(`from=${WEEKEND.from}&to=${WEEKEND.to}&city=Metz`);
   const line = `${weekend.length} sortie${weekend.length > 1 ? 's' : ''} ce week-end`;
@@ -252,7 +274,9 @@ test('an event opens in the detail frame; keeping it changes the store', async (
   await button("Aujourd'hui").click();
   await sectionHeader(/^Aujourd'hui/).waitFor();
   const [first] = await datedToday();
-  await page.getByText(first.title, { exact: true }).first().click();
+  const row = page.getByText(first.title, { exact: true }).first();
+  assert.ok(await scrollUntilShown(page, row), `${first.title} is listed`);
+  await row.click();
   await page.waitForURL(`${BASE}/event/${first.id}`);
   await page.getByRole('heading', { name: first.title }).waitFor();
   for (const card of ['Quand', 'Où']) await page.getByText(card, { exact: true }).waitFor();
@@ -274,29 +298,34 @@ test('an event opens in the detail frame; keeping it changes the store', async (
   );
 });
 
-test('"Calendrier" downloads an iCalendar file of the next date', async () => {
+test('"Calendrier" downloads the service\'s file of the next date, the entry the feed holds, and says so', async () => {
   const id = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
   const { event } = await (await fetch(`${BASE}/api/events/${encodeURIComponent(id)}`)).json();
   const next = (
     event.occurrences as { startDate: string; endDate: string; startTime?: string }[]
   ).find((o) => o.endDate >= TODAY);
   assert.ok(next, 'the event has a date to come');
-  const day = next.startDate.replaceAll('-', '');
   const download = page.waitForEvent('download');
   await button('Calendrier').click();
   const file = await download;
   assert.match(file.suggestedFilename(), /\.ics$/);
-  const path = await file.path();
-  const text = readFileSync(path, 'utf8');
-  assert.match(text, /^BEGIN:VCALENDAR\r\n/);
-  assert.match(text, /\r\nBEGIN:VEVENT\r\n/);
-  const start = next.startTime
-    ? `DTSTART:${day}T${next.startTime.replace(':', '')}00`
-    : `DTSTART;VALUE=DATE:${day}`;
-  assert.ok(text.includes(`\r\n${start}\r\n`), `${start} in\n${text}`);
-  assert.match(text, /\r\nUID:.+\r\n/);
-  assert.match(text, /\r\nDTSTAMP:\d{8}T\d{6}Z\r\n/);
+  const text = readFileSync(await file.path(), 'utf8');
+  const calendar = new ICAL.Component(ICAL.parse(text));
+  const entries = calendar.getAllSubcomponents('vevent').map((v) => new ICAL.Event(v));
+  assert.equal(entries.length, 1, 'one date: the next one');
+  const [entry] = entries;
+  // The subscribed feed holds the very same entry, so a calendar takes it once.
+  const feed = await (await fetch(`${BASE}/api/events.ics?city=Metz`)).text();
+  assert.ok(feed.includes(`\r\nUID:${entry.uid}\r\n`), `${entry.uid} is the feed's UID`);
+  if (next.startTime) {
+    assert.match(text, /\r\nDTSTART;TZID=Europe\/Paris:\d{8}T\d{6}\r\n/);
+    const instant = Date.parse(`${next.startDate}T${next.startTime}:00+01:00`);
+    assert.equal(entry.startDate.toJSDate().getTime(), instant, 'the same instant everywhere');
+  } else {
+    assert.equal(entry.startDate.toString(), next.startDate);
+  }
   for (const line of text.split('\r\n')) assert.ok(Buffer.byteLength(line) <= 75, line);
+  await page.getByText(/^Fichier agenda téléchargé/).waitFor();
 });
 
 test('"Partager" copies the title and the public link where the browser cannot share', async () => {

@@ -38,7 +38,7 @@ export function PlacesScreen() {
         renderItem={renderPlace}
         ListHeaderComponent={
           <View style={styles.head}>
-            {showsSpotlight(search, placeCategories) ? (
+            {showsSpotlight(search, placeCategories, openNow) ? (
               <View style={styles.spotlight}>
                 <Spotlight partners={partners} />
               </View>

@@ -46,6 +46,10 @@ export function seenCards(count: number, offset: number, width: number): number[
  * Whether the places screen shows the band: only while nothing narrows the list.
  * It reads the text as typed, not the debounced one, so it follows each key at once.
  */
-export function showsSpotlight(search: string, placeCategories: readonly string[]): boolean {
-  return placeCategories.length === 0 && search.trim().length < 2;
+export function showsSpotlight(
+  search: string,
+  placeCategories: readonly string[],
+  openNow = false,
+): boolean {
+  return !openNow && placeCategories.length === 0 && search.trim().length < 2;
 }

@@ -67,4 +67,8 @@ describe('showsSpotlight', () => {
   ])('search %j with categories %j: %p', (search, categories, shown) => {
     expect(showsSpotlight(search, categories)).toBe(shown);
   });
+
+  it('gives way to "Ouvert maintenant": a closed partner is not put forward then', () => {
+    expect(showsSpotlight('', [], true)).toBe(false);
+  });
 });
