@@ -7,7 +7,9 @@
 //   npm run bench:idle                      builds the web app, then measures it
 //   BENCH_WEB=path npm run bench:idle       measures an export made earlier
 //   BENCH_WEB=old=path1,new=path2 …         measures several exports, interleaved
-//   BENCH_ROUNDS, BENCH_SETTLE_MS, BENCH_WATCH_MS, BENCH_PORT tune the run
+//   BENCH_ROUNDS, BENCH_SETTLE_MS, BENCH_WATCH_MS, BENCH_PORT tune the run, and
+//   BENCH_SCREENS=feed,places measures only those
+//   (BENCH_WATCH_MS=65000 watches a turn of the minute, when the feed arranges today again)
 //
 // Every export is served by this tree's service, whose policy lets in only this tree's
 // map-page scripts (by their hashes): an export whose map page differs, an earlier
@@ -32,7 +34,7 @@ const GOAL = 0.1;
 
 type Screen = { name: string; path: string; ready: (page: Page) => Promise<unknown> };
 
-const SCREENS: Screen[] = [
+const ALL_SCREENS: Screen[] = [
   {
     name: 'feed',
     path: '/',
@@ -61,6 +63,8 @@ const SCREENS: Screen[] = [
     ready: (page) => page.getByText('Pourquoi « Brizou »').waitFor(),
   },
 ];
+const chosen = process.env.BENCH_SCREENS?.split(',');
+const SCREENS = chosen ? ALL_SCREENS.filter((s) => chosen.includes(s.name)) : ALL_SCREENS;
 
 function buildWeb(): string {
   const out = join(ROOT, 'var/bench-idle/web');
@@ -120,6 +124,9 @@ const median = (xs: number[]) => {
 async function idleBusy(browser: Browser, port: number, screen: Screen): Promise<number> {
   const context = await browser.newContext({ ...PHONE, reducedMotion: 'no-preference' });
   try {
+    // The page's clock runs from the service's instant, as a phone's that agrees with it:
+    // the feed's minute rules run, and a watch of over a minute sees the minute turn.
+    await context.clock.setSystemTime(new Date(E2E_NOW));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });

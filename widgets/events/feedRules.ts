@@ -189,8 +189,11 @@ export function endedLine(count: number): string {
 
 /** Height of a feed row with the space below it, near enough. */
 const ROW_SPACE = 94;
-/** Height above the first row while the offers show: filter bar, weekend card, partner band, day header. */
-const ABOVE_ROWS = 520;
+/**
+ * Height above the first row while the offers show: filter bar (with its search field),
+ * weekend card, partner band, day header.
+ */
+const ABOVE_ROWS = 580;
 
 /**
  * How many list items (a day header, then rows) the feed draws at first: as many as

@@ -1,9 +1,14 @@
 import { buildFeed } from '../../../calendar/dates';
 import type { EventSummary } from '../../../data/types';
 import {
+  emptyFeedMessage,
+  endedLine,
   feedBody,
   feedSections,
   firstDrawItems,
+  noneLeftLine,
+  sectionsAt,
+  sectionSignature,
   ringText,
   showWeekendCard,
   stickerLabel,
@@ -113,11 +118,111 @@ describe('weekend card', () => {
 
 describe('firstDrawItems', () => {
   it.each([
-    ['a phone 844 high shows a day header and four rows', 844, 5],
-    ['a small phone 667 high, two rows', 667, 3],
-    ['a tall phone 932 high, five rows', 932, 6],
+    ['a phone 844 high shows a day header and three rows', 844, 4],
+    ['a small phone 667 high, one row', 667, 2],
+    ['a tall phone 932 high, four rows', 932, 5],
     ['a window too short for any row still draws one', 300, 2],
   ])('%s', (_, height, items) => {
     expect(firstDrawItems(height)).toBe(items);
+  });
+});
+
+describe('a day the clock has reached', () => {
+  const SAT = '2026-03-07';
+  const at = (id: string, startTime: string, endTime?: string): EventSummary => ({
+    ...ev(id, SAT),
+    occurrences: [{ startDate: SAT, endDate: SAT, startTime, endTime }],
+  });
+  const day = (events: EventSummary[], minute: number, open: boolean) => {
+    const [section] = feedSections(buildFeed(events, SAT, SAT), SAT, false);
+    return sectionsAt([section], { day: SAT, minute }, events, open)[0];
+  };
+  const read = (section: ReturnType<typeof day>) =>
+    section.data.map((item) =>
+      item.type === 'event'
+        ? [item.key, item.lead, item.sub]
+        : item.type === 'ended'
+          ? ['ended', item.count, item.open]
+          : ['noneLeft', item.today],
+    );
+
+  it('counts what is to come, and folds what is over after it', () => {
+    const events = [
+      at('matin', '09:00', '12:00'),
+      at('soir', '20:00', '23:00'),
+      at('nuit', '22:30'),
+    ];
+    const closed = day(events, 21 * 60 + 30, false);
+    expect(closed.count).toBe(2);
+    expect(read(closed)).toEqual([
+      ['soir', 'En cours', "jusqu'à 23 h"],
+      ['nuit', '22 h 30', null],
+      ['ended', 1, false],
+    ]);
+    expect(read(day(events, 21 * 60 + 30, true)).at(-1)).toEqual(['past-matin', 'Terminé', null]);
+  });
+
+  it('with nothing left, says so in one line above the fold', () => {
+    const over = day([at('matin', '09:00', '12:00')], 23 * 60, false);
+    expect(over.count).toBe(0);
+    expect(read(over)).toEqual([
+      ['noneLeft', true],
+      ['ended', 1, false],
+    ]);
+    expect(noneLeftLine(true)).toBe("Plus rien à venir aujourd'hui.");
+    expect(endedLine(1234)).toBe('Déjà terminé (1\u202f234)');
+  });
+
+  it('a minute that changes nothing gives the same signature', () => {
+    const events = [at('soir', '20:00', '23:00')];
+    const signed = (minute: number) => sectionSignature(day(events, minute, false));
+    expect(signed(21 * 60)).toBe(signed(22 * 60));
+    expect(signed(19 * 60)).not.toBe(signed(21 * 60));
+  });
+});
+
+describe('the empty feed', () => {
+  it.each<[string, Parameters<typeof emptyFeedMessage>[0], string, string | null]>([
+    [
+      'no filter',
+      { search: undefined, period: 'today', narrowed: false, freeOnly: false },
+      'Rien pour ces critères',
+      null,
+    ],
+    [
+      'a category',
+      { search: undefined, period: 'week', narrowed: true, freeOnly: true },
+      'Rien pour ces critères',
+      'Voir toutes les catégories',
+    ],
+    [
+      'free only',
+      { search: undefined, period: 'today', narrowed: false, freeOnly: true },
+      'Rien pour ces critères',
+      'Voir aussi les sorties payantes',
+    ],
+    [
+      'a search today',
+      { search: 'jazz', period: 'today', narrowed: true, freeOnly: false },
+      'Aucune sortie pour « jazz »',
+      'Chercher sur 7 jours',
+    ],
+    [
+      'a search over the week',
+      { search: 'jazz', period: 'week', narrowed: false, freeOnly: false },
+      'Aucune sortie pour « jazz »',
+      null,
+    ],
+  ])('%s', (_, state, title, label) => {
+    const message = emptyFeedMessage(state);
+    expect([message.title, message.label]).toEqual([title, label]);
+  });
+
+  it('says what was searched, and where', () => {
+    expect(
+      emptyFeedMessage({ search: 'jazz', period: 'weekend', narrowed: false, freeOnly: true }).body,
+    ).toBe(
+      'Rien ne correspond parmi les sorties gratuites ce week-end. Essayez un autre mot, une autre période ou une zone plus large.',
+    );
   });
 });
