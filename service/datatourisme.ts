@@ -144,8 +144,23 @@ function isCuisineTheme(t: Theme): boolean {
   );
 }
 
-/** The kind shown for a place: a cuisine for those who cook, else the finest class or activity. */
+/**
+ * The ontology has one class for cafés and tea rooms: a name that says café, and not tea,
+ * is a café.
+ */
+export function cafeKind(name: string): string {
+  const folded = fold(name);
+  return /\b(cafe|coffee|bar)\b/.test(folded) && !/\b(the|tea)\b/.test(folded)
+    ? 'Café'
+    : 'Salon de thé';
+}
+
+/**
+ * The kind shown for a place: a cuisine for a restaurant, else the finest class (a bar
+ * says what bar it is before what it serves), else an activity its themes name.
+ */
 function placeKind(
+  name: string,
   category: string,
   classKind: string | undefined,
   specific: boolean,
@@ -155,8 +170,11 @@ function placeKind(
     (t) => t.label !== undefined && !isLocationTheme(t) && !VAGUE_WORDS.has(fold(t.label)),
   );
   let kind: string | undefined;
-  if (category === 'restaurants' || category === 'bars-cafes') {
+  if (category === 'restaurants') {
     kind = usable.find(isCuisineTheme)?.label ?? classKind;
+  } else if (category === 'bars-cafes') {
+    const own = classKind === 'Salon de thé' ? cafeKind(name) : classKind;
+    kind = specific && own ? own : (usable.find(isCuisineTheme)?.label ?? own);
   } else if (specific && classKind) {
     kind = classKind;
   } else {
@@ -561,7 +579,7 @@ function readRecord(node: Node, label: string | undefined, today: Day): Parsed |
       ...common,
       name: title,
       category: verdict.category,
-      kind: placeKind(verdict.category, verdict.kind, verdict.specific, themeList),
+      kind: placeKind(title, verdict.category, verdict.kind, verdict.specific, themeList),
       phone: cap(reach.phone, 40),
       hours: hoursOn(seasons, today),
     },
@@ -649,11 +667,15 @@ export function importFlux(db: DB, folder: string, today: Day): ImportReport {
 
 /** The lines `npm run import` prints. */
 export function summary(report: ImportReport, dbFile: string): string[] {
-  const left = Object.entries(report.left).map(([reason, n]) => `${reason} ${n}`);
+  const left = Object.entries(report.left)
+    .filter(([reason]) => reason !== 'unknown class')
+    .map(([reason, n]) => `${reason} ${n}`);
   const leftTotal = Object.values(report.left).reduce((sum, n) => sum + (n ?? 0), 0);
+  const unknown = report.left['unknown class'] ?? 0;
   const reasons = [
     ...(report.skipped.length > 0 ? [`unreadable ${report.skipped.length}`] : []),
     ...(left.length > 0 ? [`not a place to go out: ${left.join(', ')}`] : []),
+    ...(unknown > 0 ? [`no class the importer knows ${unknown}`] : []),
   ];
   const lines = [
     `Read ${report.read} records: imported ${report.imported}, updated ${report.updated}, deleted ${report.deleted} (${report.events} events and ${report.places} places now from this flux, in ${dbFile}).`,

@@ -10,6 +10,7 @@ import { zipSync } from 'fflate';
 
 import type { Day, EventDetail, PlaceDetail } from '../../data/types';
 import {
+  cafeKind,
   cap,
   CAPS,
   eventOccurrences,
@@ -206,12 +207,107 @@ describe('categories follow the main nature of a record', () => {
         'skip:tourist information',
       ],
       ['a convention centre', ['BusinessPlace', 'ConventionCentre'], [], 'skip:business venue'],
-      ['something unknown', [], [], 'loisirs'],
+      ['nothing told', [], [], 'skip:unknown class'],
+      ['only classes the table does not know', ['Frobnicator', 'Thing'], [], 'skip:unknown class'],
+      ['unknown classes, a telling theme', ['Frobnicator'], ['Jardin remarquable'], 'parcs'],
     ];
     for (const [name, types, themes, want] of cases) {
       const verdict = placeVerdict(['PointOfInterest', 'PlaceOfInterest', ...types], themes);
       assert.equal('skip' in verdict ? `skip:${verdict.skip}` : verdict.category, want, name);
     }
+  });
+
+  test('a place to go out wins over a side service; the finest class gives the kind', () => {
+    const cases: [string, string[], string[], string][] = [
+      [
+        'a zoo that also lists a convenient service',
+        ['SportsAndLeisurePlace', 'ZooAnimalPark', 'ConvenientService'],
+        [],
+        'loisirs Parc animalier',
+      ],
+      [
+        'a guided Segway outing from a service provider',
+        ['SportsAndLeisurePlace', 'ServiceProvider', 'ActivityProvider'],
+        ['Gyropode'],
+        'loisirs Activités de loisirs',
+      ],
+      [
+        'a local shop that lists service provider',
+        ['Store', 'BoutiqueOrLocalShop', 'ServiceProvider'],
+        [],
+        'boutiques Boutique',
+      ],
+      [
+        'a museum that lists a transport stop',
+        ['CulturalSite', 'Museum', 'Transport'],
+        [],
+        'culture Musée',
+      ],
+      ['a service provider and nothing else', ['ServiceProvider'], ['Sport'], 'skip:service'],
+      [
+        'a wine bar, also a restaurant',
+        ['FoodEstablishment', 'Restaurant', 'BistroOrWineBar'],
+        [],
+        'bars-cafes Bar à vins',
+      ],
+      [
+        'a tea room, also a restaurant',
+        ['FoodEstablishment', 'Restaurant', 'CafeOrTeahouse'],
+        [],
+        'bars-cafes Salon de thé',
+      ],
+      [
+        'a restaurant with a cuisine of its own and a bar',
+        ['FoodEstablishment', 'Restaurant', 'BrasserieOrTavern', 'BarOrPub'],
+        [],
+        'restaurants Brasserie',
+      ],
+      [
+        'a castle, its ancestors and a park',
+        ['CulturalSite', 'RemarkableBuilding', 'Castle', 'ParkAndGarden'],
+        [],
+        'culture Château',
+      ],
+      [
+        'a cross-country ski area',
+        ['SportsAndLeisurePlace', 'CulturalSite', 'MountainResort'],
+        ['Ski nordique'],
+        'sport Station de montagne',
+      ],
+      [
+        'a walking route with a nature theme',
+        ['Tour', 'WalkingTour'],
+        ['Environnement et nature'],
+        'sport Randonnée',
+      ],
+      ['a cycling route', ['Tour', 'CyclingTour'], [], 'sport Circuit à vélo'],
+      ['a route on the river', ['Tour', 'FluvialTour'], [], 'loisirs Circuit sur l’eau'],
+      ['a route of no kind told', ['Tour'], [], 'loisirs Circuit'],
+      ['a route by road', ['Tour', 'RoadTour'], [], 'skip:driving route'],
+      [
+        'a hotel with a swimming pool',
+        ['Accommodation', 'Hotel', 'SportsAndLeisurePlace', 'SwimmingPool'],
+        [],
+        'sport Piscine',
+      ],
+    ];
+    for (const [name, types, themes, want] of cases) {
+      const verdict = placeVerdict(['PointOfInterest', 'PlaceOfInterest', ...types], themes);
+      const got =
+        'skip' in verdict ? `skip:${verdict.skip}` : `${verdict.category} ${verdict.kind ?? ''}`;
+      assert.equal(got.trim(), want, name);
+    }
+  });
+
+  test('a café and a tea room share a class; the name tells them apart', () => {
+    const cases: [string, string][] = [
+      ['Le Café du Marché', 'Café'],
+      ['Coffee Corner', 'Café'],
+      ['Salon de thé des Roses', 'Salon de thé'],
+      ['Café-thé Mirabelle', 'Salon de thé'],
+      ['Les Gourmandises', 'Salon de thé'],
+    ];
+    for (const [name, kind] of cases) assert.equal(cafeKind(name), kind, name);
   });
 });
 
