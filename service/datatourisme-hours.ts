@@ -38,6 +38,27 @@ function tidy(spans: Span[]): Span[] {
   return out;
 }
 
+/**
+ * A span written to 23:59 (or 24:00) and the next day's span from 00:00 are one opening
+ * past midnight: Tuesday 16:00–23:59 and Wednesday 00:00–02:00 read "16 h à 2 h" on
+ * Tuesday. Only when the morning span ends before the evening one opens, so that the joined
+ * span reads past midnight; Sunday's evening joins Monday's morning.
+ */
+export function joinPastMidnight(week: readonly Span[][]): Span[][] {
+  const out = week.map((day) => day.map((s): Span => [s[0], s[1]]));
+  for (let d = 0; d < 7; d++) {
+    const next = out[(d + 1) % 7];
+    for (const span of out[d]) {
+      if (span[1] !== '23:59' && span[1] !== '24:00') continue;
+      const i = next.findIndex((n) => n !== span && n[0] === '00:00' && n[1] < span[0]);
+      if (i < 0) continue;
+      span[1] = next[i][1];
+      next.splice(i, 1);
+    }
+  }
+  return out;
+}
+
 /** Groups the entries by validity window into weeks. Entries without both times are left out. */
 export function seasonsOf(entries: readonly HoursEntry[]): HoursSeason[] {
   const byWindow = new Map<string, { from?: Day; through?: Day; week: Span[][] }>();
@@ -54,7 +75,7 @@ export function seasonsOf(entries: readonly HoursEntry[]): HoursSeason[] {
     }
   }
   return [...byWindow.values()].map((s) => {
-    const season: HoursSeason = { hours: s.week.map(tidy) };
+    const season: HoursSeason = { hours: joinPastMidnight(s.week.map(tidy)) };
     if (s.from) season.from = s.from;
     if (s.through) season.through = s.through;
     return season;

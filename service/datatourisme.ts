@@ -252,6 +252,87 @@ function withTimes(o: Period, opens?: string, closes?: string): Occurrence {
   return out;
 }
 
+const minutesOf = (t: string): number => Number(t.slice(0, 2)) * 60 + Number(t.slice(3, 5));
+
+/**
+ * The end of a period that tells its start only, from the hours of where it takes place,
+ * as they give a start the period leaves out: the closing time of the hours that open at
+ * that start, else of the one span of hours that holds it. None when they tell nothing.
+ */
+export function venueEnd(
+  p: Period,
+  start: string,
+  entries: readonly HoursEntry[],
+): string | undefined {
+  const first = weekdayIndex(p.startDate);
+  const days = new Set<number>();
+  for (let d = p.startDate, n = 0; d <= p.endDate && n < 7; d = addDays(d, 1), n++) {
+    days.add(weekdayIndex(d));
+  }
+  const relevant = entries.filter(
+    (s) =>
+      s.closes !== undefined &&
+      s.closes !== start &&
+      (!s.from || s.from <= p.endDate) &&
+      (!s.through || s.through >= p.startDate) &&
+      (s.days.length === 0 || s.days.some((d) => days.has(d))),
+  );
+  const closes = (list: HoursEntry[]) => [...new Set(list.map((s) => s.closes as string))];
+  const opening = closes(relevant.filter((s) => s.opens === start));
+  if (opening.length > 0) {
+    // The day the period starts first, when the hours differ by day.
+    const onFirst = closes(
+      relevant.filter((s) => s.opens === start && (s.days.length === 0 || s.days.includes(first))),
+    );
+    return (onFirst[0] ?? opening[0]) as string;
+  }
+  const at = minutesOf(start);
+  const holding = closes(
+    relevant.filter((s) => {
+      if (!s.opens) return false;
+      const open = minutesOf(s.opens);
+      let close = minutesOf(s.closes as string);
+      if (close <= open) close += 1440;
+      return open < at && at < close;
+    }),
+  );
+  return holding.length === 1 ? holding[0] : undefined;
+}
+
+/**
+ * An evening written to 23:59 and the small hours from 00:00 are one evening that runs
+ * past midnight ("16 h à 2 h"), as the hours of places read them: a day's evening with the
+ * next day's morning, or, over a run of days, the evenings with the mornings of the same run.
+ */
+function joinPastMidnight(list: Occurrence[]): Occurrence[] {
+  const morning = new Map<string, Occurrence>();
+  for (const o of list) {
+    if (o.startTime === '00:00' && o.endTime) morning.set(`${o.startDate}|${o.endDate}`, o);
+  }
+  const used = new Set<Occurrence>();
+  const out: Occurrence[] = [];
+  for (const o of list) {
+    if (used.has(o) || !o.startTime || !isLastMinute(o.endTime)) {
+      out.push(o);
+      continue;
+    }
+    const key =
+      o.startDate === o.endDate
+        ? `${addDays(o.startDate, 1)}|${addDays(o.startDate, 1)}`
+        : `${o.startDate}|${o.endDate}`;
+    const next = morning.get(key);
+    if (next && next !== o && !used.has(next) && (next.endTime as string) < o.startTime) {
+      used.add(next);
+      out.push({ ...o, endTime: next.endTime });
+    } else {
+      out.push(o);
+    }
+  }
+  return out.filter((o) => !used.has(o));
+}
+
+const isLastMinute = (t: string | null | undefined): boolean => t === '23:59' || t === '24:00';
+
 /**
  * The occurrences of an event. The times, and often the weekdays, of many events are
  * told only by the opening hours of where they take place: a period "2020-01-01 to
@@ -274,7 +355,7 @@ export function eventOccurrences(
   const earliest = addDays(today, -366);
   for (const p of windows) {
     if (p.startTime) {
-      out.push(withTimes(p, p.startTime, p.endTime));
+      out.push(withTimes(p, p.startTime, p.endTime ?? venueEnd(p, p.startTime, entries)));
       continue;
     }
     const relevant = entries.filter(
@@ -303,7 +384,7 @@ export function eventOccurrences(
   }
   // The same occurrence told twice (two identical periods, or a period and its hours) once.
   const seen = new Set<string>();
-  const unique = out.filter((o) => {
+  const unique = joinPastMidnight(out).filter((o) => {
     const key = `${o.startDate}|${o.endDate}|${o.startTime ?? ''}|${o.endTime ?? ''}`;
     if (seen.has(key)) return false;
     seen.add(key);

@@ -20,7 +20,8 @@ import {
   type ImportReport,
 } from '../datatourisme';
 import { eventCategory, placeVerdict } from '../datatourisme-categories';
-import { hoursOn, seasonsOf } from '../datatourisme-hours';
+import { hoursOn, joinPastMidnight, seasonsOf } from '../datatourisme-hours';
+import { dayLine } from '../../calendar/hours';
 import { openSource, takeLock, type SourceLimits } from '../datatourisme-source';
 import { openDatabase, writers, type DB } from '../db';
 import { eventLister } from '../events-list';
@@ -471,6 +472,117 @@ describe('a flux written from the ontology\u2019s shapes', () => {
       ['2027-01-15', [[], [], winter, [], [], winter, winter]],
     ];
     for (const [day, hours] of cases) assert.deepEqual(pl('PCU-SEASONS', day).hours, hours, day);
+  });
+
+  test('a period that tells its start only ends when the hours of its venue say', () => {
+    const concert = { startDate: '2025-06-07', endDate: '2025-06-07', startTime: '14:30' };
+    const at = (startTime: string) => ({ ...concert, startTime });
+    const cases: [string, Parameters<typeof eventOccurrences>[1], string | undefined][] = [
+      ['hours that open at its start', [{ opens: '14:30', closes: '16:30', days: [] }], '16:30'],
+      ['the hours of its weekday', [{ opens: '14:30', closes: '16:30', days: [5] }], '16:30'],
+      ['the hours of another weekday', [{ opens: '14:30', closes: '16:30', days: [2] }], undefined],
+      [
+        'the day’s hours among others',
+        [
+          { opens: '14:30', closes: '18:00', days: [2] },
+          { opens: '14:30', closes: '16:30', days: [5] },
+        ],
+        '16:30',
+      ],
+      ['the one span that holds it', [{ opens: '10:00', closes: '18:00', days: [] }], '18:00'],
+      [
+        'two spans that hold it and disagree',
+        [
+          { opens: '10:00', closes: '18:00', days: [5] },
+          { opens: '14:00', closes: '17:00', days: [5] },
+        ],
+        undefined,
+      ],
+      [
+        'hours of another season',
+        [{ opens: '14:30', closes: '16:30', days: [], from: '2025-09-01', through: '2025-09-30' }],
+        undefined,
+      ],
+      ['hours that close at its start', [{ opens: '10:00', closes: '14:30', days: [] }], undefined],
+      ['hours with no closing', [{ opens: '14:30', days: [] }], undefined],
+      ['no hours', [], undefined],
+    ];
+    for (const [name, entries, end] of cases) {
+      assert.deepEqual(
+        eventOccurrences([concert], entries, TODAY)[0],
+        { ...concert, ...(end ? { endTime: end } : {}) },
+        name,
+      );
+    }
+    assert.deepEqual(
+      eventOccurrences([at('22:00')], [{ opens: '22:00', closes: '02:00', days: [] }], TODAY)[0]
+        .endTime,
+      '02:00',
+      'an evening that runs past midnight',
+    );
+    assert.equal(
+      eventOccurrences(
+        [{ ...concert, endTime: '15:30' }],
+        [{ opens: '14:30', closes: '16:30', days: [] }],
+        TODAY,
+      )[0].endTime,
+      '15:30',
+      'an end the period tells is kept',
+    );
+  });
+
+  test('spans to 23:59 join the next day’s from 00:00: "16 h à 2 h"', () => {
+    // A bar: Tuesday to Saturday 16:00–23:59, Wednesday to Sunday 00:00–02:00.
+    const bar = [
+      { opens: '16:00', closes: '23:59', days: [1, 2, 3, 4, 5] },
+      { opens: '00:00', closes: '02:00', days: [2, 3, 4, 5, 6] },
+    ];
+    const week = hoursOn(seasonsOf(bar), TODAY);
+    assert.deepEqual(week?.map(dayLine), [
+      'Fermé',
+      '16 h à 2 h',
+      '16 h à 2 h',
+      '16 h à 2 h',
+      '16 h à 2 h',
+      '16 h à 2 h',
+      'Fermé',
+    ]);
+    const cases: [string, [string, string][][], [string, string][][]][] = [
+      [
+        'Sunday’s evening takes Monday’s morning',
+        [[['00:00', '01:00']], [], [], [], [], [], [['18:00', '24:00']]],
+        [[], [], [], [], [], [], [['18:00', '01:00']]],
+      ],
+      [
+        'a morning with no evening before it stays',
+        [[['00:00', '02:00']], [['16:00', '23:59']], [], [], [], [], []],
+        [[['00:00', '02:00']], [['16:00', '23:59']], [], [], [], [], []],
+      ],
+      [
+        'a whole day is no evening',
+        [[['00:00', '23:59']], [['00:00', '02:00']], [], [], [], [], []],
+        [[['00:00', '23:59']], [['00:00', '02:00']], [], [], [], [], []],
+      ],
+      [
+        'a morning that runs past the evening’s opening is not joined',
+        [[['10:00', '23:59']], [['00:00', '12:00']], [], [], [], [], []],
+        [[['10:00', '23:59']], [['00:00', '12:00']], [], [], [], [], []],
+      ],
+    ];
+    for (const [name, given, want] of cases) assert.deepEqual(joinPastMidnight(given), want, name);
+
+    // The same evenings as an event's occurrences over a week.
+    const nights = eventOccurrences(
+      [{ startDate: '2025-06-03', endDate: '2025-06-08' }],
+      bar,
+      TODAY,
+    );
+    assert.deepEqual(
+      nights.map((o) => `${o.startDate} ${o.startTime}–${o.endTime}`),
+      ['2025-06-03', '2025-06-04', '2025-06-05', '2025-06-06', '2025-06-07'].map(
+        (d) => `${d} 16:00–02:00`,
+      ),
+    );
   });
 
   test('hoursOn: narrowest window first, then the hours without a window', () => {
