@@ -33,6 +33,15 @@ export type Occurrence = {
   endTime?: Time | null;
 };
 
+/** A record's photo: an https address, the credit its licence asks for, its size when told. */
+export type Photo = {
+  url: string;
+  credit?: string | null;
+  /** Pixels, both or neither. */
+  width?: number | null;
+  height?: number | null;
+};
+
 /** An event as the list endpoint sends it. */
 export type EventSummary = {
   id: string;
@@ -45,6 +54,7 @@ export type EventSummary = {
   places?: number | null;
   lat?: number | null;
   lon?: number | null;
+  image?: Photo | null;
 };
 
 /** An event as the detail endpoint sends it; occurrences in chronological order. */
@@ -90,6 +100,7 @@ export type PlaceSummary = {
   hours?: WeekHours | null;
   /** true when the place has closed for good (then no hours). */
   closed?: boolean | null;
+  image?: Photo | null;
 };
 
 export type PlaceDetail = PlaceSummary & {

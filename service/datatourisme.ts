@@ -7,7 +7,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Day, EventDetail, Occurrence, PlaceDetail } from '../data/types';
+import type { Day, EventDetail, Occurrence, Photo, PlaceDetail } from '../data/types';
 import { addDays, isDay, weekdayIndex } from '../calendar/dates';
 import { compareOccurrences, writers, type DB } from './db';
 import { eventCategory, placeVerdict, type SkipReason } from './datatourisme-categories';
@@ -33,6 +33,7 @@ export const CAPS = {
   description: 4000,
   sourceName: 200,
   url: 2000,
+  credit: 160,
 } as const;
 /** Occurrences kept per event; the detail carries all of them, lists carry fewer. */
 export const MAX_OCCURRENCES = 1000;
@@ -553,6 +554,136 @@ function description(node: Node): string | undefined {
   );
 }
 
+/** Largest photo file, as its resource declares it: a phone on a mobile network opens the page. */
+export const MAX_PHOTO_BYTES = 15_000_000;
+/** Most pixels of a photo, as declared: decoding more costs a phone hundreds of megabytes. */
+export const MAX_PHOTO_PIXELS = 40_000_000;
+const MAX_PHOTO_SIDE = 20_000;
+
+/** An ontology member under its "ebucore:" name or a plain one. */
+function ebucore(node: Node, name: string): Json | undefined {
+  return node[`ebucore:${name}`] ?? node[name];
+}
+
+/** A photo's address as the app may load it: https, no credentials, no control characters. */
+export function photoUrl(text: string | undefined): string | undefined {
+  const trimmed = text?.trim();
+  if (!trimmed || trimmed.length > CAPS.url || /[\u0000-\u001f\u007f]/.test(trimmed)) {
+    return undefined;
+  }
+  let url: URL;
+  try {
+    url = new URL(trimmed);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'https:' || url.hostname === '' || url.username || url.password) {
+    return undefined;
+  }
+  return url.href.length <= CAPS.url ? url.href : undefined;
+}
+
+const ENTITIES: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: ' ',
+  copy: '©',
+};
+
+/**
+ * A credit as plain text: entities read, markup dropped, a leading "Crédit photo :" left
+ * out (the app writes "Photo : " before it), capped.
+ */
+export function creditText(raw: string | undefined): string | undefined {
+  if (raw === undefined) return undefined;
+  const text = raw
+    .replace(/&(#x[0-9a-f]{1,6}|#\d{1,7}|[a-z]+);/gi, (whole, name: string) => {
+      const code = /^#x/i.test(name)
+        ? parseInt(name.slice(2), 16)
+        : name.startsWith('#')
+          ? Number(name.slice(1))
+          : undefined;
+      if (code !== undefined) {
+        return code > 0x1f && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff)
+          ? String.fromCodePoint(code)
+          : ' ';
+      }
+      return ENTITIES[name.toLowerCase()] ?? whole;
+    })
+    .replace(/<(script|style)\b[\s\S]*?(<\/\1\s*>|$)/gi, ' ')
+    .replace(/<[^>]*>?/g, ' ')
+    .replace(/[\u0000-\u001f\u007f]/g, ' ')
+    .replace(/^\s*(cr[ée]dits?(\s+photos?)?|photos?|copyright)\s*:\s*/i, '');
+  return cap(text, CAPS.credit);
+}
+
+function wholeSide(v: Json | undefined): number | undefined {
+  const n = numberOf(v);
+  return n !== undefined && Number.isInteger(n) && n > 0 && n <= MAX_PHOTO_SIDE ? n : undefined;
+}
+
+/** What one representation offers as a photo, or why it does not. */
+function representationPhoto(rep: Node): Photo | 'refused' | undefined {
+  const notes = nodes(ebucore(rep, 'hasAnnotation'));
+  let refused = false;
+  for (const resource of nodes(ebucore(rep, 'hasRelatedResource'))) {
+    const locator = literal(ebucore(resource, 'locator'));
+    if (locator === undefined) continue;
+    const url = photoUrl(locator);
+    const types = [
+      ...nodes(ebucore(resource, 'hasMimeType')).flatMap((m) => [
+        literal(m['rdfs:label']),
+        typeof m['@id'] === 'string' ? localName(m['@id']).replace('_', '/') : undefined,
+      ]),
+      literal(ebucore(resource, 'mimeType')),
+    ].filter((t): t is string => t !== undefined);
+    const picture =
+      types.length === 0 ||
+      types.some((t) => /^image\/(jpeg|jpg|png|gif|webp|avif)$/i.test(t.trim()));
+    const bytes = numberOf(ebucore(resource, 'fileSize'));
+    const width = wholeSide(ebucore(resource, 'width'));
+    const height = wholeSide(ebucore(resource, 'height'));
+    const tooLarge =
+      (bytes !== undefined && bytes > MAX_PHOTO_BYTES) ||
+      (width !== undefined && height !== undefined && width * height > MAX_PHOTO_PIXELS);
+    if (!url || !picture || tooLarge) {
+      refused = true;
+      continue;
+    }
+    const credits = [resource, rep, ...notes]
+      .map((n) => literal(member(n, 'credits')) ?? literal(n['dc:rights']))
+      .find((c) => c !== undefined);
+    const photo: Photo = { url };
+    const credit = creditText(credits);
+    if (credit) photo.credit = credit;
+    if (width !== undefined && height !== undefined) {
+      photo.width = width;
+      photo.height = height;
+    }
+    return photo;
+  }
+  return refused ? 'refused' : undefined;
+}
+
+/**
+ * The record's photo: its main representation's first resource that is an https picture
+ * of a sane size, else another representation's. "refused" when there were pictures and
+ * none would do.
+ */
+export function recordPhoto(node: Node): Photo | 'refused' | undefined {
+  let refused = false;
+  const reps = [...nodes(node.hasMainRepresentation), ...nodes(node.hasRepresentation)];
+  for (const rep of reps.slice(0, 50)) {
+    const found = representationPhoto(rep);
+    if (found === 'refused') refused = true;
+    else if (found) return found;
+  }
+  return refused ? 'refused' : undefined;
+}
+
 /** Ids are path segments in the app: keep safe identifiers, hash the others. */
 export function recordId(node: Node): string | undefined {
   const raw =
@@ -578,6 +709,10 @@ export type ImportReport = {
   skipped: { file: string; reason: string }[];
   /** Records read but left out of the directory, counted by reason. */
   left: Partial<Record<SkipReason, number>>;
+  /** Records kept with a photo, by the origin of its address. */
+  photos: Record<string, number>;
+  /** Records kept whose pictures were all refused (not https, not a picture, too large). */
+  photosRefused: number;
 };
 
 type IndexEntry = { file: string; label?: string };
@@ -607,9 +742,10 @@ function resolveObject(folder: string, file: string): string | undefined {
   return undefined;
 }
 
-type Parsed =
+type Parsed = (
   | { kind: 'event'; record: EventDetail }
-  | { kind: 'place'; record: PlaceDetail; seasons: HoursSeason[] };
+  | { kind: 'place'; record: PlaceDetail; seasons: HoursSeason[] }
+) & { photoRefused: boolean };
 
 /** Reads one object; throws on anything that is not a readable record. */
 function readRecord(node: Node, label: string | undefined, today: Day): Parsed | SkipReason {
@@ -622,6 +758,7 @@ function readRecord(node: Node, label: string | undefined, today: Day): Parsed |
   const where = location(node);
   const { city, area } = assignArea(where.lat, where.lon, where.locality);
   const reach = contact(node);
+  const picture = recordPhoto(node);
   const common = {
     id,
     area,
@@ -634,11 +771,13 @@ function readRecord(node: Node, label: string | undefined, today: Day): Parsed |
     url: reach.url && reach.url.length <= CAPS.url ? reach.url : undefined,
     source: 'datatourisme',
     sourceName: cap(producer(node), CAPS.sourceName),
+    image: typeof picture === 'object' ? picture : undefined,
   };
   const entries = hoursEntries(node);
   if (isEvent(node)) {
     return {
       kind: 'event',
+      photoRefused: picture === 'refused',
       record: {
         ...common,
         title,
@@ -655,6 +794,7 @@ function readRecord(node: Node, label: string | undefined, today: Day): Parsed |
   const seasons = seasonsOf(entries);
   return {
     kind: 'place',
+    photoRefused: picture === 'refused',
     seasons,
     record: {
       ...common,
@@ -680,6 +820,8 @@ export function importFlux(db: DB, folder: string, today: Day): ImportReport {
     deleted: 0,
     skipped: [],
     left: {},
+    photos: {},
+    photosRefused: 0,
   };
   const seen = new Set<string>();
   const parsed: Parsed[] = [];
@@ -708,6 +850,13 @@ export function importFlux(db: DB, folder: string, today: Day): ImportReport {
       }
       seen.add(result.record.id);
       parsed.push(result);
+      const image = result.record.image;
+      if (image) {
+        const origin = new URL(image.url).origin;
+        report.photos[origin] = (report.photos[origin] ?? 0) + 1;
+      } else if (result.photoRefused) {
+        report.photosRefused++;
+      }
     } catch (error) {
       // A malformed object (nested beyond reason, a stack overflow…) costs only itself.
       const reason =
@@ -762,6 +911,17 @@ export function summary(report: ImportReport, dbFile: string): string[] {
     `Read ${report.read} records: imported ${report.imported}, updated ${report.updated}, deleted ${report.deleted} (${report.events} events and ${report.places} places now from this flux, in ${dbFile}).`,
     `Skipped ${report.skipped.length + leftTotal}${reasons.length > 0 ? `: ${reasons.join('; ')}` : ''}.`,
   ];
+  const origins = Object.entries(report.photos).sort(
+    (a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1),
+  );
+  const withPhoto = origins.reduce((sum, [, n]) => sum + n, 0);
+  if (withPhoto > 0 || report.photosRefused > 0) {
+    const from = origins.map(([origin, n]) => `${origin} (${n})`).join(', ');
+    lines.push(
+      `Photos: ${withPhoto} of ${report.events + report.places} records${withPhoto > 0 ? `, from ${from}` : ''}` +
+        `${report.photosRefused > 0 ? `; ${report.photosRefused} without, their pictures refused (not https, not a picture or too large)` : ''}.`,
+    );
+  }
   for (const s of report.skipped) lines.push(`  skipped ${s.file}: ${s.reason}`);
   if (report.skipped.length > 0) {
     lines.push('  (some files were unreadable, so nothing was deleted)');

@@ -153,6 +153,11 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX IF NOT EXISTS occurrences_long ON occurrences (end_date, start_date, event_id, start_time)
     WHERE julianday(end_date) - julianday(start_date) >= 31;
   `,
+  // Imported records carry the photo their source points to.
+  `
+  ALTER TABLE events ADD COLUMN image_json TEXT;
+  ALTER TABLE places ADD COLUMN image_json TEXT;
+  `,
 ];
 
 /** Occurrences spanning at least this many days are kept in the partial index above. */
@@ -275,6 +280,7 @@ export function eventSummary(e: EventDetail): EventSummary {
     places: e.places,
     lat: e.lat,
     lon: e.lon,
+    image: e.image,
   });
 }
 
@@ -291,6 +297,7 @@ export function placeSummary(p: PlaceDetail): PlaceSummary {
     rating: p.rating,
     lat: p.lat,
     lon: p.lon,
+    image: p.image,
   });
 }
 
@@ -338,11 +345,11 @@ export function writers(db: DB, clock: () => Date = () => new Date()) {
     `INSERT INTO events (id, origin, seed_day, title, title_key, category, city, city_fold, area,
        area_fold, venue_name, address, postal_code, lat, lon, is_free, price_text, places,
        contact, description, url, source, source_name, summary_json, content_hash, revision,
-       modified_at)
+       modified_at, image_json)
      VALUES (@id, @origin, @seedDay, @title, @titleKey, @category, @city, @cityFold, @area,
        @areaFold, @venueName, @address, @postalCode, @lat, @lon, @isFree, @priceText, @places,
        @contact, @description, @url, @source, @sourceName, @summaryJson, @contentHash, 0,
-       @modifiedAt)
+       @modifiedAt, @imageJson)
      ON CONFLICT (id) DO UPDATE SET origin = excluded.origin, seed_day = excluded.seed_day,
        title = excluded.title, title_key = excluded.title_key, category = excluded.category,
        city = excluded.city, city_fold = excluded.city_fold, area = excluded.area,
@@ -352,6 +359,7 @@ export function writers(db: DB, clock: () => Date = () => new Date()) {
        places = excluded.places, contact = excluded.contact,
        description = excluded.description, url = excluded.url, source = excluded.source,
        source_name = excluded.source_name, summary_json = excluded.summary_json,
+       image_json = excluded.image_json,
        revision = CASE WHEN events.content_hash IS excluded.content_hash
          THEN events.revision ELSE events.revision + 1 END,
        modified_at = CASE WHEN events.content_hash IS excluded.content_hash
@@ -362,11 +370,11 @@ export function writers(db: DB, clock: () => Date = () => new Date()) {
     `INSERT INTO places (id, origin, name, name_key, search_fold, category, kind, city, city_fold,
        area, area_fold, address, postal_code, partner, partner_tagline, rating, lat, lon, phone,
        google_url, hours_json, closed, description, rating_count, reviews_json, url, source,
-       source_name, checked_on, summary_json)
+       source_name, checked_on, summary_json, image_json)
      VALUES (@id, @origin, @name, @nameKey, @searchFold, @category, @kind, @city, @cityFold,
        @area, @areaFold, @address, @postalCode, @partner, @partnerTagline, @rating, @lat, @lon,
        @phone, @googleUrl, @hoursJson, @closed, @description, @ratingCount, @reviewsJson, @url,
-       @source, @sourceName, @checkedOn, @summaryJson)
+       @source, @sourceName, @checkedOn, @summaryJson, @imageJson)
      ON CONFLICT (id) DO UPDATE SET origin = excluded.origin, name = excluded.name,
        name_key = excluded.name_key, search_fold = excluded.search_fold,
        category = excluded.category, kind = excluded.kind, city = excluded.city,
@@ -378,7 +386,8 @@ export function writers(db: DB, clock: () => Date = () => new Date()) {
        closed = excluded.closed, description = excluded.description,
        rating_count = excluded.rating_count, reviews_json = excluded.reviews_json,
        url = excluded.url, source = excluded.source, source_name = excluded.source_name,
-       checked_on = excluded.checked_on, summary_json = excluded.summary_json`,
+       checked_on = excluded.checked_on, summary_json = excluded.summary_json,
+       image_json = excluded.image_json`,
   );
 
   const deleteSeasons = db.prepare('DELETE FROM place_hours WHERE place_id = ?');
@@ -413,6 +422,7 @@ export function writers(db: DB, clock: () => Date = () => new Date()) {
       source: orNull(e.source),
       sourceName: orNull(e.sourceName),
       summaryJson: JSON.stringify(eventSummary(e)),
+      imageJson: e.image ? JSON.stringify(compact(e.image)) : null,
       contentHash: eventDigest(e, occurrences),
       modifiedAt: utcStamp(clock()),
     });
@@ -466,6 +476,7 @@ export function writers(db: DB, clock: () => Date = () => new Date()) {
       sourceName: orNull(p.sourceName),
       checkedOn: orNull(p.checkedOn),
       summaryJson: JSON.stringify(placeSummary(p)),
+      imageJson: p.image ? JSON.stringify(compact(p.image)) : null,
     });
     deleteSeasons.run(p.id);
     if (seasons && seasons.length > 0) insertSeasons.run(p.id, JSON.stringify(seasons));

@@ -6,6 +6,7 @@ import type {
   EventDetail,
   Meta,
   Occurrence,
+  Photo,
   PlaceDetail,
   PlaceReview,
   WeekHours,
@@ -38,6 +39,7 @@ type EventRow = {
   url: string | null;
   source: string | null;
   source_name: string | null;
+  image_json: string | null;
 };
 
 type OccurrenceRow = {
@@ -72,6 +74,7 @@ type PlaceRow = {
   source: string | null;
   source_name: string | null;
   checked_on: string | null;
+  image_json: string | null;
 };
 
 /** An event with what calendars need to tell a changed entry from an unchanged one. */
@@ -86,6 +89,8 @@ export type CalendarEvent = {
 const FRENCH = new Intl.Collator('fr', { sensitivity: 'base', ignorePunctuation: true });
 const orUndef = <T>(v: T | null): T | undefined => (v === null ? undefined : v);
 const boolOf = (v: number | null): boolean | undefined => (v === null ? undefined : v === 1);
+const photoOf = (json: string | null): Photo | undefined =>
+  json ? (JSON.parse(json) as Photo) : undefined;
 
 export function reader(db: DB) {
   const eventStatements = new Map<string, Statement<string[]>>();
@@ -237,6 +242,7 @@ export function reader(db: DB) {
       places: orUndef(row.places),
       lat: orUndef(row.lat),
       lon: orUndef(row.lon),
+      image: photoOf(row.image_json),
       venueName: orUndef(row.venue_name),
       address: orUndef(row.address),
       postalCode: row.postal_code,
@@ -299,6 +305,7 @@ export function reader(db: DB) {
       rating: orUndef(row.rating),
       lat: orUndef(row.lat),
       lon: orUndef(row.lon),
+      image: photoOf(row.image_json),
       postalCode: row.postal_code,
       city: row.city,
       phone: orUndef(row.phone),

@@ -13,6 +13,7 @@ import {
   type EventSummary,
   type Meta,
   type Occurrence,
+  type Photo,
   type PlaceDetail,
   type PlaceReview,
   type PlaceSummary,
@@ -52,6 +53,13 @@ export const OccurrenceSchema = Type.Object({
   endTime: Maybe(Type.String({ ...TimeSchema, description: 'Meaningful only with startTime.' })),
 });
 
+export const PhotoSchema = Type.Object({
+  url: Type.String({ format: 'uri', description: 'An https address.' }),
+  credit: Maybe(Type.String({ description: 'Shown as "Photo : …".' })),
+  width: Maybe(Type.Integer({ description: 'Pixels, with height.' })),
+  height: Maybe(Type.Integer({ description: 'Pixels, with width.' })),
+});
+
 const eventSummaryMembers = {
   id: Type.String(),
   title: Type.String(),
@@ -63,6 +71,7 @@ const eventSummaryMembers = {
   places: Maybe(Type.Integer()),
   lat: Maybe(Type.Number()),
   lon: Maybe(Type.Number()),
+  image: Maybe(PhotoSchema),
 };
 export const EventSummarySchema = Type.Object(eventSummaryMembers);
 export const EventDetailSchema = Type.Object({
@@ -108,6 +117,7 @@ const placeSummaryMembers = {
   lon: Maybe(Type.Number()),
   hours: Maybe(WeekHoursSchema),
   closed: Maybe(Type.Boolean()),
+  image: Maybe(PhotoSchema),
 };
 export const PlaceSummarySchema = Type.Object(placeSummaryMembers);
 export const PlaceDetailSchema = Type.Object({
@@ -207,6 +217,7 @@ agree<Same<Static<typeof CategorySchema>, Category>>();
 agree<Same<Static<typeof AreaSchema>, Area>>();
 agree<Same<Static<typeof MetaSchema>, Meta>>();
 agree<Same<Static<typeof OccurrenceSchema>, Occurrence>>();
+agree<Same<Static<typeof PhotoSchema>, Photo>>();
 agree<Same<Static<typeof EventSummarySchema>, EventSummary>>();
 agree<Same<Static<typeof EventDetailSchema>, EventDetail>>();
 agree<Same<Static<typeof PlaceReviewSchema>, PlaceReview>>();

@@ -27,8 +27,9 @@ test('an older file is migrated step by step, keeping its rows', () => {
   first.prepare("INSERT INTO usage_daily VALUES ('p-1', 'view', '2025-06-04', 3)").run();
   // Pretend the file was left by a version that had only the first step: without the
   // columns later steps add, and with an event written then.
-  for (const column of ['content_hash', 'revision', 'modified_at'])
+  for (const column of ['content_hash', 'revision', 'modified_at', 'image_json'])
     first.exec(`ALTER TABLE events DROP COLUMN ${column}`);
+  first.exec('ALTER TABLE places DROP COLUMN image_json');
   first
     .prepare(
       `INSERT INTO events (id, origin, title, title_key, category, city, city_fold, area,
@@ -53,6 +54,13 @@ test('an older file is migrated step by step, keeping its rows', () => {
       .get() as { revision: number; modified_at: string };
     assert.equal(change.revision, 0);
     assert.match(change.modified_at, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}Z$/);
+    for (const table of ['events', 'places']) {
+      const names = reopened
+        .prepare(`SELECT name FROM pragma_table_info('${table}')`)
+        .pluck()
+        .all();
+      assert.ok(names.includes('image_json'), `${table} has its photo column`);
+    }
   } finally {
     reopened.close();
   }
