@@ -59,6 +59,8 @@ function jsonLd(
     if (end) ld.endDate = end;
   }
   if (e.description) ld.description = e.description;
+  const photo = photoUrlOf(e);
+  if (photo) ld.image = photo;
   if (e.isFree != null) ld.isAccessibleForFree = e.isFree;
   const location: Record<string, unknown> = {
     '@type': 'Place',
@@ -78,6 +80,28 @@ function jsonLd(
   // Readers of the block may follow it: only a web address goes in, never a script.
   if (e.url && /^https?:\/\/[^/]/i.test(e.url.trim())) ld.sameAs = e.url.trim();
   return ld;
+}
+
+/** The event's photo, when it has one the page may name: an https address, as stored. */
+function photoUrlOf(e: EventDetail): string | undefined {
+  const url = e.image?.url;
+  return typeof url === 'string' && /^https:\/\/[^/]/i.test(url) ? url : undefined;
+}
+
+/** Link previews show the photo large, with its size when told. */
+function photoMeta(e: EventDetail): string[] {
+  const url = photoUrlOf(e);
+  if (!url) return ['<meta name="twitter:card" content="summary">'];
+  const lines = [`<meta property="og:image" content="${escapeHtml(url)}">`];
+  const { width, height } = e.image ?? {};
+  if (typeof width === 'number' && typeof height === 'number') {
+    lines.push(
+      `<meta property="og:image:width" content="${width}">`,
+      `<meta property="og:image:height" content="${height}">`,
+    );
+  }
+  lines.push('<meta name="twitter:card" content="summary_large_image">');
+  return lines;
 }
 
 // The record's texts may hold a word wider than a phone: it breaks rather than widen the page.
@@ -134,6 +158,7 @@ export function renderEventPage(e: EventDetail, ctx: ShareContext): string {
     `<meta property="og:url" content="${escapeHtml(pageUrl)}">`,
     `<meta property="og:locale" content="fr_FR">`,
     `<meta property="og:site_name" content="Brizou">`,
+    ...photoMeta(e),
     `<link rel="canonical" href="${escapeHtml(pageUrl)}">`,
     `<script type="application/ld+json">${scriptSafeJson(jsonLd(e, next ?? e.occurrences[0], pageUrl))}</script>`,
     '',

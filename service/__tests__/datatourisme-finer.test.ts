@@ -188,3 +188,17 @@ describe('photos', () => {
     assert.equal(recordPhoto({}), undefined);
   });
 });
+
+describe('the share page of an event with a photo', () => {
+  test('names it for link previews', async () => {
+    const html = await (await fetch(`${server.url}/e/dt-FMA-LANTERNES`)).text();
+    assert.ok(html.includes(`<meta property="og:image" content="${PHOTOS}/nuit-lanternes.jpg">`));
+    assert.ok(html.includes('<meta property="og:image:width" content="1200">'));
+    assert.ok(html.includes('<meta property="og:image:height" content="630">'));
+    assert.ok(html.includes('<meta name="twitter:card" content="summary_large_image">'));
+    assert.ok(html.includes(`"image":"${PHOTOS}/nuit-lanternes.jpg"`), 'in the JSON-LD');
+    const plain = await (await fetch(`${server.url}/e/dt-FMA-CONCERT-FIN`)).text();
+    assert.ok(!plain.includes('og:image'));
+    assert.ok(plain.includes('<meta name="twitter:card" content="summary">'));
+  });
+});
