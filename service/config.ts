@@ -2,6 +2,8 @@
 import os from 'node:os';
 import path from 'node:path';
 
+import { imageOrigins } from './web-policy';
+
 // The project's folder, whether this runs from service/ (tsx) or from its build in service/dist/.
 const ROOT = path.resolve(__dirname, path.basename(__dirname) === 'dist' ? '../..' : '..');
 
@@ -43,6 +45,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const workers = Number(workersText);
   if (!Number.isInteger(workers) || workers < 1 || workers > 64)
     throw new Error(`BRIZOU_WORKERS is not a number of processes from 1 to 64: ${workersText}`);
+  // Read here too, so that a malformed list stops the start with its reason.
+  imageOrigins(env);
   const shownHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
   return {
     port,

@@ -7,6 +7,7 @@ import { parisDay } from '../calendar/dates';
 import { openDatabase } from './db';
 import { importFlux, summary } from './datatourisme';
 import { DEFAULT_LIMITS, openSource, takeLock } from './datatourisme-source';
+import { allowsImageOrigin, imageOrigins } from './web-policy';
 
 const number = (text: string | undefined, fallback: number): number => {
   const n = Number(text);
@@ -34,6 +35,13 @@ async function main(): Promise<void> {
       try {
         const report = importFlux(db, source.folder, parisDay(settings.now ?? new Date()));
         for (const line of summary(report, settings.dbFile)) console.log(line);
+        const allowed = imageOrigins();
+        const hidden = Object.keys(report.photos).filter((o) => !allowsImageOrigin(o, allowed));
+        if (hidden.length > 0) {
+          console.log(
+            `  The web app shows photos only from the origins in BRIZOU_IMAGE_ORIGINS; not there: ${hidden.join(' ')}`,
+          );
+        }
       } finally {
         db.close();
       }

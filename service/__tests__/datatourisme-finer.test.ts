@@ -3,11 +3,13 @@
 // routes, times the venue's hours tell, and the records' photos. Imported into a real
 // database, then read back through a real server (lists, details, the share page).
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { EventSummary, PlaceSummary } from '../../data/types';
 import { dayLine } from '../../calendar/hours';
+import { readSettings } from '../config';
 import {
   creditText,
   importFlux,
@@ -16,6 +18,7 @@ import {
   summary,
   type ImportReport,
 } from '../datatourisme';
+import { allowsImageOrigin, imageOrigins, webAppPolicy } from '../web-policy';
 import { getJson, startServer, type TestServer } from './helpers';
 
 const FIXTURE = path.join(__dirname, 'fixtures', 'flux-finer');
@@ -200,5 +203,78 @@ describe('the share page of an event with a photo', () => {
     const plain = await (await fetch(`${server.url}/e/dt-FMA-CONCERT-FIN`)).text();
     assert.ok(!plain.includes('og:image'));
     assert.ok(plain.includes('<meta name="twitter:card" content="summary">'));
+  });
+});
+
+describe('the web page allows the photos’ origins it is told, and no other', () => {
+  test('BRIZOU_IMAGE_ORIGINS', () => {
+    const env = (vars: Record<string, string>) => vars as NodeJS.ProcessEnv;
+    const imgSrc = (vars: Record<string, string>) =>
+      /img-src ([^;]*)/.exec(webAppPolicy(env(vars)))?.[1].split(' ');
+    const base = ["'self'", 'data:', 'blob:', 'https://tile.openstreetmap.org'];
+    assert.deepEqual(imgSrc({}), base, 'none by default');
+    assert.deepEqual(
+      imgSrc({
+        BRIZOU_IMAGE_ORIGINS:
+          'https://medias.example.org, https://*.cdn.example.net:8443 https://medias.example.org/',
+      }),
+      [...base, 'https://medias.example.org', 'https://*.cdn.example.net:8443'],
+    );
+    for (const bad of [
+      'http://medias.example.org',
+      'https:',
+      '*',
+      'https://*',
+      'https://medias.example.org/photos',
+      "https://medias.example.org; script-src 'unsafe-inline'",
+      'data:',
+      'https://user@medias.example.org',
+    ]) {
+      assert.throws(
+        () => imageOrigins(env({ BRIZOU_IMAGE_ORIGINS: bad })),
+        /not an https origin/,
+        bad,
+      );
+      assert.throws(
+        () => readSettings(env({ BRIZOU_IMAGE_ORIGINS: bad })),
+        /BRIZOU_IMAGE_ORIGINS/,
+        bad,
+      );
+    }
+  });
+
+  test('a subdomain wildcard allows subdomains, on its port only', () => {
+    const allowed = ['https://medias.example.org', 'https://*.cdn.example.net'];
+    const cases: [string, boolean][] = [
+      ['https://medias.example.org', true],
+      ['https://other.example.org', false],
+      ['https://a.cdn.example.net', true],
+      ['https://a.b.cdn.example.net', true],
+      ['https://cdn.example.net', false],
+      ['https://a.cdn.example.net:8443', false],
+      ['https://evilcdn.example.net', false],
+    ];
+    for (const [origin, want] of cases)
+      assert.equal(allowsImageOrigin(origin, allowed), want, origin);
+  });
+
+  test('npm run import names the photos’ origins the web app would not show', () => {
+    const run = (env: Record<string, string>) =>
+      execFileSync('npx', ['tsx', 'service/import.ts', FIXTURE], {
+        cwd: path.resolve(__dirname, '..', '..'),
+        env: {
+          ...process.env,
+          BRIZOU_DB: path.join(server.dir, `cli-${Object.keys(env).length}.db`),
+          BRIZOU_NOW: `${TODAY}T10:00:00Z`,
+          ...env,
+        },
+        encoding: 'utf8',
+      });
+    const hint =
+      '  The web app shows photos only from the origins in BRIZOU_IMAGE_ORIGINS; not there: https://medias.example.org';
+    const out = run({ BRIZOU_IMAGE_ORIGINS: '' });
+    assert.match(out, /^Photos: 5 of 20 records, from https:\/\/medias\.example\.org \(5\);/m);
+    assert.ok(out.includes(hint));
+    assert.ok(!run({ BRIZOU_IMAGE_ORIGINS: 'https://medias.example.org' }).includes(hint));
   });
 });
