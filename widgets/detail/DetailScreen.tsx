@@ -4,7 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { emblemFor } from '../../art/emblems';
 import { LiveEmblem } from '../../art/LiveEmblem';
+import type { Photo } from '../../data/types';
 import { C, F } from '../../theme';
+import { DetailPhoto } from './DetailPhoto';
 
 export type DetailScreenProps = {
   /** Event or place category id; picks the emblem. */
@@ -15,12 +17,21 @@ export type DetailScreenProps = {
   kicker: string;
   /** Content of the band under the kicker: title, extra lines, actions. */
   hero: ReactNode;
+  /** The record's photo, shown above the sections when it has one. */
+  image?: Photo | null;
   /** The page's sections, in order. */
   children?: ReactNode;
 };
 
 /** The page shared by the detail screens: a night hero band, then a column of sections. */
-export function DetailScreen({ category, color, kicker, hero, children }: DetailScreenProps) {
+export function DetailScreen({
+  category,
+  color,
+  kicker,
+  hero,
+  image,
+  children,
+}: DetailScreenProps) {
   const insets = useSafeAreaInsets();
   return (
     <ScrollView
@@ -44,7 +55,10 @@ export function DetailScreen({ category, color, kicker, hero, children }: Detail
         </View>
         {hero}
       </View>
-      <View style={styles.sections}>{children}</View>
+      <View style={styles.sections}>
+        <DetailPhoto image={image} category={category} color={color} />
+        {children}
+      </View>
     </ScrollView>
   );
 }

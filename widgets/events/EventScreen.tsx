@@ -104,6 +104,7 @@ function EventPage({ event }: { event: EventDetail }) {
         category={event.category}
         color={glassColor(event.category)}
         kicker={`${categoryLabel(meta, event.category)}, ${event.area}`}
+        image={event.image}
         hero={
           <>
             <RevealTitle>{event.title}</RevealTitle>

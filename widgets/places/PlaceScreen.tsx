@@ -124,6 +124,7 @@ function PlacePage({ place }: { place: PlaceDetail }) {
       category={place.category}
       color={placeColor(place.category)}
       kicker={placeKicker(place, placeCategoryLabel(meta, place.category))}
+      image={place.image}
       hero={hero}
     >
       {closed ? (
