@@ -12,6 +12,7 @@ import type {
   Occurrence,
   PlaceDetail,
   PlaceSummary,
+  WeekHours,
 } from '../data/types';
 import type { HoursSeason } from './datatourisme-hours';
 import { AREAS } from './facts';
@@ -22,8 +23,14 @@ export type DB = Database.Database;
 /** Where a record came from: the built-in demonstration programme or an import. */
 export type Origin = 'seed' | 'datatourisme';
 
+/**
+ * A schema step: its SQL, and what only code can work out for the rows already there,
+ * run in the same transaction.
+ */
+type Step = string | { sql: string; fill: (db: DB) => void };
+
 /** Each step brings the schema from version i to i + 1; never edit a released step. */
-const MIGRATIONS: readonly string[] = [
+const MIGRATIONS: readonly Step[] = [
   `
   CREATE TABLE areas (
     city TEXT NOT NULL,
@@ -158,6 +165,8 @@ const MIGRATIONS: readonly string[] = [
   ALTER TABLE events ADD COLUMN image_json TEXT;
   ALTER TABLE places ADD COLUMN image_json TEXT;
   `,
+  // Place lists carry each place's hours, in their ready summaries.
+  { sql: '', fill: fillSummaries },
 ];
 
 /** Occurrences spanning at least this many days are kept in the partial index above. */
@@ -173,8 +182,13 @@ function migrate(db: DB): void {
     );
   }
   for (let version = current; version < MIGRATIONS.length; version++) {
+    const step = MIGRATIONS[version];
     db.transaction(() => {
-      db.exec(MIGRATIONS[version]);
+      if (typeof step === 'string') db.exec(step);
+      else {
+        db.exec(step.sql);
+        step.fill(db);
+      }
       // user_version takes no bound parameter; the value is our own integer.
       db.pragma(`user_version = ${version + 1}`);
     })();
@@ -284,7 +298,12 @@ export function eventSummary(e: EventDetail): EventSummary {
   });
 }
 
-export function placeSummary(p: PlaceDetail): PlaceSummary {
+/**
+ * The list form of a place. `hours` is left out of a closed place, and of one whose hours
+ * change with the seasons (`seasonal`): the list adds the week in force on its day.
+ */
+export function placeSummary(p: PlaceDetail, seasonal = false): PlaceSummary {
+  const closed = p.closed === true;
   return compact({
     id: p.id,
     name: p.name,
@@ -298,7 +317,37 @@ export function placeSummary(p: PlaceDetail): PlaceSummary {
     lat: p.lat,
     lon: p.lon,
     image: p.image,
+    hours: closed || seasonal ? undefined : p.hours,
+    closed: closed ? true : undefined,
   });
+}
+
+/** The place summaries of rows written before they kept hours and closing. */
+function fillSummaries(db: DB): void {
+  // The members come last, in the order placeSummary writes them.
+  const setSummary = db.prepare('UPDATE places SET summary_json = ? WHERE id = ?');
+  const places = db
+    .prepare(
+      `SELECT p.id, p.summary_json, p.hours_json, p.closed,
+              EXISTS (SELECT 1 FROM place_hours h WHERE h.place_id = p.id) AS seasonal
+         FROM places p`,
+    )
+    .all() as {
+    id: string;
+    summary_json: string;
+    hours_json: string | null;
+    closed: number | null;
+    seasonal: number;
+  }[];
+  for (const p of places) {
+    const summary = JSON.parse(p.summary_json) as PlaceSummary;
+    delete summary.hours;
+    delete summary.closed;
+    if (p.closed === 1) summary.closed = true;
+    else if (p.seasonal === 0 && p.hours_json !== null)
+      summary.hours = JSON.parse(p.hours_json) as WeekHours;
+    setSummary.run(JSON.stringify(summary), p.id);
+  }
 }
 
 const orNull = <T>(v: T | null | undefined): T | null => (v === undefined ? null : v);
@@ -475,7 +524,7 @@ export function writers(db: DB, clock: () => Date = () => new Date()) {
       source: orNull(p.source),
       sourceName: orNull(p.sourceName),
       checkedOn: orNull(p.checkedOn),
-      summaryJson: JSON.stringify(placeSummary(p)),
+      summaryJson: JSON.stringify(placeSummary(p, seasons !== undefined && seasons.length > 0)),
       imageJson: p.image ? JSON.stringify(compact(p.image)) : null,
     });
     deleteSeasons.run(p.id);

@@ -92,9 +92,13 @@ const boolOf = (v: number | null): boolean | undefined => (v === null ? undefine
 const photoOf = (json: string | null): Photo | undefined =>
   json ? (JSON.parse(json) as Photo) : undefined;
 
-export function reader(db: DB) {
+/**
+ * The queries of one connection. With `version` (a text that changes whenever the data
+ * do), what a list works out from the rows is kept for that version.
+ */
+export function reader(db: DB, version?: () => string) {
   const eventStatements = new Map<string, Statement<string[]>>();
-  const placeStatements = new Map<string, Statement<string[], string>>();
+  const placeStatements = new Map<string, Statement<string[], [string, string | null]>>();
 
   // The fixed districts and communes, and every other commune named by a place or by an
   // event that is not over, so that imported records outside the Eurométropole can be
@@ -255,8 +259,11 @@ export function reader(db: DB) {
     });
   }
 
-  /** The JSON body of a place list. */
-  function listPlaces(p: PlaceParams): string {
+  /**
+   * The JSON body of a place list on `today`: a place whose hours change with the seasons
+   * gets the week in force that day, as its detail does.
+   */
+  function listPlaces(p: PlaceParams, today: Day): string {
     const where: string[] = [];
     const args: string[] = [];
     if (p.categories.length > 0) {
@@ -277,16 +284,54 @@ export function reader(db: DB) {
       args.push(fold(p.q));
     }
     if (p.partnersOnly) where.push('partner = 1');
-    const sql = `SELECT summary_json FROM places
+    // The id of an open place, whose hours may change with the seasons (a closed one's
+    // summary has no hours).
+    const sql = `SELECT summary_json, CASE WHEN closed IS NOT 1 THEN id END
+      FROM places
       ${where.length > 0 ? `WHERE ${where.join(' AND ')}` : ''}
       ORDER BY partner DESC, name_key, id`;
     let statement = placeStatements.get(sql);
     if (!statement) {
-      statement = db.prepare<string[], string>(sql).pluck();
+      statement = db.prepare<string[], [string, string | null]>(sql).raw();
       placeStatements.set(sql, statement);
     }
-    const rows = statement.all(...args);
-    return `{"places":[${rows.join(',')}]}`;
+    const rows = statement.all(...args) as [string, string | null][];
+    const hours = seasonalHours(today);
+    const texts = rows.map(([summary, open]) => {
+      const week = open === null ? undefined : hours(open);
+      // Where placeSummary puts them: the summary's last member.
+      return week === undefined ? summary : `${summary.slice(0, -1)},"hours":${week}}`;
+    });
+    return `{"places":[${texts.join(',')}]}`;
+  }
+
+  // The JSON of the week in force on the day of each place whose hours change with the
+  // seasons (undefined for any other, and when no window holds the day). With a data
+  // version, they are all worked out once per day and version, not once per list.
+  let hoursKey: string | undefined;
+  let hoursById = new Map<string, string | undefined>();
+  const allSeasons = db.prepare('SELECT place_id, seasons_json FROM place_hours').raw();
+  const weekText = (seasons: string, today: Day): string | undefined => {
+    const week = hoursOn(JSON.parse(seasons) as HoursSeason[], today);
+    return week ? JSON.stringify(week) : undefined;
+  };
+  function seasonalHours(today: Day): (id: string) => string | undefined {
+    if (version === undefined) {
+      return (id) => {
+        const seasons = seasonsRow.get(id) as string | undefined;
+        return seasons === undefined ? undefined : weekText(seasons, today);
+      };
+    }
+    const key = `${version()}\n${today}`;
+    if (key !== hoursKey) {
+      const byId = new Map<string, string | undefined>();
+      for (const [id, seasons] of allSeasons.all() as [string, string][])
+        byId.set(id, weekText(seasons, today));
+      hoursKey = key;
+      hoursById = byId;
+    }
+    const byId = hoursById;
+    return (id) => byId.get(id);
   }
 
   /** One place; `today` chooses the opening hours in force among an import's windows. */

@@ -115,8 +115,12 @@ const placeSummaryMembers = {
   rating: Maybe(Type.Number()),
   lat: Maybe(Type.Number()),
   lon: Maybe(Type.Number()),
-  hours: Maybe(WeekHoursSchema),
-  closed: Maybe(Type.Boolean()),
+  hours: Maybe({
+    ...WeekHoursSchema,
+    description:
+      'The week in force on the service’s day (Monday first, [open, close] spans); in a list, absent for a closed place.',
+  }),
+  closed: Maybe(Type.Boolean({ description: 'True when the place is permanently closed.' })),
   image: Maybe(PhotoSchema),
 };
 export const PlaceSummarySchema = Type.Object(placeSummaryMembers);

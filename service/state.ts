@@ -83,7 +83,7 @@ function fileId(file: string): FileId | undefined {
 function bind(db: DB, version: (() => string) | undefined) {
   return {
     db,
-    read: reader(db),
+    read: reader(db, version),
     list: eventLister(db, version),
     // Other connections' commits (data_version) and this connection's own changes
     // (total_changes: an import or a seed run through it), in one read.

@@ -84,6 +84,12 @@ describe('answers follow the generated document', () => {
       await fetch(`${server.url}/api/events?from=2025-06-04&to=2025-06-10`)
     ).json()) as { events: Record<string, unknown>[] };
     for (const e of listed.events) assert.equal(e.description, undefined);
+    // The place list carries hours, and says which places are closed.
+    const withHours = (await (await fetch(`${server.url}/api/places?`)).json()) as {
+      places: { hours?: unknown; closed?: boolean }[];
+    };
+    assert.ok(withHours.places.some((p) => Array.isArray(p.hours)));
+    assert.ok(withHours.places.some((p) => p.closed === true && p.hours === undefined));
   });
 
   test('the document rejects a body that breaks it (the check can fail)', () => {

@@ -5,7 +5,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import { openDatabase, SCHEMA_VERSION } from '../db';
+import type { PlaceSummary, WeekHours } from '../../data/types';
+import { buildServer } from '../app';
+import { openDatabase, SCHEMA_VERSION, writers, type DB } from '../db';
+import { place } from './helpers';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brizou-db-'));
 after(() => fs.rmSync(dir, { recursive: true, force: true }));
@@ -72,4 +75,76 @@ test('a file from a newer version is refused rather than damaged', () => {
   raw.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
   raw.close();
   assert.throws(() => openDatabase(file), /newer than this program/);
+});
+
+test('a file from before place lists had hours is filled in, and answers', async () => {
+  const WEEK: WeekHours = [[['09:00', '18:00']], [], [], [], [], [], []];
+  const SUMMER: WeekHours = [[], [], [], [], [], [['10:00', '23:00']], []];
+  const write = (db: DB) => {
+    const { upsertPlace } = writers(db, () => new Date('2025-06-01T00:00:00Z'));
+    db.transaction(() => {
+      upsertPlace(place('p-open', { hours: WEEK }), 'seed');
+      upsertPlace(place('p-closed', { hours: WEEK, closed: true }), 'seed');
+      upsertPlace(place('p-season', { hours: WEEK }), 'datatourisme', [
+        { from: '2025-06-01', through: '2025-08-31', hours: SUMMER },
+      ]);
+    })();
+  };
+  const rows = (db: DB) => ({
+    places: db.prepare('SELECT * FROM places ORDER BY id').all(),
+  });
+
+  // What the writers of this version make of the records.
+  const fresh = openDatabase(path.join(dir, 'fresh.db'));
+  write(fresh);
+  const expected = rows(fresh);
+  fresh.close();
+
+  // The same records as the version before wrote them: place summaries without hours or
+  // closing.
+  const file = path.join(dir, 'before-hours.db');
+  const old = openDatabase(file);
+  write(old);
+  for (const row of old.prepare('SELECT id, summary_json FROM places').all() as {
+    id: string;
+    summary_json: string;
+  }[]) {
+    const summary = JSON.parse(row.summary_json) as Record<string, unknown>;
+    delete summary.hours;
+    delete summary.closed;
+    old
+      .prepare('UPDATE places SET summary_json = ? WHERE id = ?')
+      .run(JSON.stringify(summary), row.id);
+  }
+  old.pragma(`user_version = ${SCHEMA_VERSION - 1}`);
+  assert.doesNotMatch(
+    old.prepare("SELECT summary_json FROM places WHERE id = 'p-open'").pluck().get() as string,
+    /hours/,
+  );
+  old.close();
+
+  const db = openDatabase(file);
+  assert.equal(db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
+  assert.deepEqual(rows(db), expected, 'the rows are those the writers make now');
+  const app = await buildServer({
+    db,
+    now: () => new Date('2025-06-08T07:00:00Z'),
+    webDir: path.join(dir, 'no-web'),
+    publicUrl: 'http://brizou.test',
+    seed: false,
+  });
+  try {
+    const url = await app.listen({ port: 0, host: '127.0.0.1' });
+    const places = (
+      (await (await fetch(`${url}/api/places?`)).json()) as { places: PlaceSummary[] }
+    ).places;
+    const byId = new Map(places.map((p) => [p.id, p]));
+    assert.deepEqual(byId.get('p-open')?.hours, WEEK);
+    assert.equal(byId.get('p-closed')?.closed, true);
+    assert.equal(byId.get('p-closed')?.hours, undefined);
+    assert.deepEqual(byId.get('p-season')?.hours, SUMMER);
+  } finally {
+    await app.close();
+    db.close();
+  }
 });

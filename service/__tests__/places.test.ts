@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { PlaceDetail, PlacesResponse } from '../../data/types';
+import type { PlaceDetail, PlacesResponse, PlaceSummary, WeekHours } from '../../data/types';
+import type { HoursSeason } from '../datatourisme-hours';
+import { writers } from '../db';
 import { getJson, place, startServer, type TestServer } from './helpers';
 
 const PLACES: PlaceDetail[] = [
@@ -138,5 +140,137 @@ describe('GET /api/places/:id', () => {
     const res = await getJson(`${server.url}/api/places/nope`);
     assert.equal(res.status, 404);
     assert.equal(typeof (res.body as { error: unknown }).error, 'string');
+  });
+});
+
+describe('hours in the list', () => {
+  const WEEK: WeekHours = [[['09:00', '18:00']], [], [], [], [], [['18:00', '02:00']], []];
+  const SUMMER: WeekHours = [[], [], [], [], [], [['10:00', '23:00']], [['10:00', '23:00']]];
+  const USUAL: WeekHours = [[['12:00', '14:00']], [], [], [], [], [], []];
+  const SEASONS: HoursSeason[] = [
+    { from: '2025-06-01', through: '2025-08-31', hours: SUMMER },
+    { hours: USUAL },
+  ];
+  let own: TestServer;
+  before(async () => {
+    own = await startServer({
+      now: '2025-06-04T10:00:00Z',
+      places: [
+        place('open', { hours: WEEK }),
+        place('no-hours'),
+        place('closed', { hours: WEEK, closed: true }),
+        place('closed-false', { hours: WEEK, closed: false }),
+      ],
+    });
+    const { upsertPlace } = writers(own.db);
+    upsertPlace(place('seasonal', { hours: USUAL }), 'datatourisme', SEASONS);
+    upsertPlace(place('seasonal-closed', { closed: true }), 'datatourisme', SEASONS);
+    upsertPlace(place('out-of-season'), 'datatourisme', [SEASONS[0]]);
+  });
+  after(async () => {
+    await own.close();
+  });
+
+  async function listed(query = ''): Promise<{ byId: Map<string, PlaceSummary>; etag: string }> {
+    const res = await getJson(`${own.url}/api/places?${query}`);
+    assert.equal(res.status, 200);
+    const places = (res.body as PlacesResponse).places;
+    return { byId: new Map(places.map((p) => [p.id, p])), etag: res.headers.get('etag') ?? '' };
+  }
+
+  async function detailHours(id: string): Promise<WeekHours | undefined> {
+    const res = await getJson(`${own.url}/api/places/${id}`);
+    return ((res.body as { place: PlaceDetail }).place.hours ?? undefined) as WeekHours | undefined;
+  }
+
+  test("each place's week as its detail gives it that day; closed places have none", async () => {
+    const { byId } = await listed();
+    const cases: [id: string, hours: WeekHours | undefined, closed: boolean][] = [
+      ['open', WEEK, false],
+      ['no-hours', undefined, false],
+      ['closed', undefined, true],
+      ['closed-false', WEEK, false],
+      ['seasonal', SUMMER, false],
+      ['seasonal-closed', undefined, true],
+      ['out-of-season', SUMMER, false],
+    ];
+    for (const [id, hours, closed] of cases) {
+      const p = byId.get(id);
+      assert.ok(p, id);
+      assert.deepEqual(p.hours, hours, id);
+      assert.equal(p.closed, closed ? true : undefined, id);
+      if (!closed) assert.deepEqual(p.hours, await detailHours(id), `${id}: as the detail`);
+    }
+  });
+
+  test('the list follows the day where seasonal hours change, and its tag with it', async () => {
+    const summer = await listed();
+    own.setNow('2025-09-15T10:00:00Z');
+    try {
+      const autumn = await listed();
+      assert.deepEqual(autumn.byId.get('seasonal')?.hours, USUAL);
+      assert.deepEqual(autumn.byId.get('seasonal')?.hours, await detailHours('seasonal'));
+      // No window holds the day, and the only one comes back next summer: no hours.
+      assert.equal(autumn.byId.get('out-of-season')?.hours, undefined);
+      assert.equal(await detailHours('out-of-season'), undefined);
+      assert.deepEqual(autumn.byId.get('open')?.hours, WEEK);
+      assert.notEqual(autumn.etag, summer.etag);
+      const stale = await fetch(`${own.url}/api/places?`, {
+        headers: { 'if-none-match': summer.etag },
+      });
+      assert.equal(stale.status, 200, 'the summer copy is not fresh in autumn');
+    } finally {
+      own.setNow('2025-06-04T10:00:00Z');
+    }
+  });
+
+  test('new seasons written beside the list show in the next one, cache or none', async () => {
+    const AUTUMN: WeekHours = [[], [['08:00', '12:00']], [], [], [], [], []];
+    // A list not asked before, so that it is built now, before the write.
+    assert.deepEqual((await listed('category=restaurants')).byId.get('seasonal')?.hours, SUMMER);
+    const { upsertPlace } = writers(own.db);
+    upsertPlace(place('seasonal', { hours: USUAL }), 'datatourisme', [
+      { from: '2025-06-01', through: '2025-06-30', hours: AUTUMN },
+      ...SEASONS,
+    ]);
+    try {
+      const { byId } = await listed();
+      assert.deepEqual(byId.get('seasonal')?.hours, AUTUMN);
+      // Without the answer cache (nor what lists keep for a data version), the same body.
+      const bare = await startServer({ now: '2025-06-04T10:00:00Z', cacheEntries: 0 });
+      try {
+        const write = writers(bare.db);
+        for (const row of own.db.prepare('SELECT id FROM places').pluck().all() as string[]) {
+          const detail = (
+            (await getJson(`${own.url}/api/places/${row}`)).body as { place: PlaceDetail }
+          ).place;
+          const seasons = own.db
+            .prepare('SELECT seasons_json FROM place_hours WHERE place_id = ?')
+            .pluck()
+            .get(row) as string | undefined;
+          write.upsertPlace(
+            detail,
+            seasons ? 'datatourisme' : 'seed',
+            seasons ? (JSON.parse(seasons) as HoursSeason[]) : undefined,
+          );
+        }
+        const a = await (await fetch(`${own.url}/api/places?`)).text();
+        const b = await (await fetch(`${bare.url}/api/places?`)).text();
+        assert.equal(b, a);
+      } finally {
+        await bare.close();
+      }
+    } finally {
+      upsertPlace(place('seasonal', { hours: USUAL }), 'datatourisme', SEASONS);
+    }
+  });
+
+  test('search and partner filters keep the hours', async () => {
+    const res = await getJson(`${own.url}/api/places?q=${encodeURIComponent('Adresse open')}`);
+    const places = (res.body as PlacesResponse).places;
+    assert.deepEqual(
+      places.map((p) => [p.id, p.hours]),
+      [['open', WEEK]],
+    );
   });
 });

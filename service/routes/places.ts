@@ -17,6 +17,9 @@ export async function placeRoutes(app: FastifyInstance): Promise<void> {
     {
       schema: {
         summary: 'Places, partners first, then by name',
+        description:
+          'Each with the week of opening hours in force on the service’s day (as its detail gives them), ' +
+          'or closed: true and no hours for a place permanently closed.',
         querystring: PlacesQuerySchema,
         response: {
           200: { ...PlacesResponseSchema, description: 'The matching places, possibly none.' },
@@ -29,8 +32,11 @@ export async function placeRoutes(app: FastifyInstance): Promise<void> {
     (request, reply) => {
       const params = placeParams(request.query);
       const s = app.service;
-      s.today();
-      const entry = s.cached(`places\n${JSON.stringify(params)}`, () => s.read.listPlaces(params));
+      const today = s.today();
+      // The hours of imported places change with the seasons: a list is the day's.
+      const entry = s.cached(`places\n${today}\n${JSON.stringify(params)}`, () =>
+        s.read.listPlaces(params, today),
+      );
       sendCached(request, reply, entry);
     },
   );
