@@ -15,7 +15,8 @@ import type {
   WeekHours,
 } from '../data/types';
 import type { HoursSeason } from './datatourisme-hours';
-import { AREAS } from './facts';
+import { AREAS, EVENT_CATEGORIES } from './facts';
+import { lastDayOf } from './occurrences';
 import { fold, sortKey } from './text';
 
 export type DB = Database.Database;
@@ -24,8 +25,8 @@ export type DB = Database.Database;
 export type Origin = 'seed' | 'datatourisme';
 
 /**
- * A schema step: its SQL, and what only code can work out for the rows already there,
- * run in the same transaction.
+ * A schema step: its SQL, and what only code can work out for the rows already there
+ * (folded texts), run in the same transaction.
  */
 type Step = string | { sql: string; fill: (db: DB) => void };
 
@@ -165,8 +166,17 @@ const MIGRATIONS: readonly Step[] = [
   ALTER TABLE events ADD COLUMN image_json TEXT;
   ALTER TABLE places ADD COLUMN image_json TEXT;
   `,
-  // Place lists carry each place's hours, in their ready summaries.
-  { sql: '', fill: fillSummaries },
+  // Event lists search by a word and keep an evening that ends after midnight on the next
+  // morning's list: each event keeps its folded search text, each occurrence the last day
+  // it is under way. Place lists carry each place's hours, in their ready summaries.
+  {
+    sql: `
+    ALTER TABLE events ADD COLUMN search_fold TEXT NOT NULL DEFAULT '';
+    ALTER TABLE occurrences ADD COLUMN last_day TEXT NOT NULL DEFAULT '';
+    UPDATE occurrences SET last_day = end_date;
+    `,
+    fill: fillSearchAndHours,
+  },
 ];
 
 /** Occurrences spanning at least this many days are kept in the partial index above. */
@@ -322,9 +332,60 @@ export function placeSummary(p: PlaceDetail, seasonal = false): PlaceSummary {
   });
 }
 
-/** The place summaries of rows written before they kept hours and closing. */
-function fillSummaries(db: DB): void {
-  // The members come last, in the order placeSummary writes them.
+/**
+ * What an event search looks in, folded: title, venue, the category's label and the area,
+ * kept apart by a line feed (which a folded search text never holds) so that no match
+ * spans two of them.
+ */
+export function eventSearchText(
+  e: Pick<EventDetail, 'title' | 'venueName' | 'category' | 'area'>,
+): string {
+  const label = EVENT_CATEGORIES.find((c) => c.id === e.category)?.label;
+  return [e.title, e.venueName, label, e.area]
+    .filter((t): t is string => typeof t === 'string' && t !== '')
+    .map(fold)
+    .join('\n');
+}
+
+/** The search texts, last days and place summaries of rows written before they were kept. */
+function fillSearchAndHours(db: DB): void {
+  const setSearch = db.prepare('UPDATE events SET search_fold = ? WHERE id = ?');
+  const events = db
+    .prepare('SELECT id, title, venue_name, category, area FROM events')
+    .raw()
+    .all() as [string, string, string | null, string, string][];
+  for (const [id, title, venueName, category, area] of events)
+    setSearch.run(eventSearchText({ title, venueName, category, area }), id);
+
+  // Only an evening past midnight ends after its end date.
+  const setLastDay = db.prepare(
+    'UPDATE occurrences SET last_day = ? WHERE event_id = ? AND seq = ?',
+  );
+  const nights = db
+    .prepare(
+      `SELECT event_id, seq, start_date, end_date, start_time, end_time FROM occurrences
+        WHERE start_time IS NOT NULL AND end_time IS NOT NULL AND end_time < start_time`,
+    )
+    .all() as {
+    event_id: string;
+    seq: number;
+    start_date: string;
+    end_date: string;
+    start_time: string;
+    end_time: string;
+  }[];
+  for (const n of nights) {
+    const o = {
+      startDate: n.start_date,
+      endDate: n.end_date,
+      startTime: n.start_time,
+      endTime: n.end_time,
+    };
+    setLastDay.run(lastDayOf(o), n.event_id, n.seq);
+  }
+
+  // The summaries were written without hours and closing: the members come last, in the
+  // order placeSummary writes them.
   const setSummary = db.prepare('UPDATE places SET summary_json = ? WHERE id = ?');
   const places = db
     .prepare(
@@ -387,18 +448,18 @@ function eventDigest(e: EventDetail, occurrences: readonly Occurrence[]): string
 export function writers(db: DB, clock: () => Date = () => new Date()) {
   const deleteOccurrences = db.prepare('DELETE FROM occurrences WHERE event_id = ?');
   const insertOccurrence = db.prepare(
-    `INSERT INTO occurrences (event_id, seq, start_date, end_date, start_time, end_time)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO occurrences (event_id, seq, start_date, end_date, start_time, end_time, last_day)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const upsertEventRow = db.prepare(
     `INSERT INTO events (id, origin, seed_day, title, title_key, category, city, city_fold, area,
        area_fold, venue_name, address, postal_code, lat, lon, is_free, price_text, places,
        contact, description, url, source, source_name, summary_json, content_hash, revision,
-       modified_at, image_json)
+       modified_at, image_json, search_fold)
      VALUES (@id, @origin, @seedDay, @title, @titleKey, @category, @city, @cityFold, @area,
        @areaFold, @venueName, @address, @postalCode, @lat, @lon, @isFree, @priceText, @places,
        @contact, @description, @url, @source, @sourceName, @summaryJson, @contentHash, 0,
-       @modifiedAt, @imageJson)
+       @modifiedAt, @imageJson, @searchFold)
      ON CONFLICT (id) DO UPDATE SET origin = excluded.origin, seed_day = excluded.seed_day,
        title = excluded.title, title_key = excluded.title_key, category = excluded.category,
        city = excluded.city, city_fold = excluded.city_fold, area = excluded.area,
@@ -409,6 +470,7 @@ export function writers(db: DB, clock: () => Date = () => new Date()) {
        description = excluded.description, url = excluded.url, source = excluded.source,
        source_name = excluded.source_name, summary_json = excluded.summary_json,
        image_json = excluded.image_json,
+       search_fold = excluded.search_fold,
        revision = CASE WHEN events.content_hash IS excluded.content_hash
          THEN events.revision ELSE events.revision + 1 END,
        modified_at = CASE WHEN events.content_hash IS excluded.content_hash
@@ -474,6 +536,7 @@ export function writers(db: DB, clock: () => Date = () => new Date()) {
       imageJson: e.image ? JSON.stringify(compact(e.image)) : null,
       contentHash: eventDigest(e, occurrences),
       modifiedAt: utcStamp(clock()),
+      searchFold: eventSearchText(e),
     });
     deleteOccurrences.run(e.id);
     occurrences.forEach((o, seq) => {
@@ -484,6 +547,7 @@ export function writers(db: DB, clock: () => Date = () => new Date()) {
         o.endDate,
         orNull(o.startTime),
         orNull(o.endTime),
+        lastDayOf(o),
       );
     });
   }

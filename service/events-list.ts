@@ -1,8 +1,10 @@
 // The body of an event list. Occurrences are found by the start-day index, bounded at both
 // ends whatever the size of the table, plus the long-running ones through their partial
-// index; each listed event carries the occurrences that overlap the range (at most
+// index; each listed event carries the occurrences under way in the range (up to their
+// last day: the morning after for an evening past midnight; at most
 // MAX_LISTED_OCCURRENCES of them) and its last one, whose end the app shows on rows
-// without a day. The detail endpoint keeps every occurrence.
+// without a day. The detail endpoint keeps every occurrence. Search and free are filters
+// on the event, as category and zone are.
 import type { Statement } from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 
@@ -42,8 +44,9 @@ function occurrenceOf(r: {
 const sortKey = (o: Occurrence) => `${o.startDate} ${o.startTime ?? '~'}`;
 
 /**
- * The statement of a list: named parameters @lo (from − LONG_SPAN_DAYS), @from and @to,
- * then one positional parameter per category, the folded city and the folded area.
+ * The statement of a list: named parameters @lo (from − LONG_SPAN_DAYS), @eve (the day
+ * before from), @from and @to, then one positional parameter per category, the folded
+ * city, the folded area and the folded search text.
  */
 export function eventListSql(p: EventParams): string {
   const where: string[] = [];
@@ -51,9 +54,14 @@ export function eventListSql(p: EventParams): string {
     where.push(`e.category IN (${p.categories.map(() => '?').join(', ')})`);
   if (p.city !== undefined) where.push('e.city_fold = ?');
   if (p.area !== undefined) where.push('e.area_fold = ?');
+  // instr() rather than LIKE: the search text needs no escaping of wildcards.
+  if (p.q !== undefined) where.push('instr(e.search_fold, ?) > 0');
+  if (p.freeOnly) where.push('e.is_free = 1');
   const filter = where.length > 0 ? `AND ${where.join(' AND ')}` : '';
   // Two index range scans, disjoint by start day: starts within [from − LONG, to], and
-  // the long occurrences that began before that and still run at from.
+  // the long occurrences that began before that and still run at from. An occurrence is
+  // under way up to its last day, the morning after its end date for an evening past
+  // midnight (so an occurrence shorter than LONG days is still found by its start).
   // The summary only on one row of each event: an event with many occurrences in the
   // range would otherwise bring its whole text back once per occurrence.
   return `SELECT o.event_id,
@@ -62,12 +70,12 @@ export function eventListSql(p: EventParams): string {
     FROM (
       SELECT event_id, start_date, end_date, start_time, end_time
         FROM occurrences INDEXED BY occurrences_start
-       WHERE start_date >= @lo AND start_date <= @to AND end_date >= @from
+       WHERE start_date >= @lo AND start_date <= @to AND last_day >= @from
       UNION ALL
       SELECT event_id, start_date, end_date, start_time, end_time
         FROM occurrences INDEXED BY occurrences_long
        WHERE julianday(end_date) - julianday(start_date) >= ${LONG_SPAN_DAYS}
-         AND end_date >= @from AND start_date < @lo
+         AND end_date >= @eve AND last_day >= @from AND start_date < @lo
     ) AS o
     JOIN events e ON e.id = o.event_id
     WHERE 1 ${filter}`;
@@ -215,6 +223,8 @@ type EventEntry = {
   category: string;
   cityFold: string;
   areaFold: string;
+  searchFold: string;
+  isFree: boolean;
   titleKey: string;
   summary: string;
   split?: SplitSummary;
@@ -223,11 +233,11 @@ type EventEntry = {
 };
 
 /**
- * Occurrences whose end is at most `maxSpan` days after their start, sorted by start day
- * (days since 1970): a range's overlapping ones start within [from − maxSpan, to].
+ * Occurrences whose last day is at most `maxSpan` days after their start, sorted by start
+ * day (days since 1970): a range's overlapping ones start within [from − maxSpan, to].
  * Most occurrences last one day, so most of the scan is the range itself.
  */
-type SpanClass = { maxSpan: number; startDay: Int32Array; endDay: Int32Array; at: Int32Array };
+type SpanClass = { maxSpan: number; startDay: Int32Array; lastDay: Int32Array; at: Int32Array };
 
 /** Upper span of each class; the last one holds the long-running occurrences. */
 const SPAN_CLASSES = [0, 1, 3, 7, 15, LONG_SPAN_DAYS - 1, Number.POSITIVE_INFINITY];
@@ -244,6 +254,8 @@ type DayIndex = {
   endTimes: (string | null)[];
   startDay: Int32Array;
   endDay: Int32Array;
+  /** The last day each is under way: its end day, or the next for an evening past midnight. */
+  lastDay: Int32Array;
   eventOf: Int32Array;
   classes: SpanClass[];
   events: EventEntry[];
@@ -274,31 +286,46 @@ function chronologicalOrder(
 
 function buildIndex(db: DB): DayIndex {
   const eventRows = db
-    .prepare('SELECT id, category, city_fold, area_fold, title_key, summary_json FROM events')
+    .prepare(
+      `SELECT id, category, city_fold, area_fold, search_fold, is_free, title_key, summary_json
+         FROM events`,
+    )
     .raw()
-    .all() as [string, string, string, string, string, string][];
+    .all() as [string, string, string, string, string, number | null, string, string][];
   const position = new Map<string, number>();
-  const events = eventRows.map(([id, category, cityFold, areaFold, titleKey, summary], i) => {
-    position.set(id, i);
-    return { id, category, cityFold, areaFold, titleKey, summary };
-  });
+  const events = eventRows.map(
+    ([id, category, cityFold, areaFold, searchFold, isFree, titleKey, summary], i): EventEntry => {
+      position.set(id, i);
+      return {
+        id,
+        category,
+        cityFold,
+        areaFold,
+        searchFold,
+        isFree: isFree === 1,
+        titleKey,
+        summary,
+      };
+    },
+  );
   const occurrences = db
     .prepare(
-      `SELECT event_id, start_date, end_date, start_time, end_time
+      `SELECT event_id, start_date, end_date, start_time, end_time, last_day
          FROM occurrences INDEXED BY occurrences_start ORDER BY start_date`,
     )
     .raw()
-    .all() as [string, string, string, string | null, string | null][];
+    .all() as [string, string, string, string | null, string | null, string][];
   const starts: string[] = [];
   const ends: string[] = [];
   const startTimes: (string | null)[] = [];
   const endTimes: (string | null)[] = [];
   const startDay = new Int32Array(occurrences.length);
   const endDay = new Int32Array(occurrences.length);
+  const lastDay = new Int32Array(occurrences.length);
   const eventOf = new Int32Array(occurrences.length);
   const members: number[][] = SPAN_CLASSES.map(() => []);
   let n = 0;
-  for (const [eventId, start, end, startTime, endTime] of occurrences) {
+  for (const [eventId, start, end, startTime, endTime, last] of occurrences) {
     const at = position.get(eventId);
     if (at === undefined) continue;
     starts.push(start);
@@ -307,8 +334,9 @@ function buildIndex(db: DB): DayIndex {
     endTimes.push(endTime);
     startDay[n] = dayNumber(start);
     endDay[n] = dayNumber(end);
+    lastDay[n] = last === end ? endDay[n] : dayNumber(last);
     eventOf[n] = at;
-    const spanDays = endDay[n] - startDay[n];
+    const spanDays = lastDay[n] - startDay[n];
     members[SPAN_CLASSES.findIndex((max) => spanDays <= max)].push(n);
     n++;
   }
@@ -328,7 +356,7 @@ function buildIndex(db: DB): DayIndex {
   const classes = SPAN_CLASSES.map((maxSpan, k) => ({
     maxSpan,
     startDay: Int32Array.from(members[k], (i) => startDay[i]),
-    endDay: Int32Array.from(members[k], (i) => endDay[i]),
+    lastDay: Int32Array.from(members[k], (i) => lastDay[i]),
     at: Int32Array.from(members[k]),
   }));
   return {
@@ -338,6 +366,7 @@ function buildIndex(db: DB): DayIndex {
     endTimes,
     startDay: startDay.subarray(0, n),
     endDay: endDay.subarray(0, n),
+    lastDay: lastDay.subarray(0, n),
     eventOf: eventOf.subarray(0, n),
     classes,
     events,
@@ -378,12 +407,14 @@ function selectFromIndex(index: DayIndex, p: EventParams): Listed[] {
   const categories = p.categories.length > 0 ? new Set(p.categories) : undefined;
   const city = p.city === undefined ? undefined : fold(p.city);
   const area = p.area === undefined ? undefined : fold(p.area);
+  const q = p.q === undefined ? undefined : fold(p.q);
+  const freeOnly = p.freeOnly === true;
   const found = new Map<number, number[]>();
   for (const c of index.classes) {
     const first =
       c.maxSpan === Number.POSITIVE_INFINITY ? 0 : lowerBound(c.startDay, from - c.maxSpan);
     for (let k = first; k < c.startDay.length && c.startDay[k] <= to; k++) {
-      if (c.endDay[k] < from) continue;
+      if (c.lastDay[k] < from) continue;
       const i = c.at[k];
       const at = index.eventOf[i];
       const list = found.get(at);
@@ -395,6 +426,8 @@ function selectFromIndex(index: DayIndex, p: EventParams): Listed[] {
       if (categories && !categories.has(e.category)) continue;
       if (city !== undefined && e.cityFold !== city) continue;
       if (area !== undefined && e.areaFold !== area) continue;
+      if (freeOnly && !e.isFree) continue;
+      if (q !== undefined && !e.searchFold.includes(q)) continue;
       found.set(at, [i]);
     }
   }
@@ -506,10 +539,16 @@ export function eventLister(db: DB, version?: () => string) {
   }
 
   function fromDatabase(p: EventParams): Row[] {
-    const named = { lo: addDays(p.from, -LONG_SPAN_DAYS), from: p.from, to: p.to };
+    const named = {
+      lo: addDays(p.from, -LONG_SPAN_DAYS),
+      eve: addDays(p.from, -1),
+      from: p.from,
+      to: p.to,
+    };
     const positional: string[] = [...p.categories];
     if (p.city !== undefined) positional.push(fold(p.city));
     if (p.area !== undefined) positional.push(fold(p.area));
+    if (p.q !== undefined) positional.push(fold(p.q));
     return statement(p).all(named, ...positional);
   }
 

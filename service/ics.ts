@@ -9,6 +9,7 @@ import { addDays, daysBetween, isTime } from '../calendar/dates';
 import { AREAS, EVENT_CATEGORIES } from './facts';
 import type { EventParams } from './query';
 import type { CalendarEvent } from './read';
+import { lastDayOf, toldEndTime } from './occurrences';
 import { fold } from './text';
 
 /** The feed covers the coming 60 days and, so that recent entries do not vanish at once, the last 7. */
@@ -93,10 +94,7 @@ export function occurrenceTiming(o: Occurrence): Timing {
   const span = daysBetween(o.startDate, endDate);
   const start = timeOf(o.startTime) ? o.startTime : undefined;
   // "24:00" closes the day; an end equal to the start says nothing.
-  const end =
-    start && o.endTime != null && isTime(o.endTime, true) && o.endTime !== start
-      ? o.endTime
-      : undefined;
+  const end = toldEndTime(o);
   const allDay = (hours?: string): Timing => ({
     lines: [
       `DTSTART;VALUE=DATE:${basicDay(o.startDate)}`,
@@ -260,8 +258,9 @@ export function feedWindow(today: Day): { from: Day; to: Day } {
   return { from: addDays(today, -FEED_PAST_DAYS), to: addDays(today, FEED_FUTURE_DAYS) };
 }
 
+/** Under way at some moment of the window (an evening past midnight up to the next morning). */
 const overlaps = (o: Occurrence, from: Day, to: Day): boolean =>
-  o.endDate >= from && o.startDate <= to;
+  lastDayOf(o) >= from && o.startDate <= to;
 
 /** The subscribed calendar: every occurrence of the events that falls in the window. */
 export function feedCalendar(
@@ -309,8 +308,18 @@ function placeWording(city: string | undefined, area: string | undefined): strin
   return `à ${cityName} (${areaName})`;
 }
 
-/** "Brizou — Concerts & spectacles à Metz", "Brizou — Sorties dans l'Eurométropole". */
-export function calendarName(p: Pick<EventParams, 'categories' | 'city' | 'area'>): string {
-  const what = p.categories.length === 0 ? 'Sorties' : frenchList(p.categories.map(categoryName));
-  return `Brizou — ${what} ${placeWording(p.city, p.area)}`;
+/**
+ * "Brizou — Concerts & spectacles à Metz", "Brizou — Sorties dans l'Eurométropole",
+ * "Brizou — Sorties gratuites « jazz » à Metz", "Brizou — Sorties gratuites : Fêtes à Metz".
+ */
+export function calendarName(
+  p: Pick<EventParams, 'categories' | 'city' | 'area' | 'q' | 'freeOnly'>,
+): string {
+  const kinds = p.categories.length === 0 ? undefined : frenchList(p.categories.map(categoryName));
+  // "gratuit" agrees with "Sorties"; the categories' labels each have their own gender.
+  const what = p.freeOnly
+    ? `Sorties gratuites${kinds === undefined ? '' : ` : ${kinds}`}`
+    : (kinds ?? 'Sorties');
+  const search = p.q === undefined ? '' : ` « ${p.q.replace(/\s+/g, ' ').trim()} »`;
+  return `Brizou — ${what}${search} ${placeWording(p.city, p.area)}`;
 }

@@ -6,6 +6,7 @@ import { EVENT_CATEGORY_IDS, PLACE_CATEGORY_IDS, type Day } from '../data/types'
 import { daysBetween, isDay } from '../calendar/dates';
 import { badRequest, ClientError } from './http-errors';
 import { MAX_RANGE_DAYS } from './schemas';
+import { fold } from './text';
 
 export { MAX_RANGE_DAYS };
 
@@ -84,6 +85,8 @@ export type EventsQuery = {
   category?: string;
   city?: string;
   area?: string;
+  q?: string;
+  free?: '1' | '0' | '';
 };
 
 export type EventParams = {
@@ -92,6 +95,10 @@ export type EventParams = {
   categories: string[];
   city?: string;
   area?: string;
+  /** Search text, trimmed; matched folded (see `eventSearchText`). */
+  q?: string;
+  /** Only events told free; absent means all. */
+  freeOnly?: true;
 };
 
 export function eventParams(query: EventsQuery): EventParams {
@@ -108,7 +115,18 @@ export function eventParams(query: EventsQuery): EventParams {
     categories: categories(query.category, EVENT_CATEGORY_IDS),
     city: text(query.city),
     area: text(query.area),
+    ...eventFilters(query),
   };
+}
+
+/** The search and free filters of the event lists and the calendar feed. */
+function eventFilters(query: Pick<EventsQuery, 'q' | 'free'>): Pick<EventParams, 'q' | 'freeOnly'> {
+  const out: Pick<EventParams, 'q' | 'freeOnly'> = {};
+  const q = text(query.q);
+  // A text that folds to nothing (combining marks alone) would match every event.
+  if (q !== undefined && fold(q) !== '') out.q = q;
+  if (query.free === '1') out.freeOnly = true;
+  return out;
 }
 
 export type PlacesQuery = {

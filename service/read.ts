@@ -173,9 +173,10 @@ export function reader(db: DB, version?: () => string) {
   /** The events with an occurrence in the range and the filters, in the list's order (for the
    * calendar feed, built once per filter and data change: lists have their own index). */
   function eventsInRange<T>(p: EventParams, columns: string): T[] {
-    // First the occurrences in the range, by the range index, then their events.
+    // First the occurrences under way in the range (an evening past midnight up to the next
+    // morning), by the range index, then their events.
     const where: string[] = [];
-    const args: string[] = [p.from, p.to];
+    const args: string[] = [addDays(p.from, -1), p.from, p.to];
     if (p.categories.length > 0) {
       where.push(`e.category IN (${p.categories.map(() => '?').join(', ')})`);
       args.push(...p.categories);
@@ -188,9 +189,14 @@ export function reader(db: DB, version?: () => string) {
       where.push('e.area_fold = ?');
       args.push(fold(p.area));
     }
+    if (p.q !== undefined) {
+      where.push('instr(e.search_fold, ?) > 0');
+      args.push(fold(p.q));
+    }
+    if (p.freeOnly) where.push('e.is_free = 1');
     const sql = `SELECT ${columns}
       FROM (SELECT event_id, min(start_date || ' ' || coalesce(start_time, '~')) AS first_key
-              FROM occurrences WHERE end_date >= ? AND start_date <= ?
+              FROM occurrences WHERE end_date >= ? AND last_day >= ? AND start_date <= ?
              GROUP BY event_id) AS m
       JOIN events e ON e.id = m.event_id
       ${where.length > 0 ? `WHERE ${where.join(' AND ')}` : ''}

@@ -168,6 +168,15 @@ const cityParam = listText(
   'Commune, compared without regard to case or accents ("Metz" for the districts).',
 );
 const areaParam = listText('District or commune name within the city.');
+const eventSearchParam = listText(
+  'Search text, trimmed (empty: no search), found without regard to case or accents in the title, ' +
+    'the venue, the category’s label or the area, within one of them.',
+);
+const oneOrZero = (description: string) =>
+  Type.Optional(
+    Type.Union([Type.Literal('1'), Type.Literal('0'), Type.Literal('')], { description }),
+  );
+const freeParam = oneOrZero('1 for free events only (isFree true); 0 or empty for all.');
 
 export const EventsQuerySchema = Type.Object({
   from: Type.String({ ...DaySchema, description: 'First day, inclusive.' }),
@@ -178,23 +187,23 @@ export const EventsQuerySchema = Type.Object({
   category: categoryParam(EVENT_CATEGORY_IDS),
   city: cityParam,
   area: areaParam,
+  q: eventSearchParam,
+  free: freeParam,
 });
 /** The calendar feed takes the list's filters, not its dates: its window is fixed. */
 export const CalendarQuerySchema = Type.Object({
   category: categoryParam(EVENT_CATEGORY_IDS),
   city: cityParam,
   area: areaParam,
+  q: eventSearchParam,
+  free: freeParam,
 });
 export const PlacesQuerySchema = Type.Object({
   category: categoryParam(PLACE_CATEGORY_IDS),
   city: cityParam,
   area: areaParam,
   q: listText('Search text, at least 2 characters, in names, kinds, taglines and addresses.'),
-  partner: Type.Optional(
-    Type.Union([Type.Literal('1'), Type.Literal('0'), Type.Literal('')], {
-      description: '1 for partner places only.',
-    }),
-  ),
+  partner: oneOrZero('1 for partner places only.'),
 });
 export const IdParamsSchema = Type.Object({ id: Type.String({ maxLength: 500 }) });
 

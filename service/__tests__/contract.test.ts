@@ -51,6 +51,16 @@ describe('answers follow the generated document', () => {
       ['/api/meta', 'get', '/api/meta', 200],
       ['/api/events', 'get', '/api/events?from=2025-06-04&to=2025-06-10', 200],
       ['/api/events', 'get', '/api/events?from=2025-06-01&to=2025-07-31&category=sport', 200],
+      ['/api/events', 'get', '/api/events?from=2025-06-04&to=2025-06-10&q=con', 200],
+      ['/api/events', 'get', '/api/events?from=2025-06-04&to=2025-06-10&q=%25_%22&free=1', 200],
+      [
+        '/api/events',
+        'get',
+        '/api/events?from=2025-06-04&to=2025-06-10&q=con&free=1&category=concerts-spectacles&city=Metz',
+        200,
+      ],
+      ['/api/events', 'get', '/api/events?from=2025-06-04&to=2025-06-10&free=yes', 400],
+      ['/api/events', 'get', `/api/events?from=2025-06-04&to=2025-06-10&q=${'a'.repeat(201)}`, 400],
       ['/api/events', 'get', '/api/events?from=2025-06-10&to=2025-06-04', 400],
       ['/api/events', 'get', '/api/events?from=2025-06-04', 400],
       ['/api/events/{id}', 'get', `/api/events/${events.events[0].id}`, 200],
@@ -84,12 +94,43 @@ describe('answers follow the generated document', () => {
       await fetch(`${server.url}/api/events?from=2025-06-04&to=2025-06-10`)
     ).json()) as { events: Record<string, unknown>[] };
     for (const e of listed.events) assert.equal(e.description, undefined);
+    // The search found something free.
+    const found = (await (
+      await fetch(`${server.url}/api/events?from=2025-06-04&to=2025-06-10&q=con&free=1`)
+    ).json()) as { events: { isFree?: boolean }[] };
+    assert.ok(found.events.length > 0 && found.events.every((e) => e.isFree === true));
     // The place list carries hours, and says which places are closed.
     const withHours = (await (await fetch(`${server.url}/api/places?`)).json()) as {
       places: { hours?: unknown; closed?: boolean }[];
     };
     assert.ok(withHours.places.some((p) => Array.isArray(p.hours)));
     assert.ok(withHours.places.some((p) => p.closed === true && p.hours === undefined));
+  });
+
+  test('the document describes the search and free parameters', () => {
+    type Parameter = { name: string; in: string; schema: Record<string, unknown> };
+    const params = (route: string) =>
+      new Map(
+        ((doc.paths[route].get as unknown as { parameters: Parameter[] }).parameters ?? [])
+          .filter((p) => p.in === 'query')
+          .map((p) => [p.name, p.schema]),
+      );
+    for (const route of ['/api/events', '/api/events.ics']) {
+      const query = params(route);
+      assert.equal(query.get('q')?.maxLength, 200, route);
+      const free = query.get('free') as { anyOf?: { enum?: string[] }[] } | undefined;
+      assert.deepEqual(
+        free?.anyOf?.flatMap((s) => s.enum),
+        ['1', '0', ''],
+        route,
+      );
+    }
+    const place = (
+      doc.paths['/api/places'].get.responses['200'].content?.['application/json'].schema as {
+        properties: { places: { items: { properties: Record<string, unknown> } } };
+      }
+    ).properties.places.items.properties;
+    assert.ok(place.hours && place.closed);
   });
 
   test('the document rejects a body that breaks it (the check can fail)', () => {
@@ -142,6 +183,11 @@ describe('a malformed query string', () => {
       ['/api/events?from=2025-06-04&to=2025-06-03', '"to" is before "from"'],
       [`/api/places?q=${'a'.repeat(201)}`, 'parameter "q" is too long'],
       ['/api/places?partner=2', '"partner" must be 1 or 0'],
+      ['/api/events?from=2025-06-04&to=2025-06-04&free=yes', '"free" must be 1 or 0'],
+      [
+        `/api/events?from=2025-06-04&to=2025-06-04&q=${'a'.repeat(201)}`,
+        'parameter "q" is too long',
+      ],
     ];
     for (const [url, message] of cases) {
       const res = await fetch(server.url + url);

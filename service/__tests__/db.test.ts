@@ -5,10 +5,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import type { PlaceSummary, WeekHours } from '../../data/types';
+import type { EventDetail, PlaceSummary, WeekHours } from '../../data/types';
 import { buildServer } from '../app';
 import { openDatabase, SCHEMA_VERSION, writers, type DB } from '../db';
-import { place } from './helpers';
+import { event, place } from './helpers';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brizou-db-'));
 after(() => fs.rmSync(dir, { recursive: true, force: true }));
@@ -30,9 +30,10 @@ test('an older file is migrated step by step, keeping its rows', () => {
   first.prepare("INSERT INTO usage_daily VALUES ('p-1', 'view', '2025-06-04', 3)").run();
   // Pretend the file was left by a version that had only the first step: without the
   // columns later steps add, and with an event written then.
-  for (const column of ['content_hash', 'revision', 'modified_at', 'image_json'])
+  for (const column of ['content_hash', 'revision', 'modified_at', 'image_json', 'search_fold'])
     first.exec(`ALTER TABLE events DROP COLUMN ${column}`);
   first.exec('ALTER TABLE places DROP COLUMN image_json');
+  first.exec('ALTER TABLE occurrences DROP COLUMN last_day');
   first
     .prepare(
       `INSERT INTO events (id, origin, title, title_key, category, city, city_fold, area,
@@ -77,12 +78,31 @@ test('a file from a newer version is refused rather than damaged', () => {
   assert.throws(() => openDatabase(file), /newer than this program/);
 });
 
-test('a file from before place lists had hours is filled in, and answers', async () => {
+test('a file from before event search and place hours is filled in, and answers', async () => {
+  const EVENTS: EventDetail[] = [
+    event('e-jazz', {
+      title: 'Nuit du Jazz',
+      venueName: 'Les Trinitaires',
+      category: 'concerts-spectacles',
+      isFree: true,
+      occurrences: [
+        { startDate: '2025-06-07', endDate: '2025-06-07', startTime: '22:00', endTime: '02:00' },
+        { startDate: '2025-06-14', endDate: '2025-06-14', startTime: '20:00', endTime: '23:00' },
+      ],
+    }),
+    event('e-expo', {
+      title: 'Photographies',
+      category: 'expositions',
+      area: 'Sablon',
+      occurrences: [{ startDate: '2025-06-01', endDate: '2025-06-30' }],
+    }),
+  ];
   const WEEK: WeekHours = [[['09:00', '18:00']], [], [], [], [], [], []];
   const SUMMER: WeekHours = [[], [], [], [], [], [['10:00', '23:00']], []];
   const write = (db: DB) => {
-    const { upsertPlace } = writers(db, () => new Date('2025-06-01T00:00:00Z'));
+    const { upsertEvent, upsertPlace } = writers(db, () => new Date('2025-06-01T00:00:00Z'));
     db.transaction(() => {
+      for (const e of EVENTS) upsertEvent(e, 'seed');
       upsertPlace(place('p-open', { hours: WEEK }), 'seed');
       upsertPlace(place('p-closed', { hours: WEEK, closed: true }), 'seed');
       upsertPlace(place('p-season', { hours: WEEK }), 'datatourisme', [
@@ -91,6 +111,8 @@ test('a file from before place lists had hours is filled in, and answers', async
     })();
   };
   const rows = (db: DB) => ({
+    events: db.prepare('SELECT * FROM events ORDER BY id').all(),
+    occurrences: db.prepare('SELECT * FROM occurrences ORDER BY event_id, seq').all(),
     places: db.prepare('SELECT * FROM places ORDER BY id').all(),
   });
 
@@ -100,9 +122,9 @@ test('a file from before place lists had hours is filled in, and answers', async
   const expected = rows(fresh);
   fresh.close();
 
-  // The same records as the version before wrote them: place summaries without hours or
-  // closing.
-  const file = path.join(dir, 'before-hours.db');
+  // The same records as the version before wrote them: no search text, no last day,
+  // place summaries without hours or closing.
+  const file = path.join(dir, 'before-search.db');
   const old = openDatabase(file);
   write(old);
   for (const row of old.prepare('SELECT id, summary_json FROM places').all() as {
@@ -116,6 +138,8 @@ test('a file from before place lists had hours is filled in, and answers', async
       .prepare('UPDATE places SET summary_json = ? WHERE id = ?')
       .run(JSON.stringify(summary), row.id);
   }
+  old.exec('ALTER TABLE events DROP COLUMN search_fold');
+  old.exec('ALTER TABLE occurrences DROP COLUMN last_day');
   old.pragma(`user_version = ${SCHEMA_VERSION - 1}`);
   assert.doesNotMatch(
     old.prepare("SELECT summary_json FROM places WHERE id = 'p-open'").pluck().get() as string,
@@ -135,6 +159,13 @@ test('a file from before place lists had hours is filled in, and answers', async
   });
   try {
     const url = await app.listen({ port: 0, host: '127.0.0.1' });
+    const ids = async (query: string) =>
+      (
+        (await (await fetch(`${url}/api/events?${query}`)).json()) as { events: { id: string }[] }
+      ).events.map((e) => e.id);
+    assert.deepEqual(await ids('from=2025-06-08&to=2025-06-08&q=trinitaires'), ['e-jazz']);
+    assert.deepEqual(await ids('from=2025-06-08&to=2025-06-08&q=concerts&free=1'), ['e-jazz']);
+    assert.deepEqual(await ids('from=2025-06-08&to=2025-06-08&q=sablon'), ['e-expo']);
     const places = (
       (await (await fetch(`${url}/api/places?`)).json()) as { places: PlaceSummary[] }
     ).places;

@@ -40,6 +40,27 @@ const EVENTS: EventDetail[] = [
   // before it (the long-span index): both found.
   event('edge-span', { occurrences: [{ startDate: '2025-05-07', endDate: '2025-06-07' }] }),
   event('edge-long', { occurrences: [{ startDate: '2025-05-06', endDate: '2025-06-07' }] }),
+  // Evenings of Saturday 7 June: those past midnight are still on on Sunday morning.
+  ...(
+    [
+      ['late', '2025-06-07', '2025-06-07', '22:00', '02:00'],
+      ['nights', '2025-06-05', '2025-06-07', '22:30', '01:00'],
+      ['night-season', '2025-05-08', '2025-06-07', '23:00', '03:00'],
+      ['night-long', '2025-05-07', '2025-06-07', '23:00', '03:00'],
+      ['evening', '2025-06-07', '2025-06-07', '20:00', '23:00'],
+      ['to-midnight', '2025-06-07', '2025-06-07', '22:00', '00:00'],
+      ['to-24', '2025-06-07', '2025-06-07', '22:00', '24:00'],
+      ['one-night', '2025-06-06', '2025-06-07', '22:00', '04:00'],
+      ['same-times', '2025-06-07', '2025-06-07', '22:00', '22:00'],
+      ['no-end', '2025-06-07', '2025-06-07', '23:00', undefined],
+      ['untimed-end', '2025-06-07', '2025-06-07', undefined, '02:00'],
+    ] as const
+  ).map(([id, startDate, endDate, startTime, endTime]) =>
+    event(id, {
+      title: `Soirée ${id}`,
+      occurrences: [{ startDate, endDate, startTime, endTime }],
+    }),
+  ),
 ];
 
 let server: TestServer;
@@ -94,6 +115,49 @@ describe('occurrences in a list', () => {
   });
 });
 
+describe('an evening past midnight', () => {
+  test('is under way on the next morning, and listed for it first', async () => {
+    const events = await list('from=2025-06-08&to=2025-06-08');
+    const ids = events.map((e) => e.id);
+    // Its end time before its start time, not midnight itself, and not one night over
+    // two days (which ends on its end date).
+    const cases: [string, boolean][] = [
+      ['late', true],
+      ['nights', true],
+      ['night-season', true],
+      ['night-long', true],
+      ['evening', false],
+      ['to-midnight', false],
+      ['to-24', false],
+      ['one-night', false],
+      ['same-times', false],
+      ['no-end', false],
+      ['untimed-end', false],
+    ];
+    for (const [id, listed] of cases) assert.equal(ids.includes(id), listed, id);
+    // Under way at 01:00, it comes before what starts that day.
+    const evenings = ids.filter((id) => cases.some(([c]) => c === id));
+    assert.deepEqual(evenings, ['night-long', 'night-season', 'nights', 'late']);
+    assert.ok(ids.indexOf('late') < ids.indexOf('twice-daily'), 'before what starts at 14:00');
+    const late = events.find((e) => e.id === 'late');
+    assert.deepEqual(late?.occurrences, [
+      { startDate: '2025-06-07', endDate: '2025-06-07', startTime: '22:00', endTime: '02:00' },
+    ]);
+  });
+
+  test('is not listed two mornings after, and the rest of the rule stays', async () => {
+    const monday = (await list('from=2025-06-09&to=2025-06-09')).map((e) => e.id);
+    assert.ok(!monday.includes('late') && !monday.includes('nights'));
+    const saturday = (await list('from=2025-06-07&to=2025-06-07')).map((e) => e.id);
+    for (const id of ['late', 'evening', 'one-night', 'same-times'])
+      assert.ok(saturday.includes(id));
+    const friday = (await list('from=2025-06-06&to=2025-06-06')).map((e) => e.id);
+    assert.ok(
+      !friday.includes('late') && friday.includes('one-night') && friday.includes('nights'),
+    );
+  });
+});
+
 describe('the index in memory', () => {
   test('answers as SQLite does, for every range, filter and edge', () => {
     let version = 'a';
@@ -104,6 +168,7 @@ describe('the index in memory', () => {
       '2025-05-06',
       '2025-05-07',
       '2025-06-07',
+      '2025-06-08',
       '2025-07-19',
     ];
     const filters: Partial<EventParams>[] = [
@@ -122,7 +187,7 @@ describe('the index in memory', () => {
           assert.equal(lister.listEvents(p), lister.fromDatabase(p), JSON.stringify(p));
           compared++;
         }
-    assert.equal(compared, 180);
+    assert.equal(compared, 210);
     // A new version of the data is read again.
     server.db
       .prepare(
@@ -160,7 +225,9 @@ describe('the plan', () => {
       const plan = (
         server.db
           .prepare(`EXPLAIN QUERY PLAN ${eventListSql(p)}`)
-          .all({ lo: '2025-05-07', from: p.from, to: p.to }, ...positional) as { detail: string }[]
+          .all({ lo: '2025-05-07', eve: '2025-06-06', from: p.from, to: p.to }, ...positional) as {
+          detail: string;
+        }[]
       )
         .map((r) => r.detail)
         .join(' | ');

@@ -76,6 +76,7 @@ function queryString(r: Rng): string {
     'city',
     'area',
     'q',
+    'free',
     'partner',
     'x',
     '',
@@ -137,7 +138,10 @@ function trackBody(r: Rng): { body: string; type?: string } {
 
 function request(r: Rng): Req {
   const x = r.next();
-  if (x < 0.3) return { method: 'GET', path: `/api/events?${queryString(r)}` };
+  if (x < 0.3) {
+    const list = r.pick(['/api/events', '/api/events.ics']);
+    return { method: 'GET', path: `${list}?${queryString(r)}` };
+  }
   if (x < 0.5) return { method: 'GET', path: `/api/places?${queryString(r)}` };
   if (x < 0.6) {
     const base = r.pick(['/api/events/', '/api/places/', '/e/']);

@@ -168,3 +168,25 @@ describe('calendarName', () => {
     test(name, () => assert.equal(calendarName({ categories, city, area }), name));
   }
 });
+
+describe('calendarName with a search and free events', () => {
+  const CASES: [params: Parameters<typeof calendarName>[0], name: string][] = [
+    [{ categories: [], city: 'Metz', freeOnly: true }, 'Brizou — Sorties gratuites à Metz'],
+    [{ categories: [], city: 'Metz', q: 'jazz' }, 'Brizou — Sorties « jazz » à Metz'],
+    [
+      { categories: [], city: 'Metz', q: 'jazz', freeOnly: true },
+      'Brizou — Sorties gratuites « jazz » à Metz',
+    ],
+    [
+      { categories: ['expositions', 'fetes'], freeOnly: true },
+      "Brizou — Sorties gratuites : Expositions et Fêtes dans l'Eurométropole",
+    ],
+    [
+      { categories: ['concerts-spectacles'], city: 'Metz', area: 'Sablon', q: 'rock  "live"' },
+      'Brizou — Concerts & spectacles « rock "live" » à Metz (Sablon)',
+    ],
+  ];
+  for (const [params, name] of CASES) {
+    test(name, () => assert.equal(calendarName(params), name));
+  }
+});

@@ -34,7 +34,7 @@ export function validationMessage(context: string | undefined, errors: AjvError[
     if (e.keyword === 'type') return `parameter "${name}" is given more than once`;
     if (QUERY_DAYS.has(name)) return `"${name}" must be a day written YYYY-MM-DD`;
     if (e.keyword === 'maxLength') return `parameter "${name}" is too long`;
-    if (name === 'partner') return '"partner" must be 1 or 0';
+    if (name === 'partner' || name === 'free') return `"${name}" must be 1 or 0`;
     return `parameter "${name}" ${e.message ?? 'is not valid'}`;
   }
   if (context === 'body') {

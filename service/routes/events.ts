@@ -17,17 +17,21 @@ export async function eventRoutes(app: FastifyInstance): Promise<void> {
     '/api/events',
     {
       schema: {
-        summary: 'Events with at least one occurrence overlapping [from, to]',
+        summary: 'Events with at least one occurrence under way within [from, to]',
         description:
-          'Ordered by their first overlapping occurrence (day, then time, untimed after timed), then by title. ' +
-          `The range may cover at most ${MAX_RANGE_DAYS} days. Each event lists its occurrences that overlap ` +
-          'the range (at most 100) and its last one; the detail lists them all.',
+          'An occurrence is under way from its start date to its end date, and on the morning after when ' +
+          'its end time is before its start time (22:00–02:00: past midnight). ' +
+          'Ordered by their first such occurrence (day, then time, untimed after timed), then by title. ' +
+          `The range may cover at most ${MAX_RANGE_DAYS} days. Each event lists its occurrences under way in ` +
+          'the range (at most 100) and its last one; the detail lists them all. ' +
+          'The filters (category, city, area, q, free) combine.',
         querystring: EventsQuerySchema,
         response: {
           200: { ...EventsResponseSchema, description: 'The matching events, possibly none.' },
           304: notModified,
           400: clientError(
-            'Missing or malformed dates, to before from, too long a range, unknown category.',
+            'Missing or malformed dates, to before from, too long a range, unknown category, ' +
+              'too long a text, free other than 1, 0 or empty.',
           ),
           414: clientError('Query string too long.'),
         },

@@ -14,7 +14,7 @@ import {
   feedCalendar,
   feedWindow,
 } from '../ics';
-import { eventParams } from '../query';
+import { eventParams, type EventsQuery } from '../query';
 import { CalendarQuerySchema, IdParamsSchema } from '../schemas';
 import { clientError, notModified } from './common';
 
@@ -24,7 +24,7 @@ const CONTENT_TYPE = 'text/calendar; charset=utf-8';
 const FEED_CACHE = 'public, max-age=900';
 const EVENT_CACHE = 'public, max-age=300';
 
-type CalendarQuery = { category?: string; city?: string; area?: string };
+type CalendarQuery = Omit<EventsQuery, 'from' | 'to'>;
 
 /** A file name for the one-event download, from the id. */
 function fileName(id: string): string {
@@ -46,14 +46,16 @@ export async function icsRoutes(app: FastifyInstance, options: { publicUrl: stri
           `Every occurrence from ${FEED_PAST_DAYS} days before today to ${FEED_FUTURE_DAYS} days after, one VEVENT each, ` +
           'with a UID stable across refreshes, times in TZID=Europe/Paris (VTIMEZONE included), untimed occurrences ' +
           'as all-day dates, and LAST-MODIFIED/SEQUENCE from the record’s last change. ' +
-          `X-WR-CALNAME names the filter in French; REFRESH-INTERVAL and X-PUBLISHED-TTL are ${FEED_REFRESH}. ` +
-          'from and to are not taken.',
+          `X-WR-CALNAME names the filters in French; REFRESH-INTERVAL and X-PUBLISHED-TTL are ${FEED_REFRESH}. ` +
+          'The filters are those of /api/events (category, city, area, q, free); from and to are not taken.',
         querystring: CalendarQuerySchema,
         produces: ['text/calendar'],
         response: {
           200: calendarFile('The calendar, possibly without events.'),
           304: notModified,
-          400: clientError('Unknown category or malformed parameter.'),
+          400: clientError(
+            'Unknown category, too long a text, free other than 1, 0 or empty, malformed parameter.',
+          ),
           414: clientError('Query string too long.'),
         },
       },
