@@ -282,7 +282,33 @@ export function feedCalendar(
 /** One event's file: its occurrences not yet over, or all of them once it is over. */
 export function eventCalendar(item: CalendarEvent, today: Day, ctx: IcsContext): string {
   const upcoming = item.event.occurrences.filter((o) => o.endDate >= today);
-  const body = eventLines(item, upcoming.length > 0 ? upcoming : item.event.occurrences, ctx);
+  return oneEventFile(item, upcoming.length > 0 ? upcoming : item.event.occurrences, ctx);
+}
+
+/** The start of one occurrence: its day, and its time when it has one. */
+export type OccurrenceStart = { startDate: Day; startTime?: Time };
+
+const startsAt = (o: Occurrence, start: OccurrenceStart): boolean =>
+  o.startDate === start.startDate &&
+  (timeOf(o.startTime) ? o.startTime === start.startTime : start.startTime === undefined);
+
+/**
+ * The file of the occurrence that starts at `start`, written as the feed writes it (the
+ * same UID, so that a subscriber who adds it too gets one entry); undefined when none
+ * starts then. Occurrences sharing that start (a data slip) come together, numbered as
+ * the feed numbers them.
+ */
+export function occurrenceCalendar(
+  item: CalendarEvent,
+  start: OccurrenceStart,
+  ctx: IcsContext,
+): string | undefined {
+  const chosen = item.event.occurrences.filter((o) => startsAt(o, start));
+  return chosen.length === 0 ? undefined : oneEventFile(item, chosen, ctx);
+}
+
+function oneEventFile(item: CalendarEvent, occurrences: readonly Occurrence[], ctx: IcsContext) {
+  const body = eventLines(item, occurrences, ctx);
   return contentText(calendarLines(`Brizou — ${item.event.title}`, body, false));
 }
 

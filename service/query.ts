@@ -3,7 +3,7 @@
 // throw there would escape the request); a malformed query is marked instead, and one
 // hook answers 400 for it on every route.
 import { EVENT_CATEGORY_IDS, PLACE_CATEGORY_IDS, type Day } from '../data/types';
-import { daysBetween, isDay } from '../calendar/dates';
+import { daysBetween, isDay, isTime } from '../calendar/dates';
 import { badRequest, ClientError } from './http-errors';
 import { MAX_RANGE_DAYS } from './schemas';
 import { fold } from './text';
@@ -127,6 +127,20 @@ function eventFilters(query: Pick<EventsQuery, 'q' | 'free'>): Pick<EventParams,
   if (q !== undefined && fold(q) !== '') out.q = q;
   if (query.free === '1') out.freeOnly = true;
   return out;
+}
+
+export const START_MESSAGE =
+  '"start" must be a day written YYYY-MM-DD, or a day and time written YYYY-MM-DDTHH:MM';
+
+/** The start of one occurrence, as `/e/:id.ics?start=` takes it; undefined when not given. */
+export function startParam(
+  value: string | undefined,
+): { startDate: Day; startTime?: string } | undefined {
+  if (value === undefined || value === '') return undefined;
+  const [day, time, ...rest] = value.split('T');
+  if (rest.length > 0 || !isDay(day) || (time !== undefined && !isTime(time)))
+    throw badRequest(START_MESSAGE);
+  return time === undefined ? { startDate: day } : { startDate: day, startTime: time };
 }
 
 export type PlacesQuery = {

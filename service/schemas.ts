@@ -198,6 +198,19 @@ export const CalendarQuerySchema = Type.Object({
   q: eventSearchParam,
   free: freeParam,
 });
+/** Empty is not given, as for the other parameters. */
+export const START_PATTERN = '^(\\d{4}-\\d{2}-\\d{2}(T\\d{2}:\\d{2})?)?$';
+/** One occurrence of an event's file, by its start as the share page and the app write it. */
+export const EventFileQuerySchema = Type.Object({
+  start: Type.Optional(
+    Type.String({
+      pattern: START_PATTERN,
+      description:
+        'Start of one occurrence: YYYY-MM-DD for an untimed one, YYYY-MM-DDTHH:MM (Paris time) for a timed one. ' +
+        'The file then holds that occurrence alone.',
+    }),
+  ),
+});
 export const PlacesQuerySchema = Type.Object({
   category: categoryParam(PLACE_CATEGORY_IDS),
   city: cityParam,

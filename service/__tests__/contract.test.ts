@@ -61,6 +61,10 @@ describe('answers follow the generated document', () => {
       ],
       ['/api/events', 'get', '/api/events?from=2025-06-04&to=2025-06-10&free=yes', 400],
       ['/api/events', 'get', `/api/events?from=2025-06-04&to=2025-06-10&q=${'a'.repeat(201)}`, 400],
+      ['/api/events.ics', 'get', '/api/events.ics?free=yes', 400],
+      ['/api/events.ics', 'get', `/api/events.ics?q=${'a'.repeat(201)}`, 400],
+      ['/e/{id}.ics', 'get', `/e/${events.events[0].id}.ics?start=2025-06`, 400],
+      ['/e/{id}.ics', 'get', `/e/${events.events[0].id}.ics?start=1999-01-01`, 404],
       ['/api/events', 'get', '/api/events?from=2025-06-10&to=2025-06-04', 400],
       ['/api/events', 'get', '/api/events?from=2025-06-04', 400],
       ['/api/events/{id}', 'get', `/api/events/${events.events[0].id}`, 200],
@@ -94,12 +98,11 @@ describe('answers follow the generated document', () => {
       await fetch(`${server.url}/api/events?from=2025-06-04&to=2025-06-10`)
     ).json()) as { events: Record<string, unknown>[] };
     for (const e of listed.events) assert.equal(e.description, undefined);
-    // The search found something free.
+    // The searches found something, and the place list carries hours.
     const found = (await (
       await fetch(`${server.url}/api/events?from=2025-06-04&to=2025-06-10&q=con&free=1`)
     ).json()) as { events: { isFree?: boolean }[] };
     assert.ok(found.events.length > 0 && found.events.every((e) => e.isFree === true));
-    // The place list carries hours, and says which places are closed.
     const withHours = (await (await fetch(`${server.url}/api/places?`)).json()) as {
       places: { hours?: unknown; closed?: boolean }[];
     };
@@ -107,7 +110,7 @@ describe('answers follow the generated document', () => {
     assert.ok(withHours.places.some((p) => p.closed === true && p.hours === undefined));
   });
 
-  test('the document describes the search and free parameters', () => {
+  test('the document describes the search, free and start parameters', () => {
     type Parameter = { name: string; in: string; schema: Record<string, unknown> };
     const params = (route: string) =>
       new Map(
@@ -125,6 +128,11 @@ describe('answers follow the generated document', () => {
         route,
       );
     }
+    const start = params('/e/{id}.ics').get('start') as { pattern?: string } | undefined;
+    assert.ok(start?.pattern);
+    const pattern = new RegExp(start.pattern);
+    for (const ok of ['2025-06-07', '2025-06-07T20:30', '']) assert.ok(pattern.test(ok), ok);
+    for (const bad of ['2025-06-07T20:30:00', '2025-6-7', 'x']) assert.ok(!pattern.test(bad), bad);
     const place = (
       doc.paths['/api/places'].get.responses['200'].content?.['application/json'].schema as {
         properties: { places: { items: { properties: Record<string, unknown> } } };
@@ -187,6 +195,10 @@ describe('a malformed query string', () => {
       [
         `/api/events?from=2025-06-04&to=2025-06-04&q=${'a'.repeat(201)}`,
         'parameter "q" is too long',
+      ],
+      [
+        '/e/x.ics?start=2025-06-04T9:00',
+        '"start" must be a day written YYYY-MM-DD, or a day and time written YYYY-MM-DDTHH:MM',
       ],
     ];
     for (const [url, message] of cases) {

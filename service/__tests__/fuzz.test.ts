@@ -77,6 +77,7 @@ function queryString(r: Rng): string {
     'area',
     'q',
     'free',
+    'start',
     'partner',
     'x',
     '',
@@ -139,7 +140,7 @@ function trackBody(r: Rng): { body: string; type?: string } {
 function request(r: Rng): Req {
   const x = r.next();
   if (x < 0.3) {
-    const list = r.pick(['/api/events', '/api/events.ics']);
+    const list = r.pick(['/api/events', '/api/events.ics', '/e/e-20250604-01.ics']);
     return { method: 'GET', path: `${list}?${queryString(r)}` };
   }
   if (x < 0.5) return { method: 'GET', path: `/api/places?${queryString(r)}` };

@@ -5,7 +5,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { ClientError } from '../http-errors';
-import { checkQuery } from '../query';
+import { checkQuery, START_MESSAGE } from '../query';
 import { MAX_TRACK_EVENTS } from '../schemas';
 import { TRACK_KINDS } from '../../data/types';
 import { isBusy } from '../db';
@@ -35,6 +35,7 @@ export function validationMessage(context: string | undefined, errors: AjvError[
     if (QUERY_DAYS.has(name)) return `"${name}" must be a day written YYYY-MM-DD`;
     if (e.keyword === 'maxLength') return `parameter "${name}" is too long`;
     if (name === 'partner' || name === 'free') return `"${name}" must be 1 or 0`;
+    if (name === 'start') return START_MESSAGE;
     return `parameter "${name}" ${e.message ?? 'is not valid'}`;
   }
   if (context === 'body') {

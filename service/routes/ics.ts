@@ -13,9 +13,10 @@ import {
   FEED_REFRESH,
   feedCalendar,
   feedWindow,
+  occurrenceCalendar,
 } from '../ics';
-import { eventParams, type EventsQuery } from '../query';
-import { CalendarQuerySchema, IdParamsSchema } from '../schemas';
+import { eventParams, startParam, type EventsQuery } from '../query';
+import { CalendarQuerySchema, EventFileQuerySchema, IdParamsSchema } from '../schemas';
 import { clientError, notModified } from './common';
 
 const CONTENT_TYPE = 'text/calendar; charset=utf-8';
@@ -32,7 +33,16 @@ function fileName(id: string): string {
   return `brizou-${safe === '' ? 'evenement' : safe}.ics`;
 }
 
-const calendarFile = (description: string) => ({ description, type: 'string' });
+// The calendars are text/calendar, the refusals JSON as on every route: each answer's
+// schema under its own type, so that the document says so.
+const calendarFile = (description: string) => ({
+  description,
+  content: { 'text/calendar': { schema: { type: 'string' } } },
+});
+const jsonError = (description: string) => ({
+  description,
+  content: { 'application/json': { schema: clientError(description) } },
+});
 
 export async function icsRoutes(app: FastifyInstance, options: { publicUrl: string }) {
   const { publicUrl } = options;
@@ -49,14 +59,13 @@ export async function icsRoutes(app: FastifyInstance, options: { publicUrl: stri
           `X-WR-CALNAME names the filters in French; REFRESH-INTERVAL and X-PUBLISHED-TTL are ${FEED_REFRESH}. ` +
           'The filters are those of /api/events (category, city, area, q, free); from and to are not taken.',
         querystring: CalendarQuerySchema,
-        produces: ['text/calendar'],
         response: {
           200: calendarFile('The calendar, possibly without events.'),
           304: notModified,
-          400: clientError(
+          400: jsonError(
             'Unknown category, too long a text, free other than 1, 0 or empty, malformed parameter.',
           ),
-          414: clientError('Query string too long.'),
+          414: jsonError('Query string too long.'),
         },
       },
     },
@@ -83,31 +92,41 @@ export async function icsRoutes(app: FastifyInstance, options: { publicUrl: stri
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get<{ Params: { id: string }; Querystring: { start?: string } }>(
     '/e/:id.ics',
     {
       schema: {
         summary: 'One event as an iCalendar file (the share page’s "Ajouter à mon agenda")',
-        description: 'Its occurrences not yet over, or all of them once the event is over.',
+        description:
+          'Its occurrences not yet over, or all of them once the event is over; with start, the one ' +
+          'occurrence that starts then. Each VEVENT is the one the feed (/api/events.ics) writes for that ' +
+          'occurrence: same UID, times, place, link and description.',
         params: IdParamsSchema,
-        produces: ['text/calendar'],
+        querystring: EventFileQuerySchema,
         response: {
           200: calendarFile('The file.'),
           304: notModified,
-          404: clientError('No event has this id.'),
+          400: jsonError('Malformed start.'),
+          404: jsonError('No event has this id, or no occurrence of it starts at start.'),
         },
       },
     },
     (request, reply) => {
       const s = app.service;
       const day = s.today();
+      const start = startParam(request.query.start);
       const item = s.read.calendarEvent(request.params.id);
       if (!item) throw notFound('no event with this id');
+      const ctx = { publicUrl, fallbackStamp: `${day}T00:00:00Z` };
+      const text =
+        start === undefined ? eventCalendar(item, day, ctx) : occurrenceCalendar(item, start, ctx);
+      if (text === undefined) throw notFound('no occurrence of this event starts then');
+      const name = fileName(start ? `${item.event.id}-${start.startDate}` : item.event.id);
       return reply
         .header('content-type', CONTENT_TYPE)
-        .header('content-disposition', `attachment; filename="${fileName(item.event.id)}"`)
+        .header('content-disposition', `attachment; filename="${name}"`)
         .header('cache-control', EVENT_CACHE)
-        .send(eventCalendar(item, day, { publicUrl, fallbackStamp: `${day}T00:00:00Z` }));
+        .send(text);
     },
   );
 }
