@@ -357,14 +357,14 @@ function fillSearchAndHours(db: DB): void {
   for (const [id, title, venueName, category, area] of events)
     setSearch.run(eventSearchText({ title, venueName, category, area }), id);
 
-  // Only an evening past midnight ends after its end date.
+  // Only a timed occurrence may end after its end date (an evening past midnight).
   const setLastDay = db.prepare(
     'UPDATE occurrences SET last_day = ? WHERE event_id = ? AND seq = ?',
   );
   const nights = db
     .prepare(
       `SELECT event_id, seq, start_date, end_date, start_time, end_time FROM occurrences
-        WHERE start_time IS NOT NULL AND end_time IS NOT NULL AND end_time < start_time`,
+        WHERE start_time IS NOT NULL`,
     )
     .all() as {
     event_id: string;
@@ -372,7 +372,7 @@ function fillSearchAndHours(db: DB): void {
     start_date: string;
     end_date: string;
     start_time: string;
-    end_time: string;
+    end_time: string | null;
   }[];
   for (const n of nights) {
     const o = {
@@ -381,7 +381,8 @@ function fillSearchAndHours(db: DB): void {
       startTime: n.start_time,
       endTime: n.end_time,
     };
-    setLastDay.run(lastDayOf(o), n.event_id, n.seq);
+    const last = lastDayOf(o);
+    if (last !== n.end_date) setLastDay.run(last, n.event_id, n.seq);
   }
 
   // The summaries were written without hours and closing: the members come last, in the

@@ -9,7 +9,7 @@ import { addDays, daysBetween, isTime } from '../calendar/dates';
 import { AREAS, EVENT_CATEGORIES } from './facts';
 import type { EventParams } from './query';
 import type { CalendarEvent } from './read';
-import { lastDayOf, toldEndTime } from './occurrences';
+import { ASSUMED_HOURS, lastDayOf, toldEndTime } from './occurrences';
 import { fold } from './text';
 
 /** The feed covers the coming 60 days and, so that recent entries do not vanish at once, the last 7. */
@@ -18,7 +18,7 @@ export const FEED_FUTURE_DAYS = 60;
 /** How often subscribers are asked to read the feed again. */
 export const FEED_REFRESH = 'PT4H';
 /** An occurrence told with a start time only lasts this long in a calendar. */
-export const DEFAULT_DURATION = 'PT2H';
+export const DEFAULT_DURATION = `PT${ASSUMED_HOURS}H`;
 /** Days between start and end up to which a timed occurrence repeats daily; longer is a season. */
 const MAX_DAILY_SPAN = 6;
 const LONGEST_DESCRIPTION = 600;

@@ -88,6 +88,7 @@ test('a file from before event search and place hours is filled in, and answers'
       occurrences: [
         { startDate: '2025-06-07', endDate: '2025-06-07', startTime: '22:00', endTime: '02:00' },
         { startDate: '2025-06-14', endDate: '2025-06-14', startTime: '20:00', endTime: '23:00' },
+        { startDate: '2025-06-21', endDate: '2025-06-21', startTime: '23:00' },
       ],
     }),
     event('e-expo', {

@@ -52,7 +52,9 @@ const EVENTS: EventDetail[] = [
       ['to-24', '2025-06-07', '2025-06-07', '22:00', '24:00'],
       ['one-night', '2025-06-06', '2025-06-07', '22:00', '04:00'],
       ['same-times', '2025-06-07', '2025-06-07', '22:00', '22:00'],
-      ['no-end', '2025-06-07', '2025-06-07', '23:00', undefined],
+      ['late-start', '2025-06-07', '2025-06-07', '23:00', undefined],
+      ['start-22', '2025-06-07', '2025-06-07', '22:00', undefined],
+      ['late-start-night', '2025-06-06', '2025-06-07', '23:00', undefined],
       ['untimed-end', '2025-06-07', '2025-06-07', undefined, '02:00'],
     ] as const
   ).map(([id, startDate, endDate, startTime, endTime]) =>
@@ -119,8 +121,9 @@ describe('an evening past midnight', () => {
   test('is under way on the next morning, and listed for it first', async () => {
     const events = await list('from=2025-06-08&to=2025-06-08');
     const ids = events.map((e) => e.id);
-    // Its end time before its start time, not midnight itself, and not one night over
-    // two days (which ends on its end date).
+    // Its end time before its start time, not midnight itself, or no end time and a start
+    // after 22:00 (two hours assumed); and not one night over two days (which ends on its
+    // end date).
     const cases: [string, boolean][] = [
       ['late', true],
       ['nights', true],
@@ -131,13 +134,15 @@ describe('an evening past midnight', () => {
       ['to-24', false],
       ['one-night', false],
       ['same-times', false],
-      ['no-end', false],
+      ['late-start', true],
+      ['start-22', false],
+      ['late-start-night', false],
       ['untimed-end', false],
     ];
     for (const [id, listed] of cases) assert.equal(ids.includes(id), listed, id);
     // Under way at 01:00, it comes before what starts that day.
     const evenings = ids.filter((id) => cases.some(([c]) => c === id));
-    assert.deepEqual(evenings, ['night-long', 'night-season', 'nights', 'late']);
+    assert.deepEqual(evenings, ['night-long', 'night-season', 'nights', 'late', 'late-start']);
     assert.ok(ids.indexOf('late') < ids.indexOf('twice-daily'), 'before what starts at 14:00');
     const late = events.find((e) => e.id === 'late');
     assert.deepEqual(late?.occurrences, [

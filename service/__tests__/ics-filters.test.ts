@@ -69,6 +69,11 @@ const EVENTS: EventDetail[] = [
       { startDate: '2025-03-18', endDate: '2025-03-18', startTime: '20:00', endTime: '23:00' },
     ],
   }),
+  // No end told: two hours, to 01:00.
+  event('edge-late', {
+    title: 'Dernière séance',
+    occurrences: [{ startDate: '2025-03-18', endDate: '2025-03-18', startTime: '23:00' }],
+  }),
 ];
 
 let server: TestServer;
@@ -198,6 +203,7 @@ describe('GET /api/events.ics with q and free', () => {
   test("an evening before the window that goes on past midnight is in the window's first morning", () => {
     const ids = idsOf(parse(feedText).events);
     assert.ok(ids.includes('edge-night'));
+    assert.ok(ids.includes('edge-late'));
     assert.ok(!ids.includes('edge-evening'));
   });
 });
