@@ -8,7 +8,12 @@
 //    ranges on the service alone, in one process and in its default several; the peak
 //    RSS of the service process (goal ≤ 200 MB) and of each process of the cluster.
 //    BENCH_SERVICE=path runs another build of the service (say, of an earlier revision);
-//    BENCH_ROUNDS=0 leaves this part out.
+//    BENCH_ROUNDS=0 leaves this part and the next out.
+// 1b. Searching events, at the demonstration's size and at 30,000 events: the week in Metz
+//    without and with q=con against the reference (p50, p99, ratio), varied searches
+//    against varied ranges on the service alone (interleaved), one list's build from the
+//    index and from SQLite; then the place list's build with the day's hours.
+//    BENCH_FAIR_ONLY=1 stops after this; BENCH_SEARCH_ONLY=1 runs this part alone.
 // 2. In this process: the week in Metz of the 20,000 events from the route against the
 //    same body from memory, 10 s each, and with the answer cache off.
 // 3. On the demonstration data, the build in one process and in its default several: a
@@ -26,6 +31,7 @@ import { buildServer } from '../service/app';
 import { addDays } from '../calendar/dates';
 import { openDatabase, writers, type DB } from '../service/db';
 import { eventLister } from '../service/events-list';
+import type { EventParams } from '../service/query';
 import { reader } from '../service/read';
 import { ensureSeed } from '../service/seed';
 import { seedEventsForDay } from '../service/seed-events';
@@ -48,6 +54,7 @@ const FAIR_S = Number(process.env.BENCH_SECONDS ?? 5);
 type Result = {
   label: string;
   rps: number;
+  p50: number;
   p99: number;
   max: number;
   errors: number;
@@ -57,7 +64,7 @@ type Result = {
 
 type AutocannonJson = {
   requests: { average: number };
-  latency: { p99: number; max: number };
+  latency: { p50: number; p99: number; max: number };
   errors: number;
   timeouts: number;
   non2xx: number;
@@ -80,6 +87,7 @@ function run(label: string, args: string[], seconds = DURATION_S): Promise<Resul
         resolve({
           label,
           rps: r.requests.average,
+          p50: r.latency.p50,
           p99: r.latency.p99,
           max: r.latency.max,
           errors: r.errors + r.timeouts,
@@ -102,10 +110,23 @@ function load(
   return run(label, [AUTOCANNON, '--json', ...args, url], seconds);
 }
 
-/** Random ranges of up to 62 days, half with a category (bench/varied-request.js). */
-function variedLoad(label: string, base: string, seconds = DURATION_S): Promise<Result> {
+/**
+ * Random ranges of up to 62 days, half with a category (bench/varied-request.js), or
+ * with `hook` another request maker (bench/varied-search.js).
+ */
+function variedLoad(
+  label: string,
+  base: string,
+  seconds = DURATION_S,
+  hook = 'varied-request.js',
+  connections = VARIED_CONNECTIONS,
+): Promise<Result> {
   const script = path.join(__dirname, 'varied-load.js');
-  return run(label, [script, base, String(VARIED_CONNECTIONS), String(seconds), '4'], seconds);
+  return run(
+    label,
+    [script, base, String(connections), String(seconds), '4', path.join(__dirname, hook)],
+    seconds,
+  );
 }
 
 /** A started process; `processes` is how many answer on its port (its start line says). */
@@ -185,6 +206,79 @@ function serviceScript(): string {
 const PLAIN = { 'accept-encoding': 'identity' };
 const HOP = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
 
+type Answer = { url: string; file: string; headers: Record<string, string>; bytes: number };
+
+/**
+ * Each target of the service against a standalone Fastify process (started here, and
+ * returned still running) that replays the service's very bodies and headers; one run
+ * each side in turn, in ABBA order. `intro` says what was compared, from the answers.
+ */
+async function againstReference(
+  service: Child,
+  targets: { label: string; url: string }[],
+  dir: string,
+  intro: (answers: Answer[]) => string,
+): Promise<Child> {
+  const answers: Answer[] = [];
+  for (const t of targets) {
+    // As autocannon asks: no compression.
+    const res = await fetch(service.url + t.url, { headers: PLAIN });
+    if (res.status !== 200) throw new Error(`${t.url}: ${res.status}`);
+    const body = Buffer.from(await res.arrayBuffer());
+    const headers: Record<string, string> = {};
+    res.headers.forEach((value, name) => {
+      if (!HOP.has(name)) headers[name] = value;
+    });
+    const bodyFile = path.join(dir, `answer-${answerFiles++}`);
+    fs.writeFileSync(bodyFile, body);
+    answers.push({ url: t.url, file: bodyFile, headers, bytes: body.length });
+  }
+  const answersFile = path.join(dir, `answers-${answerFiles++}.json`);
+  fs.writeFileSync(answersFile, JSON.stringify(answers));
+  const reference = await startProcess(
+    [path.join(__dirname, 'reference-server.js'), answersFile],
+    {},
+  );
+  try {
+    for (const a of answers) {
+      const res = await fetch(reference.url + a.url, { headers: PLAIN });
+      const body = Buffer.from(await res.arrayBuffer());
+      if (!body.equals(fs.readFileSync(a.file))) throw new Error(`${a.url}: the bodies differ`);
+    }
+  } catch (error) {
+    await reference.stop();
+    throw error;
+  }
+  console.log(intro(answers));
+  for (const t of targets) {
+    const ours: Result[] = [];
+    const theirs: Result[] = [];
+    for (let round = 0; round < FAIR_ROUNDS; round++) {
+      const pair = [
+        async () => ours.push(await load('service', service.url + t.url, CONNECTIONS, FAIR_S)),
+        async () =>
+          theirs.push(await load('reference', reference.url + t.url, CONNECTIONS, FAIR_S)),
+      ];
+      if (round % 2 === 1) pair.reverse();
+      for (const go of pair) await go();
+    }
+    const rps = (rs: Result[]) => median(rs.map((r) => r.rps));
+    const p50 = (rs: Result[]) => median(rs.map((r) => r.p50));
+    const p99 = (rs: Result[]) => median(rs.map((r) => r.p99));
+    const bad = [...ours, ...theirs].reduce((n, r) => n + r.errors + r.non2xx, 0);
+    const ratio = rps(ours) / rps(theirs);
+    console.log(
+      `${t.label.padEnd(10)} service ${rps(ours).toFixed(0).padStart(6)} req/s p50 ${p50(ours)} ms p99 ${p99(ours)} ms | ` +
+        `reference ${rps(theirs).toFixed(0).padStart(6)} req/s p50 ${p50(theirs)} ms p99 ${p99(theirs)} ms | ` +
+        `ratio ${ratio.toFixed(2)} (goal ≥ 0.5) ${ratio >= 0.5 ? 'ok' : 'BELOW GOAL'}` +
+        `${bad > 0 ? `; ${bad} errors or non-2xx` : ''}  (rounds ${ours.map((r) => r.rps.toFixed(0)).join('/')} vs ${theirs.map((r) => r.rps.toFixed(0)).join('/')})`,
+    );
+  }
+  return reference;
+}
+
+let answerFiles = 0;
+
 /**
  * The service's build in its own process, against a standalone Fastify process that
  * replays its very answers. Each side gets the same load in turn, in ABBA order.
@@ -219,60 +313,17 @@ async function fairRuns(dir: string): Promise<void> {
       { label: 'search', url: '/api/places?city=Metz&q=caf' },
       { label: 'one event', url: `/api/events/${listed.events[0].id}` },
     ];
-    const answers = [];
-    for (const [i, t] of targets.entries()) {
-      // As autocannon asks: no compression.
-      const res = await fetch(service.url + t.url, { headers: PLAIN });
-      if (res.status !== 200) throw new Error(`${t.url}: ${res.status}`);
-      const body = Buffer.from(await res.arrayBuffer());
-      const headers: Record<string, string> = {};
-      res.headers.forEach((value, name) => {
-        if (!HOP.has(name)) headers[name] = value;
-      });
-      const bodyFile = path.join(dir, `answer-${i}`);
-      fs.writeFileSync(bodyFile, body);
-      answers.push({ url: t.url, file: bodyFile, headers, bytes: body.length });
-    }
-    const answersFile = path.join(dir, 'answers.json');
-    fs.writeFileSync(answersFile, JSON.stringify(answers));
-    reference = await startProcess([path.join(__dirname, 'reference-server.js'), answersFile], {});
-    for (const a of answers) {
-      const res = await fetch(reference.url + a.url, { headers: PLAIN });
-      const body = Buffer.from(await res.arrayBuffer());
-      if (!body.equals(fs.readFileSync(a.file))) throw new Error(`${a.url}: the bodies differ`);
-    }
-    const searchCount = (JSON.parse(fs.readFileSync(answers[1].file, 'utf8')) as { places: [] })
-      .places.length;
-    console.log(
-      `Fair comparison: the service's build in its own process against a standalone Fastify ` +
+    reference = await againstReference(service, targets, dir, (answers) => {
+      const searchCount = (JSON.parse(fs.readFileSync(answers[1].file, 'utf8')) as { places: [] })
+        .places.length;
+      return (
+        `Fair comparison: the service's build in its own process against a standalone Fastify ` +
         `process with the same answers; ${CONNECTIONS} connections, ${FAIR_ROUNDS} interleaved ` +
         `rounds of ${FAIR_S} s a side. Week: ${listed.events.length} events, ` +
         `${(answers[0].bytes / 1024).toFixed(0)} KB; search: ${searchCount} places, ` +
-        `${(answers[1].bytes / 1024).toFixed(1)} KB; one event: ${(answers[2].bytes / 1024).toFixed(1)} KB.`,
-    );
-    const ref = reference;
-    for (const t of targets) {
-      const ours: Result[] = [];
-      const theirs: Result[] = [];
-      for (let round = 0; round < FAIR_ROUNDS; round++) {
-        const pair = [
-          async () => ours.push(await load('service', service.url + t.url, CONNECTIONS, FAIR_S)),
-          async () => theirs.push(await load('reference', ref.url + t.url, CONNECTIONS, FAIR_S)),
-        ];
-        if (round % 2 === 1) pair.reverse();
-        for (const go of pair) await go();
-      }
-      const rps = (rs: Result[]) => median(rs.map((r) => r.rps));
-      const p99 = (rs: Result[]) => median(rs.map((r) => r.p99));
-      const bad = [...ours, ...theirs].reduce((n, r) => n + r.errors + r.non2xx, 0);
-      const ratio = rps(ours) / rps(theirs);
-      console.log(
-        `${t.label.padEnd(10)} service ${rps(ours).toFixed(0).padStart(6)} req/s p99 ${p99(ours)} ms | ` +
-          `reference ${rps(theirs).toFixed(0).padStart(6)} req/s p99 ${p99(theirs)} ms | ` +
-          `ratio ${ratio.toFixed(2)} (goal ≥ 0.5) ${ratio >= 0.5 ? 'ok' : 'BELOW GOAL'}` +
-          `${bad > 0 ? `; ${bad} errors or non-2xx` : ''}  (rounds ${ours.map((r) => r.rps.toFixed(0)).join('/')} vs ${theirs.map((r) => r.rps.toFixed(0)).join('/')})`,
+        `${(answers[1].bytes / 1024).toFixed(1)} KB; one event: ${(answers[2].bytes / 1024).toFixed(1)} KB.`
       );
-    }
+    });
     // Every varied answer is built for its range: nothing to replay, the service alone,
     // in one process and as it runs by default (several).
     await reference.stop();
@@ -293,7 +344,7 @@ async function fairRuns(dir: string): Promise<void> {
     ] as const)
       console.log(
         `varied ranges (service alone, ${who}, ${VARIED_CONNECTIONS} connections): ${r.rps.toFixed(0)} req/s, ` +
-          `p99 ${r.p99} ms, max ${r.max} ms, errors ${r.errors}, non-2xx ${r.non2xx}`,
+          `p50 ${r.p50} ms, p99 ${r.p99} ms, max ${r.max} ms, errors ${r.errors}, non-2xx ${r.non2xx}`,
       );
     console.log(
       `peak RSS with ${processesText(cluster.processes)}: primary ${peaks[0].toFixed(0)} MB, each worker ` +
@@ -309,16 +360,202 @@ async function fairRuns(dir: string): Promise<void> {
   }
 }
 
-/** 20,000 events of demonstration shape, 200 starting on each of 100 days. */
-function* events(): Generator<EventDetail> {
-  const perDay = EVENT_COUNT / DAYS;
+/**
+ * `count` events of demonstration shape (20,000 by default), as many starting on each of
+ * 100 days from 40 days back: copies of each day's programme under new ids, with its
+ * titles, venues, categories, areas and prices, so that a search finds what it would.
+ */
+function* events(count = EVENT_COUNT): Generator<EventDetail> {
+  const perDay = Math.ceil(count / DAYS);
+  let made = 0;
   for (let d = 0; d < DAYS; d++) {
     const day = addDays(TODAY, d - 40);
     const base = seedEventsForDay(day);
-    for (let i = 0; i < perDay; i++) {
+    for (let i = 0; i < perDay && made < count; i++, made++) {
       const e = base[i % base.length];
       yield { ...e, id: `${e.id}-b${i}` };
     }
+  }
+}
+
+/** p50 and p99 of `samples` timings of `f` after a few to warm up, in ms. */
+function timings(f: () => unknown, samples = 300): { p50: number; p99: number } {
+  for (let i = 0; i < 10; i++) f();
+  const times: number[] = [];
+  for (let i = 0; i < samples; i++) {
+    const t = process.hrtime.bigint();
+    f();
+    times.push(Number(process.hrtime.bigint() - t) / 1e6);
+  }
+  times.sort((a, b) => a - b);
+  return { p50: times[Math.floor(samples / 2)], p99: times[Math.floor(samples * 0.99)] };
+}
+
+const ms = (t: { p50: number; p99: number }) =>
+  `p50 ${t.p50.toFixed(2)} ms, p99 ${t.p99.toFixed(2)} ms`;
+
+/**
+ * Searching events (`q`), at the demonstration's size and at 30,000 events (the programme
+ * and copies of its days, see `events`): the service's build in its own process against
+ * the reference replaying its answers (the week in Metz without and with q=con), then
+ * varied searches against varied ranges on the service alone, interleaved (answers it
+ * has to build, nearly all of them), then the time to build one list in this process,
+ * from the index in memory and from SQLite. The place list's build follows, with the
+ * hours of the day, on the demonstration's places and with 3,000 imported places whose
+ * hours change with the seasons.
+ */
+async function searchRuns(dir: string): Promise<void> {
+  if (!(FAIR_ROUNDS > 0)) return;
+  const week = `/api/events?from=${TODAY}&to=${addDays(TODAY, 6)}&city=Metz`;
+  for (const total of [undefined, SEARCH_EVENTS]) {
+    const file = path.join(dir, `search-${total ?? 'demo'}.db`);
+    const db = openDatabase(file);
+    ensureSeed(db, TODAY);
+    const seeded = db.prepare('SELECT count(*) FROM events').pluck().get() as number;
+    if (total !== undefined) {
+      const { upsertEvent } = writers(db);
+      db.transaction(() => {
+        for (const e of events(total - seeded)) upsertEvent(e, 'seed');
+      })();
+    }
+    const count = db.prepare('SELECT count(*) FROM events').pluck().get() as number;
+    db.close();
+    const size = total === undefined ? `the demonstration (${count} events)` : `${count} events`;
+    const service = await startProcess([serviceScript()], {
+      ...serviceSettings(file, dir),
+      BRIZOU_WORKERS: '1',
+    });
+    let reference: Child | undefined;
+    try {
+      const targets = [
+        { label: 'week list', url: week },
+        { label: 'q=con', url: `${week}&q=con` },
+      ];
+      console.log('');
+      reference = await againstReference(service, targets, dir, (answers) => {
+        const n = (a: Answer) =>
+          (JSON.parse(fs.readFileSync(a.file, 'utf8')) as { events: [] }).events.length;
+        return (
+          `Search, ${size}: the week in Metz, ${n(answers[0])} events, ${(answers[0].bytes / 1024).toFixed(0)} KB; ` +
+          `with q=con, ${n(answers[1])} events, ${(answers[1].bytes / 1024).toFixed(1)} KB (${FAIR_ROUNDS} rounds ABBA, ${CONNECTIONS} connections).`
+        );
+      });
+      await reference.stop();
+      reference = undefined;
+      // Built answers, nearly all: searches and ranges in turn, ABBA.
+      const ranges: Result[] = [];
+      const searches: Result[] = [];
+      for (let round = 0; round < FAIR_ROUNDS; round++) {
+        const pair = [
+          async () =>
+            ranges.push(
+              await variedLoad('ranges', service.url, FAIR_S * 2, undefined, CONNECTIONS),
+            ),
+          async () =>
+            searches.push(
+              await variedLoad(
+                'searches',
+                service.url,
+                FAIR_S * 2,
+                'varied-search.js',
+                CONNECTIONS,
+              ),
+            ),
+        ];
+        if (round % 2 === 1) pair.reverse();
+        for (const go of pair) await go();
+      }
+      for (const [what, rs] of [
+        ['varied ranges  ', ranges],
+        ['varied searches', searches],
+      ] as const) {
+        const bad = rs.reduce((n, r) => n + r.errors + r.non2xx, 0);
+        console.log(
+          `${what} (service alone, 1 process, ${CONNECTIONS} connections): ` +
+            `${median(rs.map((r) => r.rps)).toFixed(0)} req/s, p50 ${median(rs.map((r) => r.p50))} ms, ` +
+            `p99 ${median(rs.map((r) => r.p99))} ms, max ${Math.max(...rs.map((r) => r.max))} ms` +
+            `${bad > 0 ? `, ${bad} errors or non-2xx` : ''}  (rounds: req/s ${rs.map((r) => r.rps.toFixed(0)).join('/')}, p99 ${rs.map((r) => r.p99).join('/')} ms)`,
+        );
+      }
+    } finally {
+      await reference?.stop();
+      await service.stop();
+    }
+    // One list built, no answer cache: from the index (as the service answers) and from SQLite.
+    const again = openDatabase(file);
+    try {
+      const indexed = eventLister(again, () => 'bench');
+      const sqlite = eventLister(again);
+      const cases: [string, EventParams][] = [
+        ['week in Metz', { from: TODAY, to: addDays(TODAY, 6), categories: [], city: 'Metz' }],
+        [
+          'week in Metz, q=con',
+          { from: TODAY, to: addDays(TODAY, 6), categories: [], city: 'Metz', q: 'con' },
+        ],
+        ['62 days, q=con', { from: TODAY, to: addDays(TODAY, 61), categories: [], q: 'con' }],
+        [
+          '62 days, q=con, free',
+          { from: TODAY, to: addDays(TODAY, 61), categories: [], q: 'con', freeOnly: true },
+        ],
+      ];
+      for (const [what, p] of cases) {
+        const a = timings(() => indexed.listBody(p));
+        const b = timings(() => sqlite.listBody(p), 60);
+        if (indexed.listBody(p).body.toString() !== sqlite.listEvents(p))
+          throw new Error(`${what}: the two paths differ`);
+        console.log(
+          `build one list, ${what.padEnd(20)} index in memory ${ms(a)} | SQLite ${ms(b)}`,
+        );
+      }
+    } finally {
+      again.close();
+    }
+  }
+  placeListRuns(path.join(dir, 'search-demo.db'));
+}
+
+const SEARCH_EVENTS = 30_000;
+const IMPORTED_PLACES = 3_000;
+
+/** The place list's build, whole and searched, on the demonstration's places, then with
+ * imported places whose hours change with the seasons. */
+function placeListRuns(file: string): void {
+  const db = openDatabase(file);
+  try {
+    const measure = (what: string) => {
+      // As the service reads: what a list works out is kept for the data's version.
+      const read = reader(db, () => what);
+      const whole = { categories: [], partnersOnly: false };
+      const n = (JSON.parse(read.listPlaces(whole, TODAY)) as { places: [] }).places.length;
+      const all = timings(() => read.listPlaces(whole, TODAY));
+      const caf = timings(() => read.listPlaces({ ...whole, city: 'Metz', q: 'caf' }, TODAY));
+      console.log(
+        `build the place list, ${what} (${n} places): whole ${ms(all)} | city=Metz&q=caf ${ms(caf)}`,
+      );
+    };
+    console.log('');
+    measure('demonstration');
+    const { upsertPlace } = writers(db);
+    const places = reader(db);
+    const ids = db.prepare('SELECT id FROM places ORDER BY id').pluck().all() as string[];
+    db.transaction(() => {
+      for (let i = 0; i < IMPORTED_PLACES; i++) {
+        const p = places.place(ids[i % ids.length]);
+        if (!p) continue;
+        const hours = p.hours ?? undefined;
+        const summer = hours?.map((day) => day.map(([o]): [string, string] => [o, '23:00']));
+        upsertPlace(
+          { ...p, id: `i-${i}`, partner: undefined, closed: undefined },
+          'datatourisme',
+          hours && summer
+            ? [{ from: '2025-06-01', through: '2025-09-30', hours: summer }, { hours }]
+            : [],
+        );
+      }
+    })();
+    measure(`with ${IMPORTED_PLACES} imported, seasonal hours`);
+  } finally {
+    db.close();
   }
 }
 
@@ -465,8 +702,10 @@ async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brizou-bench-'));
   const db = openDatabase(path.join(dir, 'bench.db'));
   try {
-    await fairRuns(dir);
+    if (process.env.BENCH_SEARCH_ONLY !== '1') await fairRuns(dir);
+    await searchRuns(dir);
     console.log('');
+    if (process.env.BENCH_SEARCH_ONLY === '1') return;
     if (process.env.BENCH_FAIR_ONLY === '1') return;
     const started = Date.now();
     const { upsertEvent } = writers(db);
