@@ -158,7 +158,9 @@ describe('q: a word of the title, venue, category label or area', () => {
   test('only spaces, or nothing, is no search', async () => {
     const all = await ids(RANGE);
     assert.deepEqual(all, [...ALL_IN_RANGE]);
-    for (const empty of ['', ' ', '   \t ']) assert.deepEqual(await ids(q(empty)), all, empty);
+    // A lone combining accent folds to nothing: no search either.
+    for (const empty of ['', ' ', '   \t ', '\u0301', ' \u0301\u0300 '])
+      assert.deepEqual(await ids(q(empty)), all, JSON.stringify(empty));
   });
 
   test('200 characters are searched, 201 are refused', async () => {

@@ -165,7 +165,7 @@ describe('GET /api/events.ics with q and free', () => {
 
   test('no q, only spaces, free=0 or free= is the feed without them, name and all', async () => {
     assert.match(feedText, /^X-WR-CALNAME:Brizou — Sorties dans l'Eurométropole\r$/m);
-    for (const query of ['q=', 'q=%20%20', 'free=0', 'free=', 'q=%20&free=0']) {
+    for (const query of ['q=', 'q=%20%20', 'q=%CC%81', 'free=0', 'free=', 'q=%20&free=0']) {
       const res = await get(`/api/events.ics?${query}`);
       assert.equal(res.status, 200, query);
       assert.equal(res.text, feedText, query);
