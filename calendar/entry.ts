@@ -2,7 +2,7 @@
 // of the file the browsers download instead (the file itself is the service's).
 
 import type { Day, EventDetail, Occurrence, Time } from '../data/types';
-import { addDays } from './dates';
+import { addDays, daysBetween } from './dates';
 import { minutes } from './hours';
 
 /** The wall-clock date and time in the phone's own zone; no conversion from Paris. */
@@ -29,11 +29,14 @@ function has(text: string | null | undefined): text is string {
 
 /**
  * The end of a timed occurrence with an end time. An end time earlier than the start
- * time ("18:00 to 02:00") ends the night after: on the day after the last day.
+ * time ("18:00 to 02:00") ends the night after: on the day after the last day, except
+ * for two days written so, which are one night ending on the second ("the 7th from 22 h
+ * to the 8th at 4 h"), as the service's calendar feed reads them.
  */
 function timedEnd(occurrence: Occurrence & { startTime: Time; endTime: Time }): Date {
   const overnight = minutes(occurrence.endTime) < minutes(occurrence.startTime);
-  const lastDay = overnight ? addDays(occurrence.endDate, 1) : occurrence.endDate;
+  const oneNight = daysBetween(occurrence.startDate, occurrence.endDate) === 1;
+  const lastDay = overnight && !oneNight ? addDays(occurrence.endDate, 1) : occurrence.endDate;
   return localDate(lastDay, occurrence.endTime);
 }
 

@@ -70,6 +70,15 @@ function endsAfterNow(o: Occurrence): boolean {
   return end <= start || end > NOW_MINUTE;
 }
 
+/** Listed under the day in the feed (not among the long-running ones of "En ce moment"). */
+const underTheDay = (e: Listed) =>
+  e.occurrences.some(
+    (o) =>
+      o.startDate <= SATURDAY &&
+      SATURDAY <= o.endDate &&
+      (Date.parse(o.endDate) - Date.parse(o.startDate)) / 86_400_000 <= 6,
+  );
+
 /** The texts of the feed's rows in the order they stand, each with its right side. */
 async function rowTexts(): Promise<string[]> {
   return page.locator('[data-testid^="event-row-"]').allInnerTexts();
@@ -77,13 +86,8 @@ async function rowTexts(): Promise<string[]> {
 
 test('the first row under "Aujourd\'hui" is still to come; "Déjà terminé" holds the rest', async () => {
   await heading(/^Aujourd'hui/).waitFor();
-  const today = (await serviceEvents(`from=${SATURDAY}&to=${SATURDAY}&city=Metz`)).filter((e) =>
-    e.occurrences.some(
-      (o) =>
-        o.startDate <= SATURDAY &&
-        SATURDAY <= o.endDate &&
-        (Date.parse(o.endDate) - Date.parse(o.startDate)) / 86_400_000 <= 6,
-    ),
+  const today = (await serviceEvents(`from=${SATURDAY}&to=${SATURDAY}&city=Metz`)).filter(
+    underTheDay,
   );
   const over = today.filter((e) => !e.occurrences.some(endsAfterNow));
   assert.ok(over.length > 0 && over.length < today.length, 'an evening with both');
@@ -144,7 +148,7 @@ test('the search finds an event by a word of its venue', async () => {
   let word: string | null = null;
   let target: Listed | null = null;
   for (const e of week) {
-    if (!e.occurrences.some(endsAfterNow)) continue;
+    if (!underTheDay(e) || !e.occurrences.some(endsAfterNow)) continue;
     const { event } = await (await fetch(`${BASE}/api/events/${e.id}`)).json();
     const venueWord = (event.venueName as string | undefined)
       ?.split(/[\s'’-]+/)
@@ -214,17 +218,16 @@ test('"Ouvert maintenant" lists only the places open now', async () => {
   await page.getByRole('tab', { name: /Sorties/ }).click();
 });
 
-test('the calendar file of an evening show gives the same instant in New York', async () => {
-  const today = await serviceEvents(`from=${SATURDAY}&to=${SATURDAY}&city=Metz`);
-  const show = today.find((e) =>
-    e.occurrences.some(
-      (o) => o.startDate === SATURDAY && o.startTime != null && minuteOf(o.startTime) > NOW_MINUTE,
-    ),
-  );
-  assert.ok(show, 'a show still to come tonight');
-  const next = show.occurrences.find(
-    (o) => o.startDate === SATURDAY && o.startTime != null && minuteOf(o.startTime) > NOW_MINUTE,
-  ) as Required<Pick<Occurrence, 'startTime'>> & Occurrence;
+test('the calendar file of a show to come gives the same instant in New York', async () => {
+  // The next timed date of the week still to come in Metz.
+  const week = await serviceEvents(`from=${SATURDAY}&to=2026-03-13&city=Metz`);
+  const later = (o: Occurrence) =>
+    o.startTime != null &&
+    o.startDate === o.endDate &&
+    (o.startDate > SATURDAY || (o.startDate === SATURDAY && minuteOf(o.startTime) > NOW_MINUTE));
+  const show = week.find((e) => e.occurrences.length === 1 && later(e.occurrences[0]));
+  assert.ok(show, 'a show still to come this week');
+  const next = show.occurrences[0] as Occurrence & { startTime: string };
   await page.goto(`${BASE}/event/${show.id}`);
   await liftIntro(page);
   await page.getByRole('heading', { name: show.title }).waitFor();
@@ -235,21 +238,29 @@ test('the calendar file of an evening show gives the same instant in New York', 
   await page.screenshot({ path: join(SHOTS, 'calendar-downloaded.png') });
 
   const calendar = new ICAL.Component(ICAL.parse(text));
-  const [entry] = calendar.getAllSubcomponents('vevent').map((v) => new ICAL.Event(v));
-  // 21:xx or later in Metz in winter is six hours earlier in New York, still on winter time.
+  const entries = calendar.getAllSubcomponents('vevent').map((v) => new ICAL.Event(v));
+  assert.equal(entries.length, 1, 'the one date asked for');
+  const [entry] = entries;
+  // Metz is on winter time (UTC+1) until 29 March; New York on its own until 8 March.
   const instant = entry.startDate.toJSDate();
-  assert.equal(instant.getTime(), Date.parse(`${SATURDAY}T${next.startTime}:00+01:00`));
-  const inNewYork = new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'America/New_York',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).format(instant);
-  const expected = minuteOf(next.startTime) - 6 * 60;
-  assert.equal(
-    inNewYork,
-    `${String(Math.floor(expected / 60)).padStart(2, '0')}:${String(expected % 60).padStart(2, '0')}`,
+  assert.equal(instant.getTime(), Date.parse(`${next.startDate}T${next.startTime}:00+01:00`));
+  // Read on a New York calendar's clock: six hours earlier (five after 8 March).
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-US', {
+      timeZone: 'America/New_York',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    })
+      .formatToParts(instant)
+      .map((p) => [p.type, p.value]),
   );
+  const shown = Date.UTC(+parts.year, +parts.month - 1, +parts.day, +parts.hour, +parts.minute);
+  const wall = Date.parse(`${next.startDate}T${next.startTime}:00Z`);
+  assert.equal((wall - shown) / 3_600_000, next.startDate < '2026-03-08' ? 6 : 5);
   assert.ok(entry.location.length > 0, 'the address is in the entry');
   assert.match(entry.description, /Sur Brizou : http/);
   const feed = await (await fetch(`${BASE}/api/events.ics?city=Metz`)).text();

@@ -44,6 +44,13 @@ describe('calendar entry', () => {
       false,
     ],
     [
+      'two days written 22 h to 4 h are one night, ending on the second',
+      { startDate: '2025-03-07', endDate: '2025-03-08', startTime: '22:00', endTime: '04:00' },
+      new Date(2025, 2, 7, 22, 0),
+      new Date(2025, 2, 8, 4, 0),
+      false,
+    ],
+    [
       'nights over several days: the last night ends the morning after the last day',
       { startDate: '2025-03-01', endDate: '2025-03-09', startTime: '22:00', endTime: '02:00' },
       new Date(2025, 2, 1, 22, 0),
