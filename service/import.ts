@@ -2,11 +2,13 @@
 // into the service's database, beside the running service if need be (WAL, one
 // transaction; the service sees the new data at its next request). A lock file next to
 // the database keeps two imports from running at once.
+import fs from 'node:fs';
+
 import { readSettings } from './config';
 import { parisDay } from '../calendar/dates';
 import { openDatabase } from './db';
 import { importFlux, summary } from './datatourisme';
-import { DEFAULT_LIMITS, openSource, takeLock } from './datatourisme-source';
+import { DEFAULT_LIMITS, importWorkFolder, openSource, takeLock } from './datatourisme-source';
 import { allowsImageOrigin, imageOrigins } from './web-policy';
 
 const number = (text: string | undefined, fallback: number): number => {
@@ -24,12 +26,32 @@ async function main(): Promise<void> {
   }
   const settings = readSettings();
   const release = takeLock(`${settings.dbFile}.import-lock`);
+  const work = importWorkFolder(settings.dbFile);
+  // An import stopped by a signal removes what it unpacked and its lock; one that was
+  // killed outright leaves them to the next import, which holds the lock now.
+  const stop = (signal: NodeJS.Signals, code: number) => {
+    fs.rmSync(work, { recursive: true, force: true });
+    release();
+    console.error(`${signal}: import stopped, nothing written`);
+    process.exit(code);
+  };
+  process.once('SIGINT', () => stop('SIGINT', 130));
+  process.once('SIGTERM', () => stop('SIGTERM', 143));
+  process.once('SIGHUP', () => stop('SIGHUP', 129));
+  if (fs.existsSync(work)) {
+    fs.rmSync(work, { recursive: true, force: true });
+    console.error(`Removed the unpacked files a stopped import left in ${work}.`);
+  }
   try {
-    const source = await openSource(arg, {
-      maxBytes: number(process.env.BRIZOU_IMPORT_MAX_BYTES, DEFAULT_LIMITS.maxBytes),
-      timeoutMs: number(process.env.BRIZOU_IMPORT_TIMEOUT_MS, DEFAULT_LIMITS.timeoutMs),
-      maxFiles: DEFAULT_LIMITS.maxFiles,
-    });
+    const source = await openSource(
+      arg,
+      {
+        maxBytes: number(process.env.BRIZOU_IMPORT_MAX_BYTES, DEFAULT_LIMITS.maxBytes),
+        timeoutMs: number(process.env.BRIZOU_IMPORT_TIMEOUT_MS, DEFAULT_LIMITS.timeoutMs),
+        maxFiles: DEFAULT_LIMITS.maxFiles,
+      },
+      { work },
+    );
     try {
       const db = openDatabase(settings.dbFile);
       try {
