@@ -13,7 +13,7 @@ import { compareOccurrences, writers, type DB } from './db';
 import { eventCategory, placeVerdict, type SkipReason } from './datatourisme-categories';
 import { hoursOn, seasonsOf, type HoursSeason, type HoursEntry } from './datatourisme-hours';
 import { AREAS, type AreaFact } from './facts';
-import { fold } from './text';
+import { cleanText, fold } from './text';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type Node = { [key: string]: Json };
@@ -46,7 +46,9 @@ export function cap(text: string | undefined, max: number): string | undefined {
   const clean = text.replace(/\s+/g, ' ').trim();
   if (clean === '') return undefined;
   if (clean.length <= max) return clean;
-  const cut = clean.slice(0, max - 1);
+  let cut = clean.slice(0, max - 1);
+  // Never half of a surrogate pair (an emoji, a rare letter).
+  if (/[\uD800-\uDBFF]$/.test(cut)) cut = cut.slice(0, -1);
   const space = cut.lastIndexOf(' ');
   return `${(space > max * 0.6 ? cut.slice(0, space) : cut).trimEnd()}…`;
 }
@@ -64,7 +66,7 @@ function nodes(v: Json | undefined): Node[] {
 function literal(v: Json | undefined, depth = 0): string | undefined {
   if (depth > MAX_LITERAL_DEPTH) return undefined;
   for (const item of list(v)) {
-    if (typeof item === 'string') return item.trim() || undefined;
+    if (typeof item === 'string') return cleanText(item).trim() || undefined;
     if (typeof item === 'number' || typeof item === 'boolean') return String(item);
     if (isNode(item)) {
       if ('@value' in item) return literal(item['@value'], depth + 1);

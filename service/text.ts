@@ -25,6 +25,19 @@ export function sortKey(text: string): string {
     .trim();
 }
 
+/**
+ * Control characters (but tab, line feed and carriage return) and halves of surrogate
+ * pairs without their other half: nothing anyone wrote to be read, and what HTML cannot
+ * carry.
+ */
+const UNWRITTEN =
+  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** The text without control characters and unpaired surrogates. */
+export function cleanText(text: string): string {
+  return text.replace(UNWRITTEN, '');
+}
+
 const HTML_ESCAPES: Record<string, string> = {
   '&': '&amp;',
   '<': '&lt;',
@@ -33,7 +46,10 @@ const HTML_ESCAPES: Record<string, string> = {
   "'": '&#39;',
 };
 
-/** Escapes a text for use in HTML element content and in quoted attribute values. */
+/**
+ * Escapes a text for use in HTML element content and in quoted attribute values; control
+ * characters, which HTML cannot carry, are left out.
+ */
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
+  return cleanText(text).replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
 }
