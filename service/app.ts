@@ -40,8 +40,8 @@ export type ServerOptions = {
   /** Most list bodies kept ready in memory; 0 keeps nothing (nor the occurrences' index). */
   cacheEntries?: number;
   usage?: UsageOptions;
-  /** How often the database file is looked at for a replacement, in ms (0: never). */
-  watchMs?: number;
+  /** The usage counts' connection (default: opened on the file beside the data's). */
+  usageDb?: DB;
 };
 
 declare module 'fastify' {

@@ -5,6 +5,7 @@
 import fs from 'node:fs';
 
 import { readSettings } from './config';
+import { checkLogBelongs } from './dataset';
 import { parisDay } from '../calendar/dates';
 import { openDatabase } from './db';
 import { importFlux, summary } from './datatourisme';
@@ -26,6 +27,12 @@ async function main(): Promise<void> {
   }
   const settings = readSettings();
   const release = takeLock(`${settings.dbFile}.import-lock`);
+  try {
+    checkLogBelongs(settings.dbFile);
+  } catch (error) {
+    release();
+    throw error;
+  }
   const work = importWorkFolder(settings.dbFile);
   // An import stopped by a signal removes what it unpacked and its lock; one that was
   // killed outright leaves them to the next import, which holds the lock now.

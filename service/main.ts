@@ -4,15 +4,22 @@
 import cluster from 'node:cluster';
 
 import { buildServer } from './app';
-import { PrimaryRateStore, reportListening, runPrimary } from './cluster';
+import { PrimaryRateStore, reportListening, runPrimary, shareHealth } from './cluster';
 import { readSettings, type Settings } from './config';
+import { fileId, noteServedFile, setAsideStrayLog } from './dataset';
 import { openDatabase, quickCheck, type DB } from './db';
+import { moveUsageCounts, openUsageDatabase, usageFileFor } from './track';
 
 /** Longest wait for answers in flight at a stop before their connections are cut. */
 const DRAIN_MS = 3000;
 
-/** The database, migrated and checked; a one-line reason when it cannot be used. */
-function openChecked(settings: Settings): DB {
+/**
+ * The database, migrated and checked, with its usage counts in their own file; a
+ * one-line reason when it cannot be used.
+ */
+function openChecked(settings: Settings): { db: DB; usageDb: DB } {
+  const strayed = setAsideStrayLog(settings.dbFile);
+  if (strayed) console.error(strayed);
   let db: DB;
   try {
     db = openDatabase(settings.dbFile);
@@ -28,7 +35,20 @@ function openChecked(settings: Settings): DB {
       `The database ${settings.dbFile} is damaged (quick_check: ${check.replace(/\s+/g, ' ').slice(0, 200)}); restore it from a backup or move it away to start afresh.`,
     );
   }
-  return db;
+  noteServedFile(settings.dbFile);
+  const usageFile = usageFileFor(settings.dbFile);
+  let usageDb: DB;
+  try {
+    usageDb = openUsageDatabase(usageFile);
+    const moved = moveUsageCounts(db, usageDb);
+    if (moved > 0) console.log(`Usage counts moved to ${usageFile} (${moved} daily totals).`);
+  } catch (error) {
+    db.close();
+    throw new Error(
+      `The usage counts' database ${usageFile} cannot be opened (${(error as Error).message.replace(/\s+/g, ' ')}).`,
+    );
+  }
+  return { db, usageDb };
 }
 
 const describe = (settings: Settings, address: string, processes: number): string =>
@@ -36,10 +56,16 @@ const describe = (settings: Settings, address: string, processes: number): strin
   `${processes > 1 ? `, ${processes} processes` : ''})`;
 
 /** Runs the server in this process; returns the address it answers on. */
-async function serve(settings: Settings, db: DB, inCluster: boolean): Promise<string> {
+async function serve(
+  settings: Settings,
+  opened: { db: DB; usageDb: DB },
+  inCluster: boolean,
+): Promise<string> {
   const fixed = settings.now;
+  const { db } = opened;
   const app = await buildServer({
     db,
+    usageDb: opened.usageDb,
     now: fixed ? () => fixed : undefined,
     webDir: settings.webDir,
     publicUrl: settings.publicUrl,
@@ -49,6 +75,17 @@ async function serve(settings: Settings, db: DB, inCluster: boolean): Promise<st
   });
   const address = await app.listen({ port: settings.port, host: settings.host });
 
+  // However the process ends (its primary gone, an uncaught error, process.exit), the
+  // counts it took are written first: the write is synchronous, as 'exit' requires.
+  process.on('exit', () => app.service.usage.close());
+  if (inCluster) {
+    const report = shareHealth(
+      () => app.service.ownHealth(),
+      (list) => app.service.shareProblems(list),
+    );
+    app.service.onProblem(report);
+  }
+
   let closing = false;
   const stop = (signal: string): void => {
     if (closing) return;
@@ -57,13 +94,9 @@ async function serve(settings: Settings, db: DB, inCluster: boolean): Promise<st
     // New requests are refused (503, Connection: close) and idle keep-alive connections
     // closed at once; answers in flight get DRAIN_MS to finish.
     setTimeout(() => app.server.closeAllConnections(), DRAIN_MS).unref();
-    const currentDb = () => app.service.db;
     app
       .close()
-      .then(() => {
-        db.close();
-        if (currentDb().open) currentDb().close();
-      })
+      .then(() => db.close())
       .then(() => process.exit(0))
       .catch((error: unknown) => {
         console.error(error);
@@ -75,6 +108,23 @@ async function serve(settings: Settings, db: DB, inCluster: boolean): Promise<st
   return address;
 }
 
+/** In a worker: the data and counts' files, if the data's is still the one the primary checked. */
+function openForWorker(settings: Settings): { db: DB; usageDb: DB } {
+  const expected = process.env.BRIZOU_SERVED_FILE ?? '';
+  const id = fileId(settings.dbFile);
+  if (expected !== '' && (id === undefined || `${id.dev}:${id.ino}` !== expected)) {
+    // Opened now, it would be read with the write-ahead log of the file the other
+    // processes still read (see dataset.ts).
+    throw new Error(
+      `The database ${settings.dbFile} was replaced or removed while the service runs; not opened beside the file the other processes read. Restart the service to serve the new file.`,
+    );
+  }
+  return {
+    db: openDatabase(settings.dbFile),
+    usageDb: openUsageDatabase(usageFileFor(settings.dbFile)),
+  };
+}
+
 async function main(): Promise<void> {
   const settings = readSettings();
   if (settings.workers <= 1) {
@@ -82,7 +132,9 @@ async function main(): Promise<void> {
     console.log(describe(settings, address, 1));
   } else if (cluster.isPrimary) {
     // Migrations and the check run once, before any worker opens the file.
-    openChecked(settings).close();
+    const opened = openChecked(settings);
+    opened.db.close();
+    opened.usageDb.close();
     const fixed = settings.now;
     runPrimary({
       workers: settings.workers,
@@ -92,7 +144,7 @@ async function main(): Promise<void> {
       describe: (address) => describe(settings, address, settings.workers),
     });
   } else {
-    reportListening(await serve(settings, openDatabase(settings.dbFile), true));
+    reportListening(await serve(settings, openForWorker(settings), true));
   }
 }
 

@@ -140,7 +140,15 @@ export const PlaceDetailSchema = Type.Object({
 });
 
 export const ErrorSchema = Type.Object({ error: Type.String() });
-export const HealthSchema = Type.Object({ ok: Type.Boolean() });
+export const HealthSchema = Type.Object({
+  ok: Type.Boolean(),
+  events: Type.Integer({ description: 'Events in the data served.' }),
+  places: Type.Integer({ description: 'Places in the data served.' }),
+});
+export const HealthProblemSchema = Type.Object({
+  error: Type.String({ description: 'The kind of the first problem.' }),
+  problems: Type.Array(Type.String(), { description: 'Every problem found, in words.' }),
+});
 
 export const TrackBodySchema = Type.Object({
   events: Type.Array(

@@ -1,35 +1,34 @@
-// What the routes share: the database connection (reopened when its file is replaced),
-// the readers bound to it, the service's today, the answer cache and the usage counts.
-import fs from 'node:fs';
-
+// What the routes share: the database connection, the readers bound to it, the
+// service's today, the answer cache, the usage counts and the health check.
 import type { Day } from '../data/types';
 import { parisDay } from '../calendar/dates';
-import { isBusy, openDatabase, quickCheck, type DB } from './db';
+import { fileId, sameFile } from './dataset';
+import { isBusy, type DB } from './db';
 import { eventLister } from './events-list';
 import { reader } from './read';
 import { ensureSeed } from './seed';
-import { usageBuffer, type UsageOptions } from './track';
+import { openUsageDatabase, usageBuffer, usageFileFor, type UsageOptions } from './track';
 import { strongEtag } from './etag';
 
 export type StateOptions = {
   db: DB;
+  /** The usage counts' connection (default: opened on the file beside the data's). */
+  usageDb?: DB;
   now?: () => Date;
   seed?: boolean;
   cacheEntries?: number;
   usage?: UsageOptions;
-  /** How often the database file is looked at for a replacement (0: never). */
-  watchMs?: number;
 };
 
 /** Bodies are kept encoded: a large list is then written out without re-encoding it. */
 export type Cached = { body: Buffer; etag: string };
 
 const RECORD_ENTRIES = 4096;
+const COUNTS_LOCK_WAIT_MS = 25;
 
 /**
- * Most bytes of bodies kept in each pool: a whole area's calendar feed or a city's two
- * months of events are megabytes each, and varied ranges would otherwise fill the list
- * pool with hundreds of them.
+ * Most bytes of bodies kept in each pool: a city's two months of events are megabytes,
+ * and varied ranges would otherwise fill the list pool with hundreds of them.
  */
 const LIST_BYTES = 48 * 1024 * 1024;
 const RECORD_BYTES = 16 * 1024 * 1024;
@@ -68,16 +67,11 @@ export function boundedPool(limit: number, maxBytes: number) {
   };
 }
 
-type FileId = { dev: number; ino: number };
-
-function fileId(file: string): FileId | undefined {
-  try {
-    const s = fs.statSync(file);
-    return { dev: s.dev, ino: s.ino };
-  } catch {
-    return undefined;
-  }
-}
+/**
+ * What a health check finds: the data served, and what is wrong, if anything; each
+ * problem begins with its kind ("database unavailable: …").
+ */
+export type HealthView = { problems: string[]; events: number; places: number };
 
 /** `version` undefined: event lists read SQLite on every call (no index in memory). */
 function bind(db: DB, version: (() => string) | undefined) {
@@ -86,13 +80,19 @@ function bind(db: DB, version: (() => string) | undefined) {
     read: reader(db, version),
     list: eventLister(db, version),
     // Other connections' commits (data_version) and this connection's own changes
-    // (total_changes: an import or a seed run through it), in one read.
+    // (an import or a seed run through it), in one read.
     dataVersion: db
       .prepare<[], [number, number]>(
         'SELECT (SELECT data_version FROM pragma_data_version()), total_changes()',
       )
       .raw(),
+    // A table page read on every health check.
     probe: db.prepare('SELECT count(*) FROM (SELECT 1 FROM events LIMIT 1)').pluck(),
+    counts: db
+      .prepare<[], [number, number]>(
+        'SELECT (SELECT count(*) FROM events), (SELECT count(*) FROM places)',
+      )
+      .raw(),
   };
 }
 
@@ -100,17 +100,16 @@ export function serviceState(options: StateOptions) {
   const now = options.now ?? (() => new Date());
   const seeding = options.seed ?? true;
   const file = options.db.name;
-  const onDisk = file !== '' && file !== ':memory:' && fs.existsSync(file);
+  const onDisk = file !== '' && file !== ':memory:';
   // With the answer cache off, nothing is kept in memory: the occurrences' index goes too.
   const keepIndex = (options.cacheEntries ?? 256) > 0;
   const version = keepIndex ? () => generation() : undefined;
-  let bound = bind(options.db, version);
+  const bound = bind(options.db, version);
   // The service never waits for another connection's lock; see track.ts.
   bound.db.pragma('busy_timeout = 0');
-  let known = onDisk ? fileId(file) : undefined;
-  // The last replacement that could not be opened.
-  let refused: FileId | undefined;
-  let generationBase = 0;
+  // The file this connection reads. It is the only one it ever reads: another file put
+  // at the path is not opened (see dataset.ts), and health says so.
+  const served = onDisk ? fileId(file) : undefined;
   let localWrites = 0;
   let seededFor: Day | undefined;
   let nextSeedTry = 0;
@@ -119,61 +118,11 @@ export function serviceState(options: StateOptions) {
   // One event's or one place's answer is a few KB: many more of them, in a pool of
   // their own, so that a walk through the records does not push the lists out.
   const records = boundedPool((options.cacheEntries ?? 256) > 0 ? RECORD_ENTRIES : 0, RECORD_BYTES);
-  const usage = usageBuffer(() => bound.db, options.usage);
-  // Usage rows written before the current connection was opened.
-  let usageAtBind = 0;
-
-  /** Takes a new connection on the file now at the database's path, if it is sound. */
-  function reopen(): boolean {
-    let next: DB;
-    try {
-      next = openDatabase(file, { busyTimeoutMs: 0 });
-      const check = quickCheck(next);
-      if (check !== 'ok') {
-        next.close();
-        throw new Error(`quick_check: ${check}`);
-      }
-    } catch (error) {
-      refused = fileId(file);
-      broken = `the replaced database cannot be opened: ${(error as Error).message}`;
-      console.error(`${file}: ${broken}`);
-      return false;
-    }
-    usage.flush();
-    const old = bound.db;
-    bound = bind(next, version);
-    usageAtBind = usage.stats().written;
-    known = fileId(file);
-    generationBase++;
-    forget();
-    broken = undefined;
-    seededFor = undefined;
-    cache.clear();
-    records.clear();
-    try {
-      old.close();
-    } catch {
-      // Already unusable; the new connection is what matters.
-    }
-    console.log(`${file}: the file was replaced; reopened`);
-    return true;
-  }
-
-  const same = (a: FileId | undefined, b: FileId) => a?.dev === b.dev && a.ino === b.ino;
-  /**
-   * Notices an operator's copy of a fresh database over the file (a new inode). A file
-   * that could not be opened is tried again by the watcher only (`retry`), not on every
-   * request.
-   */
-  function checkFile(retry = true): void {
-    if (!onDisk) return;
-    const id = fileId(file);
-    if (id === undefined || same(known, id)) return;
-    if (retry || !same(refused, id)) reopen();
-  }
-  const watchMs = options.watchMs ?? 2000;
-  const watcher = onDisk && watchMs > 0 ? setInterval(() => checkFile(), watchMs) : undefined;
-  watcher?.unref();
+  const usageDb = options.usageDb ?? openUsageDatabase(usageFileFor(file));
+  // The other processes' writes of counts hold the lock for a fraction of a millisecond:
+  // a post waits that long rather than leave its counts in memory (see track.ts).
+  usageDb.pragma(`busy_timeout = ${COUNTS_LOCK_WAIT_MS}`);
+  const usage = usageBuffer(usageDb, () => bound.db, options.usage);
 
   // The day in Paris is the same all through any hour of UTC (its offset is a whole
   // number of hours, and it changes on the hour): worked out once an hour, not on every
@@ -210,8 +159,9 @@ export function serviceState(options: StateOptions) {
     return day;
   }
 
-  // Our own writes bump `localWrites`; other connections' commits (an import running
-  // beside the server) change SQLite's data_version; a reopened file starts a new base.
+  // Our own writes bump `localWrites`; other connections' commits (an import or a
+  // replacement beside the server) change SQLite's data_version. Usage counts are
+  // written in a database of their own and change neither.
   // Read once per turn of the event loop: the requests read together answer from one
   // snapshot, as if they had come at the same instant; the next turn reads it again.
   let turnGeneration: string | undefined;
@@ -220,14 +170,8 @@ export function serviceState(options: StateOptions) {
   };
   const generation = (): string => {
     if (turnGeneration === undefined) {
-      // The file's identity too, once a turn: with several processes, each one then takes
-      // an operator's replacement from the first request after it, so that none of them
-      // goes on answering from the old file while another answers from the new.
-      if (watcher) checkFile(false);
       const [dataVersion, changes] = bound.dataVersion.get() as [number, number];
-      // Usage counts are written on this connection too, and change no answer.
-      const own = changes - (usage.stats().written - usageAtBind);
-      turnGeneration = `${generationBase}.${dataVersion}.${own}.${localWrites}`;
+      turnGeneration = `${dataVersion}.${changes}.${localWrites}`;
       setImmediate(forget);
     }
     return turnGeneration;
@@ -265,15 +209,51 @@ export function serviceState(options: StateOptions) {
     return entry;
   }
 
-  /** A cheap read of a table page: undefined when the database answers, else why not. */
-  function health(): string | undefined {
-    if (broken !== undefined) return broken;
+  // Problems other processes of the service found (a cluster shares them, so that every
+  // process answers the health check alike).
+  let shared: string[] = [];
+  let problemFound = (): void => {};
+  let countsAt: { generation: string; events: number; places: number } | undefined;
+
+  /**
+   * The data served and what is wrong: the file at the database's path is no longer the
+   * one served (replaced or removed), the file does not answer, a data route met a
+   * damaged page, usage counts cannot be written; and what other processes found.
+   */
+  function ownHealth(): HealthView {
+    const problems: string[] = [];
+    if (broken !== undefined) problems.push(`database unavailable: ${broken}`);
+    if (served !== undefined && !sameFile(served, fileId(file))) {
+      problems.push(
+        fileId(file) === undefined
+          ? `database file removed: ${file} is gone; the service answers from the file it opened`
+          : `database file replaced: another file was put at ${file}; the service answers from the one it opened (restart it to serve the new file; put data in place with npm run replace)`,
+      );
+    }
+    let events = 0;
+    let places = 0;
     try {
       bound.probe.get();
-      return undefined;
+      const g = generation();
+      if (countsAt?.generation !== g) {
+        const [e, p] = bound.counts.get() as [number, number];
+        countsAt = { generation: g, events: e, places: p };
+      }
+      ({ events, places } = countsAt);
     } catch (error) {
-      return (error as Error).message;
+      noteError(error);
+      problems.push(`database unavailable: ${(error as Error).message}`);
     }
+    const writing = usage.problem();
+    if (writing !== undefined) problems.push(`usage counts not written: ${writing}`);
+    return { problems, events, places };
+  }
+
+  /** This process's findings and those the other processes of a cluster shared. */
+  function health(): HealthView {
+    const view = ownHealth();
+    for (const p of shared) if (!view.problems.includes(p)) view.problems.push(p);
+    return view;
   }
 
   /** Marks the database as failing after a data route met a damaged or missing file. */
@@ -285,16 +265,14 @@ export function serviceState(options: StateOptions) {
       broken === undefined
     ) {
       broken = `${code}: ${(error as Error).message}`;
+      problemFound();
     }
   }
 
   function close(): void {
-    if (watcher) clearInterval(watcher);
     usage.close();
     cache.clear();
     records.clear();
-    // A connection opened here after a replacement is ours to close; the first is the caller's.
-    if (bound.db !== options.db) bound.db.close();
   }
 
   return {
@@ -307,11 +285,20 @@ export function serviceState(options: StateOptions) {
     get list() {
       return bound.list;
     },
+    generation,
     today,
     cached,
     health,
+    ownHealth,
+    /** Problems found by the other processes of a cluster. */
+    shareProblems(list: string[]) {
+      shared = list;
+    },
     noteError,
-    checkFile,
+    /** Called when a data route finds the file damaged (a cluster tells the others at once). */
+    onProblem(listener: () => void) {
+      problemFound = listener;
+    },
     usage,
     close,
   };

@@ -276,7 +276,8 @@ test(`${HTTP_REQUESTS + RAW_REQUESTS} malformed requests get no 5xx and leave th
   assert.ok((statuses.get(200) ?? 0) > 100, 'some are valid and answered');
 
   const health = await fetch(`${server.url}/api/health`);
-  assert.deepEqual(await health.json(), { ok: true });
+  assert.equal(health.status, 200);
+  assert.equal(((await health.json()) as { ok: boolean }).ok, true);
   const polluted = ({} as Record<string, unknown>).polluted;
   assert.equal(polluted, undefined, 'no prototype pollution');
 });

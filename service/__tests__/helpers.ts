@@ -1,7 +1,8 @@
 // Starts a real server on 127.0.0.1 (a free port) over a temporary SQLite file.
 import type { FastifyInstance } from 'fastify';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -108,4 +109,104 @@ export function childrenOf(pid: number): number[] {
   } catch {
     return [];
   }
+}
+
+export const SERVICE_MAIN = path.resolve(__dirname, '../dist/main.js');
+
+/** The built service in a process of its own (build it first: npm run build:service). */
+export type RunningService = {
+  child: ChildProcess;
+  port: number;
+  output: () => string;
+  /** SIGTERM, then the exit code. */
+  stop: () => Promise<number | null>;
+};
+
+export function runService(env: Record<string, string>): Promise<RunningService> {
+  const child = spawn(process.execPath, [SERVICE_MAIN], {
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      BRIZOU_NOW: '2025-06-04T10:00:00Z',
+      BRIZOU_SEED: '0',
+      BRIZOU_WEB: path.join(os.tmpdir(), 'brizou-no-web-export'),
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  child.stdout?.on('data', (d: Buffer) => (out += d.toString()));
+  child.stderr?.on('data', (d: Buffer) => (out += d.toString()));
+  return new Promise((ok, fail) => {
+    const timer = setInterval(() => {
+      const m = /on http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
+      if (m) {
+        clearInterval(timer);
+        ok({
+          child,
+          port: Number(m[1]),
+          output: () => out,
+          stop: () => {
+            if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+            return exitOf(child);
+          },
+        });
+      }
+    }, 20);
+    child.once('exit', (code) => {
+      clearInterval(timer);
+      fail(Object.assign(new Error(`exited ${code}: ${out}`), { code, out }));
+    });
+  });
+}
+
+export function exitOf(child: ChildProcess): Promise<number | null> {
+  return child.exitCode !== null || child.signalCode !== null
+    ? Promise.resolve(child.exitCode)
+    : new Promise((ok) => child.once('exit', (code) => ok(code)));
+}
+
+/** One request on a connection of its own (a cluster hands them out in turn). */
+export function request(
+  port: number,
+  p: string,
+  options: { method?: string; body?: unknown; timeoutMs?: number } = {},
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        path: p,
+        method: options.method ?? 'GET',
+        agent: false,
+        headers: {
+          connection: 'close',
+          ...(options.body !== undefined ? { 'content-type': 'application/json' } : {}),
+        },
+        timeout: options.timeoutMs ?? 10_000,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('timeout', () => req.destroy(new Error('timed out')));
+    req.on('error', reject);
+    req.end(options.body === undefined ? undefined : JSON.stringify(options.body));
+  });
+}
+
+export async function until(check: () => boolean | Promise<boolean>, ms: number): Promise<boolean> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (await check()) return true;
+    await new Promise((ok) => setTimeout(ok, 50));
+  }
+  return check();
 }

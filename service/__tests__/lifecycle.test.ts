@@ -1,7 +1,7 @@
 // The service as it runs in production (built to JavaScript, run by node): a restart
-// under load gives clients clean failures only, a damaged file is refused at start, the
-// health check says when the database cannot answer, and a file replaced under the
-// running service is picked up.
+// under load gives clients clean failures only, a damaged file is refused at start, and
+// the health check says when the database cannot answer. Replacing the data while it
+// runs: replace.test.ts.
 import assert from 'node:assert/strict';
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -12,6 +12,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { openDatabase, writers } from '../db';
 import { buildServer } from '../app';
+import { openUsageDatabase, usageFileFor } from '../track';
 import { childrenOf, event, place } from './helpers';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -146,7 +147,7 @@ describe('restart', () => {
     assert.deepEqual(codes, Array(9).fill(204));
     s.child.kill('SIGTERM');
     assert.equal(await exited(s.child), 0);
-    const after = openDatabase(db);
+    const after = openUsageDatabase(usageFileFor(db));
     try {
       assert.equal(after.prepare('SELECT sum(count) FROM usage_daily').pluck().get(), 18);
     } finally {
@@ -154,18 +155,6 @@ describe('restart', () => {
     }
   });
 });
-
-/** The status of one GET on a connection of its own. */
-function statusOf(port: number, p: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    http
-      .get({ host: '127.0.0.1', port, path: p, agent: false }, (res) => {
-        res.resume();
-        res.on('end', () => resolve(res.statusCode ?? 0));
-      })
-      .on('error', reject);
-  });
-}
 
 /** One POST of a JSON body on a connection of its own; its status. */
 function post(port: number, body: unknown): Promise<number> {
@@ -351,50 +340,12 @@ describe('a damaged database', () => {
       );
       const health = await fetch(`${base}/api/health`);
       assert.equal(health.status, 503);
-      assert.deepEqual(await health.json(), { error: 'database unavailable' });
+      const body = (await health.json()) as { error: string; problems: string[] };
+      assert.equal(body.error, 'database unavailable');
+      assert.match(body.problems[0], /^database unavailable: SQLITE_CORRUPT/);
     } finally {
       await app.close();
       db.close();
-    }
-  });
-});
-
-describe('a database file replaced under the running service', () => {
-  test('is noticed and reopened; the new data is served', async () => {
-    const file = path.join(dir, 'live.db');
-    const old = openDatabase(file);
-    writers(old).upsertEvent(event('old-one'), 'seed');
-    old.close();
-    // Several processes: each must leave the old file as soon as any answers from the new.
-    const s = await run({ PORT: '0', BRIZOU_DB: file, BRIZOU_SEED: '0', BRIZOU_WORKERS: '3' });
-    try {
-      const base = `http://127.0.0.1:${s.port}`;
-      assert.equal((await fetch(`${base}/api/events/old-one`)).status, 200);
-      // An operator's fresh import, moved over the file as one rename.
-      const fresh = path.join(dir, 'fresh.db');
-      const next = openDatabase(fresh);
-      writers(next).upsertEvent(event('new-one'), 'datatourisme');
-      next.pragma('wal_checkpoint(TRUNCATE)');
-      next.close();
-      fs.renameSync(fresh, file);
-      const until = Date.now() + 8000;
-      let status = 404;
-      while (Date.now() < until && status !== 200) {
-        await new Promise((ok) => setTimeout(ok, 50));
-        status = await statusOf(s.port, '/api/events/new-one');
-      }
-      assert.equal(status, 200, 'the new file is served');
-      assert.equal((await fetch(`${base}/api/events/old-one`)).status, 404);
-      // On connections of their own, handed out to every process in turn.
-      const spread = await Promise.all(
-        Array.from({ length: 9 }, () => statusOf(s.port, '/api/events/old-one')),
-      );
-      assert.deepEqual(spread, Array(9).fill(404));
-      assert.equal((await fetch(`${base}/api/health`)).status, 200);
-      assert.match(s.output(), /replaced; reopened/);
-    } finally {
-      s.child.kill('SIGTERM');
-      await exited(s.child);
     }
   });
 });

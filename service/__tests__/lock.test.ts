@@ -1,6 +1,7 @@
-// Another process holding the database's write lock for 20 s (an import, an operator's
-// sqlite3 shell) must not stall the service: health and every GET answer at their usual
-// speed, usage posts are taken, and their counts are written once the lock is gone.
+// Another process holding the write locks of the data and of the usage counts for 20 s
+// (an import, an operator's sqlite3 shell) must not stall the service: health and every
+// GET answer at their usual speed, usage posts are taken, and their counts are written
+// once the lock is gone.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
@@ -24,15 +25,21 @@ after(async () => {
   await server.close();
 });
 
-/** A child process that takes the write lock, says so, and keeps it for `ms`. */
-function holdLock(file: string, ms: number): Promise<{ released: Promise<void> }> {
+/** A child process that takes both write locks, says so, and keeps them for `ms`. */
+function holdLock(
+  file: string,
+  usageFile: string,
+  ms: number,
+): Promise<{ released: Promise<void> }> {
   const script = `
     const Database = require('better-sqlite3');
     const db = new Database(${JSON.stringify(file)});
     db.exec('BEGIN IMMEDIATE');
     db.prepare("INSERT INTO settings (key, value) VALUES ('lock-test', '1') ON CONFLICT (key) DO UPDATE SET value = '2'").run();
+    const usage = new Database(${JSON.stringify(usageFile)});
+    usage.exec('BEGIN IMMEDIATE');
     console.log('locked');
-    setTimeout(() => { db.exec('COMMIT'); db.close(); }, ${ms});
+    setTimeout(() => { db.exec('COMMIT'); db.close(); usage.exec('COMMIT'); usage.close(); }, ${ms});
   `;
   const child = spawn(process.execPath, ['-e', script], {
     cwd: path.resolve(__dirname, '../..'),
@@ -56,6 +63,7 @@ async function timed(url: string, init?: RequestInit): Promise<{ status: number;
 
 test('a write lock held for 20 s stalls nothing', { timeout: 60_000 }, async (t) => {
   const file = server.db.name;
+  const usageFile = server.app.service.usage.db.name;
   const gets = [
     '/api/health',
     '/api/meta',
@@ -73,7 +81,7 @@ test('a write lock held for 20 s stalls nothing', { timeout: 60_000 }, async (t)
   const calm: number[] = [];
   for (const g of gets) calm.push((await timed(server.url + g)).ms);
 
-  const { released } = await holdLock(file, HOLD_MS);
+  const { released } = await holdLock(file, usageFile, HOLD_MS);
   const started = performance.now();
   const during: { what: string; status: number; ms: number }[] = [];
   let posts = 0;
@@ -102,7 +110,7 @@ test('a write lock held for 20 s stalls nothing', { timeout: 60_000 }, async (t)
   }
   assert.ok(pendingWhileLocked > 0, 'counts waited in memory while the lock was held');
   assert.equal(server.app.service.usage.pendingCount(), 0, 'written once the lock was gone');
-  const counted = server.db
+  const counted = server.app.service.usage.db
     .prepare("SELECT sum(count) FROM usage_daily WHERE place_id = 'p1'")
     .pluck()
     .get();

@@ -109,10 +109,12 @@ describe('GET /api/meta', () => {
 });
 
 describe('service endpoints', () => {
-  test('/api/health answers ok and is never cached', async () => {
+  test('/api/health answers ok with the data served, and is never cached', async () => {
     const res = await getJson(`${server.url}/api/health`);
     assert.equal(res.status, 200);
-    assert.deepEqual(res.body, { ok: true });
+    const count = (table: string) =>
+      server.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number;
+    assert.deepEqual(res.body, { ok: true, events: count('events'), places: count('places') });
     assert.equal(res.headers.get('cache-control'), 'no-store');
     assert.equal(res.headers.get('etag'), null);
   });

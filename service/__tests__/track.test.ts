@@ -27,15 +27,16 @@ function post(
 }
 
 type Row = { place_id: string; kind: string; day: string; count: number };
-// Counts are written in batches a moment after they arrive: write what is pending first.
+// Counts are written at once, in their own database; whatever waits is written first.
+const usage = (s = server) => s.app.service.usage.db;
 const rows = (): Row[] => {
   server.app.service.usage.flush();
-  return server.db.prepare('SELECT * FROM usage_daily ORDER BY day, place_id, kind').all() as Row[];
+  return usage().prepare('SELECT * FROM usage_daily ORDER BY day, place_id, kind').all() as Row[];
 };
 
 describe('POST /api/track', () => {
   test('adds to one daily total per place, kind and day (Paris day)', async () => {
-    server.db.prepare('DELETE FROM usage_daily').run();
+    usage().prepare('DELETE FROM usage_daily').run();
     server.setNow('2025-06-07T21:30:00Z'); // 23:30 in Metz
     const first = await post({
       events: [
@@ -57,13 +58,13 @@ describe('POST /api/track', () => {
 
   test('the totals table holds no address, user agent or time of day', () => {
     const columns = (
-      server.db.prepare('PRAGMA table_info(usage_daily)').all() as { name: string }[]
+      usage().prepare('PRAGMA table_info(usage_daily)').all() as { name: string }[]
     ).map((c) => c.name);
     assert.deepEqual(columns, ['place_id', 'kind', 'day', 'count']);
   });
 
   test('a bad batch is refused whole and counts nothing', async () => {
-    server.db.prepare('DELETE FROM usage_daily').run();
+    usage().prepare('DELETE FROM usage_daily').run();
     const many = Array.from({ length: 31 }, () => ({ place: 'p1', kind: 'view' }));
     const cases: [string, unknown, number][] = [
       ['31 events', { events: many }, 400],
@@ -150,7 +151,7 @@ describe('rate limit', () => {
       await new Promise((resolve) => setTimeout(resolve, 1600));
       assert.equal((await post(body, {}, limited.url)).status, 204);
       limited.app.service.usage.flush();
-      const counted = limited.db.prepare('SELECT sum(count) FROM usage_daily').pluck().get();
+      const counted = usage(limited).prepare('SELECT sum(count) FROM usage_daily').pluck().get();
       assert.equal(counted, 4, 'refused requests count nothing');
     } finally {
       await limited.close();

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { TrackBody } from '../../data/types';
 import { ClientError } from '../http-errors';
-import { TrackBodySchema } from '../schemas';
+import { ErrorSchema, TrackBodySchema } from '../schemas';
 import type { RateLimit } from '../track';
 import { clientError } from './common';
 
@@ -39,13 +39,25 @@ export async function trackRoutes(app: FastifyInstance, options: { limit: RateLi
           413: clientError('Body over 16 KB.'),
           415: clientError('The body is not application/json.'),
           429: clientError('Too many requests from this address; see Retry-After.'),
+          503: {
+            ...ErrorSchema,
+            description:
+              'The counts cannot be written for a while (a full disk) and too many wait already.',
+          },
         },
       },
     },
     (request, reply) => {
       const s = app.service;
       const day = s.today();
-      s.usage.add(request.body.events, day);
+      // Never acknowledged and then dropped: a post that cannot be kept is refused.
+      if (!s.usage.add(request.body.events, day)) {
+        return reply
+          .code(503)
+          .header('cache-control', 'no-store')
+          .header('retry-after', '60')
+          .send({ error: 'usage counts cannot be kept now' });
+      }
       return reply.code(204).header('cache-control', 'no-store').send();
     },
   );
