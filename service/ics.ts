@@ -269,6 +269,24 @@ export function feedCalendar(
   name: string,
   ctx: IcsContext,
 ): string {
+  return feedHead(name) + feedEventsText(items, window, ctx) + FEED_TAIL;
+}
+
+/**
+ * The feed in three parts that join into `feedCalendar`'s text, so that a large one can be
+ * written a few events at a time: the head (calendar and time zone), the events' text,
+ * and the tail.
+ */
+export function feedHead(name: string): string {
+  const lines = calendarLines(name, [], true);
+  return contentText(lines.slice(0, -1));
+}
+
+export function feedEventsText(
+  items: readonly CalendarEvent[],
+  window: { from: Day; to: Day },
+  ctx: IcsContext,
+): string {
   const body = items.flatMap((item) =>
     eventLines(
       item,
@@ -276,8 +294,10 @@ export function feedCalendar(
       ctx,
     ),
   );
-  return contentText(calendarLines(name, body, true));
+  return body.length === 0 ? '' : contentText(body);
 }
+
+export const FEED_TAIL = contentText(['END:VCALENDAR']);
 
 /** One event's file: its occurrences not yet over, or all of them once it is over. */
 export function eventCalendar(item: CalendarEvent, today: Day, ctx: IcsContext): string {

@@ -77,6 +77,9 @@ type PlaceRow = {
   image_json: string | null;
 };
 
+/** An event of the calendar feed before its record is read. */
+export type CalendarRow = { id: string; revision: number; modified_at: string | null };
+
 /** An event with what calendars need to tell a changed entry from an unchanged one. */
 export type CalendarEvent = {
   event: EventDetail;
@@ -209,12 +212,13 @@ export function reader(db: DB, version?: () => string) {
     return statement.all(...args) as T[];
   }
 
+  /** The calendar feed's events, in its order, without their records (a feed reads them in parts). */
+  function calendarRows(p: EventParams): CalendarRow[] {
+    return eventsInRange<CalendarRow>(p, 'e.id, e.revision, e.modified_at');
+  }
+
   /** Events in full with their last change, for the calendar feed. */
-  function calendarEvents(p: EventParams): CalendarEvent[] {
-    const rows = eventsInRange<{ id: string; revision: number; modified_at: string | null }>(
-      p,
-      'e.id, e.revision, e.modified_at',
-    );
+  function calendarEvents(p: EventParams, rows = calendarRows(p)): CalendarEvent[] {
     const out: CalendarEvent[] = [];
     for (const row of rows) {
       const detail = event(row.id);
@@ -373,7 +377,7 @@ export function reader(db: DB, version?: () => string) {
     });
   }
 
-  return { meta, calendarEvents, calendarEvent, event, listPlaces, place };
+  return { meta, calendarRows, calendarEvents, calendarEvent, event, listPlaces, place };
 }
 
 export type Reader = ReturnType<typeof reader>;

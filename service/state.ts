@@ -1,8 +1,16 @@
 // What the routes share: the database connection, the readers bound to it, the
 // service's today, the answer cache, the usage counts and the health check.
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { Day } from '../data/types';
 import { parisDay } from '../calendar/dates';
 import { fileId, sameFile } from './dataset';
+import { calendarFeedWriter, DataChanged, feedFolder, feedStore, type FeedFile } from './feeds';
+import type { IcsContext } from './ics';
+import type { EventParams } from './query';
 import { isBusy, type DB } from './db';
 import { eventLister } from './events-list';
 import { reader } from './read';
@@ -123,6 +131,10 @@ export function serviceState(options: StateOptions) {
   // a post waits that long rather than leave its counts in memory (see track.ts).
   usageDb.pragma(`busy_timeout = ${COUNTS_LOCK_WAIT_MS}`);
   const usage = usageBuffer(usageDb, () => bound.db, options.usage);
+  const feedDir = onDisk
+    ? feedFolder(file)
+    : fs.mkdtempSync(path.join(os.tmpdir(), 'brizou-feeds-'));
+  const feeds = feedStore(feedDir);
 
   // The day in Paris is the same all through any hour of UTC (its offset is a whole
   // number of hours, and it changes on the hour): worked out once an hour, not on every
@@ -209,6 +221,40 @@ export function serviceState(options: StateOptions) {
     return entry;
   }
 
+  /**
+   * A digest of every event's content and last change, the same in every process and on
+   * every instance that holds the same data: what a calendar feed's text depends on.
+   */
+  let digestAt: { generation: string; digest: string } | undefined;
+  function dataDigest(): string {
+    const g = generation();
+    if (digestAt?.generation !== g) {
+      const hash = createHash('sha1');
+      const rows = bound.db
+        .prepare(
+          'SELECT id, coalesce(content_hash, summary_json), revision, modified_at FROM events ORDER BY id',
+        )
+        .raw()
+        .iterate() as IterableIterator<[string, string, number, string | null]>;
+      for (const [id, content, revision, modified] of rows)
+        hash.update(`${id}\u0000${content}\u0000${revision}\u0000${modified ?? ''}\u0001`);
+      digestAt = { generation: g, digest: hash.digest('base64url') };
+    }
+    return digestAt.digest;
+  }
+
+  /** The calendar feed's files for these filters, written once for the data as they are. */
+  async function calendarFeed(params: EventParams, ctx: IcsContext): Promise<FeedFile> {
+    for (let attempt = 0; ; attempt++) {
+      const parts = [dataDigest(), JSON.stringify(params), ctx.publicUrl, ctx.fallbackStamp];
+      try {
+        return await feeds.get(parts, calendarFeedWriter(bound.read, params, ctx, dataDigest));
+      } catch (error) {
+        if (!(error instanceof DataChanged) || attempt >= 2) throw error;
+      }
+    }
+  }
+
   // Problems other processes of the service found (a cluster shares them, so that every
   // process answers the health check alike).
   let shared: string[] = [];
@@ -273,6 +319,7 @@ export function serviceState(options: StateOptions) {
     usage.close();
     cache.clear();
     records.clear();
+    if (!onDisk) fs.rmSync(feedDir, { recursive: true, force: true });
   }
 
   return {
@@ -288,6 +335,8 @@ export function serviceState(options: StateOptions) {
     generation,
     today,
     cached,
+    calendarFeed,
+    feeds,
     health,
     ownHealth,
     /** Problems found by the other processes of a cluster. */

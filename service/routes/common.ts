@@ -30,3 +30,23 @@ export function sendCached(
   }
   reply.header('content-type', 'application/json; charset=utf-8').send(entry.body);
 }
+
+/**
+ * The coding to send a ready compressed body in: brotli, else gzip, when the client takes
+ * it (a q of 0 refuses), else none.
+ */
+export function preferredEncoding(
+  accept: string | string[] | undefined,
+): 'br' | 'gzip' | undefined {
+  const text = Array.isArray(accept) ? accept.join(',') : (accept ?? '');
+  const taken = new Map<string, number>();
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    taken.set(name, q === undefined ? 1 : Number(q));
+  }
+  const accepts = (name: string) => (taken.get(name) ?? taken.get('*') ?? 0) > 0;
+  if (accepts('br')) return 'br';
+  if (accepts('gzip')) return 'gzip';
+  return undefined;
+}

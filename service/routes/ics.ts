@@ -1,23 +1,23 @@
 // GET /api/events.ics (the programme as a feed calendars subscribe to) and /e/:id.ics (one
-// event's file). Filters are checked by the same rules as /api/events (400 JSON); the feed's
-// body is kept with its ETag, which the ETag plugin answers with 304.
+// event's file). Filters are checked by the same rules as /api/events (400 JSON); the feed
+// is answered from its files (feeds.ts), plain or already compressed, with its ETag.
 import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
 
 import { EVENT_CATEGORY_IDS } from '../../data/types';
+import { etagMatches } from '../etag';
 import { notFound } from '../http-errors';
 import {
-  calendarName,
   eventCalendar,
   FEED_FUTURE_DAYS,
   FEED_PAST_DAYS,
   FEED_REFRESH,
-  feedCalendar,
   feedWindow,
   occurrenceCalendar,
 } from '../ics';
 import { eventParams, startParam, type EventsQuery } from '../query';
 import { CalendarQuerySchema, EventFileQuerySchema, IdParamsSchema } from '../schemas';
-import { clientError, notModified } from './common';
+import { clientError, notModified, preferredEncoding } from './common';
 
 const CONTENT_TYPE = 'text/calendar; charset=utf-8';
 // Calendar servers poll on their own schedule; a short shared life spares repeated builds
@@ -69,26 +69,37 @@ export async function icsRoutes(app: FastifyInstance, options: { publicUrl: stri
         },
       },
     },
-    (request, reply) => {
+    async (request, reply) => {
       const s = app.service;
       const day = s.today();
       // The filters go through the list's own checks; the window replaces any from and to.
       const filters = eventParams({ ...request.query, from: day, to: day });
-      // One feed whatever order the categories come in: one cached body, one name.
+      // One feed whatever order the categories come in: one file, one name.
       const categories = EVENT_CATEGORY_IDS.filter((id) => filters.categories.includes(id));
       const params = { ...filters, categories, ...feedWindow(day) };
-      const entry = s.cached(`ics\n${day}\n${JSON.stringify(params)}`, () =>
-        feedCalendar(s.read.calendarEvents(params), params, calendarName(params), {
-          publicUrl,
-          fallbackStamp: `${day}T00:00:00Z`,
-        }),
-      );
-      return reply
+      const ctx = { publicUrl, fallbackStamp: `${day}T00:00:00Z` };
+      reply
         .header('content-type', CONTENT_TYPE)
         .header('content-disposition', 'inline; filename="brizou.ics"')
-        .header('cache-control', FEED_CACHE)
-        .header('etag', entry.etag)
-        .send(entry.body);
+        .header('cache-control', FEED_CACHE);
+      // Written once for every process; a file swept away meanwhile is asked for again.
+      for (let attempt = 0; ; attempt++) {
+        const feed = await s.calendarFeed(params, ctx);
+        reply.header('etag', feed.etag);
+        if (etagMatches(request.headers['if-none-match'], feed.etag)) return reply.code(304).send();
+        const coding = preferredEncoding(request.headers['accept-encoding']);
+        const file = coding === 'br' ? feed.br : coding === 'gzip' ? feed.gzip : feed.plain;
+        let fd: number;
+        try {
+          fd = fs.openSync(file, 'r');
+        } catch (error) {
+          if (attempt < 2 && (error as NodeJS.ErrnoException).code === 'ENOENT') continue;
+          throw error;
+        }
+        if (coding) reply.header('content-encoding', coding);
+        reply.header('content-length', fs.fstatSync(fd).size);
+        return reply.send(fs.createReadStream('', { fd }));
+      }
     },
   );
 
