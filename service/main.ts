@@ -8,6 +8,7 @@ import { PrimaryRateStore, reportListening, runPrimary, shareHealth } from './cl
 import { readSettings, type Settings } from './config';
 import { fileId, noteServedFile, setAsideStrayLog } from './dataset';
 import { openDatabase, quickCheck, type DB } from './db';
+import { clearFeeds } from './feeds';
 import { moveUsageCounts, openUsageDatabase, usageFileFor } from './track';
 
 /** Longest wait for answers in flight at a stop before their connections are cut. */
@@ -36,6 +37,8 @@ function openChecked(settings: Settings): { db: DB; usageDb: DB } {
     );
   }
   noteServedFile(settings.dbFile);
+  // Feeds written by an earlier run may be of another data version or program.
+  clearFeeds(settings.dbFile);
   const usageFile = usageFileFor(settings.dbFile);
   let usageDb: DB;
   try {
