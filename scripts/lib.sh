@@ -27,3 +27,16 @@ ensure_chromium() {
   echo "  or point CHROMIUM_PATH at a Chromium or Chrome executable." >&2
   return 1
 }
+
+# A system tool the tests need, from Debian's package when it is missing and this runs as
+# root (as CI does); otherwise it says how to get it and fails.
+ensure_tool() { # command package
+  if command -v "$1" >/dev/null 2>&1 || [ -x "/usr/sbin/$1" ]; then return 0; fi
+  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+    echo "› Installing $2 with apt-get (needed by the tests)…"
+    (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "$2") >/dev/null 2>&1
+    if command -v "$1" >/dev/null 2>&1 || [ -x "/usr/sbin/$1" ]; then return 0; fi
+  fi
+  echo "✗ The tests need $1. Install it with:  sudo apt-get install -y $2" >&2
+  return 1
+}

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Runs every test suite: the app's unit tests, the service's tests against a real
-# server, and the browser journeys in Chromium. Ends with one line "N passed, N failed".
+# server, nginx in front of two instances, and the browser journeys in Chromium. Ends with
+# one line "N passed, N failed".
 set -uo pipefail
 cd "$(dirname "$0")/.."
 . scripts/lib.sh
@@ -30,11 +31,27 @@ else
 fi
 
 echo "━━ Service tests (real server on 127.0.0.1)"
-npm run -s test:service >var/service-tests.tap 2>&1
-rc=$?
-grep -E '^(not ok|# (tests|pass|fail))' var/service-tests.tap | tail -n 30
-count_tap var/service-tests.tap service
-[ $rc -ne 0 ] && broken+=("service (exit $rc)")
+# Archives are made with the system's zip, as operators make them.
+if ensure_tool zip zip; then
+  npm run -s test:service >var/service-tests.tap 2>&1
+  rc=$?
+  grep -E '^(not ok|# (tests|pass|fail))' var/service-tests.tap | tail -n 30
+  count_tap var/service-tests.tap service
+  [ $rc -ne 0 ] && broken+=("service (exit $rc)")
+else
+  broken+=("service (no zip)"); failed=$((failed + 1))
+fi
+
+echo "━━ Past one machine (nginx in front of two instances)"
+if ensure_tool nginx nginx-light; then
+  npm run -s test:deploy >var/deploy-tests.tap 2>&1
+  rc=$?
+  grep -E '^(not ok|# (tests|pass|fail))' var/deploy-tests.tap | tail -n 30
+  count_tap var/deploy-tests.tap deploy
+  [ $rc -ne 0 ] && broken+=("deploy (exit $rc)")
+else
+  broken+=("deploy (no nginx)"); failed=$((failed + 1))
+fi
 
 echo "━━ Browser journeys (Chromium)"
 # The journeys' web build asks the service that serves it (whatever its port); its one setting

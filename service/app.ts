@@ -42,6 +42,11 @@ export type ServerOptions = {
   usage?: UsageOptions;
   /** The usage counts' connection (default: opened on the file beside the data's). */
   usageDb?: DB;
+  /**
+   * Proxies (addresses, CIDR ranges) whose X-Forwarded-For gives the client's address,
+   * which the usage posts' rate limit counts by. None by default: the connection's.
+   */
+  trustProxy?: string[];
 };
 
 declare module 'fastify' {
@@ -58,6 +63,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const app = Fastify({
     logger: false,
+    ...(options.trustProxy && options.trustProxy.length > 0
+      ? { trustProxy: options.trustProxy }
+      : {}),
     bodyLimit: MAX_TRACK_BODY,
     routerOptions: { querystringParser: parseQueryString, maxParamLength: 500 },
     // Query values are texts; a name given twice is a list, which the schemas refuse.

@@ -17,6 +17,8 @@ export type Settings = {
   seed: boolean;
   /** Processes answering on the port; 1 runs the service in this process alone. */
   workers: number;
+  /** Addresses of the proxies whose X-Forwarded-For names the client (a load balancer). */
+  trustProxy: string[];
 };
 
 function value(env: NodeJS.ProcessEnv, name: string): string | undefined {
@@ -59,6 +61,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       '',
     ),
     workers,
+    trustProxy: (value(env, 'BRIZOU_TRUST_PROXY') ?? '')
+      .split(',')
+      .map((a) => a.trim())
+      .filter((a) => a !== ''),
     seed: !['0', 'false', 'off', 'no'].includes((value(env, 'BRIZOU_SEED') ?? '1').toLowerCase()),
   };
 }

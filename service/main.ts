@@ -75,6 +75,7 @@ async function serve(
     // In a cluster the primary keeps the demonstration data in step with the day.
     seed: settings.seed && !inCluster,
     trackStore: inCluster ? PrimaryRateStore : undefined,
+    trustProxy: settings.trustProxy,
   });
   const address = await app.listen({ port: settings.port, host: settings.host });
 

@@ -157,4 +157,25 @@ describe('rate limit', () => {
       await limited.close();
     }
   });
+
+  test('behind a proxy it trusts, an address is the one the proxy names; never one a client names', async () => {
+    const body = { events: [{ place: 'p1', kind: 'view' }] };
+    for (const trustProxy of [['127.0.0.1'], []]) {
+      const s = await startServer({
+        places: [place('p1')],
+        trackLimit: { max: 2, windowMs: 60_000 },
+        trustProxy,
+      });
+      try {
+        const statuses: number[] = [];
+        for (const client of ['203.0.113.1', '203.0.113.1', '203.0.113.1', '203.0.113.2'])
+          statuses.push((await post(body, { 'x-forwarded-for': client }, s.url)).status);
+        // Trusted, each address has its allowance; else the header is nothing to go by.
+        const expected = trustProxy.length > 0 ? [204, 204, 429, 204] : [204, 204, 429, 429];
+        assert.deepEqual(statuses, expected, `trusting ${trustProxy.join() || 'nobody'}`);
+      } finally {
+        await s.close();
+      }
+    }
+  });
 });
