@@ -8,7 +8,8 @@
 // 2. Varied ranges (random `from`, up to 62 days, half with a category; the whole region,
 //    no city) at 100 and 200 connections, rounds interleaved with the transport's
 //    yardstick (bench/fixed-answer-server.js: as many processes answering ready bodies of
-//    the sizes of the service's own answers, sampled). Goal: p99 ≤ 150 ms, no error.
+//    the sizes of the service's own answers, sampled, cut from one of them: the load
+//    generator reads JSON slower than other bytes). Goal: p99 ≤ 150 ms, no error.
 // 3. The whole-area calendar feed: its first writing, then 8 clients asking for it at once
 //    while 50 connections send the app's own requests (bench/app-request.js), against those
 //    requests alone, interleaved; plain, then gzip as calendars ask. Goals: feed p99 ≤ 300 ms;
@@ -189,27 +190,37 @@ function startService(script: string, env: Record<string, string>): Promise<Serv
   });
 }
 
-/** The sizes of `n` answers to the varied load's requests, asked one after another. */
-async function sampleSizes(base: string, n: number): Promise<number[]> {
+/**
+ * The sizes of `n` answers to the varied load's requests, asked one after another, and the
+ * largest answer itself.
+ */
+async function sampleAnswers(
+  base: string,
+  n: number,
+): Promise<{ sizes: number[]; largest: Buffer }> {
   process.env.BENCH_TODAY = TODAY;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const setup = require('./varied-request.js') as (r: { path: string }) => { path: string };
   const sizes: number[] = [];
+  let largest = Buffer.alloc(0);
   for (let i = 0; i < n; i++) {
     const { path: p } = setup({ path: '' });
     const res = await fetch(base + p, { headers: { 'accept-encoding': 'identity' } });
-    sizes.push((await res.arrayBuffer()).byteLength);
+    const body = Buffer.from(await res.arrayBuffer());
+    sizes.push(body.length);
+    if (body.length > largest.length) largest = body;
   }
-  return sizes;
+  return { sizes, largest };
 }
 
 function startYardstick(
   sizesFile: string,
+  bodyFile: string,
   processes: number,
 ): Promise<{ url: string; stop: () => void }> {
   const child = spawn(
     process.execPath,
-    [path.join(__dirname, 'fixed-answer-server.js'), sizesFile, String(processes)],
+    [path.join(__dirname, 'fixed-answer-server.js'), sizesFile, bodyFile, String(processes)],
     {
       stdio: ['ignore', 'pipe', 'inherit'],
     },
@@ -298,14 +309,16 @@ async function regionRuns(script: string, db: string, dir: string): Promise<numb
     // Each process builds its index at its first list: warm them all.
     await varied(service.base, 16, 3);
     // The sizes of the varied answers, sampled, for the yardstick.
-    const sizes = await sampleSizes(service.base, 400);
+    const { sizes, largest } = await sampleAnswers(service.base, 400);
     const sizesFile = path.join(dir, 'sizes.json');
     fs.writeFileSync(sizesFile, JSON.stringify(sizes));
-    const yard = await startYardstick(sizesFile, processes);
+    const bodyFile = path.join(dir, 'largest.json');
+    fs.writeFileSync(bodyFile, largest);
+    const yard = await startYardstick(sizesFile, bodyFile, processes);
     const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
     console.log('');
     console.log(
-      `Varied ranges over the whole region, ${processes} processes, ${SECONDS} s a run, ${ROUNDS} rounds interleaved with the yardstick (as many processes answering ready bodies of the sizes of 400 of the service's answers: median ${mb(median(sizes))} MB, mean ${mb(sizes.reduce((x, y) => x + y, 0) / sizes.length)} MB, largest ${mb(Math.max(...sizes))} MB); load average before: ${await loadAverage()}`,
+      `Varied ranges over the whole region, ${processes} processes, ${SECONDS} s a run, ${ROUNDS} rounds interleaved with the yardstick (as many processes answering ready bodies cut from the service's largest answer to the sizes of 400 of its answers: median ${mb(median(sizes))} MB, mean ${mb(sizes.reduce((x, y) => x + y, 0) / sizes.length)} MB, largest ${mb(Math.max(...sizes))} MB); load average before: ${await loadAverage()}`,
     );
     try {
       for (const connections of [100, 200]) {
