@@ -501,7 +501,7 @@ async function searchRuns(dir: string): Promise<void> {
       for (const [what, p] of cases) {
         const a = timings(() => indexed.listBody(p));
         const b = timings(() => sqlite.listBody(p), 60);
-        if (indexed.listBody(p).body.toString() !== sqlite.listEvents(p))
+        if (indexed.listEvents(p) !== sqlite.listEvents(p))
           throw new Error(`${what}: the two paths differ`);
         console.log(
           `build one list, ${what.padEnd(20)} index in memory ${ms(a)} | SQLite ${ms(b)}`,

@@ -12,7 +12,9 @@ import type { Occurrence } from '../data/types';
 import { addDays } from '../calendar/dates';
 import { compareOccurrences, LONG_SPAN_DAYS, type DB } from './db';
 import { strongEtag } from './etag';
+import { piecesBuffer, piecesBuilder, piecesOf, type Pieces } from './pieces';
 import type { EventParams } from './query';
+import { lastDayOf } from './occurrences';
 import { fold } from './text';
 
 /** Most occurrences in the range sent for one event (a daily show over 62 days fits). */
@@ -207,34 +209,15 @@ function assemble(rows: Iterable<Row>, split: (r: Row) => SplitSummary): string 
   return `{"events":[${listed.map((l) => l.body).join(',')}]}`;
 }
 
-/** A part of a list body, encoded once, with its digest for the list's entity tag. */
-type Piece = { bytes: Buffer; digest: Buffer };
-
-function pieceOf(text: string): Piece {
-  const bytes = Buffer.from(text);
-  return { bytes, digest: createHash('sha1').update(bytes).digest() };
-}
-
-/** A ready list body and its entity tag. */
-export type ListBody = { body: Buffer; etag: string };
-
-type EventEntry = {
-  id: string;
-  category: string;
-  cityFold: string;
-  areaFold: string;
-  searchFold: string;
-  isFree: boolean;
-  titleKey: string;
-  summary: string;
-  split?: SplitSummary;
-  /** The whole summary as a piece of a body, made when first listed. */
-  piece?: Piece;
-};
+/**
+ * A ready list body in pieces (slices of the index's buffer, and the few bytes made for the
+ * request), its entity tag, and the bytes it holds of its own.
+ */
+export type ListBody = { pieces: Pieces; etag: string; cost: number };
 
 /**
- * Occurrences whose last day is at most `maxSpan` days after their start, sorted by start
- * day (days since 1970): a range's overlapping ones start within [from − maxSpan, to].
+ * Occurrences whose last day is at most `maxSpan` days after their start, in the list's
+ * order (so by start day too): a range's overlapping ones start within [from − maxSpan, to].
  * Most occurrences last one day, so most of the scan is the range itself.
  */
 type SpanClass = { maxSpan: number; startDay: Int32Array; lastDay: Int32Array; at: Int32Array };
@@ -243,136 +226,301 @@ type SpanClass = { maxSpan: number; startDay: Int32Array; lastDay: Int32Array; a
 const SPAN_CLASSES = [0, 1, 3, 7, 15, LONG_SPAN_DAYS - 1, Number.POSITIVE_INFINITY];
 
 /**
- * The occurrences in memory, by position, with their span classes: bounded scans of the
- * range without a round trip through SQLite per request. Rebuilt when the data change
- * (a few ms at the seeded size).
+ * The data of the lists in memory, rebuilt when the data change. Events by position, their
+ * summaries' bytes one after another in one buffer (a list is made of slices of it, never
+ * of texts made again); occurrences by their place in the lists' order: start day, start
+ * time (untimed after timed), the event's title and id, end day. A range's occurrences
+ * are then gathered from the span classes and put in order by their positions alone, and
+ * each event is listed at its first.
  */
 type DayIndex = {
-  starts: string[];
-  ends: string[];
-  startTimes: (string | null)[];
-  endTimes: (string | null)[];
+  ids: string[];
+  category: string[];
+  cityFold: string[];
+  areaFold: string[];
+  searchFold: string[];
+  isFree: Uint8Array;
+  /** Every summary's bytes; event e's are [summaryStart[e], summaryEnd[e]). */
+  summaries: Buffer;
+  summaryStart: Int32Array;
+  summaryEnd: Int32Array;
+  /** Where the text of its occurrences' list begins and ends (inside the brackets); -1: not found. */
+  listStart: Int32Array;
+  listEnd: Int32Array;
+  /** How many occurrences its summary holds, and where their byte ranges are kept. */
+  storedCount: Int32Array;
+  occBase: Int32Array;
+  /** Per event and place in its summary (occBase[e] + seq): the occurrence's bytes and days. */
+  occFrom: Int32Array;
+  occTo: Int32Array;
+  occStartDay: Int32Array;
+  occEndDay: Int32Array;
+  /** The last day it is under way: its end day, or the next for an evening past midnight. */
+  occLastDay: Int32Array;
+  /** The place in its summary of the occurrence that ends last (the later one on a tie). */
+  latestSeq: Int32Array;
+  /** Occurrences in the lists' order. */
   startDay: Int32Array;
   endDay: Int32Array;
-  /** The last day each is under way: its end day, or the next for an evening past midnight. */
   lastDay: Int32Array;
   eventOf: Int32Array;
+  seqOf: Int32Array;
   classes: SpanClass[];
-  events: EventEntry[];
-  /** Per event, the position of its occurrence that ends last (the later one on a tie). */
-  latestOf: Int32Array;
-  /** Each occurrence's JSON text, made when first listed. */
-  texts: (string | undefined)[];
-  /** compareOccurrences' order on positions. */
-  chronological: (a: number, b: number) => number;
+  /** Digest of everything the lists are made of, for their entity tags. */
+  digest: string;
+  /** Per event, for one request at a time (a process answers one at a time). */
+  scratch: {
+    stamp: number;
+    seen: Int32Array;
+    match: Int32Array;
+    inRange: Int32Array;
+    kept: Int32Array;
+    firstSeq: Int32Array;
+    lastSeq: Int32Array;
+    broken: Uint8Array;
+    maxEnd: Int32Array;
+    order: Int32Array;
+    candidates: Int32Array;
+  };
 };
 
 const DAY_MS = 86_400_000;
 const dayNumber = (day: string): number => Math.round(Date.parse(`${day}T00:00:00Z`) / DAY_MS);
 
-const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+const OPEN_BYTES = Buffer.from(OCCURRENCES_KEY);
+const CLOSE_BYTE = 0x5d; // ]
+const BRACE_OPEN = 0x7b; // {
+const BRACE_CLOSE = 0x7d; // }
+const COMMA_BYTE = 0x2c; // ,
 
-/** The chronological order of compareOccurrences on positions: day, time (untimed after timed), end. */
-function chronologicalOrder(
-  startDay: Int32Array,
-  endDay: Int32Array,
-  startTimes: (string | null)[],
-): (a: number, b: number) => number {
-  return (a, b) =>
-    startDay[a] - startDay[b] ||
-    byText(startTimes[a] ?? '~', startTimes[b] ?? '~') ||
-    endDay[a] - endDay[b];
+/** An Int32Array that grows as numbers are pushed. */
+function int32s(initial: number) {
+  let data = new Int32Array(Math.max(16, initial));
+  let length = 0;
+  return {
+    push(v: number): void {
+      if (length === data.length) {
+        const bigger = new Int32Array(data.length * 2);
+        bigger.set(data);
+        data = bigger;
+      }
+      data[length++] = v;
+    },
+    get length() {
+      return length;
+    },
+    done: (): Int32Array => data.slice(0, length),
+  };
 }
 
+/**
+ * Reads the index row by row, into typed arrays and one buffer: a region's data would
+ * otherwise leave a hundred megabytes of texts and arrays behind for the collector.
+ */
 function buildIndex(db: DB): DayIndex {
-  const eventRows = db
+  // One read transaction: every statement sees the same commit.
+  const index = db.transaction(() => readIndex(db))();
+  // The whole tables went through SQLite's page cache: lists never read it again.
+  db.pragma('shrink_memory');
+  return index;
+}
+
+function readIndex(db: DB): DayIndex {
+  const [n, bytes] = db
+    .prepare('SELECT count(*), coalesce(sum(length(CAST(summary_json AS BLOB))), 0) FROM events')
+    .raw()
+    .get() as [number, number];
+  const position = new Map<string, number>();
+  const ids: string[] = new Array(n);
+  const category: string[] = new Array(n);
+  const cityFold: string[] = new Array(n);
+  const areaFold: string[] = new Array(n);
+  const searchFold: string[] = new Array(n);
+  const isFree = new Uint8Array(n);
+  const digest = createHash('sha1');
+  const summaryStart = new Int32Array(n);
+  const summaryEnd = new Int32Array(n);
+  // One copy of every summary, written straight into one buffer, in the order of their
+  // first occurrences and a comma after each: the events a list takes whole and in a row
+  // (most of them) are then one slice of it, commas included.
+  const summaries = Buffer.allocUnsafeSlow(bytes + n);
+  const rows = db
     .prepare(
-      `SELECT id, category, city_fold, area_fold, search_fold, is_free, title_key, summary_json
-         FROM events`,
+      `SELECT e.id, e.category, e.city_fold, e.area_fold, e.search_fold, e.is_free,
+              e.summary_json, e.content_hash
+         FROM events e
+         LEFT JOIN (SELECT event_id, min(start_date || ' ' || coalesce(start_time, '~')) AS first
+                      FROM occurrences GROUP BY event_id) f ON f.event_id = e.id
+        ORDER BY f.first, e.title_key, e.id`,
     )
     .raw()
-    .all() as [string, string, string, string, string, number | null, string, string][];
-  const position = new Map<string, number>();
-  const events = eventRows.map(
-    ([id, category, cityFold, areaFold, searchFold, isFree, titleKey, summary], i): EventEntry => {
-      position.set(id, i);
-      return {
-        id,
-        category,
-        cityFold,
-        areaFold,
-        searchFold,
-        isFree: isFree === 1,
-        titleKey,
-        summary,
-      };
-    },
-  );
+    .iterate() as IterableIterator<
+    [string, string, string, string, string, number | null, string, string | null]
+  >;
+  let count = 0;
+  let at = 0;
+  for (const [id, cat, city, area, search, free, summary, hash] of rows) {
+    const i = count++;
+    position.set(id, i);
+    ids[i] = id;
+    category[i] = cat;
+    cityFold[i] = city;
+    areaFold[i] = area;
+    searchFold[i] = search;
+    isFree[i] = free === 1 ? 1 : 0;
+    summaryStart[i] = at;
+    at += summaries.write(summary, at);
+    summaryEnd[i] = at;
+    summaries[at++] = COMMA_BYTE;
+    // The content digest covers what the summary shows; filters read the folded columns.
+    digest.update(
+      `${id}\u0000${hash ?? summary}\u0000${cat}\u0000${city}\u0000${area}\u0000${free}\u0000${search}\u0001`,
+    );
+  }
+  const listStart = new Int32Array(n).fill(-1);
+  const listEnd = new Int32Array(n).fill(-1);
+  const storedCount = new Int32Array(n);
+  const occBase = new Int32Array(n + 1);
+  const occurrenceCount = db.prepare('SELECT count(*) FROM occurrences').pluck().get() as number;
+  // The occurrences' byte ranges in each summary: the objects hold no braces of their own.
+  const from = int32s(occurrenceCount);
+  const to = int32s(occurrenceCount);
+  for (let e = 0; e < count; e++) {
+    const start = summaryStart[e];
+    const end = summaryEnd[e];
+    occBase[e] = from.length;
+    const key = summaries.indexOf(OPEN_BYTES, start);
+    const close =
+      key < 0 || key >= end ? -1 : summaries.indexOf(CLOSE_BYTE, key + OPEN_BYTES.length);
+    if (close < 0 || close >= end) continue;
+    listStart[e] = key + OPEN_BYTES.length;
+    listEnd[e] = close;
+    for (let i = listStart[e]; i < close; i++) {
+      if (summaries[i] === BRACE_OPEN) from.push(i);
+      else if (summaries[i] === BRACE_CLOSE) to.push(i + 1);
+    }
+    storedCount[e] = from.length - occBase[e];
+  }
+  for (let e = count; e <= n; e++) occBase[e] = from.length;
+  const occFrom = from.done();
+  const occTo = to.done();
+  const occStartDay = new Int32Array(occFrom.length).fill(-1);
+  const occEndDay = new Int32Array(occFrom.length).fill(-1);
+  const occLastDay = new Int32Array(occFrom.length).fill(-1);
+
+  // In the lists' order, as compareOccurrences orders one event's and the list orders its
+  // events (by title key, then id).
   const occurrences = db
     .prepare(
-      `SELECT event_id, start_date, end_date, start_time, end_time, last_day
-         FROM occurrences INDEXED BY occurrences_start ORDER BY start_date`,
+      `SELECT o.event_id, o.seq, o.start_date, o.end_date, o.last_day
+         FROM occurrences o JOIN events e ON e.id = o.event_id
+        ORDER BY o.start_date, coalesce(o.start_time, '~'), e.title_key, e.id, o.end_date, o.seq`,
     )
     .raw()
-    .all() as [string, string, string, string | null, string | null, string][];
-  const starts: string[] = [];
-  const ends: string[] = [];
-  const startTimes: (string | null)[] = [];
-  const endTimes: (string | null)[] = [];
-  const startDay = new Int32Array(occurrences.length);
-  const endDay = new Int32Array(occurrences.length);
-  const lastDay = new Int32Array(occurrences.length);
-  const eventOf = new Int32Array(occurrences.length);
-  const members: number[][] = SPAN_CLASSES.map(() => []);
-  let n = 0;
-  for (const [eventId, start, end, startTime, endTime, last] of occurrences) {
-    const at = position.get(eventId);
-    if (at === undefined) continue;
-    starts.push(start);
-    ends.push(end);
-    startTimes.push(startTime);
-    endTimes.push(endTime);
-    startDay[n] = dayNumber(start);
-    endDay[n] = dayNumber(end);
-    lastDay[n] = last === end ? endDay[n] : dayNumber(last);
-    eventOf[n] = at;
-    const spanDays = lastDay[n] - startDay[n];
-    members[SPAN_CLASSES.findIndex((max) => spanDays <= max)].push(n);
-    n++;
+    .iterate() as IterableIterator<[string, number, string, string, string]>;
+  const startList = int32s(occurrenceCount);
+  const endList = int32s(occurrenceCount);
+  const lastList = int32s(occurrenceCount);
+  const eventList = int32s(occurrenceCount);
+  const seqList = int32s(occurrenceCount);
+  const classOf = int32s(occurrenceCount);
+  const classSizes = new Int32Array(SPAN_CLASSES.length);
+  const dayCache = new Map<string, number>();
+  const dayOf = (d: string): number => {
+    let v = dayCache.get(d);
+    if (v === undefined) {
+      v = dayNumber(d);
+      dayCache.set(d, v);
+    }
+    return v;
+  };
+  for (const [eventId, seq, start, end, last] of occurrences) {
+    const e = position.get(eventId);
+    if (e === undefined) continue;
+    const s = dayOf(start);
+    const f = dayOf(end);
+    const l = last === end || last === '' ? f : dayOf(last);
+    startList.push(s);
+    endList.push(f);
+    lastList.push(l);
+    eventList.push(e);
+    seqList.push(seq);
+    if (seq >= 0 && seq < storedCount[e]) {
+      occStartDay[occBase[e] + seq] = s;
+      occEndDay[occBase[e] + seq] = f;
+      occLastDay[occBase[e] + seq] = l;
+    }
+    const k = SPAN_CLASSES.findIndex((max) => l - s <= max);
+    classOf.push(k);
+    classSizes[k]++;
   }
-  const chronological = chronologicalOrder(startDay, endDay, startTimes);
-  const latestOf = new Int32Array(events.length).fill(-1);
-  for (let i = 0; i < n; i++) {
-    const at = eventOf[i];
-    const best = latestOf[at];
-    if (
-      best < 0 ||
-      endDay[i] > endDay[best] ||
-      (endDay[i] === endDay[best] && chronological(i, best) > 0)
-    )
-      latestOf[at] = i;
+  const startDay = startList.done();
+  const endDay = endList.done();
+  const lastDay = lastList.done();
+  const classIndex = classOf.done();
+  const latestSeq = new Int32Array(n).fill(-1);
+  for (let e = 0; e < count; e++) {
+    for (let k = 0; k < storedCount[e]; k++) {
+      const best = latestSeq[e];
+      // Stored in chronological order: the later one wins a tie.
+      if (best < 0 || occEndDay[occBase[e] + k] >= occEndDay[occBase[e] + best]) latestSeq[e] = k;
+    }
   }
-  // Rows come by start day, so each class is in start order too.
+  // Occurrences come in the lists' order, so each class is in that order too.
   const classes = SPAN_CLASSES.map((maxSpan, k) => ({
     maxSpan,
-    startDay: Int32Array.from(members[k], (i) => startDay[i]),
-    lastDay: Int32Array.from(members[k], (i) => lastDay[i]),
-    at: Int32Array.from(members[k]),
+    startDay: new Int32Array(classSizes[k]),
+    lastDay: new Int32Array(classSizes[k]),
+    at: new Int32Array(classSizes[k]),
   }));
+  const filled = new Int32Array(SPAN_CLASSES.length);
+  for (let rank = 0; rank < startDay.length; rank++) {
+    const c = classes[classIndex[rank]];
+    const j = filled[classIndex[rank]]++;
+    c.startDay[j] = startDay[rank];
+    c.lastDay[j] = lastDay[rank];
+    c.at[j] = rank;
+  }
   return {
-    starts,
-    ends,
-    startTimes,
-    endTimes,
-    startDay: startDay.subarray(0, n),
-    endDay: endDay.subarray(0, n),
-    lastDay: lastDay.subarray(0, n),
-    eventOf: eventOf.subarray(0, n),
+    ids,
+    category,
+    cityFold,
+    areaFold,
+    searchFold,
+    isFree,
+    summaries,
+    summaryStart,
+    summaryEnd,
+    listStart,
+    listEnd,
+    storedCount,
+    occBase,
+    occFrom,
+    occTo,
+    occStartDay,
+    occEndDay,
+    occLastDay,
+    latestSeq,
+    startDay,
+    endDay,
+    lastDay,
+    eventOf: eventList.done(),
+    seqOf: seqList.done(),
     classes,
-    events,
-    latestOf,
-    texts: new Array<string | undefined>(n),
-    chronological,
+    digest: digest.digest('base64url'),
+    scratch: {
+      stamp: 0,
+      seen: new Int32Array(n),
+      match: new Int32Array(n),
+      inRange: new Int32Array(n),
+      kept: new Int32Array(n),
+      firstSeq: new Int32Array(n),
+      lastSeq: new Int32Array(n),
+      broken: new Uint8Array(n),
+      maxEnd: new Int32Array(n),
+      order: new Int32Array(n),
+      candidates: new Int32Array(startDay.length),
+    },
   };
 }
 
@@ -388,135 +536,214 @@ function lowerBound(days: Int32Array, day: number): number {
   return lo;
 }
 
-function occurrenceAt(index: DayIndex, i: number): Occurrence {
-  const o: Occurrence = { startDate: index.starts[i], endDate: index.ends[i] };
-  const startTime = index.startTimes[i];
-  const endTime = index.endTimes[i];
-  if (startTime !== null) o.startTime = startTime;
-  if (endTime !== null) o.endTime = endTime;
-  return o;
+/** What a list keeps of the events, folded once per request. */
+type ListFilter = {
+  categories?: Set<string>;
+  city?: string;
+  area?: string;
+  q?: string;
+  freeOnly: boolean;
+};
+
+function listFilter(p: EventParams): ListFilter {
+  return {
+    categories: p.categories.length > 0 ? new Set(p.categories) : undefined,
+    city: p.city === undefined ? undefined : fold(p.city),
+    area: p.area === undefined ? undefined : fold(p.area),
+    q: p.q === undefined ? undefined : fold(p.q),
+    freeOnly: p.freeOnly === true,
+  };
 }
 
-/** The events of a list in their order, each with its occurrences in the range. */
-type Listed = { entry: EventEntry; list: number[] };
+function matches(index: DayIndex, e: number, f: ListFilter): boolean {
+  if (f.categories && !f.categories.has(index.category[e])) return false;
+  if (f.city !== undefined && index.cityFold[e] !== f.city) return false;
+  if (f.area !== undefined && index.areaFold[e] !== f.area) return false;
+  if (f.freeOnly && index.isFree[e] !== 1) return false;
+  if (f.q !== undefined && !index.searchFold[e].includes(f.q)) return false;
+  return true;
+}
 
-/** What the range holds, ordered as `assemble` orders the rows. */
-function selectFromIndex(index: DayIndex, p: EventParams): Listed[] {
+/**
+ * What the range holds: the listed events in order (in `scratch.order`, `count` of them),
+ * with, per event, how many of its occurrences overlap the range, the first
+ * MAX_LISTED_OCCURRENCES of them as a run of places in its summary (`broken` when they
+ * are not one run), and the latest end among them.
+ */
+function selectFromIndex(index: DayIndex, p: EventParams): number {
   const from = dayNumber(p.from);
   const to = dayNumber(p.to);
-  const categories = p.categories.length > 0 ? new Set(p.categories) : undefined;
-  const city = p.city === undefined ? undefined : fold(p.city);
-  const area = p.area === undefined ? undefined : fold(p.area);
-  const q = p.q === undefined ? undefined : fold(p.q);
-  const freeOnly = p.freeOnly === true;
-  const found = new Map<number, number[]>();
+  const f = listFilter(p);
+  const s = index.scratch;
+  const stamp = ++s.stamp;
+  const cand = s.candidates;
+  let found = 0;
+  let runs = 0;
   for (const c of index.classes) {
     const first =
       c.maxSpan === Number.POSITIVE_INFINITY ? 0 : lowerBound(c.startDay, from - c.maxSpan);
+    const before = found;
     for (let k = first; k < c.startDay.length && c.startDay[k] <= to; k++) {
       if (c.lastDay[k] < from) continue;
-      const i = c.at[k];
-      const at = index.eventOf[i];
-      const list = found.get(at);
-      if (list) {
-        list.push(i);
-        continue;
+      const rank = c.at[k];
+      const e = index.eventOf[rank];
+      if (s.match[e] !== stamp) {
+        s.match[e] = matches(index, e, f) ? stamp : -stamp;
       }
-      const e = index.events[at];
-      if (categories && !categories.has(e.category)) continue;
-      if (city !== undefined && e.cityFold !== city) continue;
-      if (area !== undefined && e.areaFold !== area) continue;
-      if (freeOnly && !e.isFree) continue;
-      if (q !== undefined && !e.searchFold.includes(q)) continue;
-      found.set(at, [i]);
+      if (s.match[e] === stamp) cand[found++] = rank;
     }
+    if (found > before) runs++;
   }
-  const { startDay, startTimes, chronological } = index;
-  const listed: Listed[] = [];
-  for (const [at, list] of found) {
-    if (list.length > 1) list.sort(chronological);
-    listed.push({ entry: index.events[at], list });
+  // Each class is in the lists' order already: several are put in order by position.
+  const ranks = cand.subarray(0, found);
+  if (runs > 1) ranks.sort();
+  let count = 0;
+  for (let k = 0; k < found; k++) {
+    const rank = ranks[k];
+    const e = index.eventOf[rank];
+    const seq = index.seqOf[rank];
+    if (s.seen[e] !== stamp) {
+      s.seen[e] = stamp;
+      s.order[count++] = e;
+      s.inRange[e] = 1;
+      s.kept[e] = 1;
+      s.firstSeq[e] = seq;
+      s.lastSeq[e] = seq;
+      s.broken[e] = 0;
+      s.maxEnd[e] = index.endDay[rank];
+      continue;
+    }
+    s.inRange[e]++;
+    if (s.kept[e] >= MAX_LISTED_OCCURRENCES) continue;
+    s.kept[e]++;
+    if (seq !== s.lastSeq[e] + 1) s.broken[e] = 1;
+    s.lastSeq[e] = seq;
+    if (index.endDay[rank] > s.maxEnd[e]) s.maxEnd[e] = index.endDay[rank];
   }
-  // By the first occurrence in the range (day, then time, untimed after timed), then
-  // by title and id.
-  listed.sort((a, b) => {
-    const x = a.list[0];
-    const y = b.list[0];
-    return (
-      startDay[x] - startDay[y] ||
-      byText(startTimes[x] ?? '~', startTimes[y] ?? '~') ||
-      byText(a.entry.titleKey, b.entry.titleKey) ||
-      byText(a.entry.id, b.entry.id)
-    );
-  });
-  return listed;
+  return count;
 }
 
-/** One event's part of a list: undefined for its stored text, else the occurrences listed. */
-function eventText(index: DayIndex, { entry, list }: Listed): string | undefined {
-  const split = (entry.split ??= splitSummary(entry.summary));
-  if (list.length === split.count && list.length <= MAX_LISTED_OCCURRENCES) return undefined;
-  const kept = list.slice(0, MAX_LISTED_OCCURRENCES);
-  if (split.before === undefined || split.after === undefined)
-    return withOccurrences(
-      split,
-      kept.map((i) => occurrenceAt(index, i)),
-    );
-  // The stored occurrence that ends last goes with them unless one of them ends as late
-  // (withOccurrences' rule, on positions).
-  const { endDay, latestOf } = index;
-  const latest = latestOf[index.eventOf[kept[0]]];
-  if (latest >= 0 && !kept.some((i) => endDay[i] >= endDay[latest])) {
-    let at = kept.length;
-    while (at > 0 && index.chronological(kept[at - 1], latest) > 0) at--;
-    kept.splice(at, 0, latest);
+const COMMA = Buffer.from(',');
+
+type Parts = ReturnType<typeof piecesBuilder>;
+
+/** Appends event e's part of the list body to `parts`. */
+function pushEvent(index: DayIndex, e: number, from: number, to: number, parts: Parts): void {
+  const s = index.scratch;
+  const all = index.summaries;
+  const stored = index.storedCount[e];
+  if (s.inRange[e] === stored && stored <= MAX_LISTED_OCCURRENCES) {
+    parts.push(all, index.summaryStart[e], index.summaryEnd[e]);
+    return;
   }
-  const texts = kept.map((i) => (index.texts[i] ??= JSON.stringify(occurrenceAt(index, i))));
-  return `${split.before}"occurrences":[${texts.join(',')}]${split.after}`;
+  const base = index.occBase[e];
+  const occ = (seq: number) => parts.push(all, index.occFrom[base + seq], index.occTo[base + seq]);
+  if (index.listStart[e] < 0 || s.firstSeq[e] < 0 || s.lastSeq[e] >= stored) {
+    // A summary whose occurrences could not be read as stored: put together as the
+    // database path does.
+    parts.push(Buffer.from(wholeFromDays(index, e, from, to)));
+    return;
+  }
+  // The stored occurrence that ends last goes with them unless one of them ends as late.
+  const latest = index.latestSeq[e];
+  const withLatest = latest >= 0 && s.maxEnd[e] < index.occEndDay[base + latest];
+  parts.push(all, index.summaryStart[e], index.listStart[e]);
+  if (!s.broken[e]) {
+    // One run of stored occurrences, the commas between them included; the latest, not
+    // among them, goes before or after it as its start does.
+    if (withLatest && latest < s.firstSeq[e]) {
+      occ(latest);
+      parts.push(COMMA);
+    }
+    parts.push(all, index.occFrom[base + s.firstSeq[e]], index.occTo[base + s.lastSeq[e]]);
+    if (withLatest && latest > s.lastSeq[e]) {
+      parts.push(COMMA);
+      occ(latest);
+    }
+  } else {
+    // Not one run (a long occurrence among short ones): the kept ones by their places.
+    const seqs: number[] = [];
+    for (let k = 0; k < stored && seqs.length < MAX_LISTED_OCCURRENCES; k++) {
+      if (index.occLastDay[base + k] >= from && index.occStartDay[base + k] <= to) seqs.push(k);
+    }
+    if (withLatest) {
+      let at = seqs.length;
+      while (at > 0 && seqs[at - 1] > latest) at--;
+      seqs.splice(at, 0, latest);
+    }
+    seqs.forEach((k, i) => {
+      if (i > 0) parts.push(COMMA);
+      occ(k);
+    });
+  }
+  parts.push(all, index.listEnd[e], index.summaryEnd[e]);
+}
+
+/** The event's part from its summary parsed, for a summary that is not as the writer makes it. */
+function wholeFromDays(index: DayIndex, e: number, from: number, to: number): string {
+  const text = index.summaries.toString('utf8', index.summaryStart[e], index.summaryEnd[e]);
+  const record = JSON.parse(text) as { occurrences?: Occurrence[] };
+  const all = record.occurrences ?? [];
+  const day = (d: string) => dayNumber(d);
+  const kept = all
+    .filter((o) => day(lastDayOf(o)) >= from && day(o.startDate) <= to)
+    .slice(0, MAX_LISTED_OCCURRENCES);
+  return withOccurrences(splitSummary(text), kept);
 }
 
 const OPEN = Buffer.from('{"events":[');
-const COMMA = Buffer.from(',');
 const CLOSE = Buffer.from(']}');
-const WHOLE = Buffer.from([0]);
-const CUT = 1;
 
 /**
- * The list body from the index, encoded: the pieces of the events listed whole are
- * encoded and digested once, and the entity tag is the digest of the pieces' digests
- * (the same body always gives the same tag, in every process).
+ * The list body from the index, made of slices of the stored summaries. Its entity tag
+ * is a digest of the data and of the request, the same in every process.
  */
 function bodyFromIndex(index: DayIndex, p: EventParams): ListBody {
-  const listed = selectFromIndex(index, p);
-  const parts: Buffer[] = [OPEN];
-  // What the tag is made of: each whole piece's digest, or a cut piece itself after its
-  // length, so that two different bodies never give the same input.
-  const tagged: Buffer[] = [];
-  listed.forEach((l, k) => {
-    if (k > 0) parts.push(COMMA);
-    const text = eventText(index, l);
-    if (text === undefined) {
-      const piece = (l.entry.piece ??= pieceOf(l.entry.summary));
-      parts.push(piece.bytes);
-      tagged.push(WHOLE, piece.digest);
-    } else {
-      const bytes = Buffer.from(text);
-      const length = Buffer.allocUnsafe(5);
-      length[0] = CUT;
-      length.writeUInt32BE(bytes.length, 1);
-      parts.push(bytes);
-      tagged.push(length, bytes);
+  const count = selectFromIndex(index, p);
+  const from = dayNumber(p.from);
+  const to = dayNumber(p.to);
+  const order = index.scratch.order;
+  const parts = piecesBuilder(4 * count + 4);
+  parts.push(OPEN);
+  const s = index.scratch;
+  const whole = (e: number) =>
+    s.inRange[e] === index.storedCount[e] && index.storedCount[e] <= MAX_LISTED_OCCURRENCES;
+  for (let k = 0; k < count; k++) {
+    const e = order[k];
+    // Two events taken whole that follow each other in the buffer: its comma joins them,
+    // and the two slices make one.
+    if (k > 0) {
+      const before = order[k - 1];
+      if (e === before + 1 && whole(e) && whole(before))
+        parts.push(index.summaries, index.summaryEnd[before], index.summaryStart[e]);
+      else parts.push(COMMA);
     }
-  });
+    pushEvent(index, e, from, to, parts);
+  }
   parts.push(CLOSE);
-  const tag = createHash('sha1').update(Buffer.concat(tagged)).digest('base64url');
-  return { body: Buffer.concat(parts), etag: `"l${tag}"` };
+  const pieces = parts.done();
+  let own = pieces.ranges.byteLength;
+  for (const source of pieces.sources) if (source !== index.summaries) own += source.length;
+  const tag = createHash('sha1')
+    .update(index.digest)
+    .update(
+      JSON.stringify([
+        p.from,
+        p.to,
+        p.categories,
+        p.city ?? null,
+        p.area ?? null,
+        p.q ?? null,
+        p.freeOnly === true,
+      ]),
+    )
+    .digest('base64url');
+  return { pieces, etag: `"l${tag}"`, cost: own };
 }
 
 /** The list body from the index in memory; the same text as `assemble` of the rows. */
 function listFromIndex(index: DayIndex, p: EventParams): string {
-  const texts = selectFromIndex(index, p).map((l) => eventText(index, l) ?? l.entry.summary);
-  return `{"events":[${texts.join(',')}]}`;
+  return piecesBuffer(bodyFromIndex(index, p).pieces).toString();
 }
 
 /**
@@ -567,7 +794,7 @@ export function eventLister(db: DB, version?: () => string) {
   function listBody(p: EventParams): ListBody {
     if (version === undefined) {
       const body = Buffer.from(assemble(fromDatabase(p), cut));
-      return { body, etag: strongEtag(body) };
+      return { pieces: piecesOf(body), etag: strongEtag(body), cost: body.length };
     }
     return bodyFromIndex(currentIndex(version()), p);
   }

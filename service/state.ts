@@ -17,6 +17,7 @@ import { reader } from './read';
 import { ensureSeed } from './seed';
 import { openUsageDatabase, usageBuffer, usageFileFor, type UsageOptions } from './track';
 import { strongEtag } from './etag';
+import { piecesBuffer, piecesOf, type Pieces } from './pieces';
 
 export type StateOptions = {
   db: DB;
@@ -28,8 +29,17 @@ export type StateOptions = {
   usage?: UsageOptions;
 };
 
-/** Bodies are kept encoded: a large list is then written out without re-encoding it. */
-export type Cached = { body: Buffer; etag: string };
+/**
+ * A ready answer, kept encoded: its bytes in pieces (an event list is made of slices of
+ * its index's buffer, which the entry does not own), its ETag, and the bytes it holds of
+ * its own (what the pools count).
+ */
+export type Cached = { pieces: Pieces; etag: string; cost: number };
+
+/** An answer of one buffer. */
+export function cachedOf(body: Buffer, etag = strongEtag(body)): Cached {
+  return { pieces: piecesOf(body), etag, cost: body.length };
+}
 
 const RECORD_ENTRIES = 4096;
 const COUNTS_LOCK_WAIT_MS = 25;
@@ -38,7 +48,7 @@ const COUNTS_LOCK_WAIT_MS = 25;
  * Most bytes of bodies kept in each pool: a city's two months of events are megabytes,
  * and varied ranges would otherwise fill the list pool with hundreds of them.
  */
-const LIST_BYTES = 48 * 1024 * 1024;
+const LIST_BYTES = 32 * 1024 * 1024;
 const RECORD_BYTES = 16 * 1024 * 1024;
 
 /** A small least-recently-used map of ready answer bodies, bounded in count and bytes. */
@@ -47,7 +57,7 @@ export function boundedPool(limit: number, maxBytes: number) {
   let bytes = 0;
   const drop = (key: string): void => {
     const old = map.get(key);
-    if (old) bytes -= old.body.length;
+    if (old) bytes -= old.cost;
     map.delete(key);
   };
   return {
@@ -61,10 +71,10 @@ export function boundedPool(limit: number, maxBytes: number) {
     },
     set(key: string, value: Cached): void {
       // A body too large to keep beside others is sent and forgotten.
-      if (limit <= 0 || value.body.length > maxBytes / 4) return;
+      if (limit <= 0 || value.cost > maxBytes / 4) return;
       drop(key);
       map.set(key, value);
-      bytes += value.body.length;
+      bytes += value.cost;
       while (map.size > limit || bytes > maxBytes) drop(map.keys().next().value as string);
     },
     clear: () => {
@@ -126,6 +136,7 @@ export function serviceState(options: StateOptions) {
   // One event's or one place's answer is a few KB: many more of them, in a pool of
   // their own, so that a walk through the records does not push the lists out.
   const records = boundedPool((options.cacheEntries ?? 256) > 0 ? RECORD_ENTRIES : 0, RECORD_BYTES);
+  let cachedGeneration: string | undefined;
   const usageDb = options.usageDb ?? openUsageDatabase(usageFileFor(file));
   // The other processes' writes of counts hold the lock for a fraction of a millisecond:
   // a post waits that long rather than leave its counts in memory (see track.ts).
@@ -206,17 +217,27 @@ export function serviceState(options: StateOptions) {
     build: () => string | Cached | undefined,
     pool: 'lists' | 'records' = 'lists',
   ): Cached | undefined {
+    const g = generation();
+    // Answers of older data are never asked for again, and lists keep their index alive.
+    if (g !== cachedGeneration) {
+      cache.clear();
+      records.clear();
+      cachedGeneration = g;
+    }
     const store = pool === 'records' ? records : cache;
-    const fullKey = `${generation()}\n${key}`;
-    let entry = store.get(fullKey);
+    let entry = store.get(key);
+    // Asked again: a body of many slices is made whole once, and its next answers are one
+    // write each (a first answer writes the slices; most are never asked again).
+    if (entry && entry.pieces.ranges.length > 3) {
+      const body = piecesBuffer(entry.pieces);
+      entry = { pieces: piecesOf(body), etag: entry.etag, cost: body.length };
+      store.set(key, entry);
+    }
     if (!entry) {
       const built = build();
       if (built === undefined) return undefined;
-      if (typeof built === 'string') {
-        const body = Buffer.from(built);
-        entry = { body, etag: strongEtag(body) };
-      } else entry = built;
-      store.set(fullKey, entry);
+      entry = typeof built === 'string' ? cachedOf(Buffer.from(built)) : built;
+      store.set(key, entry);
     }
     return entry;
   }

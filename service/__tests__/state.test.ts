@@ -2,9 +2,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { boundedPool } from '../state';
+import { boundedPool, cachedOf } from '../state';
 
-const body = (bytes: number) => ({ body: Buffer.alloc(bytes), etag: `"${bytes}"` });
+const body = (bytes: number) => cachedOf(Buffer.alloc(bytes), `"${bytes}"`);
 
 test('keeps at most its bytes and entries, forgetting the least recently used', () => {
   const pool = boundedPool(3, 1000);
@@ -37,4 +37,16 @@ test('a body larger than a quarter of the pool is not kept', () => {
   assert.ok(pool.get('small'));
   assert.equal(pool.get('large'), undefined);
   assert.deepEqual(pool.size(), { entries: 1, bytes: 250 });
+});
+
+test('an entry made of slices of another buffer counts only what it holds of its own', () => {
+  const pool = boundedPool(10, 1000);
+  const shared = Buffer.alloc(5000);
+  pool.set('slices', {
+    pieces: { sources: [shared], ranges: Int32Array.of(0, 0, 4000), length: 4000 },
+    etag: '"s"',
+    cost: 40,
+  });
+  assert.ok(pool.get('slices'));
+  assert.deepEqual(pool.size(), { entries: 1, bytes: 40 });
 });

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { ErrorSchema } from '../schemas';
 import { etagMatches } from '../etag';
+import { piecesBuffer, piecesStream } from '../pieces';
 import type { Cached } from '../state';
 
 // The app asks again on every pull and "Réessayer": a kept copy of an API answer must be
@@ -28,7 +29,14 @@ export function sendCached(
     reply.code(304).send();
     return;
   }
-  reply.header('content-type', 'application/json; charset=utf-8').send(entry.body);
+  reply.header('content-type', 'application/json; charset=utf-8');
+  const { pieces } = entry;
+  if (pieces.ranges.length === 3) {
+    reply.send(piecesBuffer(pieces));
+    return;
+  }
+  // A large list is written from its pieces, never copied whole in memory.
+  reply.header('content-length', pieces.length).send(piecesStream(pieces));
 }
 
 /**
