@@ -10,7 +10,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { WeekHours } from '../../data/types';
-import { openDatabase, writers } from '../db';
+import { openDatabase, SCHEMA_VERSION, writers } from '../db';
 import { takeLock } from '../datatourisme-source';
 import { openUsageDatabase, usageFileFor } from '../track';
 import { childrenOf, event, place, request, runService, until } from './helpers';
@@ -132,9 +132,11 @@ describe('npm run snapshot, then npm run replace', () => {
   test('an older schema is migrated; a newer one, another file or a replace during an import are refused', () => {
     const live = dataFile('live2.db', 'old', 20);
     const older = dataFile('older.db', 'mig', 30);
+    // As the previous version of the program left it: without the last step's columns.
     const o = openDatabase(older);
-    o.exec('DROP INDEX occurrences_start; DROP INDEX occurrences_long;');
-    o.pragma('user_version = 4');
+    o.exec('ALTER TABLE events DROP COLUMN search_fold');
+    o.exec('ALTER TABLE occurrences DROP COLUMN last_day');
+    o.pragma(`user_version = ${SCHEMA_VERSION - 1}`);
     o.close();
     const newer = dataFile('newer.db', 'fut', 10);
     const n = openDatabase(newer);
@@ -171,7 +173,7 @@ describe('npm run snapshot, then npm run replace', () => {
     }
     const migrated = cli('replace', [older], { BRIZOU_DB: live });
     assert.equal(migrated.status, 0, migrated.stderr);
-    assert.match(migrated.stdout, /migrated from schema 4/);
+    assert.match(migrated.stdout, new RegExp(`migrated from schema ${SCHEMA_VERSION - 1}`));
     assert.equal(count(), 30);
   });
 });
