@@ -93,7 +93,7 @@ async function unpack(zip: string, limits = LIMITS): Promise<string> {
 describe('a zip read by its central directory', () => {
   test('a real-shaped flux zipped with zip -qr imports every record', async () => {
     const flux = path.join(dir, 'region');
-    const objects = writeRegionFlux(flux, { events: 6000, places: 2000, today: '2025-06-04' });
+    const objects = writeRegionFlux(flux, { events: 15_000, places: 5000, today: '2025-06-04' });
     const zip = path.join(dir, 'region.zip');
     systemZip(flux, zip);
     const source = await openSource(zip, LIMITS);
