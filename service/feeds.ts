@@ -98,8 +98,12 @@ export function feedStore(dir: string) {
     const started = performance.now();
     const plain = fs.createWriteStream(f.plain + tmp);
     const gzip = zlib.createGzip({ level: 6 });
+    // A 1 MB window: the encoder's memory stays small beside the process's lists.
     const br = zlib.createBrotliCompress({
-      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 },
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
+        [zlib.constants.BROTLI_PARAM_LGWIN]: 20,
+      },
     });
     const gzipFile = fs.createWriteStream(f.gzip + tmp);
     const brFile = fs.createWriteStream(f.br + tmp);

@@ -269,7 +269,14 @@ export function serviceState(options: StateOptions) {
     for (let attempt = 0; ; attempt++) {
       const parts = [dataDigest(), JSON.stringify(params), ctx.publicUrl, ctx.fallbackStamp];
       try {
-        return await feeds.get(parts, calendarFeedWriter(bound.read, params, ctx, dataDigest));
+        const written = feeds.stats().written;
+        const feed = await feeds.get(
+          parts,
+          calendarFeedWriter(bound.read, params, ctx, dataDigest),
+        );
+        // Writing it read every event's record through SQLite's page cache.
+        if (feeds.stats().written !== written) bound.db.pragma('shrink_memory');
+        return feed;
       } catch (error) {
         if (!(error instanceof DataChanged) || attempt >= 2) throw error;
       }
