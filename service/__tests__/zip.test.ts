@@ -157,7 +157,7 @@ describe('a zip read by its central directory', () => {
 });
 
 describe('a zip bomb', () => {
-  test('is refused once the limit is passed, with memory to spare', async () => {
+  test('is refused once the limit is passed, with memory to spare', async (t) => {
     const size = 256 * 1024 * 1024;
     const zeros = Buffer.alloc(1024 * 1024);
     const parts: Buffer[] = [];
@@ -197,6 +197,9 @@ describe('a zip bomb', () => {
       const [message2, peakKb] = out.split('\n');
       assert.match(message2, message, name);
       const peakMb = Number(peakKb) / 1024;
+      t.diagnostic(
+        `${name} bomb of ${size >> 20} MiB in ${(deflated.length / 1024).toFixed(0)} KB: "${message2}", peak memory ${peakMb.toFixed(0)} MB`,
+      );
       assert.ok(peakMb < 200, `${name}: peak memory ${peakMb.toFixed(0)} MB`);
     }
   });
