@@ -202,7 +202,7 @@ export function clearFeeds(dataFile: string): void {
 }
 
 /** Events read and written per part of a feed, between two turns of the event loop. */
-const EVENTS_PER_PART = 25;
+const EVENTS_PER_PART = 10;
 
 /** Raised when the data changed while a feed was written: it is written again. */
 export class DataChanged extends Error {}

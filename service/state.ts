@@ -48,7 +48,7 @@ const COUNTS_LOCK_WAIT_MS = 25;
  * Most bytes of bodies kept in each pool: a city's two months of events are megabytes,
  * and varied ranges would otherwise fill the list pool with hundreds of them.
  */
-const LIST_BYTES = 32 * 1024 * 1024;
+const LIST_BYTES = 24 * 1024 * 1024;
 const RECORD_BYTES = 16 * 1024 * 1024;
 
 /** A small least-recently-used map of ready answer bodies, bounded in count and bytes. */
