@@ -17,6 +17,14 @@ export const REQUEST_TIMEOUT_MS = 15_000;
 export const NOT_FOUND = 'HTTP 404';
 
 /**
+ * Whether a failure is the connection's (no network, a time-out, an answer cut short)
+ * rather than the service's own answer ("HTTP 503").
+ */
+export function isConnectionFailure(error: unknown): boolean {
+  return !(error instanceof Error && error.message.startsWith('HTTP '));
+}
+
+/**
  * GET a path of the service and parse its JSON body. Fails with "HTTP <status>"
  * for a non-2xx answer (body unread), and with another message for a time-out,
  * a network failure or a body that is not JSON.
@@ -99,8 +107,10 @@ export function eventCalendarPath(id: string, occurrence: Occurrence): string {
   return `/e/${enc(id)}.ics?start=${occurrence.startDate}${time}`;
 }
 
+export const META_PATH = '/api/meta';
+
 export function fetchMeta(): Promise<Meta> {
-  return get<Meta>('/api/meta');
+  return get<Meta>(META_PATH);
 }
 
 export async function fetchEvents(query: EventQuery): Promise<EventSummary[]> {

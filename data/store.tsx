@@ -1,10 +1,14 @@
 import {
+  QueryClientProvider,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+} from '@tanstack/react-query';
+import {
   createContext,
-  startTransition,
   useCallback,
   useContext,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -12,7 +16,6 @@ import {
 } from 'react';
 
 import type { Period } from '../calendar/dates';
-import { fetchMeta } from './api';
 import {
   applyChange,
   readFavorites,
@@ -22,32 +25,15 @@ import {
   type FavoriteChange,
   type FavoriteEntry,
 } from './favorites';
-import type { EventSummary, Meta, PlaceSummary } from './types';
+import { keepFavoriteRecords } from './keep';
+import { metaQuery } from './queries/meta';
+import { useFirstDrawOptions } from './queries/startAnswers';
+import { createQueryClient } from './queryClient';
+import type { Meta } from './types';
 import { METZ, toggleId, type Zone } from './zone';
 
 /** The period every start begins with; the zone is Metz and no category is chosen. */
 export const START_PERIOD: Period = 'today';
-
-/** A request sent before the store started, and its answer if it came in before the first draw. */
-export type FirstRequest<T> = { request: Promise<T>; answer: T | null };
-
-/** A first request of one of the feed's queries, `key` naming it as that query names its own. */
-export type FirstQuery<T> = FirstRequest<T> & { key: string };
-
-/**
- * The start's first requests, which the root layout sends and hands to the store: the
- * meta record's, and those of the feed's queries when they were sent before its draw
- * (the day's events, the weekend count, the partners).
- */
-export type FirstRequests = {
-  meta: FirstRequest<Meta>;
-  events: FirstQuery<EventSummary[]> | null;
-  weekend: FirstQuery<EventSummary[]> | null;
-  partners: FirstQuery<PlaceSummary[]> | null;
-};
-
-/** The feed's queries whose first request the start may send. */
-export type FirstQueryKind = 'events' | 'weekend' | 'partners';
 
 export type Store = {
   meta: Meta | null;
@@ -72,39 +58,34 @@ export type Store = {
   favorites: Favorite[];
   isFavorite: (id: string) => boolean;
   toggleFavorite: (entry: FavoriteEntry) => void;
-  /**
-   * Hands a first request sent at start to the first query of its kind that asks, if
-   * it is that query's request (`key`); null to every later one.
-   */
-  takeFirst: <K extends FirstQueryKind>(kind: K, key: string) => FirstRequests[K];
 };
 
 const StoreContext = createContext<Store | null>(null);
 
 /**
- * The store's first meta request, sent by the root layout the moment the fonts are
- * in rather than after the app's first draw, which takes a while on a slow phone.
+ * Owns the state several screens share; lives as long as the app. It holds the query
+ * client the screens' requests go through (`client`: the app's, with what it keeps on
+ * the phone; a fresh one otherwise), and takes the meta record from it: a reload keeps
+ * the record on show, and a failure keeps it too.
  */
-export function requestFirstMeta(): Promise<Meta> {
-  const request = fetchMeta();
-  // A failure is shown by the store once it adopts the request; until then it must
-  // not surface as an unhandled rejection.
-  request.catch(() => {});
-  return request;
+export function StoreProvider({ children, client }: { children: ReactNode; client?: QueryClient }) {
+  const [queryClient] = useState(() => client ?? createQueryClient());
+  return (
+    <QueryClientProvider client={queryClient}>
+      <StoreState>{children}</StoreState>
+    </QueryClientProvider>
+  );
 }
 
-/**
- * Owns the state several screens share; lives as long as the app. `first` holds the
- * requests sent before it started (see `sendFirstRequests`): the meta request is taken
- * as the store's own first one instead of sending another, and the store starts with
- * its record when it is in.
- */
-export function StoreProvider({ children, first }: { children: ReactNode; first?: FirstRequests }) {
-  const [meta, setMeta] = useState<Meta | null>(first?.meta.answer ?? null);
-  // The reload whose request failed; a newer request clears the error by itself.
-  const [failedReload, setFailedReload] = useState<number | null>(null);
-  const [reloads, setReloads] = useState(0);
-  const metaError = failedReload === reloads;
+function StoreState({ children }: { children: ReactNode }) {
+  const queryClient = useQueryClient();
+  const metaAnswer = useQuery({
+    ...metaQuery,
+    ...useFirstDrawOptions(metaQuery.queryKey),
+  });
+  const meta: Meta | null = metaAnswer.data ?? null;
+  const metaError = metaAnswer.isError;
+  const { refetch: refetchMeta } = metaAnswer;
   const [period, setPeriod] = useState<Period>(START_PERIOD);
   const [categories, setCategories] = useState<string[]>([]);
   const [placeCategories, setPlaceCategories] = useState<string[]>([]);
@@ -112,39 +93,6 @@ export function StoreProvider({ children, first }: { children: ReactNode; first?
   const [openNow, setOpenNow] = useState(false);
   const [zone, setZone] = useState<Zone>(METZ);
   const [favorites, setFavorites] = useState<Favorite[]>([]);
-
-  // Meta: only the latest request may change the state. Taken up in the layout effect,
-  // so that a first request that has already answered is applied right after the
-  // first draw is committed, not after that draw's other effects.
-  useLayoutEffect(() => {
-    let current = true;
-    const request = reloads === 0 && first != null ? first.meta.request : fetchMeta();
-    request.then(
-      (record) => {
-        if (current) startTransition(() => setMeta(record));
-      },
-      () => {
-        if (current) setFailedReload(reloads);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [reloads, first]);
-
-  // Whichever query of a kind asks first takes its request or lets it go: a later one
-  // sends its own.
-  const unclaimed = useRef(
-    new Set<FirstQueryKind>(first != null ? ['events', 'weekend', 'partners'] : []),
-  );
-  const takeFirst = useCallback(
-    <K extends FirstQueryKind>(kind: K, key: string): FirstRequests[K] | null => {
-      if (first == null || !unclaimed.current.delete(kind)) return null;
-      const early = first[kind];
-      return early?.key === key ? early : null;
-    },
-    [first],
-  );
 
   // Favourites: the stored list is read once. Changes made before it arrives are
   // kept as intents and replayed on it, so nothing the user kept or dropped is
@@ -167,6 +115,11 @@ export function StoreProvider({ children, first }: { children: ReactNode; first?
     };
   }, []);
 
+  // What a favourite opens is fetched ahead, and kept: it opens without a network too.
+  useEffect(() => {
+    if (favorites.length > 0) keepFavoriteRecords(queryClient, favorites).catch(() => {});
+  }, [queryClient, favorites]);
+
   const toggleFavorite = useCallback((entry: FavoriteEntry) => {
     const change = toggleChange(list.current, entry);
     const next = applyChange(list.current, change);
@@ -176,7 +129,7 @@ export function StoreProvider({ children, first }: { children: ReactNode; first?
     else writeFavorites(next);
   }, []);
 
-  const reloadMeta = useCallback(() => setReloads((n) => n + 1), []);
+  const reloadMeta = useCallback(() => void refetchMeta(), [refetchMeta]);
   const toggleCategory = useCallback((id: string) => setCategories((l) => toggleId(l, id)), []);
   const clearCategories = useCallback(() => setCategories([]), []);
   const togglePlaceCategory = useCallback(
@@ -209,7 +162,6 @@ export function StoreProvider({ children, first }: { children: ReactNode; first?
       favorites,
       isFavorite: (id: string) => favorites.some((f) => f.id === id),
       toggleFavorite,
-      takeFirst,
     }),
     [
       meta,
@@ -229,7 +181,6 @@ export function StoreProvider({ children, first }: { children: ReactNode; first?
       zone,
       favorites,
       toggleFavorite,
-      takeFirst,
     ],
   );
 

@@ -187,3 +187,25 @@ export const PLACE_CATEGORY_IDS = [
   'sport',
 ] as const;
 export type PlaceCategoryId = (typeof PLACE_CATEGORY_IDS)[number];
+
+/** The French names of the categories, as the service's meta record gives them. */
+export const CATEGORY_LABELS: Readonly<Record<EventCategoryId | PlaceCategoryId, string>> = {
+  'concerts-spectacles': 'Concerts & spectacles',
+  expositions: 'Expositions',
+  sport: 'Sport',
+  'marches-brocantes': 'Marchés & brocantes',
+  'enfants-familles': 'Enfants & familles',
+  'ateliers-conferences': 'Ateliers & conférences',
+  fetes: 'Fêtes',
+  benevolat: 'Bénévolat',
+  autres: 'Autres',
+  restaurants: 'Restaurants',
+  'bars-cafes': 'Bars & cafés',
+  nuit: 'Nuit',
+  loisirs: 'Loisirs',
+  culture: 'Culture',
+  boutiques: 'Boutiques',
+  producteurs: 'Producteurs',
+  parcs: 'Parcs & jardins',
+  'bien-etre': 'Bien-être',
+};

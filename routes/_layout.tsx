@@ -9,9 +9,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { Intro } from '../art/Intro';
 import { dismissSplash } from '../art/splash';
-import { firstAnswersWait } from '../widgets/shell/firstAnswersWait';
-import { sendFirstRequests } from '../widgets/shell/firstRequests';
-import { StoreProvider, type FirstRequests } from '../data/store';
+import { createAppQueryClient } from '../data/keep';
+import type { QueryClient } from '@tanstack/react-query';
+import { StoreProvider } from '../data/store';
+import { firstAnswersWait, startQueries } from '../widgets/shell/startQueries';
 import { C, F, useReduceMotion } from '../theme';
 import { GestureRoot } from '../theme/GestureRoot';
 import { loadFonts } from '../theme/loadFonts';
@@ -24,43 +25,43 @@ export const unstable_settings = { initialRouteName: '(tabs)' };
 const FONTS = { Karla_400Regular, Karla_500Medium, Karla_700Bold, Grandstander_800ExtraBold };
 
 /**
- * Loads the fonts; once they are in, or have failed, sends the store's first meta
- * request at once, before drawing the app, and hands it to the store. Where the page
- * has fetched the feed's first answers ahead (the web), the feed's requests go out with
- * it and the first draw waits for their answers (`firstAnswersWait`).
+ * Loads the fonts; once they are in, or have failed, sends the start's requests at once,
+ * before drawing the app. Where the page has fetched the feed's first answers ahead (the
+ * web), the feed's requests go out with the meta record's and the first draw waits for
+ * their answers (`firstAnswersWait`).
  */
-function useFontsThenFirstRequests(): FirstRequests | null {
-  const [first, setFirst] = useState<FirstRequests | null>(null);
+function useFontsThenStart(client: QueryClient): boolean {
+  const [started, setStarted] = useState(false);
   useEffect(() => {
     let live = true;
     const ready = () => {
       if (!live) return;
-      sendFirstRequests(firstAnswersWait()).then((sent) => {
-        if (live) startTransition(() => setFirst(sent));
+      startQueries(client, firstAnswersWait()).then(() => {
+        if (live) startTransition(() => setStarted(true));
       });
     };
     loadFonts(FONTS).then(ready, ready);
     return () => {
       live = false;
     };
-  }, []);
-  return first;
+  }, [client]);
+  return started;
 }
 
 /** Loads the fonts, then starts the store and shows the screen stack. */
 export default function RootLayout() {
-  const first = useFontsThenFirstRequests();
+  const [client] = useState(createAppQueryClient);
+  const drawn = useFontsThenStart(client);
   const reduce = useReduceMotion();
-  const drawn = first != null;
   // The page's splash (web) goes as the app draws over it, the curtain first.
   useLayoutEffect(() => {
     if (drawn) dismissSplash(reduce);
   }, [drawn, reduce]);
   // Nothing starts, and no request is sent, before the fonts are in (or have failed).
-  if (first == null) return <View style={styles.night} testID="font-curtain" />;
+  if (!drawn) return <View style={styles.night} testID="font-curtain" />;
   return (
     <GestureRoot style={styles.night}>
-      <StoreProvider first={first}>
+      <StoreProvider client={client}>
         <StatusBar style="light" />
         <Stack
           screenOptions={{

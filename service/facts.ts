@@ -1,32 +1,22 @@
 // Hand-written facts about Metz and its metropolitan area: the categories the app
 // knows, the districts and communes with their centre points and postal codes, real
 // venues and real streets. The demonstration programme is generated from these.
-import type { Category } from '../data/types';
+import {
+  CATEGORY_LABELS,
+  EVENT_CATEGORY_IDS,
+  PLACE_CATEGORY_IDS,
+  type Category,
+} from '../data/types';
 
-export const EVENT_CATEGORIES: readonly Category[] = [
-  { id: 'concerts-spectacles', label: 'Concerts & spectacles' },
-  { id: 'expositions', label: 'Expositions' },
-  { id: 'sport', label: 'Sport' },
-  { id: 'marches-brocantes', label: 'Marchés & brocantes' },
-  { id: 'enfants-familles', label: 'Enfants & familles' },
-  { id: 'ateliers-conferences', label: 'Ateliers & conférences' },
-  { id: 'fetes', label: 'Fêtes' },
-  { id: 'benevolat', label: 'Bénévolat' },
-  { id: 'autres', label: 'Autres' },
-];
+export const EVENT_CATEGORIES: readonly Category[] = EVENT_CATEGORY_IDS.map((id) => ({
+  id,
+  label: CATEGORY_LABELS[id],
+}));
 
-export const PLACE_CATEGORIES: readonly Category[] = [
-  { id: 'restaurants', label: 'Restaurants' },
-  { id: 'bars-cafes', label: 'Bars & cafés' },
-  { id: 'nuit', label: 'Nuit' },
-  { id: 'loisirs', label: 'Loisirs' },
-  { id: 'culture', label: 'Culture' },
-  { id: 'boutiques', label: 'Boutiques' },
-  { id: 'producteurs', label: 'Producteurs' },
-  { id: 'parcs', label: 'Parcs & jardins' },
-  { id: 'bien-etre', label: 'Bien-être' },
-  { id: 'sport', label: 'Sport' },
-];
+export const PLACE_CATEGORIES: readonly Category[] = PLACE_CATEGORY_IDS.map((id) => ({
+  id,
+  label: CATEGORY_LABELS[id],
+}));
 
 export const DEMO_SOURCE_NAME = 'Données de démonstration Brizou';
 

@@ -9,6 +9,7 @@ import { StoreProvider, useStore } from '../store';
 import type { EventSummary, PlaceSummary } from '../types';
 
 jest.mock('../api', () => ({
+  ...jest.requireActual('../api'),
   fetchMeta: jest.fn(),
   fetchEvents: jest.fn(),
   fetchPlaces: jest.fn(),
@@ -84,7 +85,7 @@ describe('useEvents', () => {
     expect(result.current.q.events.map((e) => e.id)).toEqual(['a']);
     const retry = deferred<EventSummary[]>();
     eventsMock.mockReturnValueOnce(retry.promise);
-    act(() => result.current.q.reload());
+    await act(async () => result.current.q.reload());
     expect(result.current.q).toMatchObject({ error: false, loading: true });
     expect(result.current.q.events.map((e) => e.id)).toEqual(['a']);
     expect(eventsMock.mock.calls[2][0].categories).toEqual(['sport']);

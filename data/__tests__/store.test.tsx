@@ -5,11 +5,16 @@ import type { ReactNode } from 'react';
 import { deferred } from '../../jest/deferred';
 import { fetchMeta } from '../api';
 import { FAVORITES_KEY } from '../favorites';
-import { requestFirstMeta, StoreProvider, useStore } from '../store';
+import { startQueries } from '../../widgets/shell/startQueries';
+import { createQueryClient } from '../queryClient';
+import { StoreProvider, useStore } from '../store';
 import type { Meta } from '../types';
 import { categoryLabel, placeCategoryLabel, sameZone, zoneLabel, zoneQuery } from '../zone';
 
-jest.mock('../api', () => ({ fetchMeta: jest.fn() }));
+jest.mock('../api', () => ({
+  ...jest.requireActual('../api'),
+  fetchMeta: jest.fn(),
+}));
 const mockedFetchMeta = fetchMeta as jest.MockedFunction<typeof fetchMeta>;
 
 const META: Meta = {
@@ -19,7 +24,6 @@ const META: Meta = {
 };
 
 // A start that sent only the meta request, as a phone's does.
-const NO_FEED = { events: null, weekend: null, partners: null };
 
 const wrapper = ({ children }: { children: ReactNode }) => (
   <StoreProvider>{children}</StoreProvider>
@@ -127,15 +131,14 @@ describe('favourites', () => {
 });
 
 describe('meta record', () => {
-  it('takes only the newest request when an older one answers last', async () => {
+  it('asks once while a record is on its way: a reload then waits for that answer', async () => {
     const first = deferred<Meta>();
-    const second = deferred<Meta>();
-    mockedFetchMeta.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    mockedFetchMeta.mockReturnValueOnce(first.promise);
     const { result } = renderHook(() => useStore(), { wrapper });
     act(() => result.current.reloadMeta());
-    await act(async () => second.resolve({ ...META, today: '2025-03-02' }));
     await act(async () => first.resolve({ ...META, today: '2025-03-01' }));
-    expect(result.current.meta?.today).toBe('2025-03-02');
+    expect(result.current.meta?.today).toBe('2025-03-01');
+    expect(mockedFetchMeta).toHaveBeenCalledTimes(1);
   });
 
   it('reports a failure and keeps the previous record on show', async () => {
@@ -147,47 +150,38 @@ describe('meta record', () => {
     expect(result.current.meta).toEqual(META);
   });
 
-  it('adopts a first request already under way instead of sending its own', async () => {
+  it("takes the start's request already under way instead of sending its own", async () => {
     const first = deferred<Meta>();
+    mockedFetchMeta.mockReturnValueOnce(first.promise);
+    const client = createQueryClient();
+    startQueries(client, 0);
     const { result } = renderHook(() => useStore(), {
-      wrapper: ({ children }) => (
-        <StoreProvider first={{ ...NO_FEED, meta: { request: first.promise, answer: null } }}>
-          {children}
-        </StoreProvider>
-      ),
+      wrapper: ({ children }) => <StoreProvider client={client}>{children}</StoreProvider>,
     });
     await act(async () => {});
-    expect(mockedFetchMeta).not.toHaveBeenCalled();
+    expect(mockedFetchMeta).toHaveBeenCalledTimes(1);
     await act(async () => first.resolve(META));
     expect(result.current.meta).toEqual(META);
     // A reload is a request of the store's own.
     mockedFetchMeta.mockResolvedValueOnce({ ...META, today: '2025-03-02' });
     act(() => result.current.reloadMeta());
     await waitFor(() => expect(result.current.meta?.today).toBe('2025-03-02'));
-    expect(mockedFetchMeta).toHaveBeenCalledTimes(1);
+    expect(mockedFetchMeta).toHaveBeenCalledTimes(2);
   });
 
-  it('reports a failed first request, and "Réessayer" sends a new one', async () => {
-    const first = requestFirstMetaFailing();
+  it('reports a failed start request, and "Réessayer" sends a new one', async () => {
+    mockedFetchMeta.mockRejectedValueOnce(new Error('Network failure: offline'));
+    const client = createQueryClient();
+    await startQueries(client, 0);
     const { result } = renderHook(() => useStore(), {
-      wrapper: ({ children }) => (
-        <StoreProvider first={{ ...NO_FEED, meta: { request: first, answer: null } }}>
-          {children}
-        </StoreProvider>
-      ),
+      wrapper: ({ children }) => <StoreProvider client={client}>{children}</StoreProvider>,
     });
     await waitFor(() => expect(result.current.metaError).toBe(true));
-    act(() => result.current.reloadMeta());
-    expect(result.current.metaError).toBe(false);
+    await act(async () => result.current.reloadMeta());
     await waitFor(() => expect(result.current.meta).toEqual(META));
+    expect(result.current.metaError).toBe(false);
   });
 });
-
-/** The first request as the root layout sends it, failing before the store is there. */
-function requestFirstMetaFailing(): Promise<Meta> {
-  mockedFetchMeta.mockRejectedValueOnce(new Error('Network failure: offline'));
-  return requestFirstMeta();
-}
 
 describe('filters', () => {
   it('toggles categories in the order of selection', async () => {

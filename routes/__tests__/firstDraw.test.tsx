@@ -6,7 +6,10 @@ import type { EventQuery, EventSummary, Meta } from '../../data/types';
 
 // The start as the web page makes it when the page has fetched the feed's answers ahead.
 let mockWait = 100;
-jest.mock('../../widgets/shell/firstAnswersWait', () => ({ firstAnswersWait: () => mockWait }));
+jest.mock('../../widgets/shell/startQueries', () => ({
+  ...jest.requireActual('../../widgets/shell/startQueries'),
+  firstAnswersWait: () => mockWait,
+}));
 jest.mock('../../data/api', () => ({
   ...jest.requireActual('../../data/api'),
   fetchMeta: jest.fn(),

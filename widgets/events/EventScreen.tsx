@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addToCalendar } from '../../calendar/addToCalendar';
 import { clockFits, metzClock } from '../../calendar/happening';
-import { fetchEvent, NOT_FOUND, shareUrl } from '../../data/api';
+import { shareUrl } from '../../data/api';
 import { useMinute } from '../../data/clock';
 import { openLink, webPageUrl } from '../../data/links';
 import { categoryLabel, useStore } from '../../data/store';
 import type { EventDetail } from '../../data/types';
-import { useLatest } from '../../data/useLatest';
+import { useEvent } from '../../data/queries';
 import { C, F, glassColor, Loading, Message, PressScale } from '../../theme';
 import { DetailCard } from '../detail/DetailCard';
 import { DetailScreen } from '../detail/DetailScreen';
@@ -31,49 +31,38 @@ import { KeepButton } from '../detail/KeepButton';
 import { RevealTitle } from '../detail/RevealTitle';
 import { shareText } from '../detail/share';
 import { ShareNotice, type Notice } from '../detail/ShareNotice';
+import { OfflineLine, type OfflineProps } from '../shell/OfflineLine';
 
-type Answer = { event: EventDetail } | { missing: true };
-
-/** A missing record is an answer of its own; every other failure stays a failure. */
-function loadEvent(id: string): Promise<Answer> {
-  return fetchEvent(id).then(
-    (event) => ({ event }),
-    (error: unknown) => {
-      if (error instanceof Error && error.message === NOT_FOUND) return { missing: true };
-      throw error;
-    },
-  );
-}
-
-/** One event, fetched by its id, in the detail frame. */
+/** One event, fetched by its id, in the detail frame; what was kept of it while offline. */
 export function EventScreen({ id }: { id: string }) {
-  const [retries, setRetries] = useState(0);
-  const answer = useLatest<Answer | null>(JSON.stringify([id, retries]), () => loadEvent(id), null);
+  const { answer, loading, error, answeredAt, reload } = useEvent(id);
 
-  if (answer.loading) return <Loading />;
-  const found = answer.error ? null : answer.value;
-  if (found != null && 'missing' in found) {
+  if (loading) return <Loading />;
+  if (answer != null && 'missing' in answer) {
     return (
       <Message title="Événement introuvable" body="Il est terminé ou a été retiré du programme." />
     );
   }
-  if (found == null) {
-    return (
-      <Message
-        title="Connexion impossible"
-        action="Réessayer"
-        onAction={() => setRetries((n) => n + 1)}
-      />
-    );
+  if (answer == null) {
+    return <Message title="Connexion impossible" action="Réessayer" onAction={reload} />;
   }
-  return <EventPage event={found.event} />;
+  return (
+    <EventPage event={answer.event} offline={error ? { answeredAt, onRetry: reload } : null} />
+  );
 }
 
 /** The calendar's answer on screen: a file downloaded (the web), or why nothing came. */
 const CALENDAR_SAVED = 'Fichier agenda téléchargé : ouvrez-le pour ajouter la date à votre agenda.';
 const CALENDAR_FAILED = "Le fichier agenda n'a pas pu être téléchargé. Vérifiez votre connexion.";
 
-function EventPage({ event }: { event: EventDetail }) {
+function EventPage({
+  event,
+  offline,
+}: {
+  event: EventDetail;
+  /** The record on show is the one kept from an earlier visit: the request failed. */
+  offline: OfflineProps | null;
+}) {
   const { meta, isFavorite, toggleFavorite } = useStore();
   const reference = referenceDay(meta, event);
   const minute = useMinute();
@@ -100,6 +89,7 @@ function EventPage({ event }: { event: EventDetail }) {
 
   return (
     <View style={styles.page}>
+      {offline != null ? <OfflineLine {...offline} /> : null}
       <DetailScreen
         category={event.category}
         color={glassColor(event.category)}

@@ -50,6 +50,7 @@ import { listRefresh } from '../../theme/listRefresh';
 import { Spotlight } from '../places/Spotlight';
 import { useWeekendCount } from './useWeekendCount';
 import { WeekendCard } from './WeekendCard';
+import { OfflineLine } from '../shell/OfflineLine';
 
 const EMPTY_FEED: Feed<EventSummary> = { sections: [], ongoing: [] };
 /**
@@ -81,7 +82,7 @@ export function FeedScreen() {
     setPeriod,
   } = useStore();
   const [search, setSearch] = useState('');
-  const { events, loading, error, reload, from, to, today } = useEvents(search);
+  const { events, loading, error, reload, from, to, today, answeredAt } = useEvents(search);
   const weekendCount = useWeekendCount(today);
   const partners = usePartners();
   const reduce = useReduceMotion();
@@ -112,7 +113,12 @@ export function FeedScreen() {
     [fits, daySections, clock, events, endedOpen],
   );
   const sections = useSteadySections(daySections, arranged);
-  const body = feedBody({ metaError, error, today, loading, sections: sections.length });
+  const kept = answeredAt > 0;
+  const body = feedBody({ metaError, error, today, loading, sections: sections.length, kept });
+  const retry = useCallback(() => {
+    reloadMeta();
+    reload();
+  }, [reloadMeta, reload]);
 
   // What the list is given stays the same from one draw of the screen to the next
   // unless what it shows changed: the list draws all its rows again whenever it draws,
@@ -195,15 +201,15 @@ export function FeedScreen() {
     <View style={styles.screen}>
       <View style={[styles.inset, { height: insets.top }]} />
       <FilterBar mode="events" search={search} onSearch={setSearch} />
+      {body === 'list' && (error || metaError) ? (
+        <OfflineLine answeredAt={answeredAt} onRetry={retry} />
+      ) : null}
       {body === 'error' ? (
         <Message
           title="Connexion impossible"
           body="Le programme n'a pas pu être chargé. Vérifiez votre connexion."
           action="Réessayer"
-          onAction={() => {
-            reloadMeta();
-            reload();
-          }}
+          onAction={retry}
         />
       ) : body === 'list' ? (
         <SectionList<FeedItem<EventSummary>, ListSection<EventSummary>>

@@ -11,7 +11,9 @@ export type FeedBody = 'error' | 'list' | 'loading';
  * What the feed shows under its filter bar. `sections` counts the list's sections as
  * drawn now: while a request runs, those of the previous events regrouped for the new
  * range, which may have none left in it. Then the answer is awaited, never the empty
- * message: "Rien pour ces critères" is said only of a range whose answer has come.
+ * message: "Rien pour ces critères" is said only of a range whose answer has come. A
+ * failure shows "Connexion impossible" unless an answer is on show (`kept`: one kept
+ * from an earlier visit, or the last one), which the list then shows with its date.
  */
 export function feedBody(state: {
   metaError: boolean;
@@ -19,8 +21,11 @@ export function feedBody(state: {
   today: Day | null;
   loading: boolean;
   sections: number;
+  kept?: boolean;
 }): FeedBody {
-  if (state.metaError || state.error) return 'error';
+  if ((state.metaError || state.error) && !(state.kept === true && state.today != null)) {
+    return 'error';
+  }
   if (state.today != null && !(state.loading && state.sections === 0)) return 'list';
   return 'loading';
 }

@@ -1,39 +1,48 @@
+import {
+  keepPreviousData,
+  queryOptions,
+  skipToken,
+  useQuery,
+  type QueryKey,
+} from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { clockFits, countStillToCome, metzClock } from '../../calendar/happening';
-import { fetchEvents } from '../../data/api';
+import { eventsQueryString, fetchEvents } from '../../data/api';
 import { useMinute } from '../../data/clock';
 import { eventsRequest } from '../../data/queries';
+import { useFirstDrawOptions } from '../../data/queries/startAnswers';
 import { useStore } from '../../data/store';
 import type { Day, EventQuery, EventSummary } from '../../data/types';
-import { useLatest } from '../../data/useLatest';
-import { METZ, zoneQuery, type Zone } from '../../data/zone';
+import { METZ, type Zone } from '../../data/zone';
 
 /**
- * The request behind the weekend count, and the key that names it: the coming weekend's
- * events in the zone, categories and free filter, null while the service's day is not known.
+ * The weekend's list behind the card, keyed by its address and by the service's day, so
+ * that a new day asks again even when the weekend is the same.
  */
+export function weekendQuery(today: Day, query: EventQuery) {
+  return queryOptions({
+    queryKey: ['events', `/api/events?${eventsQueryString(query)}`, '', today] as const,
+    queryFn: () => fetchEvents(query),
+  });
+}
+
+/** The coming weekend's request in the zone, categories and free filter; null without a day. */
 export function weekendRequest(
   today: Day | null,
   zone: Zone,
   categories: readonly string[],
   freeOnly = false,
-): { key: string; query: EventQuery | null } {
-  // Named by the day rather than by the range, so that a new day asks again.
-  const { city, area } = zoneQuery(zone);
-  return {
-    key: JSON.stringify([today, city, area, categories.join(','), freeOnly]),
-    query: eventsRequest(today, 'weekend', zone, categories, 0, { freeOnly }).query,
-  };
+): EventQuery | null {
+  return eventsRequest(today, 'weekend', zone, categories, { freeOnly }).query;
 }
 
 /** The weekend card's first request on the service's day: Metz, no category. */
-export const firstWeekendRequest = (today: Day) => weekendRequest(today, METZ, []);
-
-/** The weekend's list, whose events still to come the card counts. */
-export const weekendEvents = (query: EventQuery) => fetchEvents(query);
+export const firstWeekendQuery = (today: Day) =>
+  weekendQuery(today, weekendRequest(today, METZ, []) as EventQuery);
 
 const NO_EVENTS: EventSummary[] = [];
+const WAITING = ['events', null, '', null] as const;
 
 /**
  * How many events of the coming weekend are still to come in the chosen zone, categories
@@ -42,10 +51,16 @@ const NO_EVENTS: EventSummary[] = [];
  * pass; a failure keeps the last list (none at first).
  */
 export function useWeekendCount(today: Day | null): number {
-  const { zone, categories, freeOnly, takeFirst } = useStore();
-  const { key, query } = weekendRequest(today, zone, categories, freeOnly);
-  const load = query != null ? () => weekendEvents(query) : null;
-  const events = useLatest(key, load, NO_EVENTS, () => takeFirst('weekend', key)).value;
+  const { zone, categories, freeOnly } = useStore();
+  const query = weekendRequest(today, zone, categories, freeOnly);
+  const options = today != null && query != null ? weekendQuery(today, query) : null;
+  const result = useQuery<EventSummary[], Error, EventSummary[], QueryKey>({
+    queryKey: options?.queryKey ?? WAITING,
+    queryFn: query != null ? () => fetchEvents(query) : skipToken,
+    placeholderData: keepPreviousData,
+    ...useFirstDrawOptions(options?.queryKey ?? null),
+  });
+  const events = result.data ?? NO_EVENTS;
   const minute = useMinute();
   const from = query?.from ?? null;
   const to = query?.to ?? null;

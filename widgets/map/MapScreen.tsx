@@ -17,6 +17,7 @@ import { C, F, leaf, Message, Rise, selectedState, TAB_SPACE } from '../../theme
 import { EventRow } from '../events/EventRow';
 import { FilterBar } from '../events/FilterBar';
 import { PlaceRow } from '../places/PlaceRow';
+import { OfflineLine } from '../shell/OfflineLine';
 
 const LAYERS: readonly { label: string; mode: MapMode }[] = [
   { label: 'Sorties', mode: 'events' },
@@ -46,7 +47,10 @@ export function MapScreen() {
     <SafeAreaView edges={['top']} style={styles.top}>
       <View style={styles.screen}>
         <FilterBar mode={mode} />
-        {current.error ? (
+        {current.error && current.answeredAt > 0 ? (
+          <OfflineLine answeredAt={current.answeredAt} onRetry={current.reload} />
+        ) : null}
+        {current.error && current.answeredAt === 0 ? (
           <Message title="Connexion impossible" action="Réessayer" onAction={current.reload} />
         ) : (
           <View style={styles.area}>

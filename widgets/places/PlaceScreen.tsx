@@ -1,12 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fetchPlace, NOT_FOUND } from '../../data/api';
 import { isOpenableUrl, openLink, webPageUrl } from '../../data/links';
 import { placeCategoryLabel, useStore } from '../../data/store';
 import { track } from '../../data/track';
 import type { PlaceDetail } from '../../data/types';
-import { useLatest } from '../../data/useLatest';
+import { usePlace } from '../../data/queries';
 import { C, F, leaf, Loading, Message, placeColor, PressScale } from '../../theme';
 import { DetailCard } from '../detail/DetailCard';
 import { DetailScreen } from '../detail/DetailScreen';
@@ -19,52 +18,36 @@ import { PartnerBadge } from './PartnerBadge';
 import { addressLine, callable, placeKicker, shownPhone, sourceLine, telUrl } from './placeDetail';
 import { RevealTitle } from '../detail/RevealTitle';
 import { ReviewsCard } from './ReviewsCard';
+import { OfflineLine, type OfflineProps } from '../shell/OfflineLine';
 
-/** What a load of the place ended with; a failure never rejects, it is a result too. */
-export type PlaceLoad =
-  { status: 'ready'; place: PlaceDetail } | { status: 'missing' } | { status: 'error' };
-
-/** Fetches one place and tells a removed place ("HTTP 404") from a failed connection. */
-export function loadPlace(id: string): Promise<PlaceLoad> {
-  return fetchPlace(id).then(
-    (place): PlaceLoad => ({ status: 'ready', place }),
-    (error: unknown): PlaceLoad =>
-      error instanceof Error && error.message === NOT_FOUND
-        ? { status: 'missing' }
-        : { status: 'error' },
-  );
-}
-
-const NOTHING_YET: PlaceLoad = { status: 'error' };
-
-/** The page of one place, fetched by its id. */
+/** The page of one place, fetched by its id; what was kept of it while offline. */
 export function PlaceScreen({ id }: { id: string }) {
-  const [retries, setRetries] = useState(0);
-  const loaded = useLatest(JSON.stringify([id, retries]), () => loadPlace(id), NOTHING_YET);
-  const result = loaded.value;
+  const { answer, loading, error, answeredAt, fresh, reload } = usePlace(id);
+  const shown = answer != null && 'place' in answer ? answer.place : null;
 
-  // One view per load that succeeded; each success is a new result, so a retry counts too.
+  // One view per answer the service gave this screen; a retry that succeeds counts too.
   useEffect(() => {
-    if (result.status === 'ready') track(result.place.id, 'view');
-  }, [result]);
+    if (fresh && shown != null) track(shown.id, 'view');
+  }, [fresh, shown, answeredAt]);
 
-  if (loaded.loading) return <Loading />;
-  if (result.status === 'missing') {
+  if (loading) return <Loading />;
+  if (answer != null && 'missing' in answer) {
     return <Message title="Adresse introuvable" body="Elle a été retirée de l'annuaire." />;
   }
-  if (result.status !== 'ready') {
-    return (
-      <Message
-        title="Connexion impossible"
-        action="Réessayer"
-        onAction={() => setRetries((n) => n + 1)}
-      />
-    );
+  if (shown == null) {
+    return <Message title="Connexion impossible" action="Réessayer" onAction={reload} />;
   }
-  return <PlacePage place={result.place} />;
+  return <PlacePage place={shown} offline={error ? { answeredAt, onRetry: reload } : null} />;
 }
 
-function PlacePage({ place }: { place: PlaceDetail }) {
+function PlacePage({
+  place,
+  offline,
+}: {
+  place: PlaceDetail;
+  /** The record on show is the one kept from an earlier visit: the request failed. */
+  offline: OfflineProps | null;
+}) {
   const { meta, isFavorite, toggleFavorite } = useStore();
   const { id } = place;
   const kept = isFavorite(id);
@@ -119,7 +102,7 @@ function PlacePage({ place }: { place: PlaceDetail }) {
     </>
   );
 
-  return (
+  const page = (
     <DetailScreen
       category={place.category}
       color={placeColor(place.category)}
@@ -183,9 +166,17 @@ function PlacePage({ place }: { place: PlaceDetail }) {
       <Text style={detailStyles.source}>{sourceLine(place)}</Text>
     </DetailScreen>
   );
+  if (offline == null) return page;
+  return (
+    <View style={styles.page}>
+      <OfflineLine {...offline} />
+      {page}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   partner: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   // Held to the row's width, so that a long tagline breaks inside the hero.
   tagline: { maxWidth: '100%', color: C.gold, fontFamily: F.semi, fontSize: 15 },

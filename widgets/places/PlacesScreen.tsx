@@ -10,6 +10,7 @@ import { C, F, Loading, Message, TAB_SPACE } from '../../theme';
 import { FilterBar } from '../events/FilterBar';
 import { listRefresh } from '../../theme/listRefresh';
 import { PlaceRow } from './PlaceRow';
+import { OfflineLine } from '../shell/OfflineLine';
 import { Spotlight } from './Spotlight';
 import { showsSpotlight } from './spotlightRules';
 
@@ -22,11 +23,11 @@ export function countLine(n: number, openNow = false): string {
 export function PlacesScreen() {
   const [search, setSearch] = useState('');
   const { placeCategories, clearPlaceCategories, openNow, toggleOpenNow } = useStore();
-  const { places, loading, error, reload } = usePlaces(search);
+  const { places, loading, error, reload, answeredAt } = usePlaces(search);
   const partners = usePartners();
 
   let body;
-  if (error) {
+  if (error && answeredAt === 0) {
     body = <Message title="Connexion impossible" action="Réessayer" onAction={reload} />;
   } else if (loading && places.length === 0) {
     body = <Loading />;
@@ -79,6 +80,7 @@ export function PlacesScreen() {
     <SafeAreaView edges={['top']} style={styles.top}>
       <View style={styles.screen}>
         <FilterBar mode="places" search={search} onSearch={setSearch} />
+        {error && answeredAt > 0 ? <OfflineLine answeredAt={answeredAt} onRetry={reload} /> : null}
         {body}
       </View>
     </SafeAreaView>

@@ -1,3 +1,4 @@
+import { useQueries, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,16 +7,48 @@ import { Emblem } from '../../art/Emblem';
 import { emblemFor } from '../../art/emblems';
 import { useStore, type Favorite } from '../../data/store';
 import { C, F, LEAD, leaf, Message, PressScale, ScreenTitle, TAB_SPACE } from '../../theme';
-import { favoriteCategory, favoriteColor, favoriteHref, removeLabel } from './favoriteRows';
+import { useOffline } from '../../data/connection';
+import { eventQuery, metaQuery, placeQuery } from '../../data/queries';
+import {
+  favoriteCategory,
+  favoriteColor,
+  favoriteHref,
+  goneLine,
+  isPlaceFavorite,
+  removeLabel,
+} from './favoriteRows';
+import { OfflineLine } from './OfflineLine';
 
 const EMPTY_BODY =
   'Ouvrez une sortie ou une adresse et touchez « Garder » pour la retrouver ici. Les favoris restent sur ce téléphone.';
 
+/**
+ * The favourites whose record the service no longer has (it answered that it has none):
+ * read from what the app holds, nothing is asked for.
+ */
+function useGoneFavorites(favorites: readonly Favorite[]): ReadonlySet<string> {
+  const answers = useQueries({
+    queries: favorites.map((f) => ({
+      ...(isPlaceFavorite(f) ? placeQuery(f.id) : eventQuery(f.id)),
+      enabled: false,
+    })),
+  });
+  const gone = new Set<string>();
+  answers.forEach((answer, i) => {
+    const data = answer.data as { missing?: true } | undefined;
+    if (data?.missing === true) gone.add(favorites[i].id);
+  });
+  return gone;
+}
+
 /** "Favoris": what was kept on this phone, newest first; works without the service. */
 export function FavoritesScreen() {
-  const { favorites, toggleFavorite, meta } = useStore();
+  const { favorites, toggleFavorite, meta, metaError, reloadMeta } = useStore();
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  const offline = useOffline();
+  const gone = useGoneFavorites(favorites);
+  const metaAnsweredAt = useQueryClient().getQueryState(metaQuery.queryKey)?.dataUpdatedAt ?? 0;
 
   const renderItem = ({ item }: { item: Favorite }) => (
     <View style={styles.card}>
@@ -38,6 +71,7 @@ export function FavoritesScreen() {
           <Text style={styles.area} numberOfLines={1}>
             {item.area}
           </Text>
+          {gone.has(item.id) ? <Text style={styles.gone}>{goneLine(item)}</Text> : null}
         </View>
       </PressScale>
       <Pressable
@@ -55,6 +89,9 @@ export function FavoritesScreen() {
     <View style={styles.screen}>
       <View style={{ height: insets.top, backgroundColor: C.night }} />
       <ScreenTitle>Favoris</ScreenTitle>
+      {offline && metaError && favorites.length > 0 ? (
+        <OfflineLine answeredAt={metaAnsweredAt} onRetry={reloadMeta} />
+      ) : null}
       {favorites.length === 0 ? (
         <View style={styles.empty}>
           <Message title="Aucun favori" body={EMPTY_BODY} />
@@ -94,4 +131,5 @@ const styles = StyleSheet.create({
   title: { color: C.ink, fontFamily: F.semi, fontSize: 17, lineHeight: 22 },
   area: { color: C.muted, fontFamily: F.regular, fontSize: 14 },
   remove: { color: C.danger, fontFamily: F.semi, fontSize: 14 },
+  gone: { color: C.danger, fontFamily: F.medium, fontSize: 13 },
 });

@@ -1,3 +1,4 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,12 +14,13 @@ const mockQueries: { events: EventsQueryState; places: PlacesQueryState } = {
     events: [],
     loading: false,
     error: false,
+    answeredAt: 0,
     reload: jest.fn(),
     from: null,
     to: null,
     today: null,
   },
-  places: { places: [], loading: false, error: false, reload: jest.fn() },
+  places: { places: [], loading: false, error: false, answeredAt: 0, reload: jest.fn() },
 };
 const mockCanvas: { props: MapCanvasProps | null; mounts: number } = { props: null, mounts: 0 };
 const mockBar: { mode: string | null; onSearch: unknown } = { mode: null, onSearch: null };
@@ -99,6 +101,8 @@ function setLists(events: EventSummary[], places: PlaceSummary[]) {
   mockQueries.places = { ...mockQueries.places, places };
 }
 
+// The offline line reads the connection from a query client; the lists are stand-ins.
+const queryClient = new QueryClient();
 const ui = () => (
   <SafeAreaProvider
     initialMetrics={{
@@ -106,7 +110,9 @@ const ui = () => (
       insets: { top: 0, left: 0, right: 0, bottom: 0 },
     }}
   >
-    <MapScreen />
+    <QueryClientProvider client={queryClient}>
+      <MapScreen />
+    </QueryClientProvider>
   </SafeAreaProvider>
 );
 
@@ -121,8 +127,8 @@ const layer = (name: string) => screen.getByRole('button', { name });
 beforeEach(() => {
   mockCanvas.props = null;
   mockCanvas.mounts = 0;
-  mockQueries.events = { ...mockQueries.events, error: false, reload: jest.fn() };
-  mockQueries.places = { ...mockQueries.places, error: false, reload: jest.fn() };
+  mockQueries.events = { ...mockQueries.events, error: false, answeredAt: 0, reload: jest.fn() };
+  mockQueries.places = { ...mockQueries.places, error: false, answeredAt: 0, reload: jest.fn() };
   setLists(
     [event('e1', 49.11961, 6.17571), event('e2', 49.11, 6.17), event('e3', 49.11959, 6.1757)],
     [place('p1', 49.11961, 6.17571), place('p2', 49.2, 6.2)],
@@ -208,6 +214,21 @@ describe('MapScreen', () => {
     view.rerender(ui());
     expect(screen.getByTestId('canvas')).toBeTruthy();
     expect(mockCanvas.mounts).toBe(1);
+  });
+
+  it('with a kept answer, keeps the map and says since when it is not up to date', () => {
+    mockQueries.events = {
+      ...mockQueries.events,
+      error: true,
+      answeredAt: Date.parse('2026-01-02T20:05:00Z'),
+    };
+    render(ui());
+    expect(screen.getByTestId('canvas')).toBeTruthy();
+    expect(screen.queryByText('Connexion impossible')).toBeNull();
+    expect(screen.getByTestId('offline-line')).toBeTruthy();
+    expect(screen.getByText(/programme du vendredi 2 janvier à 21 h 05$/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(mockQueries.events.reload).toHaveBeenCalledTimes(1);
   });
 
   it("leaves the map in place when only the other layer's query fails", () => {

@@ -10,7 +10,10 @@ import { siteName, versionLine } from '../aboutRules';
 import { ABOUT_CARDS } from '../aboutText';
 import { AboutScreen } from '../AboutScreen';
 
-jest.mock('../../../data/api', () => ({ fetchMeta: jest.fn() }));
+jest.mock('../../../data/api', () => ({
+  ...jest.requireActual('../../../data/api'),
+  fetchMeta: jest.fn(),
+}));
 
 // The version app.json declares, as expo-constants hands it to the app.
 let mockVersion: string | undefined = '1.0.0';

@@ -11,7 +11,10 @@ import { emblemFor } from '../../../art/emblems';
 import { glassColor, placeColor } from '../../../theme';
 import { FavoritesScreen } from '../FavoritesScreen';
 
-jest.mock('../../../data/api', () => ({ fetchMeta: jest.fn() }));
+jest.mock('../../../data/api', () => ({
+  ...jest.requireActual('../../../data/api'),
+  fetchMeta: jest.fn(),
+}));
 // The drawing itself is tested with the art; here only what the screen asks of it.
 jest.mock('../../../art/Emblem', () => ({ Emblem: jest.fn(() => null) }));
 
@@ -85,10 +88,11 @@ describe('favourites screen', () => {
     }
   });
 
-  it('shows the category id until the meta record has loaded', async () => {
+  it('names the categories without a meta record, never by their ids', async () => {
     await renderFavorites(STORED, null);
-    expect(screen.getByText('bars-cafes')).toBeTruthy();
-    expect(screen.getByText('concerts-spectacles')).toBeTruthy();
+    expect(screen.getByText('Bars & cafés')).toBeTruthy();
+    expect(screen.getByText('Concerts & spectacles')).toBeTruthy();
+    expect(screen.queryByText('bars-cafes')).toBeNull();
   });
 
   it.each([

@@ -9,7 +9,10 @@ import type { Meta } from '../../../data/types';
 import { C, F } from '../../../theme';
 import { ZoneScreen } from '../ZoneScreen';
 
-jest.mock('../../../data/api', () => ({ fetchMeta: jest.fn() }));
+jest.mock('../../../data/api', () => ({
+  ...jest.requireActual('../../../data/api'),
+  fetchMeta: jest.fn(),
+}));
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));

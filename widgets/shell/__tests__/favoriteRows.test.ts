@@ -35,11 +35,16 @@ describe('favourite entries', () => {
   it.each([
     ['place', META, 'Salles de sport', '#6B7391'],
     ['event', META, 'Sport', '#2F8F6B'],
-    ['place', null, 'sport', '#6B7391'],
-    ['event', null, 'sport', '#2F8F6B'],
+    // Without a meta record (a first start offline), the app's own names of the ids.
+    ['place', null, 'Sport', '#6B7391'],
+    ['event', null, 'Sport', '#2F8F6B'],
   ])('a %s reads its own category table (meta %p)', (kind, meta, label, colour) => {
     expect(favoriteCategory(meta, entry(kind))).toBe(label);
     expect(favoriteColor(entry(kind))).toBe(colour);
+  });
+
+  it('keeps an id it knows no name for as it is', () => {
+    expect(favoriteCategory(null, { ...entry('event'), category: 'inconnue' })).toBe('inconnue');
   });
 
   it('names the entry in the remove label', () => {

@@ -9,15 +9,18 @@ import { firstRequests } from '../../service/start-hints';
 import { useWeekendCount } from '../../widgets/events/useWeekendCount';
 import { useEvents, usePartners } from '../queries';
 import { API_URL } from '../settings';
-import { sendFirstRequests } from '../../widgets/shell/firstRequests';
-import { StoreProvider, type FirstRequests } from '../store';
+import type { QueryClient } from '@tanstack/react-query';
+
+import { startQueries } from '../../widgets/shell/startQueries';
+import { createQueryClient } from '../queryClient';
+import { StoreProvider } from '../store';
 
 // As the root layout starts it: the first requests go out once the fonts are in, before
 // the store and the screens exist.
 const wrapper = ({ children }: { children: ReactNode }) => (
-  <StoreProvider first={first}>{children}</StoreProvider>
+  <StoreProvider client={client}>{children}</StoreProvider>
 );
-let first: FirstRequests | undefined;
+let client: QueryClient;
 
 const answer = (body: unknown) =>
   Promise.resolve({ status: 200, text: () => Promise.resolve(JSON.stringify(body)) });
@@ -26,6 +29,8 @@ describe("the page's start hints", () => {
   const realFetch = global.fetch;
   afterEach(() => {
     global.fetch = realFetch;
+    // No answer's clean-up timer outlives the test.
+    client.clear();
   });
 
   it.each([
@@ -49,7 +54,8 @@ describe("the page's start hints", () => {
               : { events: [] },
         );
       }) as unknown as typeof fetch;
-      first = await sendFirstRequests(waitMs);
+      client = createQueryClient();
+      await startQueries(client, waitMs);
       // As FeedScreen calls them.
       renderHook(
         () => {

@@ -4,14 +4,18 @@ import { Text } from 'react-native';
 
 import { fetchEvents, fetchMeta, fetchPlaces } from '../../../data/api';
 import { usePartners, useEvents } from '../../../data/queries';
-import { StoreProvider, type FirstRequests } from '../../../data/store';
+import { QueryClient } from '@tanstack/react-query';
+
+import { createQueryClient } from '../../../data/queryClient';
+import { StoreProvider } from '../../../data/store';
 import type { EventQuery, EventSummary, Meta, PlaceSummary } from '../../../data/types';
 import { deferred } from '../../../jest/deferred';
 import { QUERY_META as META, summary as ev } from '../../../jest/queryFixtures';
 import { useWeekendCount } from '../../events/useWeekendCount';
-import { sendFirstRequests } from '../firstRequests';
+import { startQueries } from '../startQueries';
 
 jest.mock('../../../data/api', () => ({
+  ...jest.requireActual('../../../data/api'),
   fetchMeta: jest.fn(),
   fetchEvents: jest.fn(),
   fetchPlaces: jest.fn(),
@@ -38,10 +42,10 @@ function Later() {
   return <Text testID="later">{events.map((e) => e.id).join(',')}</Text>;
 }
 
-/** The feed's three queries, as the feed calls them, in a store started on `first`. */
-function renderFeedQueries(first: FirstRequests) {
+/** The feed's three queries, as the feed calls them, in a store on the started client. */
+function renderFeedQueries(client: QueryClient) {
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <StoreProvider first={first}>
+    <StoreProvider client={client}>
       {children}
       {showLater ? <Later /> : null}
     </StoreProvider>
@@ -55,16 +59,20 @@ function renderFeedQueries(first: FirstRequests) {
   );
 }
 
-/** Settles `sendFirstRequests` when it waits: its answers come, or its time runs out. */
-async function sent(waitMs: number): Promise<FirstRequests> {
-  const first = sendFirstRequests(waitMs);
+/** A client started as the app starts it: its answers come, or the wait runs out. */
+async function sent(waitMs: number): Promise<QueryClient> {
+  const client = createQueryClient();
+  const started = startQueries(client, waitMs);
   // The answers already there come in first.
   await act(async () => {});
   await act(async () => {
     jest.advanceTimersByTime(waitMs);
   });
-  return first;
+  await started;
+  return client;
 }
+const answer = (client: QueryClient, kind: string) =>
+  client.getQueryCache().findAll({ queryKey: [kind] })[0]?.state.data;
 
 beforeEach(() => {
   showLater = false;
@@ -77,10 +85,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-describe("the start's first requests", () => {
+describe("the start's requests", () => {
   it('with answers in time, draw the feed whole at once, and ask nothing more', async () => {
     const first = await sent(100);
-    expect(first.meta.answer).toEqual(META);
+    expect(answer(first, 'meta')).toEqual(META);
     expect(eventsMock.mock.calls.map(([query]) => query)).toEqual([DAY, WEEKEND]);
     expect(placesMock).toHaveBeenCalledWith({
       categories: [],
@@ -113,8 +121,8 @@ describe("the start's first requests", () => {
     const late = deferred<EventSummary[]>();
     eventsMock.mockImplementationOnce(() => late.promise);
     const first = await sent(100);
-    expect(first.events?.answer).toBeNull();
-    expect(first.weekend?.answer).toHaveLength(2);
+    const lists = first.getQueryCache().findAll({ queryKey: ['events'] });
+    expect(lists.map((q) => q.state.data ?? null)).toEqual([null, [ev('s'), ev('t')]]);
 
     const { result } = renderFeedQueries(first);
     await act(async () => {});
@@ -131,7 +139,7 @@ describe("the start's first requests", () => {
     const { result } = renderFeedQueries(first);
     await act(async () => {});
     expect(result.current.events).toMatchObject({ error: true, loading: false });
-    act(() => result.current.events.reload());
+    await act(async () => result.current.events.reload());
     await act(async () => {});
     expect(result.current.events).toMatchObject({ error: false, loading: false });
     expect(eventsMock.mock.calls.filter(([query]) => isDay(query))).toHaveLength(2);
@@ -141,8 +149,8 @@ describe("the start's first requests", () => {
     const meta = deferred<Meta>();
     metaMock.mockReturnValueOnce(meta.promise);
     const first = await sent(100);
-    expect(first).toMatchObject({ meta: { answer: null }, events: null, weekend: null });
-    expect(first.partners?.answer).toEqual([PARTNER]);
+    expect(answer(first, 'meta')).toBeUndefined();
+    expect(answer(first, 'partners')).toEqual([PARTNER]);
     expect(eventsMock).not.toHaveBeenCalled();
 
     const { result } = renderFeedQueries(first);
@@ -158,7 +166,7 @@ describe("the start's first requests", () => {
 
   it('send only the meta request when there is no wait', async () => {
     const first = await sent(0);
-    expect(first).toMatchObject({ events: null, weekend: null, partners: null });
+    expect(answer(first, 'partners')).toBeUndefined();
     expect(eventsMock).not.toHaveBeenCalled();
     expect(placesMock).not.toHaveBeenCalled();
     const { result } = renderFeedQueries(first);

@@ -1,12 +1,16 @@
 /**
  * @jest-environment jsdom
  */
+import { Platform } from 'react-native';
+
 import { firstRequests, withStartHints } from '../../../service/start-hints';
-import { FIRST_ANSWERS_WAIT_MS, firstAnswersWait } from '../firstAnswersWait.web';
+import { FIRST_ANSWERS_WAIT_MS, firstAnswersWait } from '../startQueries';
 
 const PAGE = '<html><head><title>Brizou</title></head><body></body></html>';
 
 describe('how long the first draw waits on the web', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+  afterEach(() => jest.restoreAllMocks());
   // The page's head as the service writes it for each first screen.
   it.each([
     [
@@ -28,4 +32,12 @@ describe('how long the first draw waits on the web', () => {
     ).documentElement.innerHTML;
     expect(firstAnswersWait()).toBe(wait);
   });
+});
+
+it('a phone draws at once, whatever it was sent', () => {
+  document.documentElement.innerHTML = new DOMParser().parseFromString(
+    withStartHints(PAGE, firstRequests('2026-12-24')),
+    'text/html',
+  ).documentElement.innerHTML;
+  expect(firstAnswersWait()).toBe(0);
 });

@@ -1,0 +1,9 @@
+// One query module per resource the service answers; their keys are the addresses asked.
+export * from './event';
+export * from './events';
+export * from './meta';
+export * from './partners';
+export * from './place';
+export * from './places';
+export * from './search';
+export { offerStartAnswer } from './startAnswers';
