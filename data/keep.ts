@@ -13,11 +13,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import {
   persistQueryClientRestore,
+  persistQueryClientSave,
   persistQueryClientSubscribe,
   removeOldestQuery,
   type PersistedClient,
 } from '@tanstack/query-persist-client-core';
-import type { QueryClient, QueryKey } from '@tanstack/react-query';
+import { onlineManager, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { AppState, Platform } from 'react-native';
 
 import { isConnectionFailure } from './api';
@@ -128,6 +129,8 @@ export function keptAnswers(
       .catch(() => {})
       .then(() => {
         persistQueryClientSubscribe(options);
+        // What the screens already hold is kept now, not at the next answer only.
+        persistQueryClientSave(options).catch(() => {});
         done();
       });
     return restoring;
@@ -184,6 +187,9 @@ export function createAppQueryClient(): QueryClient {
   const { restore, restored: copy } = keptAnswers(client);
   copies.set(client, copy);
   const offline = Platform.OS === 'web' && typeof navigator !== 'undefined' && !navigator.onLine;
+  // Started offline, the page hears no "offline" event: the query client is told, so that
+  // the "online" one to come makes the screens ask again by themselves.
+  if (offline) onlineManager.setOnline(false);
   if (offline) restore();
   else setTimeout(restore, RESTORE_WHEN_IDLE_MS);
   const unsubscribe = client.getQueryCache().subscribe((event) => {

@@ -18,12 +18,24 @@ export type Area = {
   count?: number | null;
 };
 
+/** Where the programme on offer comes from. */
+export type DataSource = {
+  /** Invented records of the demonstration programme are among those served. */
+  demo: boolean;
+  /** The day of the last import of the national platform's flux, when its records are served. */
+  importedOn?: Day | null;
+};
+
 export type Meta = {
   today: Day;
   categories: Category[];
   placeCategories: Category[];
   areas?: Area[] | null;
+  source?: DataSource | null;
 };
+
+/** The `source` of a record of the demonstration programme: invented, its ratings too. */
+export const DEMO_RECORD_SOURCE = 'demo';
 
 export type Occurrence = {
   startDate: Day;
@@ -101,6 +113,8 @@ export type PlaceSummary = {
   /** true when the place has closed for good (then no hours). */
   closed?: boolean | null;
   image?: Photo | null;
+  /** Origin of the record: "datatourisme" for an import, "demo" for an invented place. */
+  source?: string | null;
 };
 
 export type PlaceDetail = PlaceSummary & {
@@ -112,7 +126,6 @@ export type PlaceDetail = PlaceSummary & {
   ratingCount?: number | null;
   reviews?: PlaceReview[] | null;
   url?: string | null;
-  source?: string | null;
   sourceName?: string | null;
   checkedOn?: Day | null;
 };

@@ -151,8 +151,14 @@ async function installed(): Promise<{ context: BrowserContext; page: Page; api: 
   return { context, page, api };
 }
 
-test('opened again without a network, the app starts and says "Connexion impossible"', async () => {
+test('opened again without a network and nothing kept, the app starts and says "Connexion impossible"', async () => {
   const { context, page } = await installed();
+  // The answers the app keeps for offline starts (written once the app is idle) are
+  // dropped: this start has the app's files only.
+  await page.waitForFunction(() => localStorage.getItem('answers.v1') != null, null, {
+    timeout: 20_000,
+  });
+  await page.evaluate(() => localStorage.removeItem('answers.v1'));
   await context.setOffline(true);
   await page.reload();
   await liftIntro(page);

@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import type { Day, EventDetail, Occurrence, Photo, PlaceDetail } from '../data/types';
 import { addDays, isDay, weekdayIndex } from '../calendar/dates';
-import { compareOccurrences, writers, type DB } from './db';
+import { compareOccurrences, IMPORTED_ON, setSetting, writers, type DB } from './db';
 import { eventCategory, placeVerdict, type SkipReason } from './datatourisme-categories';
 import { hoursOn, seasonsOf, type HoursSeason, type HoursEntry } from './datatourisme-hours';
 import { AREAS, type AreaFact } from './facts';
@@ -887,6 +887,8 @@ export function importFlux(db: DB, folder: string, today: Day): ImportReport {
         report.places++;
       }
     }
+    // The meta record tells which day the programme on offer was imported.
+    setSetting(db, IMPORTED_ON, today);
     if (report.skipped.length === 0) {
       const ids = JSON.stringify([...seen]);
       const gone = `origin = 'datatourisme' AND id NOT IN (SELECT value FROM json_each(?))`;

@@ -255,6 +255,9 @@ function syncAreas(db: DB): void {
   })();
 }
 
+/** The setting that holds the day of the last import of the platform's flux. */
+export const IMPORTED_ON = 'imported_on';
+
 export function getSetting(db: DB, key: string): string | undefined {
   const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
     { value: string } | undefined;
@@ -329,6 +332,7 @@ export function placeSummary(p: PlaceDetail, seasonal = false): PlaceSummary {
     image: p.image,
     hours: closed || seasonal ? undefined : p.hours,
     closed: closed ? true : undefined,
+    source: p.source,
   });
 }
 

@@ -5,6 +5,7 @@ import {
   CATEGORY_LABELS,
   EVENT_CATEGORY_IDS,
   PLACE_CATEGORY_IDS,
+  DEMO_RECORD_SOURCE,
   type Category,
 } from '../data/types';
 
@@ -19,6 +20,8 @@ export const PLACE_CATEGORIES: readonly Category[] = PLACE_CATEGORY_IDS.map((id)
 }));
 
 export const DEMO_SOURCE_NAME = 'Données de démonstration Brizou';
+/** The `source` of the demonstration's records: invented, ratings and reviews included. */
+export const DEMO_SOURCE = DEMO_RECORD_SOURCE;
 
 export type AreaFact = {
   city: string;

@@ -15,7 +15,7 @@ import type { Statement } from 'better-sqlite3';
 
 import { hoursOn, type HoursSeason } from './datatourisme-hours';
 import { addDays } from '../calendar/dates';
-import { compact, type DB } from './db';
+import { compact, getSetting, IMPORTED_ON, type DB } from './db';
 import { EVENT_CATEGORIES, PLACE_CATEGORIES } from './facts';
 import type { EventParams, PlaceParams } from './query';
 import { fold } from './text';
@@ -124,6 +124,13 @@ export function reader(db: DB, version?: () => string) {
       WHERE o.end_date >= ? AND o.start_date <= ?
       GROUP BY e.city_fold, e.area_fold`,
   );
+  // Which programme is on offer: the demonstration's invented records, an import, or both.
+  const origins = db.prepare(
+    `SELECT EXISTS (SELECT 1 FROM events WHERE origin = 'seed')
+           OR EXISTS (SELECT 1 FROM places WHERE origin = 'seed') AS demo,
+              EXISTS (SELECT 1 FROM events WHERE origin = 'datatourisme')
+           OR EXISTS (SELECT 1 FROM places WHERE origin = 'datatourisme') AS imported`,
+  );
   const eventRow = db.prepare('SELECT * FROM events WHERE id = ?');
   const occurrenceRows = db.prepare(
     'SELECT start_date, end_date, start_time, end_time FROM occurrences WHERE event_id = ? ORDER BY seq',
@@ -165,10 +172,13 @@ export function reader(db: DB, version?: () => string) {
           FRENCH.compare(a.area, b.area) ||
           FRENCH.compare(a.city, b.city),
       );
+    const { demo, imported } = origins.get() as { demo: number; imported: number };
+    const importedOn = imported === 1 ? getSetting(db, IMPORTED_ON) : undefined;
     return {
       today,
       categories: EVENT_CATEGORIES.map((c) => ({ ...c })),
       placeCategories: PLACE_CATEGORIES.map((c) => ({ ...c })),
+      source: compact({ demo: demo === 1, importedOn }),
       areas,
     };
   }

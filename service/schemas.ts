@@ -9,6 +9,7 @@ import {
   TRACK_KINDS,
   type Area,
   type Category,
+  type DataSource,
   type EventDetail,
   type EventSummary,
   type Meta,
@@ -39,11 +40,21 @@ export const AreaSchema = Type.Object({
   area: Type.String(),
   count: Maybe(Type.Number({ description: 'Events of the coming 7 days (today to today + 6).' })),
 });
+export const DataSourceSchema = Type.Object({
+  demo: Type.Boolean({
+    description: 'True when invented records of the demonstration programme are served.',
+  }),
+  importedOn: Maybe({
+    ...DaySchema,
+    description: "Day of the last import of DATAtourisme's flux, when its records are served.",
+  }),
+});
 export const MetaSchema = Type.Object({
   today: Type.String({ description: 'The current day in Europe/Paris.', format: 'date' }),
   categories: Type.Array(CategorySchema),
   placeCategories: Type.Array(CategorySchema),
   areas: Maybe(Type.Array(AreaSchema)),
+  source: Maybe(DataSourceSchema),
 });
 
 export const OccurrenceSchema = Type.Object({
@@ -122,6 +133,9 @@ const placeSummaryMembers = {
   }),
   closed: Maybe(Type.Boolean({ description: 'True when the place is permanently closed.' })),
   image: Maybe(PhotoSchema),
+  source: Maybe(
+    Type.String({ description: '"datatourisme" for imported records, "demo" for invented ones.' }),
+  ),
 };
 export const PlaceSummarySchema = Type.Object(placeSummaryMembers);
 export const PlaceDetailSchema = Type.Object({
@@ -134,7 +148,6 @@ export const PlaceDetailSchema = Type.Object({
   ratingCount: Maybe(Type.Integer()),
   reviews: Maybe(Type.Array(PlaceReviewSchema)),
   url: Maybe(Type.String()),
-  source: Maybe(Type.String()),
   sourceName: Maybe(Type.String()),
   checkedOn: Maybe(DaySchema),
 });
@@ -249,6 +262,7 @@ function agree<T extends true>(): T | undefined {
 }
 agree<Same<Static<typeof CategorySchema>, Category>>();
 agree<Same<Static<typeof AreaSchema>, Area>>();
+agree<Same<Static<typeof DataSourceSchema>, DataSource>>();
 agree<Same<Static<typeof MetaSchema>, Meta>>();
 agree<Same<Static<typeof OccurrenceSchema>, Occurrence>>();
 agree<Same<Static<typeof PhotoSchema>, Photo>>();

@@ -5,7 +5,7 @@
 // counted back from `anchor`.
 import type { Day, PlaceCategoryId, PlaceDetail, PlaceReview, WeekHours } from '../data/types';
 import { addDays } from '../calendar/dates';
-import { AREAS, DEMO_SOURCE_NAME, type AreaFact } from './facts';
+import { AREAS, DEMO_SOURCE, DEMO_SOURCE_NAME, type AreaFact } from './facts';
 import { hashText, rng, type Rng } from './random';
 
 type Span = [string, string];
@@ -932,10 +932,6 @@ function phone(r: Rng): string {
   return `+352 ${r.int(20, 29)} ${r.int(100, 999)} ${r.int(100, 999)}`;
 }
 
-function googleSearch(name: string, city: string): string {
-  return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(`${name}, ${city}`)}`;
-}
-
 /** The public landmarks, which keep the kinds they are known by. */
 export const LANDMARK_NAMES: ReadonlySet<string> = new Set(LANDMARKS.map((l) => l.name));
 
@@ -1016,7 +1012,6 @@ export function seedPlaces(anchor: Day): PlaceDetail[] {
       lat: l.lat,
       lon: l.lon,
       description: l.description,
-      googleUrl: googleSearch(l.name, a.city),
       sourceName: DEMO_SOURCE_NAME,
     };
     if (l.url) place.url = l.url;
@@ -1059,7 +1054,6 @@ export function seedPlaces(anchor: Day): PlaceDetail[] {
         place.rating = round1(Math.min(5, Math.max(1, (rating + mean) / 2)));
         const big = r.chance(0.12);
         place.ratingCount = big ? r.int(1001, 4200) : r.int(Math.max(1, stars.length), 600);
-        place.googleUrl = googleSearch(name, a.city);
         place.checkedOn = addDays(anchor, -r.int(1, 45));
       }
       places.push(place);
@@ -1106,7 +1100,6 @@ export function seedPlaces(anchor: Day): PlaceDetail[] {
       { stars: 4, body: REVIEWS[4][0], publishedOn: `${addDays(anchor, -431)}T10:00:00Z` },
       { stars: 3, body: REVIEWS[3][0] },
     ],
-    googleUrl: googleSearch('Le Café de la Cathédrale', 'Metz'),
     checkedOn: addDays(anchor, -27),
   });
   tradeOf.set(german.id, cafe);
@@ -1132,7 +1125,6 @@ export function seedPlaces(anchor: Day): PlaceDetail[] {
       { stars: 3, body: REVIEWS[3][1], publishedOn: `${addDays(anchor, -362)}T08:01:00Z` },
       { stars: 4, body: REVIEWS[4][2], publishedOn: addDays(anchor, -350) },
     ],
-    googleUrl: googleSearch('Boutique Jeanne', 'Metz'),
     checkedOn: addDays(anchor, -11),
   });
   tradeOf.set(boutique.id, shop);
@@ -1178,6 +1170,13 @@ export function seedPlaces(anchor: Day): PlaceDetail[] {
     const trade = tradeOf.get(p.id) as Trade;
     p.partner = true;
     p.partnerTagline = trade.taglines[(hashText(p.id) >>> 0) % trade.taglines.length];
+  }
+  // Invented places carry invented ratings and reviews: they say so, and link to no
+  // search engine's page, where a made-up name would find nothing or someone else.
+  for (const place of places) {
+    delete place.googleUrl;
+    delete place.checkedOn;
+    place.source = DEMO_SOURCE;
   }
   return places;
 }

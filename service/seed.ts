@@ -14,7 +14,7 @@ import { seedPlaces } from './seed-places';
 export const PAST_DAYS = 40;
 export const FUTURE_DAYS = 62;
 /** Bump when the place generator changes, so that databases pick up the new places. */
-const PLACES_SEED_VERSION = '2';
+const PLACES_SEED_VERSION = '3';
 
 /** Brings the demonstration data to the given today. Returns true when it wrote anything. */
 export function ensureSeed(db: DB, today: Day): boolean {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { EVENT_CATEGORY_IDS, PLACE_CATEGORY_IDS, type Meta } from '../../data/types';
+import { IMPORTED_ON, setSetting, writers } from '../db';
 import { event, getJson, startServer, type TestServer } from './helpers';
 
 type OpenApiDoc = {
@@ -109,6 +110,18 @@ describe('GET /api/meta', () => {
 });
 
 describe('service endpoints', () => {
+  test('says which programme is on offer: the demonstration, an import and its day, or both', async () => {
+    const source = async () => ((await getJson(`${server.url}/api/meta`)).body as Meta).source;
+    assert.deepEqual(await source(), { demo: true });
+    const { upsertEvent } = writers(server.db);
+    upsertEvent(event('imported-1'), 'datatourisme');
+    setSetting(server.db, IMPORTED_ON, '2025-06-03');
+    assert.deepEqual(await source(), { demo: true, importedOn: '2025-06-03' });
+    // The tests after this one read no events.
+    server.db.prepare(`DELETE FROM events WHERE origin = 'seed'`).run();
+    assert.deepEqual(await source(), { demo: false, importedOn: '2025-06-03' });
+  });
+
   test('/api/health answers ok with the data served, and is never cached', async () => {
     const res = await getJson(`${server.url}/api/health`);
     assert.equal(res.status, 200);

@@ -88,13 +88,15 @@ describe('the demonstration programme', () => {
       ['dotted number', details.some((p) => /^03\.\d\d\./.test(p.phone ?? ''))],
       ['German number', details.some((p) => p.phone?.startsWith('+49 681'))],
       ['partners with taglines', details.filter((p) => p.partner && p.partnerTagline).length >= 10],
-      ['googleUrl', details.some((p) => p.googleUrl)],
       ['url', details.some((p) => p.url)],
-      ['checkedOn', details.some((p) => p.checkedOn && p.checkedOn <= TODAY)],
       [
-        'all labelled as demonstration',
-        details.every((p) => p.sourceName === 'Données de démonstration Brizou'),
+        'all labelled as demonstration, ratings and reviews too',
+        details.every(
+          (p) => p.sourceName === 'Données de démonstration Brizou' && p.source === 'demo',
+        ),
       ],
+      // An invented name has no listing to link to, nor a day it was read from one.
+      ['no search engine page', details.every((p) => p.googleUrl == null && p.checkedOn == null)],
     ];
     for (const [name, present] of shapes) assert.ok(present, name);
   });

@@ -50,6 +50,7 @@ import { listRefresh } from '../../theme/listRefresh';
 import { Spotlight } from '../places/Spotlight';
 import { useWeekendCount } from './useWeekendCount';
 import { WeekendCard } from './WeekendCard';
+import { DemoBand } from '../shell/DemoBand';
 import { OfflineLine } from '../shell/OfflineLine';
 
 const EMPTY_FEED: Feed<EventSummary> = { sections: [], ongoing: [] };
@@ -201,6 +202,7 @@ export function FeedScreen() {
     <View style={styles.screen}>
       <View style={[styles.inset, { height: insets.top }]} />
       <FilterBar mode="events" search={search} onSearch={setSearch} />
+      <DemoBand />
       {body === 'list' && (error || metaError) ? (
         <OfflineLine answeredAt={answeredAt} onRetry={retry} />
       ) : null}

@@ -14,6 +14,7 @@ import { Entrance } from '../../theme/Entrance';
 import { formatRating } from './formatRating';
 import { OPEN_COLOR } from './openColor';
 import { PartnerBadge } from './PartnerBadge';
+import { ratingName } from './placeDetail';
 
 // Mass 1: Reanimated 4's default mass of 4 would make these constants sluggish.
 const ROW_SPRING = { damping: 13, stiffness: 150, mass: 1 };
@@ -112,7 +113,10 @@ export const PlaceRow = memo(function PlaceRow({
           ) : null}
           <View style={styles.foot}>
             {rating != null ? (
-              <Text style={styles.rating} accessibilityLabel={`Note Google : ${rating} sur 5`}>
+              <Text
+                style={styles.rating}
+                accessibilityLabel={`${ratingName(place)} : ${rating} sur 5`}
+              >
                 {`★ ${rating}`}
               </Text>
             ) : null}

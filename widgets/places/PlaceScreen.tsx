@@ -15,7 +15,15 @@ import { HeroAction, HeroActions } from '../detail/HeroActions';
 import { HoursCard } from './HoursCard';
 import { KeepButton } from '../detail/KeepButton';
 import { PartnerBadge } from './PartnerBadge';
-import { addressLine, callable, placeKicker, shownPhone, sourceLine, telUrl } from './placeDetail';
+import {
+  addressLine,
+  callable,
+  isDemoPlace,
+  placeKicker,
+  shownPhone,
+  sourceLine,
+  telUrl,
+} from './placeDetail';
 import { RevealTitle } from '../detail/RevealTitle';
 import { ReviewsCard } from './ReviewsCard';
 import { OfflineLine, type OfflineProps } from '../shell/OfflineLine';
@@ -53,7 +61,9 @@ function PlacePage({
   const kept = isFavorite(id);
   const address = addressLine(place);
   const phone = callable(place.phone) ? place.phone : null;
-  const googleUrl = isOpenableUrl(place.googleUrl) ? place.googleUrl : null;
+  const demo = isDemoPlace(place);
+  // An invented place has no listing of its own to open.
+  const googleUrl = !demo && isOpenableUrl(place.googleUrl) ? place.googleUrl : null;
   const site = webPageUrl(place.url);
   const closed = place.closed === true;
   const score =
@@ -113,7 +123,9 @@ function PlacePage({
       {closed ? (
         <View style={styles.closed}>
           <Text style={styles.closedText}>
-            Google signale cet établissement comme fermé définitivement.
+            {demo
+              ? 'Cette adresse de démonstration est fermée définitivement.'
+              : 'Google signale cet établissement comme fermé définitivement.'}
           </Text>
         </View>
       ) : null}
@@ -151,6 +163,7 @@ function PlacePage({
           count={score.count}
           reviews={place.reviews ?? []}
           onSeeAll={googleUrl != null ? () => openLink(googleUrl) : undefined}
+          demo={demo}
           index={3}
         />
       ) : null}

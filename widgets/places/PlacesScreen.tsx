@@ -10,6 +10,7 @@ import { C, F, Loading, Message, TAB_SPACE } from '../../theme';
 import { FilterBar } from '../events/FilterBar';
 import { listRefresh } from '../../theme/listRefresh';
 import { PlaceRow } from './PlaceRow';
+import { DemoBand } from '../shell/DemoBand';
 import { OfflineLine } from '../shell/OfflineLine';
 import { Spotlight } from './Spotlight';
 import { showsSpotlight } from './spotlightRules';
@@ -80,6 +81,7 @@ export function PlacesScreen() {
     <SafeAreaView edges={['top']} style={styles.top}>
       <View style={styles.screen}>
         <FilterBar mode="places" search={search} onSearch={setSearch} />
+        <DemoBand />
         {error && answeredAt > 0 ? <OfflineLine answeredAt={answeredAt} onRetry={reload} /> : null}
         {body}
       </View>

@@ -9,22 +9,25 @@ import { reviewCountLine } from './placeDetail';
 import { Review } from './Review';
 import { Stars } from './Stars';
 
-/** The Google score, its star gauge and count, and a selection of reviews. */
+/** The Google score (or the demonstration's), its star gauge and count, and a selection of reviews. */
 export function ReviewsCard({
   rating,
   count,
   reviews,
   onSeeAll,
   index,
+  demo = false,
 }: {
   rating: number;
   count: number;
   reviews: readonly PlaceReview[];
   onSeeAll?: () => void;
   index: number;
+  /** An invented place: its score and reviews are the demonstration's, and say so. */
+  demo?: boolean;
 }) {
   return (
-    <DetailCard title="Avis Google" index={index}>
+    <DetailCard title={demo ? 'Note de démonstration' : 'Avis Google'} index={index}>
       <PressScale
         accessibilityRole="link"
         onPress={onSeeAll}
@@ -34,13 +37,13 @@ export function ReviewsCard({
         <Text style={styles.big}>{formatRating(rating)}</Text>
         <View style={styles.gauge}>
           <Stars value={rating} size={20} />
-          <Text style={styles.count}>{reviewCountLine(count)}</Text>
+          <Text style={styles.count}>{reviewCountLine(count, demo)}</Text>
         </View>
       </PressScale>
       {reviews.map((review, i) => (
         <Review key={i} review={review} />
       ))}
-      {onSeeAll != null ? (
+      {onSeeAll != null && !demo ? (
         <Text accessibilityRole="link" onPress={onSeeAll} style={[detailStyles.link, styles.all]}>
           Lire tous les avis sur Google
         </Text>

@@ -1,6 +1,6 @@
 // The texts and numbers of the place screen, kept apart from its drawing.
 import { formatShort } from '../../calendar/dates';
-import type { PlaceDetail } from '../../data/types';
+import { DEMO_RECORD_SOURCE, type PlaceDetail } from '../../data/types';
 import { groupDigits } from '../../data/numbers';
 
 /** "1 rue X, 57000 Metz": the street, then postal code and city, empty parts left out. */
@@ -23,6 +23,19 @@ export { callable, dialNumber, shownPhone, telUrl } from '../../data/phone';
 
 export const PARTNER_NOTE = "Adresse mise en avant dans le cadre d'un partenariat avec Brizou. ";
 
+/**
+ * A place of the demonstration programme: invented, its rating and reviews too. They are
+ * called what they are, and never sent to a search engine's page.
+ */
+export function isDemoPlace(place: Pick<PlaceDetail, 'source'>): boolean {
+  return place.source === DEMO_RECORD_SOURCE;
+}
+
+/** The rating's name: Google's, or the demonstration's. */
+export function ratingName(place: Pick<PlaceDetail, 'source'>): string {
+  return isDemoPlace(place) ? 'Note de démonstration' : 'Note Google';
+}
+
 /** Where the page's data comes from, and for Google's part, when it was read. */
 export function sourceLine(
   place: Pick<PlaceDetail, 'partner' | 'source' | 'sourceName' | 'checkedOn' | 'hours' | 'rating'>,
@@ -32,6 +45,7 @@ export function sourceLine(
   if (place.source === 'datatourisme') line += ', via DATAtourisme (Licence Ouverte)';
   line += '.';
   if (
+    !isDemoPlace(place) &&
     place.checkedOn != null &&
     place.checkedOn !== '' &&
     (place.hours != null || place.rating != null)
@@ -45,7 +59,7 @@ export function sourceLine(
 
 export { groupDigits };
 
-/** "1 234 avis sur Google". */
-export function reviewCountLine(count: number): string {
-  return `${groupDigits(count)} avis sur Google`;
+/** "1 234 avis sur Google"; "1 234 avis de démonstration" for an invented place. */
+export function reviewCountLine(count: number, demo = false): string {
+  return `${groupDigits(count)} avis ${demo ? 'de démonstration' : 'sur Google'}`;
 }

@@ -12,7 +12,7 @@ import { DATA_SITE } from '../../data/settings';
 import { useStore } from '../../data/store';
 import { C, F, glassColor, heading, LEAD, leaf } from '../../theme';
 import { siteName, versionLine } from './aboutRules';
-import { ABOUT_CARDS } from './aboutText';
+import { ABOUT_CARDS, sourcesText } from './aboutText';
 
 const DATA_SITE_NAME = siteName(DATA_SITE);
 
@@ -35,7 +35,9 @@ export function AboutScreen() {
             <Text {...heading(2)} style={styles.heading}>
               {card.heading}
             </Text>
-            <Text style={styles.body}>{card.body}</Text>
+            <Text style={styles.body}>
+              {card.key === 'sources' ? sourcesText(meta?.source) : card.body}
+            </Text>
             {card.key === 'name' && categories.length > 0 ? (
               <View style={styles.legend}>
                 {categories.map((c) => (

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { C, useReduceMotion } from '../../theme';
 import { useWebSpring } from '../../theme/useWebSpring';
 import { labelOpacity, mixColor, OPEN_SPRING, slotWidth } from './tabBarRules';
-import { LabelRuler, TabLabel, TabPress, tabItemStyles as styles } from './tabItemParts';
+import { LabelRuler, TabLabel, TabPress, TabTip, tabItemStyles as styles } from './tabItemParts';
 import type { TabItemApi, TabItemProps } from './TabItem.types';
 
 /** The capsule's colour, `open` of the way from night to gold. */
@@ -30,6 +30,7 @@ export function slotFrame(open: number, labelWidth: number): Keyframe {
 export const Item = function Item({ label, icon, active, onPress }: TabItemProps) {
   const reduce = useReduceMotion();
   const [labelWidth, setLabelWidth] = useState(0);
+  const [pointed, setPointed] = useState(false);
   const capsule = useRef<View>(null);
   const slot = useRef<View>(null);
   const open = active ? 1 : 0;
@@ -46,7 +47,8 @@ export const Item = function Item({ label, icon, active, onPress }: TabItemProps
   );
 
   return (
-    <TabPress label={label} active={active} onPress={onPress}>
+    <TabPress label={label} active={active} onPress={onPress} onPoint={setPointed}>
+      {pointed && !active ? <TabTip label={label} /> : null}
       <View
         ref={capsule}
         testID="tab-capsule"

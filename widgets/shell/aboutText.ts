@@ -1,4 +1,6 @@
 // The four cards of the about screen, in their order on the screen.
+import { formatDay } from '../../calendar/dates';
+import type { DataSource } from '../../data/types';
 
 export type AboutCard = {
   key: 'name' | 'partners' | 'data' | 'sources';
@@ -40,3 +42,25 @@ export const ABOUT_CARDS: readonly AboutCard[] = [
       'Les avis sont affichés sans le nom de leur auteur.',
   },
 ];
+
+const DEMO_SOURCES =
+  "Ce que montre l'application en ce moment est un programme de démonstration : les sorties et les adresses sont inventées, à partir de lieux, de rues et de quartiers réels de Metz et de son agglomération. " +
+  'Leurs notes et leurs avis sont inventés eux aussi et le disent : aucune adresse de démonstration ne renvoie à une fiche Google. ' +
+  "Une fois branchée sur DATAtourisme, la base de données nationale et ouverte des offices de tourisme, l'application montre leur programme, et chaque fiche cite sa source.";
+
+/**
+ * The sources card's text for the programme actually on offer: the demonstration said
+ * as such, the platform's import with its day, or both when both are served. Without a
+ * meta record (nothing said yet), the card as the app describes itself.
+ */
+export function sourcesText(source: DataSource | null | undefined): string {
+  const imported = ABOUT_CARDS.find((c) => c.key === 'sources')?.body ?? '';
+  if (source == null) return imported;
+  const importedOn =
+    source.importedOn != null && source.importedOn !== ''
+      ? ` Dernière mise à jour du programme : ${formatDay(source.importedOn)}.`
+      : '';
+  if (!source.demo) return `${imported}${importedOn}`;
+  if (source.importedOn == null) return DEMO_SOURCES;
+  return `${DEMO_SOURCES} Une partie du programme vient déjà de DATAtourisme, sous licence ouverte.${importedOn}`;
+}

@@ -11,11 +11,14 @@ export function TabPress({
   label,
   active,
   onPress,
+  onPoint,
   children,
 }: {
   label: string;
   active: boolean;
   onPress: () => void;
+  /** Told when a pointer or the keyboard's focus comes to the tab (true) or leaves it. */
+  onPoint?: (pointed: boolean) => void;
   children: ReactNode;
 }) {
   return (
@@ -25,9 +28,27 @@ export function TabPress({
       aria-selected={active}
       hitSlop={6}
       onPress={onPress}
+      onHoverIn={onPoint && (() => onPoint(true))}
+      onHoverOut={onPoint && (() => onPoint(false))}
+      onFocus={onPoint && (() => onPoint(true))}
+      onBlur={onPoint && (() => onPoint(false))}
     >
       {children}
     </Pressable>
+  );
+}
+
+/**
+ * The shut tab's name over its icon while a pointer or the focus is on it: a mouse or
+ * keyboard user need not guess what an icon stands for. Readers have the tab's own name.
+ */
+export function TabTip({ label }: { label: string }) {
+  return (
+    <View pointerEvents="none" aria-hidden style={tabItemStyles.tip} testID="tab-tip">
+      <Text numberOfLines={1} style={tabItemStyles.tipText}>
+        {label}
+      </Text>
+    </View>
   );
 }
 
@@ -91,4 +112,22 @@ export const tabItemStyles = StyleSheet.create({
     opacity: 0,
   },
   rulerRoom: { width: 400, flexDirection: 'row', alignItems: 'flex-start' },
+  // Above the bar, centred on the tab.
+  tip: {
+    position: 'absolute',
+    bottom: 60,
+    left: -40,
+    right: -40,
+    alignItems: 'center',
+  },
+  tipText: {
+    color: C.onNight,
+    backgroundColor: C.night,
+    fontFamily: F.semi,
+    fontSize: 13,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    overflow: 'hidden',
+    ...leaf(10),
+  },
 });

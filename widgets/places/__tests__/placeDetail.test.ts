@@ -5,6 +5,9 @@ import {
   dialNumber,
   placeKicker,
   shownPhone,
+  isDemoPlace,
+  ratingName,
+  reviewCountLine,
   sourceLine,
   telUrl,
 } from '../placeDetail';
@@ -101,5 +104,21 @@ describe('sourceLine', () => {
     ['another source', { source: 'DATAtourisme' }, 'Source : Brizou.'],
   ])('%s', (_, place, line) => {
     expect(sourceLine(place)).toBe(line);
+  });
+});
+
+describe('an invented place says so', () => {
+  const demo = { source: 'demo', sourceName: 'Données de démonstration Brizou', rating: 4.2 };
+  it('names its rating and its reviews after the demonstration, never Google', () => {
+    expect(ratingName(demo)).toBe('Note de démonstration');
+    expect(ratingName({ source: 'datatourisme' })).toBe('Note Google');
+    expect(reviewCountLine(12, isDemoPlace(demo))).toBe('12 avis de démonstration');
+    expect(reviewCountLine(12)).toBe('12 avis sur Google');
+  });
+
+  it('claims no Google listing in its source line, even with a day of reading', () => {
+    expect(sourceLine({ ...demo, checkedOn: '2026-03-01', hours: [] })).toBe(
+      'Source : Données de démonstration Brizou.',
+    );
   });
 });

@@ -135,3 +135,33 @@ describe('about wording', () => {
     }
   });
 });
+
+describe('what the sources card says of the programme on offer', () => {
+  const imported = ABOUT_CARDS.find((c) => c.key === 'sources')?.body ?? '';
+  it.each([
+    ['no meta record yet: the app as it describes itself', null, [imported], []],
+    [
+      'an import alone: the card as it stands, and its day',
+      { demo: false, importedOn: '2026-03-03' },
+      [imported, 'mardi 3 mars'],
+      ['démonstration'],
+    ],
+    [
+      'the demonstration alone',
+      { demo: true },
+      ['programme de démonstration', 'inventés'],
+      ['chaque nuit'],
+    ],
+    [
+      'both',
+      { demo: true, importedOn: '2026-03-03' },
+      ['programme de démonstration', 'DATAtourisme', 'mardi 3 mars'],
+      ['chaque nuit'],
+    ],
+  ] as const)('%s', async (_, source, said, unsaid) => {
+    await renderAbout(source == null ? META : { ...META, source });
+    const text = screen.getByText(/^(Le programme|Ce que montre)/).props.children as string;
+    for (const piece of said) expect(text).toContain(piece);
+    for (const piece of unsaid) expect(text).not.toContain(piece);
+  });
+});

@@ -1,0 +1,35 @@
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useStore } from '../../data/store';
+import { C, F } from '../../theme';
+
+/**
+ * "Programme de démonstration": a discreet line over the feed and the places while the
+ * service offers invented records, so that nobody takes them for a real programme; it
+ * leads to "À propos", which says what is running.
+ */
+export function DemoBand() {
+  const { meta } = useStore();
+  const router = useRouter();
+  if (meta?.source?.demo !== true) return null;
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityHint="Ouvre « À propos »"
+      onPress={() => router.push('/about')}
+      style={styles.band}
+      testID="demo-band"
+    >
+      <Text style={styles.text}>
+        Programme de démonstration <Text style={styles.more}>· sorties et adresses inventées</Text>
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 2 },
+  text: { fontFamily: F.semi, fontSize: 13, color: C.goldDeep },
+  more: { fontFamily: F.regular, color: C.muted },
+});
