@@ -196,9 +196,20 @@ export function createAppQueryClient(): QueryClient {
     if (event.type !== 'updated' || event.action.type !== 'error') return;
     if (!isConnectionFailure(event.action.error)) return;
     unsubscribe();
-    // The screens that failed show what was kept of them, and say they are offline.
+    // A screen that failed and has something kept shows it, with the line that says it
+    // is offline: the copy fills its answer, and asking once more marks it failed again.
+    // One with nothing kept keeps its failure, and is not asked again.
+    const failed = new Set(
+      client
+        .getQueryCache()
+        .findAll({ predicate: (q) => q.state.status === 'error' })
+        .map((q) => q.queryHash),
+    );
     restore().then(() =>
-      client.refetchQueries({ predicate: (q) => q.getObserversCount() > 0, type: 'active' }),
+      client.refetchQueries({
+        predicate: (q) => failed.has(q.queryHash) && q.state.data !== undefined,
+        type: 'active',
+      }),
     );
   });
   // Back in front, a screen that could not be answered asks again by itself.

@@ -94,15 +94,21 @@ test('the feed says "Connexion impossible" once the service is gone, and "Réess
   await connectionLost().waitFor();
   await shown("Le programme n'a pas pu être chargé. Vérifiez votre connexion.").waitFor();
   await shot('01-feed-offline');
-  // Back to the period seen a moment ago: the app asks the service again rather than
-  // showing an answer kept from before.
+  // Back to the period seen a moment ago: the app asks the service again, and failing,
+  // shows what it had with the line that says since when.
   await button("Aujourd'hui").click();
-  await page.waitForTimeout(300);
-  await connectionLost().waitFor();
-  assert.equal(await shown(event.title).count(), 0, 'no stale feed while offline');
+  await page.getByTestId('offline-line').filter({ visible: true }).first().waitFor();
+  await shown(event.title).first().waitFor();
+  assert.equal(await connectionLost().count(), 0);
+  await shot('01b-feed-offline-kept');
 
   await service.start();
   await button('Réessayer').click();
+  await page
+    .getByTestId('offline-line')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'detached' });
   await shown(event.title).first().waitFor();
   assert.equal(await connectionLost().count(), 0);
   await shot('02-feed-back');

@@ -186,9 +186,8 @@ test('opened again without a network and nothing kept, the app starts and says "
   assert.equal(await page.getByText(SCREEN_LOAD_BODY).count(), 0);
   await page.getByRole('tab', { name: 'Sorties' }).click();
 
-  // Back online, "Réessayer" brings the feed.
+  // Back online, the feed asks again by itself.
   await context.setOffline(false);
-  await page.getByRole('button', { name: 'Réessayer' }).first().click();
   await page.getByRole('button', { name: /^Zone : Metz/ }).waitFor();
   await page.waitForFunction(
     () => !document.body.innerText.includes('Connexion impossible'),

@@ -160,7 +160,7 @@ test('a place with hours shows the Paris status and highlights Wednesday', async
   assert.match((await today.textContent()) ?? '', /^Mercredi10 h à 12 h 30, 14 h à 19 h$/);
   assert.equal(await page.getByText('Fermé', { exact: true }).count(), 2);
   await page.getByRole('link', { name: 'Appeler le 06 39 98 78 16' }).waitFor();
-  await page.getByText('264 avis sur Google').waitFor();
+  await page.getByText('264 avis de démonstration').waitFor();
   await page.getByText(/relevée le 21 février\. Ils peuvent avoir changé depuis\.$/).waitFor();
   await page.getByText('Horaires', { exact: true }).scrollIntoViewIfNeeded();
   await page.waitForTimeout(900);
@@ -182,7 +182,7 @@ test('a foreign number shows as received, and a closed place warns without hours
   await page.getByRole('link', { name: 'Appeler le +49 681 355 8880' }).waitFor();
   await page.getByText("Ouvert jusqu'à 19 h").waitFor();
   await visit('/place/p-077');
-  await page.getByText('Google signale cet établissement comme fermé définitivement.').waitFor();
+  await page.getByText('Cette adresse de démonstration est fermée définitivement.').waitFor();
   assert.equal(await page.getByText('Horaires', { exact: true }).count(), 0);
   await page.waitForTimeout(900);
   await shot('07-closed');

@@ -385,7 +385,7 @@ test('places', async (t) => {
   for (const p of partners.slice(0, 2)) {
     await announces([button(`${p.name}, partenaire. ${p.partnerTagline ?? ''}`)]);
   }
-  await announces([page.getByLabel(/^Note Google : \d,\d sur 5$/)]);
+  await announces([page.getByLabel(/^Note de démonstration : \d,\d sur 5$/)]);
   // One letter keeps the partner band and brings the clear button.
   await search.fill('c');
   await announces([button('Effacer la recherche')]);
@@ -403,13 +403,14 @@ test('place with hours and reviews', async (t) => {
     button('Itinéraire'),
     button('Appeler'),
     link('Appeler le 06 39 98 78 16'),
-    link('Voir la fiche Google'),
     page.getByRole('img', { name: '3,6 sur 5' }),
     heading('Horaires'),
-    heading('Avis Google'),
-    link(/264 avis sur Google$/),
-    link('Lire tous les avis sur Google'),
+    heading('Note de démonstration'),
   ]);
+  // An invented place has no listing of its own: nothing leads to one.
+  for (const name of [/fiche Google/, /avis sur Google/]) {
+    assert.equal(await link(name).count(), 0, `no link ${name}`);
+  }
 
   const review = page.getByRole('button', { expanded: false }).filter({ hasText: 'il y a 2 ans' });
   await review.scrollIntoViewIfNeeded();

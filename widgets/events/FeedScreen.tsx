@@ -105,7 +105,12 @@ export function FeedScreen() {
     () => (from != null && to != null ? buildFeed(events, from, to) : EMPTY_FEED),
     [events, from, to],
   );
-  const daySections = useMemo(() => feedSections(feed, today, expanded), [feed, today, expanded]);
+  // A record kept from another day is not today's: its days are written out in full.
+  const titleDay = metaError && today != null && clock.day > today ? clock.day : today;
+  const daySections = useMemo(
+    () => feedSections(feed, titleDay, expanded),
+    [feed, titleDay, expanded],
+  );
   // Each minute, the days the clock has reached are arranged again: what is over goes
   // under "Déjà terminé", what is under way says so. A minute that changes nothing keeps
   // the sections as they were, so the list and its rows are not drawn again.

@@ -26,20 +26,25 @@ export function ReviewsCard({
   /** An invented place: its score and reviews are the demonstration's, and say so. */
   demo?: boolean;
 }) {
+  const score = (
+    <>
+      <Text style={styles.big}>{formatRating(rating)}</Text>
+      <View style={styles.gauge}>
+        <Stars value={rating} size={20} />
+        <Text style={styles.count}>{reviewCountLine(count, demo)}</Text>
+      </View>
+    </>
+  );
   return (
     <DetailCard title={demo ? 'Note de démonstration' : 'Avis Google'} index={index}>
-      <PressScale
-        accessibilityRole="link"
-        onPress={onSeeAll}
-        disabled={onSeeAll == null}
-        style={styles.score}
-      >
-        <Text style={styles.big}>{formatRating(rating)}</Text>
-        <View style={styles.gauge}>
-          <Stars value={rating} size={20} />
-          <Text style={styles.count}>{reviewCountLine(count, demo)}</Text>
-        </View>
-      </PressScale>
+      {onSeeAll != null && !demo ? (
+        <PressScale accessibilityRole="link" onPress={onSeeAll} style={styles.score}>
+          {score}
+        </PressScale>
+      ) : (
+        // Nowhere to read more: the score is no control.
+        <View style={styles.score}>{score}</View>
+      )}
       {reviews.map((review, i) => (
         <Review key={i} review={review} />
       ))}

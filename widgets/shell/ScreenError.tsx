@@ -1,9 +1,13 @@
 import { usePathname, useRouter, type ErrorBoundaryProps } from 'expo-router';
-import { useEffect } from 'react';
+import { QueryClientContext } from '@tanstack/react-query';
+import { useContext, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { C, F, Message, TAB_SPACE } from '../../theme';
 import { hasWayBack, SCREEN_ERROR_BODY, SCREEN_ERROR_TITLE } from './screenErrorRules';
+
+const RECENT_MS = 60_000;
+const LIST_KINDS = ['events', 'places', 'partners'];
 
 /**
  * What a screen shows instead of itself when drawing it threw: the rest of the app
@@ -13,6 +17,7 @@ import { hasWayBack, SCREEN_ERROR_BODY, SCREEN_ERROR_TITLE } from './screenError
 export function ScreenError({ error, retry }: ErrorBoundaryProps) {
   const router = useRouter();
   const pathname = usePathname();
+  const answers = useContext(QueryClientContext);
 
   useEffect(() => {
     // The one trace the fault leaves: the user sees only that the screen failed.
@@ -31,6 +36,15 @@ export function ScreenError({ error, retry }: ErrorBoundaryProps) {
         body={SCREEN_ERROR_BODY}
         action="Réessayer"
         onAction={() => {
+          // The answer that could not be drawn is held by the screen's queries, now
+          // unused: the lists and the answers of the last minute go (and from the kept
+          // copy with them), and the screen asks again. Records kept for a while stay.
+          const recent = Date.now() - RECENT_MS;
+          answers?.removeQueries({
+            type: 'inactive',
+            predicate: (q) =>
+              q.state.dataUpdatedAt > recent || LIST_KINDS.includes(String(q.queryKey[0])),
+          });
           retry().catch(() => {});
         }}
       >

@@ -6,7 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildFeed } from '../../../calendar/dates';
 import { fetchEvents, fetchMeta, fetchPlaces } from '../../../data/api';
+import { eventsQuery, eventsRequest, metaQuery } from '../../../data/queries';
+import { followConnection } from '../../../data/connection';
+import { createQueryClient } from '../../../data/queryClient';
 import { StoreProvider } from '../../../data/store';
+import { METZ } from '../../../data/zone';
 import type { EventQuery, EventSummary, Meta, PlaceSummary } from '../../../data/types';
 import { detailsLine } from '../eventRowText';
 import { FeedScreen } from '../FeedScreen';
@@ -456,5 +460,52 @@ describe('search and "Gratuit"', () => {
     await act(async () => {});
     expect(feedCalls().at(-1)).toMatchObject({ free: true, categories: [] });
     expect(weekendCalls().at(-1)).toMatchObject({ free: true });
+  });
+});
+
+describe('a programme kept from another day, without a network', () => {
+  it('writes its day out, never "Aujourd\'hui", and says since when it is kept', async () => {
+    const SAT = '2026-03-07';
+    jest.useFakeTimers({
+      now: new Date('2026-03-08T09:00:00+01:00'),
+      doNotFake: ['nextTick', 'setImmediate'],
+    });
+    try {
+      const client = createQueryClient();
+      followConnection(client);
+      const kept = Date.parse('2026-03-07T21:05:00+01:00');
+      client.setQueryData(metaQuery.queryKey, { ...META, today: SAT }, { updatedAt: kept });
+      const saturday = eventsRequest(SAT, 'today', METZ, []).query as EventQuery;
+      client.setQueryData(eventsQuery(saturday).queryKey, [ev('bal', SAT)], { updatedAt: kept });
+      const offline = () => Promise.reject(new Error('Network failure: offline'));
+      metaMock.mockImplementation(offline);
+      eventsMock.mockImplementation(offline);
+      jest.mocked(fetchPlaces).mockImplementation(offline);
+      renderRouter(
+        {
+          _layout: () => (
+            <SafeAreaProvider initialMetrics={METRICS}>
+              <StoreProvider client={client}>
+                <Slot />
+              </StoreProvider>
+            </SafeAreaProvider>
+          ),
+          index: FeedScreen,
+        },
+        { initialUrl: '/' },
+      );
+      await act(async () => {});
+      await act(async () => {});
+      // Its evening is over by the clock: folded, and the day said to be done.
+      expect(screen.getByRole('header', { name: /Samedi 7 mars/ })).toBeTruthy();
+      expect(screen.getByText('Tout est terminé ce jour-là.')).toBeTruthy();
+      expect(screen.getByRole('button', { name: /Déjà terminé \(1\)/ })).toBeTruthy();
+      expect(screen.queryByRole('header', { name: /Aujourd'hui/ })).toBeNull();
+      expect(screen.getByText('Hors ligne · programme du samedi 7 mars à 21 h 05')).toBeTruthy();
+      expect(screen.queryByText('Connexion impossible')).toBeNull();
+      client.clear();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { AccessibilityInfo, Text } from 'react-native';
 
@@ -230,9 +230,11 @@ describe('period switch', () => {
       nativeEvent: { layout: { width: 308, height: 48, x: 0, y: 0 } },
     });
     view.rerender(<PeriodSwitch value="week" onChange={() => {}} />);
-    await act(async () => {});
-    expect(screen.getByTestId('period-thumb')).toHaveAnimatedStyle({
-      transform: [{ translateX: 200 }],
-    });
+    // The style is written on the next frame, which a busy machine may give late.
+    await waitFor(() =>
+      expect(screen.getByTestId('period-thumb')).toHaveAnimatedStyle({
+        transform: [{ translateX: 200 }],
+      }),
+    );
   });
 });

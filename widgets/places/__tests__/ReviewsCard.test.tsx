@@ -51,6 +51,14 @@ describe('ReviewsCard', () => {
   it('has neither a link nor a reacting score without a way to see them all', () => {
     render(<ReviewsCard rating={4} count={8} reviews={[]} index={3} />);
     expect(screen.queryByText('Lire tous les avis sur Google')).toBeNull();
-    expect(screen.getByRole('link').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.queryByRole('link')).toBeNull();
+  });
+
+  it("names an invented place's score after the demonstration, and leads nowhere", () => {
+    render(<ReviewsCard rating={4} count={8} reviews={[]} index={3} onSeeAll={() => {}} demo />);
+    expect(screen.getByRole('header', { name: 'Note de démonstration' })).toBeTruthy();
+    expect(screen.getByText('8 avis de démonstration')).toBeTruthy();
+    expect(screen.queryByText(/Google/)).toBeNull();
+    expect(screen.queryByRole('link')).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fetchMeta } from '../../../data/api';
+import { fetchEvent, fetchMeta, fetchPlace } from '../../../data/api';
 import { FAVORITES_KEY } from '../../../data/favorites';
 import { StoreProvider } from '../../../data/store';
 import type { Meta } from '../../../data/types';
@@ -14,6 +14,10 @@ import { FavoritesScreen } from '../FavoritesScreen';
 jest.mock('../../../data/api', () => ({
   ...jest.requireActual('../../../data/api'),
   fetchMeta: jest.fn(),
+  fetchEvent: jest.fn((id: string) =>
+    id === 'e1' ? Promise.reject(new Error('HTTP 404')) : Promise.resolve({ id }),
+  ),
+  fetchPlace: jest.fn((id: string) => Promise.resolve({ id })),
 }));
 // The drawing itself is tested with the art; here only what the screen asks of it.
 jest.mock('../../../art/Emblem', () => ({ Emblem: jest.fn(() => null) }));
@@ -71,9 +75,22 @@ const storedIds = async () =>
 beforeEach(async () => {
   await AsyncStorage.clear();
   mockRouter.push.mockClear();
+  jest.mocked(fetchEvent).mockClear();
+  jest.mocked(fetchPlace).mockClear();
 });
 
 describe('favourites screen', () => {
+  it('fetches their records ahead, and says of one the service no longer has that it is gone', async () => {
+    await renderFavorites();
+    await act(async () => {});
+    expect(jest.mocked(fetchEvent).mock.calls.map(([id]) => id)).toEqual(['e1', 'e2']);
+    expect(jest.mocked(fetchPlace).mock.calls.map(([id]) => id)).toEqual(['p1']);
+    expect(screen.getByText("Cet événement n'est plus au programme")).toBeTruthy();
+    // It stays until removed.
+    expect(screen.getByText('Concert au Trinitaires')).toBeTruthy();
+    expect(screen.getAllByText(/n'est plus/)).toHaveLength(1);
+  });
+
   it('lists the entries in stored order with their category labels and areas', async () => {
     await renderFavorites();
     expect(screen.getByRole('header', { name: 'Favoris' })).toBeTruthy();
