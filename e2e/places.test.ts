@@ -161,7 +161,9 @@ test('a place with hours shows the Paris status and highlights Wednesday', async
   assert.equal(await page.getByText('Fermé', { exact: true }).count(), 2);
   await page.getByRole('link', { name: 'Appeler le 06 39 98 78 16' }).waitFor();
   await page.getByText('264 avis de démonstration').waitFor();
-  await page.getByText(/relevée le 21 février\. Ils peuvent avoir changé depuis\.$/).waitFor();
+  // An invented place claims no reading of a Google listing.
+  await page.getByText(/Source : Données de démonstration Brizou\.$/).waitFor();
+  assert.equal(await page.getByText(/Google/).count(), 0);
   await page.getByText('Horaires', { exact: true }).scrollIntoViewIfNeeded();
   await page.waitForTimeout(900);
   await shot('05-hours');

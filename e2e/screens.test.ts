@@ -422,7 +422,7 @@ test('place with hours and reviews', async (t) => {
   await scrollNear(heading('Horaires'));
   await settle(600);
   await check(t, 'place-hours');
-  await scrollNear(heading('Avis Google'));
+  await scrollNear(heading('Note de démonstration'));
   await settle(400);
   await page.screenshot({ path: join(SHOTS, 'place-reviews.png') });
 });
