@@ -1,4 +1,5 @@
 // One query module per resource the service answers; their keys are the addresses asked.
+export * from './detail';
 export * from './event';
 export * from './events';
 export * from './meta';
