@@ -128,3 +128,24 @@ describe('a tab item on the web', () => {
     expect(resting().capsule).toMatchObject({ backgroundColor: GOLD });
   });
 });
+
+describe("a shut tab's name on the web", () => {
+  it.each([
+    ['a pointer', 'hoverIn', 'hoverOut'],
+    ['the focus', 'focus', 'blur'],
+  ])('shows over its icon while %s is on it, never over the open tab', async (_, on, off) => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    const view = render(<Item label="Carte" icon="map" active={false} onPress={() => {}} />);
+    await act(async () => {});
+    const tab = screen.getByRole('tab', { name: 'Carte' });
+    expect(screen.queryByTestId('tab-tip', { includeHiddenElements: true })).toBeNull();
+    fireEvent(tab, on);
+    expect(screen.getByTestId('tab-tip', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent(tab, off);
+    expect(screen.queryByTestId('tab-tip', { includeHiddenElements: true })).toBeNull();
+    fireEvent(tab, on);
+    view.rerender(<Item label="Carte" icon="map" active onPress={() => {}} />);
+    expect(screen.queryByTestId('tab-tip', { includeHiddenElements: true })).toBeNull();
+    jest.restoreAllMocks();
+  });
+});
