@@ -2,7 +2,8 @@
 // decimals (about 11 m in Metz), so that items at one address share one marker.
 
 import { emblemFor, type EmblemName } from '../art/emblems';
-import { countOf } from '../data/numbers';
+import { formatShort, formatTime } from '../calendar/dates';
+import { countOf, groupDigits } from '../data/numbers';
 import type { EventSummary, PlaceSummary } from '../data/types';
 import { C, glassColor, placeColor } from '../theme/palette';
 
@@ -19,8 +20,14 @@ export type PagePin = {
   /** "#" and six hexadecimal digits. */
   color: string;
   count: number;
-  /** What readers call the pin: its panel's title ("3 sorties ici"). */
+  /**
+   * What readers call the pin: its record ("Rock en Moselle, 20 h"), or the count and
+   * the first titles of what it gathers ("3 sorties ici : Rock en Moselle, …").
+   */
   label?: string;
+  /** The title of its first record, for the clusters the page gathers it in. */
+  title?: string;
+  kind?: MapMode;
 };
 
 /** A pin with the items found at its position, in list order. */
@@ -76,6 +83,60 @@ export function positionKey(lat: number, lon: number): string {
   return `${fixed4(lat)},${fixed4(lon)}`;
 }
 
+/** How a pin's label names a place's category when the place tells no kind. */
+export type PinWords = { placeCategory: (id: string) => string };
+
+const OWN_WORDS: PinWords = { placeCategory: (id) => id };
+
+/** "Cuisine libanaise" as it reads after a comma: "cuisine libanaise"; "BD" stays. */
+function lowerFirst(text: string): string {
+  const [first = '', second = ''] = text;
+  return second !== '' && second === second.toUpperCase() && /\p{L}/u.test(second)
+    ? text
+    : first.toLowerCase() + text.slice(first.length);
+}
+
+/** "Rock en Moselle, 20 h"; "Exposition, jusqu'au 12 avril" without a time; the title alone. */
+export function eventPinName(event: EventSummary): string {
+  const timed = event.occurrences.find((o) => o.startTime != null && o.startTime !== '');
+  if (timed?.startTime != null) return `${event.title}, ${formatTime(timed.startTime)}`;
+  let last: string | null = null;
+  for (const o of event.occurrences) if (last == null || o.endDate > last) last = o.endDate;
+  const first = event.occurrences[0];
+  if (last != null && first != null && last !== first.startDate) {
+    return `${event.title}, jusqu'au ${formatShort(last)}`;
+  }
+  return event.title;
+}
+
+/** "Beyrouth des Clercs, cuisine libanaise": its kind, else its category. */
+export function placePinName(place: PlaceSummary, words: PinWords = OWN_WORDS): string {
+  const what =
+    place.kind != null && place.kind.trim() !== ''
+      ? place.kind
+      : words.placeCategory(place.category);
+  return what !== '' ? `${place.name}, ${lowerFirst(what)}` : place.name;
+}
+
+/**
+ * What readers hear of a pin: its one record, or the panel's title and the first two
+ * titles: "3 sorties ici : Rock en Moselle, Bal folk et 1 autre".
+ */
+export function pinLabel(mode: MapMode, pin: MapPin, words: PinWords = OWN_WORDS): string {
+  if (pin.count === 1) {
+    return mode === 'events' ? eventPinName(pin.events[0]) : placePinName(pin.places[0], words);
+  }
+  const titles = (
+    mode === 'events' ? pin.events.map((e) => e.title) : pin.places.map((p) => p.name)
+  ).slice(0, 2);
+  const others = pin.count - titles.length;
+  const names =
+    others > 0
+      ? `${titles.join(', ')} et ${groupDigits(others)} ${others > 1 ? 'autres' : 'autre'}`
+      : titles.join(' et ');
+  return `${panelTitle(mode, pin.count)} : ${names}`;
+}
+
 /**
  * The pins of the current mode, in the order their keys first appear. Items without
  * a usable `lat` or `lon` are left out; 0 is a position like any other.
@@ -84,6 +145,7 @@ export function gatherPins(
   mode: MapMode,
   events: readonly EventSummary[],
   places: readonly PlaceSummary[],
+  words: PinWords = OWN_WORDS,
 ): MapPin[] {
   const pins = new Map<string, MapPin>();
   const pinAt = (lat: number, lon: number, category: string, color: string): MapPin => {
@@ -122,14 +184,16 @@ export function gatherPins(
   const list = [...pins.values()];
   for (const pin of list) {
     pin.count = pin.events.length + pin.places.length;
-    pin.label = panelTitle(mode, pin.count);
+    pin.label = pinLabel(mode, pin, words);
+    pin.title = mode === 'events' ? pin.events[0].title : pin.places[0].name;
+    pin.kind = mode;
   }
   return list;
 }
 
 /** The pins as the page receives them, without their item lists. */
 export function pagePins(pins: readonly MapPin[]): PagePin[] {
-  return pins.map(({ key, emblem, latitude, longitude, color, count, label }) => ({
+  return pins.map(({ key, emblem, latitude, longitude, color, count, label, title, kind }) => ({
     key,
     emblem,
     latitude,
@@ -137,6 +201,8 @@ export function pagePins(pins: readonly MapPin[]): PagePin[] {
     color,
     count,
     ...(label != null ? { label } : null),
+    ...(title != null ? { title } : null),
+    ...(kind != null ? { kind } : null),
   }));
 }
 

@@ -1,6 +1,16 @@
 import type { EventSummary, PlaceSummary } from '../../data/types';
 import { C, glassColor, placeColor } from '../../theme/palette';
-import { fixed4, gatherPins, pagePins, panelTitle, positionKey, selectedPin } from '../pins';
+import {
+  eventPinName,
+  fixed4,
+  gatherPins,
+  pagePins,
+  panelTitle,
+  pinLabel,
+  placePinName,
+  positionKey,
+  selectedPin,
+} from '../pins';
 
 const event = (
   id: string,
@@ -145,7 +155,7 @@ describe('gatherPins', () => {
 describe('what the map and the panel read', () => {
   const pins = gatherPins('events', [event('a', 49.1, 6.1), event('b', 49.2, 6.2)], []);
 
-  it('hands the page each pin without its item lists, named like its panel', () => {
+  it('hands the page each pin without its item lists, named by its record', () => {
     expect(pagePins(pins)[0]).toEqual({
       key: '49.1000,6.1000',
       emblem: 'croix',
@@ -153,13 +163,83 @@ describe('what the map and the panel read', () => {
       longitude: 6.1,
       color: glassColor('sport'),
       count: 1,
-      label: '1 sortie ici',
+      label: 'Sortie a',
+      title: 'Sortie a',
+      kind: 'events',
     });
   });
 
-  it('names each pin as its panel is titled, in the mode it was gathered for', () => {
-    const two = gatherPins('places', [], [place('p1', 49.1, 6.1), place('p2', 49.1, 6.1)]);
-    expect(pagePins(two).map((p) => p.label)).toEqual(['2 adresses ici']);
+  it('names a gathered pin by its count and its first two titles', () => {
+    const words = { placeCategory: (id: string) => (id === 'restaurants' ? 'Restaurants' : id) };
+    const two = gatherPins('places', [], [place('p1', 49.1, 6.1), place('p2', 49.1, 6.1)], words);
+    expect(pagePins(two).map((p) => [p.label, p.title, p.kind])).toEqual([
+      ['2 adresses ici : Adresse p1 et Adresse p2', 'Adresse p1', 'places'],
+    ]);
+    const three = gatherPins(
+      'events',
+      [1, 2, 3].map((i) => event(`e${i}`, 49.1, 6.1)),
+      [],
+    );
+    expect(three[0].label).toBe('3 sorties ici : Sortie e1, Sortie e2 et 1 autre');
+    // A thousand records at one position are one pin of 1 000.
+    const crowd = gatherPins(
+      'events',
+      Array.from({ length: 1000 }, (_, i) => event(`c${i}`, 49.1, 6.1)),
+      [],
+    );
+    expect(crowd).toHaveLength(1);
+    expect(crowd[0].count).toBe(1000);
+    expect(crowd[0].label).toBe('1\u202f000 sorties ici : Sortie c0, Sortie c1 et 998 autres');
+  });
+
+  it.each([
+    [
+      'a time of day',
+      [{ startDate: '2026-03-04', endDate: '2026-03-04', startTime: '20:00' }],
+      'Rock en Moselle, 20 h',
+    ],
+    [
+      'the first dated time',
+      [
+        { startDate: '2026-03-04', endDate: '2026-03-04' },
+        { startDate: '2026-03-05', endDate: '2026-03-05', startTime: '18:30' },
+      ],
+      'Rock en Moselle, 18 h 30',
+    ],
+    [
+      'days without a time',
+      [{ startDate: '2026-03-01', endDate: '2026-04-12' }],
+      "Rock en Moselle, jusqu'au 12 avril",
+    ],
+    [
+      'one day without a time',
+      [{ startDate: '2026-03-04', endDate: '2026-03-04' }],
+      'Rock en Moselle',
+    ],
+    ['no occurrence', [], 'Rock en Moselle'],
+  ])('names an event with %s', (_, occurrences, name) => {
+    expect(eventPinName({ ...event('r', 49.1, 6.1), title: 'Rock en Moselle', occurrences })).toBe(
+      name,
+    );
+  });
+
+  it.each([
+    ['Cuisine libanaise', 'Beyrouth des Clercs, cuisine libanaise'],
+    ['BD et mangas', 'Beyrouth des Clercs, BD et mangas'],
+    [null, 'Beyrouth des Clercs, restaurants'],
+    ['  ', 'Beyrouth des Clercs, restaurants'],
+  ])('names a place of kind %p: %s', (kind, name) => {
+    const words = { placeCategory: () => 'Restaurants' };
+    expect(
+      placePinName({ ...place('b', 49.1, 6.1), name: 'Beyrouth des Clercs', kind }, words),
+    ).toBe(name);
+  });
+
+  it('names a place by its name alone when nothing tells what it is', () => {
+    const words = { placeCategory: () => '' };
+    expect(placePinName({ ...place('b', 49.1, 6.1), name: 'Chez Nous' }, words)).toBe('Chez Nous');
+    const pin = gatherPins('places', [], [place('b', 49.1, 6.1)])[0];
+    expect(pinLabel('places', pin)).toBe('Adresse b, restaurants');
   });
 
   it.each([
