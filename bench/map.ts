@@ -22,6 +22,11 @@
 // Builds side by side: BENCH_MAP=old=var/old.html,new= measures each page (a file
 // written by BENCH_MAP_WRITE=<file> from that build's tree; an empty path is this
 // tree's page), their runs interleaved so that the machine's load falls on all alike.
+//
+// Beside them, always, the canvas reference: a plain Leaflet page drawing the same
+// pushes as 1,000 L.circleMarker on one canvas (preferCanvas), the cheapest way Leaflet
+// draws that many points, none of them reachable by keyboard or named for readers. The
+// goal is the app's page within 1.5 times its time until the push is painted.
 import { readFileSync, writeFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
@@ -29,14 +34,19 @@ import type { Page } from 'playwright-core';
 import { EMBLEM_NAMES } from '../art/emblems';
 import { launchBrowser } from '../e2e/harness';
 import { MAP_PAGE_TILES, openMapPage } from '../e2e/mapPage';
-import { composeMapPage } from '../map/page';
+import { LEAFLET_CSS, LEAFLET_JS } from '../map/leaflet-assets';
+import { composeMapPage, MAP_ZOOM, METZ_REGION } from '../map/page';
 import type { PagePin } from '../map/pins';
+import { C } from '../theme/palette';
 
 const PIN_COUNT = 1000;
 const WARM_UP = 5;
 const RUNS = 11;
 const FRAME_MS = 1000 / 60;
 const SLOWDOWN = Number(process.env.BENCH_SLOWDOWN ?? 4);
+/** The app's page may take at most this many times the canvas reference's time. */
+const REFERENCE_RATIO = 1.5;
+const REFERENCE = 'canvas reference';
 const COLORS = ['#C7354A', '#3D5BE0', '#2F8F6B', '#E0A21A', '#E8743B', '#7A4CC2', '#D6408F'];
 
 // mulberry32: seeded, so every run draws the same pins.
@@ -83,7 +93,8 @@ type Timing = { push: number; frame: number; late: number; entering: number; lon
 const MEASURE = `(async function (places, selected, watch) {
   var t0 = performance.now();
   setPlaces(places, selected);
-  document.querySelector('.pin').getBoundingClientRect();
+  document.body.getBoundingClientRect();
+  void document.body.offsetWidth;
   var t1 = performance.now();
   var entering = document.querySelectorAll('.pin.drop, .pin.wait').length;
   var first = 0;
@@ -91,7 +102,7 @@ const MEASURE = `(async function (places, selected, watch) {
     requestAnimationFrame(function (at) { first = at; setTimeout(done, 0); });
   });
   var t2 = performance.now();
-  document.querySelector('.pin').getBoundingClientRect();
+  void document.body.offsetWidth;
   var t3 = performance.now();
   var longest = 0;
   if (watch) {
@@ -116,14 +127,16 @@ const MEASURE = `(async function (places, selected, watch) {
   return { push: t1 - t0, frame: t2 - t0, late: t3 - t2, entering: entering, longest: longest };
 })`;
 
-// Runs inside the page: resolves once no pin is dropping or waiting to drop, every pin of
-// the last push is written, and two frames have gone by so (at most 10 s).
-const AT_REST = `(function (count) {
+// Runs inside the page: resolves once no pin is dropping or waiting to drop, no marker
+// has been written for two frames (a long list is written a slice per frame; with
+// clusters, fewer markers than pins are drawn), and two frames have gone by so (at most 10 s).
+const AT_REST = `(function () {
   return new Promise(function (done) {
-    var start = performance.now(), quiet = 0;
+    var start = performance.now(), quiet = 0, before = -1;
     var look = function () {
       var written = document.querySelectorAll('.pin').length;
-      var still = !document.querySelector('.pin.drop, .pin.wait') && (written === 0 || written === count);
+      var still = !document.querySelector('.pin.drop, .pin.wait') && written === before;
+      before = written;
       quiet = still ? quiet + 1 : 0;
       if (quiet >= 2 || performance.now() - start > 10000) done(null);
       else requestAnimationFrame(look);
@@ -146,17 +159,53 @@ function spreadOf(values: number[]): string {
   return `${frames(median(values))}  [${(low / FRAME_MS).toFixed(2)}–${(high / FRAME_MS).toFixed(2)}]`;
 }
 
+/**
+ * The reference: Leaflet alone, the pushed pins as circle markers on one canvas in their
+ * colours, the same opening view and the same (failing) tiles as the app's page.
+ */
+function canvasPage(): string {
+  const script = `
+    var map = L.map('map', { zoomControl: false, preferCanvas: true })
+      .setView([${METZ_REGION.latitude}, ${METZ_REGION.longitude}], ${MAP_ZOOM});
+    L.tileLayer(${JSON.stringify(`${MAP_PAGE_TILES}/{z}/{x}/{y}.png`)}, { maxZoom: 19 }).addTo(map);
+    var group = L.layerGroup().addTo(map);
+    window.setPlaces = function (places) {
+      group.clearLayers();
+      for (var i = 0; i < places.length; i++) {
+        var p = places[i];
+        L.circleMarker([p.latitude, p.longitude], {
+          radius: 9, color: ${JSON.stringify(C.night)}, weight: 1.5, fillColor: p.color, fillOpacity: 0.9
+        }).addTo(group);
+      }
+    };
+    window.ReactNativeWebView.postMessage('{"key":"__ready__"}');`;
+  return [
+    '<!DOCTYPE html><html lang="fr"><head><meta charset="utf-8">',
+    '<meta name="viewport" content="width=device-width, initial-scale=1">',
+    `<style>${LEAFLET_CSS}</style>`,
+    '<style>html, body, #map { height: 100%; margin: 0; }</style>',
+    '</head><body><div id="map"></div>',
+    `<script>${LEAFLET_JS.replace(/<\/script/gi, '<\\/script')}</script>`,
+    `<script>${script}</script>`,
+    '</body></html>',
+  ].join('\n');
+}
+
 type Build = { name: string; html: string };
 type Worst = { push: number; painted: number; longest: number };
 
 function builds(): Build[] {
   const chosen = process.env.BENCH_MAP;
   const own = (): string => composeMapPage({ tileUrl: MAP_PAGE_TILES });
-  if (!chosen) return [{ name: 'this tree', html: own() }];
-  return chosen.split(',').map((entry) => {
-    const [name, path = ''] = entry.split('=');
-    return { name, html: path === '' ? own() : readFileSync(path, 'utf8') };
-  });
+  const reference = { name: REFERENCE, html: canvasPage() };
+  if (!chosen) return [{ name: 'this tree', html: own() }, reference];
+  return [
+    ...chosen.split(',').map((entry) => {
+      const [name, path = ''] = entry.split('=');
+      return { name, html: path === '' ? own() : readFileSync(path, 'utf8') };
+    }),
+    reference,
+  ];
 }
 
 async function measure(spread: Spread, list: Build[]): Promise<Worst[]> {
@@ -171,7 +220,7 @@ async function measure(spread: Spread, list: Build[]): Promise<Worst[]> {
     }
     const lists = [pins(1, spread), pins(2, spread)];
     const run = async (page: Page, places: PagePin[], selected: string | null, watch: boolean) => {
-      await page.evaluate(`${AT_REST}(${places.length})`);
+      await page.evaluate(`${AT_REST}()`);
       return (await page.evaluate(
         `${MEASURE}(${JSON.stringify(places)}, ${JSON.stringify(selected)}, ${watch})`,
       )) as Timing;
@@ -196,11 +245,13 @@ async function measure(spread: Spread, list: Build[]): Promise<Worst[]> {
     }
     const worst: Worst[] = [];
     for (const [b, page] of pages.entries()) {
-      const drawn = await page.evaluate('document.querySelectorAll(".pin").length');
+      const drawn = await page.evaluate(
+        'document.querySelectorAll(".pin").length || (window.group ? window.group.getLayers().length : 0)',
+      );
       const m = (times: Timing[], field: keyof Timing) => median(times.map((t) => t[field]));
       const all = (times: Timing[], field: keyof Timing) => spreadOf(times.map((t) => t[field]));
       console.log(
-        `${list[b].name}: ${PIN_COUNT} pins ${spread.label}: ${String(drawn)} markers, ${SLOWDOWN}× CPU slowdown, median [lowest–highest] of ${RUNS}`,
+        `${list[b].name}: ${PIN_COUNT} pins ${spread.label}: ${String(drawn)} markers at zoom ${MAP_ZOOM}, ${SLOWDOWN}× CPU slowdown, median [lowest–highest] of ${RUNS}`,
       );
       console.log(`  new signature (entrance for the ${m(fresh[b], 'entering')} markers in view):`);
       console.log(`    setPlaces + style + layout    ${all(fresh[b], 'push')}`);
@@ -233,13 +284,19 @@ async function main() {
   const worst: Worst[][] = [];
   for (const spread of SPREADS) worst.push(await measure(spread, list));
   SPREADS.forEach((spread, i) => {
+    const reference = worst[i][list.findIndex((build) => build.name === REFERENCE)];
     list.forEach((build, b) => {
       const push = worst[i][b].push / FRAME_MS;
       const painted = worst[i][b].painted / FRAME_MS;
       const verdict = painted <= 3 ? 'met' : 'missed';
+      const ratio = worst[i][b].painted / reference.painted;
+      const against =
+        build.name === REFERENCE
+          ? ''
+          : `; ${ratio.toFixed(2)}× the canvas reference (goal ≤ ${REFERENCE_RATIO}: ${ratio <= REFERENCE_RATIO ? 'met' : 'missed'})`;
       console.log(
         `${build.name}: push of ${PIN_COUNT} pins ${spread.label}, ${SLOWDOWN}×: ${painted.toFixed(2)} frames until ` +
-          `painted (goal ≤ 3: ${verdict}); the push alone ${push.toFixed(2)} frames; ` +
+          `painted (goal ≤ 3: ${verdict})${against}; the push alone ${push.toFixed(2)} frames; ` +
           `longest frame after it ${(worst[i][b].longest / FRAME_MS).toFixed(2)}`,
       );
     });

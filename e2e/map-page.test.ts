@@ -1,12 +1,18 @@
-// The map page itself in Chromium: start-up, markers, selection, entrance, taps and
-// the web iframe's structured push. The page is loaded from its text as the native
-// web view loads it; no service is needed.
+// The map page itself in Chromium: start-up, markers, clusters, selection, entrance,
+// taps, the base map's state, the user's position and the web iframe's structured push.
+// The page is loaded from its text as the native web view loads it; no service is needed.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { composeMapPage, DROP_AT_ONCE, SLICE_PINS } from '../map/page';
+import {
+  CLUSTER_SIZES,
+  composeMapPage,
+  DROP_AT_ONCE,
+  POSITION_ZOOM,
+  SLICE_PINS,
+} from '../map/page';
 import type { PagePin } from '../map/pins';
 import { C } from '../theme/palette';
 import { launchBrowser } from './harness';
@@ -37,6 +43,7 @@ const READ_MARKERS = `Array.from(document.querySelectorAll('.pin')).map(function
   var b = badge ? badge.getBoundingClientRect() : null;
   return {
     index: Number(el.getAttribute('data-i')),
+    key: el.getAttribute('data-key'),
     className: el.className,
     zIndex: Number(el.style.zIndex),
     left: rect.left, top: rect.top, width: rect.width, height: rect.height,
@@ -48,9 +55,14 @@ const READ_MARKERS = `Array.from(document.querySelectorAll('.pin')).map(function
   };
 })`;
 
+/** The markers drawn, each with the key of its pin (or its cluster's, "cluster:…"). */
 async function markers(page: Page, pins: readonly PagePin[]): Promise<Marker[]> {
-  const read = (await page.evaluate(READ_MARKERS)) as (Omit<Marker, 'key'> & { index: number })[];
-  return read.map(({ index, ...rest }) => ({ key: pins[index].key, ...rest }));
+  const read = (await page.evaluate(READ_MARKERS)) as (Marker & { index: number })[];
+  const keys = new Set(pins.map((p) => p.key));
+  return read.map(({ index, key, ...rest }) => {
+    assert.ok(key.startsWith('cluster:') || keys.has(key), `marker ${index}: ${key}`);
+    return { key, ...rest };
+  });
 }
 
 /** The pin colour a marker is drawn with. */
@@ -64,24 +76,46 @@ const byKey = (list: Marker[], key: string): Marker => {
 
 // The opening view is 390 × 700 around Metz: these sit well inside it.
 const CENTRE = { latitude: 49.1196, longitude: 6.1757 };
-// Pins along the centre's latitude, `step` degrees apart (0.008 is about 47 px).
+/**
+ * At zoom 13 on Metz's latitude, a degree of longitude is about 5,825 px and one of
+ * latitude about 8,870 px: 0.008 is 47 px across, 0.006 is 53 px up or down, both more
+ * than the clusters' radius, so that pins that far apart stand alone.
+ */
+const APART_LON = 0.008;
+const APART_LAT = 0.006;
+// Pins along the centre's latitude, `step` degrees apart.
 const row = (n: number, step: number, extra: Partial<PagePin> = {}): PagePin[] =>
   Array.from({ length: n }, (_, i) =>
     pin(`p${i}`, CENTRE.latitude, CENTRE.longitude - 0.012 + i * step, extra),
   );
+// Pins in rows of `columns`, each apart from its neighbours, from the view's top left.
+const grid = (n: number, columns: number, extra: Partial<PagePin> = {}): PagePin[] =>
+  Array.from({ length: n }, (_, i) =>
+    pin(
+      `p${i}`,
+      CENTRE.latitude + 0.02 - Math.floor(i / columns) * APART_LAT,
+      CENTRE.longitude - 0.02 + (i % columns) * APART_LON,
+      extra,
+    ),
+  );
 
+/** A view wide enough for more pins standing apart than the page writes at once. */
+const WIDE = { width: 1366, height: 900 };
 /**
- * A list longer than the page writes at once: every other pin well inside the opening
- * view (a 12 × n grid around the centre), the others well outside it, east and west.
+ * A list longer than the page writes at once, on the WIDE view, each pin apart from the
+ * others: every other pin inside the opening view (a 16 × 10 grid around the centre),
+ * the others outside it, east and west.
  */
 const longList = (n: number, prefix = 'p'): PagePin[] =>
   Array.from({ length: n }, (_, i) => {
     const k = Math.floor(i / 2);
-    const latitude = CENTRE.latitude - 0.03 + (Math.floor(k / 12) % 24) * 0.0025;
+    const column = k % 16;
+    const line = Math.floor(k / 16) % 10;
+    const latitude = CENTRE.latitude + 0.027 - line * APART_LAT;
     const longitude =
       i % 2 === 0
-        ? CENTRE.longitude - 0.027 + (k % 12) * 0.0045
-        : CENTRE.longitude + (k % 2 === 0 ? 1 : -1) * (0.06 + (k % 12) * 0.004);
+        ? CENTRE.longitude - 0.06 + column * APART_LON
+        : CENTRE.longitude + (k % 2 === 0 ? 1 : -1) * (0.15 + column * APART_LON);
     return pin(`${prefix}${i}`, latitude, longitude, {
       count: i % 5 === 0 ? 3 : 1,
       label: `${prefix}${i} ici`,
@@ -133,7 +167,7 @@ describe('map page', () => {
 
   it('starts on Metz at zoom 13, says ready once, and draws markers while tiles fail', async () => {
     const { page, tiles } = await openMapPage(browser, AT_REST);
-    assert.deepEqual(await posted(page), ['{"key":"__ready__"}']);
+    assert.equal((await posted(page))[0], '{"key":"__ready__"}');
     // Metz at zoom 13 is tile (4236, 2809); the template is /{z}/{x}/{y}.png.
     for (let i = 0; i < 50 && !tiles.includes('/13/4236/2809.png'); i += 1) {
       await page.waitForTimeout(50);
@@ -161,7 +195,37 @@ describe('map page', () => {
       )) as string,
       /^© OpenStreetMap$/,
     );
+    // Every tile of the view failed: the page says so, once, and the marker stays usable.
+    await page.waitForFunction(`window.__posted.indexOf('{"tiles":"failed"}') >= 0`);
+    assert.deepEqual(await posted(page), ['{"key":"__ready__"}', '{"tiles":"failed"}']);
+    await clearPosted(page);
+    await page.mouse.click(marker.left + 17, marker.top + 20);
+    await settled(page);
+    assert.deepEqual(await posted(page), [JSON.stringify({ key: 'a' })]);
     await page.context().close();
+  });
+
+  it('says nothing of tiles that load, and that they load again once they had failed', async () => {
+    const { page } = await openMapPage(browser, { ...AT_REST, tile: ONE_PIXEL });
+    await page.waitForFunction("document.querySelectorAll('img.leaflet-tile-loaded').length >= 6");
+    await page.waitForTimeout(200);
+    assert.deepEqual(await posted(page), ['{"key":"__ready__"}'], 'no word while tiles load');
+    await page.context().close();
+
+    // Failing first (offline), then the network is back and the next view's tiles come.
+    const failing = await openMapPage(browser, AT_REST);
+    await failing.page.waitForFunction(`window.__posted.indexOf('{"tiles":"failed"}') >= 0`);
+    await failing.page.unroute('https://map.test/**');
+    await failing.page.route('https://map.test/tiles/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'image/png', body: ONE_PIXEL }),
+    );
+    await failing.page.evaluate("window.dispatchEvent(new Event('online'))");
+    await failing.page.waitForFunction(`window.__posted.indexOf('{"tiles":"loaded"}') >= 0`);
+    assert.deepEqual((await posted(failing.page)).slice(-2), [
+      '{"tiles":"failed"}',
+      '{"tiles":"loaded"}',
+    ]);
+    await failing.page.context().close();
   });
 
   it('follows its box when it is sized only after the page has started', async () => {
@@ -185,10 +249,10 @@ describe('map page', () => {
   it('draws one marker per valid pin, with count badges of at least 17 px', async () => {
     const { page } = await openMapPage(browser, AT_REST);
     const pins = [
-      pin('one', CENTRE.latitude, CENTRE.longitude - 0.01, { count: 1 }),
-      pin('two', CENTRE.latitude, CENTRE.longitude - 0.005, { count: 2 }),
+      pin('one', CENTRE.latitude, CENTRE.longitude - 2 * APART_LON, { count: 1 }),
+      pin('two', CENTRE.latitude, CENTRE.longitude - APART_LON, { count: 2 }),
       pin('nine', CENTRE.latitude, CENTRE.longitude, { count: 9 }),
-      pin('many', CENTRE.latitude, CENTRE.longitude + 0.005, { count: 12345 }),
+      pin('many', CENTRE.latitude, CENTRE.longitude + APART_LON, { count: 12345 }),
     ];
     await push(page, pins, null);
     const list = await markers(page, pins);
@@ -200,6 +264,134 @@ describe('map page', () => {
     const many = byKey(list, 'many').badge;
     assert.equal(many?.text, '12345');
     assert.ok(many != null && many.width > 17 && many.height === 17, JSON.stringify(many));
+    await page.context().close();
+  });
+
+  it('gathers pins nearer than its radius into a cluster of their records, named by the first', async () => {
+    const { page } = await openMapPage(browser, AT_REST);
+    // Three pins a few metres apart (the first gathering four records at one address),
+    // and one far enough to stand alone.
+    const near = (key: string, dLat: number, dLon: number, extra: Partial<PagePin>) =>
+      pin(key, CENTRE.latitude + dLat, CENTRE.longitude + dLon, { kind: 'events', ...extra });
+    const pins = [
+      near('a', 0, 0, { count: 4, title: 'Rock en Moselle', color: '#3D5BE0' }),
+      near('b', 0.0002, 0.0003, { title: 'Bal folk' }),
+      near('c', -0.0002, 0.0001, { title: 'Quiz du jeudi' }),
+      near('alone', 0, 3 * APART_LON, { title: 'Seul en scène', label: 'Seul en scène, 20 h' }),
+    ];
+    await push(page, pins, null);
+    const list = await markers(page, pins);
+    assert.deepEqual(
+      list.map((m) => m.key.startsWith('cluster:')),
+      [true, false],
+      'the cluster first, as its first pin comes first in the list',
+    );
+    const [cluster, alone] = list;
+    assert.equal(alone.key, 'alone');
+    assert.equal(cluster.look, 'cluster0 #3D5BE0', "in its first pin's colour");
+    assert.deepEqual([cluster.width, cluster.height], [CLUSTER_SIZES[0], CLUSTER_SIZES[0]]);
+    assert.equal(cluster.badge, null);
+    const named = (await page.evaluate(
+      "Array.from(document.querySelectorAll('.pin')).map(function (n) { return [n.getAttribute('aria-label'), n.getAttribute('aria-pressed'), (n.querySelector('.count') || {}).textContent]; })",
+    )) as [string, string | null, string | undefined][];
+    assert.deepEqual(named, [
+      [
+        '6 sorties regroupées : Rock en Moselle, Bal folk et 4 autres. Zoomer pour les voir',
+        null,
+        '6',
+      ],
+      ['Seul en scène, 20 h', 'false', undefined],
+    ]);
+    // Centred on where its pins stand.
+    const centre = [cluster.left + cluster.width / 2, cluster.top + cluster.height / 2];
+    assert.ok(Math.abs(centre[0] - 195) <= 3 && Math.abs(centre[1] - 350) <= 3, `${centre}`);
+
+    // A tap zooms to where the cluster comes apart, and tells the app nothing.
+    await clearPosted(page);
+    await page.mouse.click(centre[0], centre[1]);
+    await page.waitForFunction(
+      "document.querySelectorAll('.pin.cluster').length === 0 && document.querySelectorAll('.pin').length >= 3",
+    );
+    const apart = await markers(page, pins);
+    assert.deepEqual(
+      apart.map((m) => m.key).filter((key) => key !== 'alone'),
+      ['a', 'b', 'c'],
+    );
+    assert.deepEqual(await posted(page), []);
+    await page.context().close();
+  });
+
+  it('zooms into a cluster from the keyboard and puts the focus on what it held', async () => {
+    const { page } = await openMapPage(browser, AT_REST);
+    const pins = [
+      pin('a', CENTRE.latitude, CENTRE.longitude, { title: 'Un', kind: 'places' }),
+      pin('b', CENTRE.latitude + 0.0003, CENTRE.longitude + 0.0003, {
+        title: 'Deux',
+        kind: 'places',
+      }),
+    ];
+    await push(page, pins, null);
+    const label = '2 adresses regroupées : Un et Deux. Zoomer pour les voir';
+    const cluster = page.getByRole('button', { name: label, exact: true });
+    await cluster.focus();
+    await clearPosted(page);
+    await page.keyboard.press('Enter');
+    await page.waitForFunction("document.querySelectorAll('.pin.cluster').length === 0");
+    await page.waitForFunction(
+      "document.activeElement != null && document.activeElement.classList.contains('pin')",
+    );
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('data-key'));
+    assert.ok(focused === 'a' || focused === 'b', `focus on ${focused}`);
+    assert.deepEqual(await posted(page), []);
+    await page.context().close();
+  });
+
+  it('draws a thousand records at one position as one pin, whatever the zoom', async () => {
+    const { page } = await openMapPage(browser, AT_REST);
+    const pins = [
+      pin('crowd', CENTRE.latitude, CENTRE.longitude, {
+        count: 1000,
+        label: '1\u202f000 sorties ici',
+      }),
+    ];
+    await push(page, pins, null);
+    const [crowd] = await markers(page, pins);
+    assert.equal(crowd.key, 'crowd');
+    assert.equal(crowd.badge?.text, '1000');
+    await clearPosted(page);
+    await page.mouse.click(crowd.left + 17, crowd.top + 20);
+    await settled(page);
+    assert.deepEqual(await posted(page), [JSON.stringify({ key: 'crowd' })], 'its panel opens');
+    await page.context().close();
+  });
+
+  it("marks the user's position and centres the map on it, near enough to see the streets", async () => {
+    const { page } = await openMapPage(browser, AT_REST);
+    // A pin a known distance east of where the user stands tells the zoom.
+    const user = { latitude: 49.1, longitude: 6.2 };
+    const east = pin('east', user.latitude, user.longitude + 0.002);
+    await push(page, [east], null);
+    await page.evaluate(`showPosition(${user.latitude}, ${user.longitude})`);
+    await page.waitForFunction(
+      "(function () { var h = document.querySelector('.here'); if (!h) return false; var r = h.getBoundingClientRect(); return Math.abs(r.left + r.width / 2 - 195) < 1 && Math.abs(r.top + r.height / 2 - 350) < 1; })()",
+    );
+    const here = page.getByRole('img', { name: 'Votre position', exact: true });
+    assert.equal(await here.count(), 1);
+    // 0.002° of longitude is 11.6 px at zoom 13, four times that at zoom 15.
+    const [marker] = await markers(page, [east]);
+    const offset = marker.left + 17 - 195;
+    assert.ok(Math.abs(offset - 11.65 * 2 ** (POSITION_ZOOM - 13)) <= 2, `${offset} px east`);
+
+    // Far from Metz all the same, and nonsense is ignored.
+    await page.evaluate(
+      "showPosition(48.8566, 2.3522); showPosition('49', null); showPosition(95, 6)",
+    );
+    await page.waitForTimeout(400);
+    assert.equal(await page.locator('.here').count(), 1, 'one mark, moved');
+    const paris = (await page.evaluate(
+      "(function () { var r = document.querySelector('.here').getBoundingClientRect(); return [r.left + r.width / 2, r.top + r.height / 2]; })()",
+    )) as number[];
+    assert.ok(Math.abs(paris[0] - 195) < 1 && Math.abs(paris[1] - 350) < 1, `${paris}`);
     await page.context().close();
   });
 
@@ -239,7 +431,7 @@ describe('map page', () => {
 
   it('plays the drop entrance only for a new list of keys, staggered up to pin 30', async () => {
     const { page } = await openMapPage(browser);
-    const pins = row(32, 0.0008);
+    const pins = grid(32, 6);
     await push(page, pins, null);
     let list = await markers(page, pins);
     assert.ok(list.every(entering));
@@ -353,7 +545,7 @@ describe('map page', () => {
     await page.context().close();
   });
 
-  it('makes every pin a button named like its panel that Tab reaches and Enter selects', async () => {
+  it('makes every pin a button named by its records that Tab reaches and Enter selects', async () => {
     const { page } = await openMapPage(browser, AT_REST);
     const pins = row(3, 0.008).map((p, i) => ({
       ...p,
@@ -413,13 +605,36 @@ describe('map page', () => {
   it('draws an unknown emblem as the mirabelle and ignores broken pins', async () => {
     const { page } = await openMapPage(browser, AT_REST);
     const pins = [
-      pin('plum', CENTRE.latitude, CENTRE.longitude - 0.004, { emblem: 'mirabelle' }),
+      pin('plum', CENTRE.latitude, CENTRE.longitude - APART_LON, { emblem: 'mirabelle' }),
       pin('odd', CENTRE.latitude, CENTRE.longitude, {
         emblem: 'licorne' as PagePin['emblem'],
       }),
-      pin('bell', CENTRE.latitude, CENTRE.longitude + 0.004, { emblem: 'mutte' }),
+      pin('bell', CENTRE.latitude, CENTRE.longitude + APART_LON, { emblem: 'mutte' }),
     ];
-    const broken = [{ key: 'nowhere', latitude: null }, null, { latitude: 49, longitude: 6 }];
+    // A record without a position (sent as null, which must not read as 0, 0), one past
+    // the pole, one with text for numbers, and no pin at all.
+    const broken = [
+      { key: 'nowhere', latitude: null },
+      {
+        key: 'unplaced',
+        latitude: null,
+        longitude: null,
+        emblem: 'mutte',
+        color: '#C7354A',
+        count: 1,
+      },
+      { key: 'pole', latitude: 91, longitude: 6, emblem: 'mutte', color: '#C7354A', count: 1 },
+      {
+        key: 'text',
+        latitude: '49.1',
+        longitude: '6.1',
+        emblem: 'mutte',
+        color: '#C7354A',
+        count: 1,
+      },
+      null,
+      { latitude: 49, longitude: 6 },
+    ];
     await page.evaluate(`setPlaces(${JSON.stringify([...pins, ...broken])}, null)`);
     const list = await markers(page, pins);
     assert.equal(list.length, 3);
@@ -430,23 +645,42 @@ describe('map page', () => {
     await page.context().close();
   });
 
-  it('paints each look as a bitmap, sharp enough for the selected scale', async () => {
-    const { page } = await openMapPage(browser, AT_REST);
-    const pins = row(2, 0.008, { emblem: 'dragon', color: '#2F8F6B' });
-    await push(page, pins, null);
-    const [first] = await markers(page, pins);
-    assert.equal(first.look, 'dragon #2F8F6B');
-    await page.waitForFunction(
-      `getComputedStyle(document.querySelector('.pin')).backgroundImage.indexOf('data:image/png') === 5`,
-    );
-    // Sharp at the 1.25 scale on this 1x screen: 34 × 2 pixels.
-    const side = await page.evaluate(`(function () {
-      var url = getComputedStyle(document.querySelector('.pin')).backgroundImage.slice(5, -2);
-      var img = new Image(); img.src = url;
-      return img.decode().then(function () { return [img.naturalWidth, img.naturalHeight]; });
-    })()`);
-    assert.deepEqual(side, [68, 68]);
-    await page.context().close();
+  it("paints each look as a bitmap, sharp at the screen's pixel ratio even when selected", async () => {
+    for (const scale of [1, 2]) {
+      const { page } = await openMapPage(browser, { ...AT_REST, scale });
+      const pins = row(2, APART_LON, { emblem: 'dragon', color: '#2F8F6B' });
+      pins.push(pin('group', CENTRE.latitude - 0.02, CENTRE.longitude, { count: 1 }));
+      pins.push(pin('group2', CENTRE.latitude - 0.02, CENTRE.longitude + 0.0005, { count: 1 }));
+      await push(page, pins, null);
+      const [first] = await markers(page, pins);
+      assert.equal(first.look, 'dragon #2F8F6B');
+      await page.waitForFunction(
+        `Array.from(document.querySelectorAll('.pin')).every(function (n) {
+          return getComputedStyle(n).backgroundImage.indexOf('data:image/png') === 5; })`,
+      );
+      // Each bitmap has a pixel of its own for each pixel of the screen at the largest
+      // size it shows: a pin at 1.25 times its 34 px, a cluster at its side.
+      const sides =
+        (await page.evaluate(`Promise.all(Array.from(document.querySelectorAll('.pin')).map(function (n) {
+        var url = getComputedStyle(n).backgroundImage.slice(5, -2);
+        var img = new Image(); img.src = url;
+        return img.decode().then(function () {
+          return [n.classList.contains('cluster'), img.naturalWidth, img.naturalHeight];
+        });
+      }))`)) as [boolean, number, number][];
+      const pinSide = Math.ceil(34 * 1.25 * scale);
+      const clusterSide = CLUSTER_SIZES[0] * scale;
+      assert.deepEqual(
+        sides.map(([cluster, w, h]) => [cluster, w, h]),
+        [
+          [false, pinSide, pinSide],
+          [false, pinSide, pinSide],
+          [true, clusterSide, clusterSide],
+        ],
+        `at ${scale}×`,
+      );
+      await page.context().close();
+    }
   });
 
   it('in a sandboxed iframe, applies structured pushes from its parent and posts to it', async () => {
@@ -565,7 +799,7 @@ describe('map page', () => {
   });
 
   it('writes a long list a slice per frame, the pins in view first, in list order and timed as one', async () => {
-    const { page } = await openMapPage(browser);
+    const { page } = await openMapPage(browser, WIDE);
     const pins = longList(320);
     // At once: only the pins in view among the first few drops (read in the push's task).
     const first = (await page.evaluate(
@@ -613,7 +847,7 @@ describe('map page', () => {
   });
 
   it('without the entrance, writes every pin in view with the push and the rest after', async () => {
-    const { page } = await openMapPage(browser, AT_REST);
+    const { page } = await openMapPage(browser, { ...AT_REST, ...WIDE });
     const pins = longList(320);
     const now = (await page.evaluate(
       `(function () { setPlaces(${JSON.stringify(pins)}, null);
@@ -630,7 +864,7 @@ describe('map page', () => {
   });
 
   it('while a long list is being written, applies another selection and drops a replaced list', async () => {
-    const { page } = await openMapPage(browser, AT_REST);
+    const { page } = await openMapPage(browser, { ...AT_REST, ...WIDE });
     const pins = longList(320);
     // The last pin in view is written in a later slice than the push's.
     const target = pins.filter((p) => !inView(p.key)).at(-1)!.key;
@@ -657,7 +891,7 @@ describe('map page', () => {
   });
 
   it('keeps the keyboard on its pin when a long list is drawn again in another order', async () => {
-    const { page } = await openMapPage(browser, AT_REST);
+    const { page } = await openMapPage(browser, { ...AT_REST, ...WIDE });
     const pins = longList(320);
     await push(page, pins, null);
     await page.waitForFunction(`document.querySelectorAll('.pin').length === ${pins.length}`);
@@ -672,7 +906,7 @@ describe('map page', () => {
   });
 
   it('spans every marker with a box that draws nothing and lets taps through, at any zoom', async () => {
-    const { page } = await openMapPage(browser, AT_REST);
+    const { page } = await openMapPage(browser, { ...AT_REST, ...WIDE });
     const pins = longList(120);
     await push(page, pins, null);
     await page.waitForFunction(`document.querySelectorAll('.pin').length === ${pins.length}`);

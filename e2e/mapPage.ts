@@ -1,6 +1,7 @@
 // Loads the app's map page into Chromium the way the native web view does: from its
 // text, at a fixed base address, with a `ReactNativeWebView.postMessage` that records
-// what the page posts. Tile requests answer 404, so the glass background shows.
+// what the page posts. Tile requests answer 404, so the glass background shows, unless
+// the test gives a tile to answer with (`tile`).
 import type { Browser, Page } from 'playwright-core';
 
 import { composeMapPage } from '../map/page';
@@ -15,6 +16,10 @@ export type MapPageOptions = {
   reducedMotion?: boolean;
   width?: number;
   height?: number;
+  /** The screen's pixel ratio; 1 unless told. */
+  scale?: number;
+  /** A PNG every tile request is answered with; without it they answer 404. */
+  tile?: Buffer;
   /** Another composition of the page (the bench compares builds); by default this tree's. */
   html?: string;
 };
@@ -33,6 +38,7 @@ export async function openMapPage(
 ): Promise<MapPage> {
   const context = await browser.newContext({
     viewport: { width: options.width ?? 390, height: options.height ?? 700 },
+    deviceScaleFactor: options.scale ?? 1,
     reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
   });
   const page = await context.newPage();
@@ -44,6 +50,9 @@ export async function openMapPage(
       return route.fulfill({ contentType: 'text/html; charset=utf-8', body: html });
     }
     tiles.push(url.slice(TILE_URL.length));
+    if (options.tile != null) {
+      return route.fulfill({ status: 200, contentType: 'image/png', body: options.tile });
+    }
     return route.fulfill({ status: 404, body: '' });
   });
   await page.addInitScript(RECORDER);

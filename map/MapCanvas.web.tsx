@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { TILE_URL } from '../data/settings';
 import { C } from '../theme/palette';
-import type { MapCanvasApi, MapCanvasProps } from './MapCanvas.types';
+import type { MapCanvasApi, MapCanvasProps, MapPosition } from './MapCanvas.types';
 import type { PagePin } from './pins';
-import { usePinPush } from './usePinPush';
+import { usePinPush, usePositionPush } from './usePinPush';
 
 type PageModule = typeof import('./page');
 
@@ -42,7 +42,13 @@ function relayTile(frame: Window, address: string, id: number) {
  * origin of its own), spoken to with postMessage in both directions. The push is a
  * structured message that the page applies itself; no code text crosses the frame.
  */
-export const MapCanvas = function MapCanvas({ places, selected, onSelect }: MapCanvasProps) {
+export const MapCanvas = function MapCanvas({
+  places,
+  selected,
+  onSelect,
+  onTiles,
+  position,
+}: MapCanvasProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [page, setPage] = useState<PageModule | null>(null);
 
@@ -65,11 +71,24 @@ export const MapCanvas = function MapCanvas({ places, selected, onSelect }: MapC
       '*',
     );
   }, []);
-  const onReady = usePinPush(places, selected, send);
+  const pinsReady = usePinPush(places, selected, send);
+  const sendPosition = useCallback((at: MapPosition) => {
+    frame.current?.contentWindow?.postMessage(
+      { type: 'position', latitude: at.latitude, longitude: at.longitude },
+      '*',
+    );
+  }, []);
+  const positionReady = usePositionPush(position, sendPosition);
+  const onReady = useCallback(() => {
+    pinsReady();
+    positionReady();
+  }, [pinsReady, positionReady]);
   const select = useRef(onSelect);
+  const tiles = useRef(onTiles);
 
   useLayoutEffect(() => {
     select.current = onSelect;
+    tiles.current = onTiles;
   });
 
   // Listening from the layout effect: before the frame's page can run and say ready.
@@ -82,6 +101,7 @@ export const MapCanvas = function MapCanvas({ places, selected, onSelect }: MapC
       if (message == null) return;
       if (message.kind === 'ready') onReady();
       else if (message.kind === 'select') select.current(message.key);
+      else if (message.kind === 'tiles') tiles.current?.(message.failed);
       else relayTile(own, page.tileAddress(TILE_URL, message.z, message.x, message.y), message.id);
     };
     window.addEventListener('message', listener);

@@ -15,6 +15,12 @@
 // animation per marker is the dearest part of a push, and off screen it is not seen.
 // The position uses the `translate` property so that `transform` stays free for the
 // entrance; engines without it place markers by left/top instead.
+//
+// Clusters: the pushed pins (each already the records found at one position) are
+// gathered by Supercluster, packaged with the page like Leaflet, into clusters of the
+// pins that would overlap at the map's zoom; the marker layer draws the clusters and the
+// pins left alone, and they are drawn again when the zoom changes. A tap on a cluster
+// zooms to where it comes apart.
 
 /** @typedef {import('./page').PageConfig} PageConfig */
 /** @typedef {typeof import('leaflet')} Leaflet */
@@ -27,6 +33,11 @@
  *   color: string,
  *   count: number,
  *   label: string | null,
+ *   title?: string | null,
+ *   kind?: string | null,
+ *   index?: number,
+ *   cluster?: number,
+ *   tier?: number,
  *   selected?: boolean,
  *   look?: string,
  *   offset?: number,
@@ -41,8 +52,10 @@
  * @typedef {Window & typeof globalThis & {
  *   __MAP_CONFIG__: PageConfig,
  *   L?: Leaflet,
+ *   Supercluster?: typeof import('supercluster').default,
  *   ReactNativeWebView?: { postMessage?: (text: string) => void },
- *   setPlaces?: (places: unknown, selected: string | null) => void
+ *   setPlaces?: (places: unknown, selected: string | null) => void,
+ *   showPosition?: (latitude: unknown, longitude: unknown) => void
  * }} PageWindow
  */
 /**
@@ -58,6 +71,8 @@
  *   _frame: number | null,
  *   _drop: boolean,
  *   _focus: number,
+ *   _near?: import('leaflet').LatLng | null,
+ *   _choose: (p: Pin, keyboard: boolean) => void,
  *   _el: HTMLElement,
  *   _extent: HTMLElement,
  *   _span: (span: number[]) => void,
@@ -173,10 +188,38 @@
         })
       );
     var tileOptions = { maxZoom: 19, attribution: '&copy; OpenStreetMap' };
-    (CONFIG.relayTiles
-      ? new RelayedTiles(CONFIG.tiles, tileOptions)
-      : L.tileLayer(CONFIG.tiles, tileOptions)
+    var tiles = (
+      CONFIG.relayTiles
+        ? new RelayedTiles(CONFIG.tiles, tileOptions)
+        : L.tileLayer(CONFIG.tiles, tileOptions)
     ).addTo(map);
+
+    // Whether the base map shows, told to the app so that it can say so: failing once every
+    // tile of a view has failed and none has come, shown again with the first tile that
+    // loads. The network coming back asks for the view's tiles again.
+    var tilesFailed = false,
+      tileErrors = 0,
+      tileLoads = 0;
+    /** @param {boolean} failed */
+    var tellTiles = function (failed) {
+      if (failed === tilesFailed) return;
+      tilesFailed = failed;
+      post({ tiles: failed ? 'failed' : 'loaded' });
+    };
+    tiles.on('tileerror', function () {
+      tileErrors++;
+    });
+    tiles.on('tileload', function () {
+      tileLoads++;
+      tellTiles(false);
+    });
+    tiles.on('load', function () {
+      if (tileErrors > 0 && tileLoads === 0) tellTiles(true);
+      tileErrors = tileLoads = 0;
+    });
+    window.addEventListener('online', function () {
+      if (tilesFailed) tiles.redraw();
+    });
 
     var HEX = /^#[0-9a-fA-F]{6}$/;
     var reduceQuery = window.matchMedia
@@ -186,11 +229,22 @@
     /** @type {Record<string, string>} */
     var looks = {};
     var lookCount = 0;
+    /**
+     * Each look's rule, with its drawing and the largest side it is shown at, so that it
+     * can be drawn again for another pixel ratio.
+     * @type {{ rule: CSSStyleRule, markup: string, largest: number }[]}
+     */
+    var drawings = [];
     var lookSheet = /** @type {CSSStyleSheet} */ (
       document.head.appendChild(document.createElement('style')).sheet
     );
     // Parses each slice of markers off the document, to be inserted in one go.
     var template = document.createElement('template');
+
+    /** @param {string} markup */
+    function svgUrl(markup) {
+      return 'data:image/svg+xml,' + encodeURIComponent(markup);
+    }
 
     // The class that paints an emblem on a disc of the given colour. It starts with the
     // vector drawing, then switches to a bitmap of it: painting a vector image costs
@@ -207,26 +261,61 @@
       var name = looks[id];
       if (name) return name;
       var parts = EMBLEMS[emblem];
-      var url = 'data:image/svg+xml,' + encodeURIComponent(parts[0] + color + parts[1]);
-      name = 'look' + lookCount++;
+      return addLook(id, parts[0] + color + parts[1], CONFIG.size * CONFIG.selectedScale);
+    }
+
+    /**
+     * A cluster's medallion in a pin colour, at the size of its tier.
+     * @param {string} color
+     * @param {number} tier
+     * @returns {string}
+     */
+    function clusterLook(color, tier) {
+      var id = 'cluster' + tier + ' ' + color;
+      var name = looks[id];
+      if (name) return name;
+      var parts = CONFIG.clusterBox;
+      return addLook(id, parts[0] + color + parts[1], CONFIG.clusterSizes[tier]);
+    }
+
+    /**
+     * @param {string} id
+     * @param {string} markup
+     * @param {number} largest  the largest side the look is shown at, in CSS pixels
+     * @returns {string}
+     */
+    function addLook(id, markup, largest) {
+      var name = 'look' + lookCount++;
       var index = lookSheet.insertRule(
-        '.' + name + ' { --look: "' + id + '"; background-image: url("' + url + '"); }',
+        '.' + name + ' { --look: "' + id + '"; background-image: url("' + svgUrl(markup) + '"); }',
         lookSheet.cssRules.length
       );
       looks[id] = name;
-      rasterise(url, /** @type {CSSStyleRule} */ (lookSheet.cssRules[index]));
+      var drawing = {
+        rule: /** @type {CSSStyleRule} */ (lookSheet.cssRules[index]),
+        markup: markup,
+        largest: largest,
+      };
+      drawings.push(drawing);
+      rasterise(drawing);
       return name;
     }
 
     /**
-     * @param {string} url
-     * @param {CSSStyleRule} rule
+     * Draws a look's bitmap at the screen's pixel ratio. The drawing is asked for at the
+     * bitmap's own size: an engine may paint an image at the size it states and only then
+     * scale it, which blurs it.
+     * @param {{ rule: CSSStyleRule, markup: string, largest: number }} drawing
      */
-    function rasterise(url, rule) {
+    function rasterise(drawing) {
+      var side = Math.ceil(drawing.largest * (window.devicePixelRatio || 1));
+      var sized = drawing.markup.replace(
+        /^<svg([^>]*?) width="[\d.]+" height="[\d.]+"/,
+        '<svg$1 width="' + side + '" height="' + side + '"'
+      );
       var image = new Image();
       image.onload = function () {
         try {
-          var side = CONFIG.size * Math.ceil((window.devicePixelRatio || 1) * CONFIG.selectedScale);
           var canvas = document.createElement('canvas');
           canvas.width = canvas.height = side;
           /** @type {CanvasRenderingContext2D} */ (canvas.getContext('2d')).drawImage(
@@ -236,13 +325,28 @@
             side,
             side
           );
-          rule.style.backgroundImage = 'url("' + canvas.toDataURL('image/png') + '")';
+          drawing.rule.style.backgroundImage = 'url("' + canvas.toDataURL('image/png') + '")';
         } catch (_error) {
           // An engine that will not read the drawing back keeps the vector image.
         }
       };
-      image.src = url;
+      image.src = svgUrl(sized);
     }
+
+    // Another pixel ratio (the page moved to another screen, the browser's zoom) draws
+    // every look again for it.
+    function watchDensity() {
+      if (!window.matchMedia) return;
+      var query = window.matchMedia('(resolution: ' + (window.devicePixelRatio || 1) + 'dppx)');
+      if (!query.addListener) return;
+      var changed = function () {
+        query.removeListener(changed);
+        for (var i = 0; i < drawings.length; i++) rasterise(drawings[i]);
+        watchDensity();
+      };
+      query.addListener(changed);
+    }
+    watchDensity();
 
     /**
      * One pushed pin, checked member by member: the push is only ever as good as its sender.
@@ -253,9 +357,11 @@
       if (!value || typeof value !== 'object') return null;
       var p = /** @type {Record<string, unknown>} */ (value);
       if (typeof p.key !== 'string') return null;
-      var lat = Number(p.latitude),
-        lon = Number(p.longitude);
-      if (!isFinite(lat) || !isFinite(lon)) return null;
+      // Numbers only: a missing position sent as null would otherwise read as 0, 0.
+      if (typeof p.latitude !== 'number' || typeof p.longitude !== 'number') return null;
+      var lat = p.latitude,
+        lon = p.longitude;
+      if (!isFinite(lat) || !isFinite(lon) || lat < -90 || lat > 90) return null;
       var count = Math.floor(Number(p.count));
       return {
         key: p.key,
@@ -267,7 +373,40 @@
         color: typeof p.color === 'string' && HEX.test(p.color) ? p.color : CONFIG.night,
         count: isFinite(count) && count > 1 ? count : 1,
         label: typeof p.label === 'string' && p.label !== '' ? p.label : null,
+        title: typeof p.title === 'string' && p.title !== '' ? p.title : null,
+        kind: p.kind === 'events' || p.kind === 'places' ? p.kind : null,
       };
+    }
+
+    /**
+     * A whole number as French writes it: 1 234, the groups split by a narrow no-break space.
+     * @param {number} n
+     */
+    function groupDigits(n) {
+      return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '\u202f');
+    }
+
+    /**
+     * What readers call a cluster: how many records it gathers, the first titles, and
+     * what a tap does.
+     * @param {Pin} first
+     * @param {Pin | null} second
+     * @param {number} count
+     */
+    function clusterLabel(first, second, count) {
+      var words = CONFIG.clusterWords;
+      var text = groupDigits(count) + ' ' + words[first.kind === 'places' ? 'places' : 'events'];
+      var named = [];
+      if (first.title) named.push(first.title);
+      if (second && second.title) named.push(second.title);
+      if (named.length > 0) {
+        var others = count - named.length;
+        text += ' : ' + named.join(others > 0 ? ', ' : words.and);
+        if (others > 0) {
+          text += words.and + groupDigits(others) + ' ' + (others > 1 ? words.others : words.other);
+        }
+      }
+      return text + '. ' + words.zoom;
     }
 
     /** @param {unknown} text */
@@ -275,6 +414,37 @@
       return String(text).replace(/[&<>"']/g, function (c) {
         return '&#' + c.charCodeAt(0) + ';';
       });
+    }
+
+    /**
+     * The position in `pins` of the one nearest to a point, or -1 for none.
+     * @param {Pin[]} pins
+     * @param {import('leaflet').LatLng} at
+     */
+    function nearest(pins, at) {
+      var best = -1,
+        least = Infinity;
+      for (var i = 0; i < pins.length; i++) {
+        var d = pins[i].latLng.distanceTo(at);
+        if (d < least) {
+          least = d;
+          best = i;
+        }
+      }
+      return best;
+    }
+
+    /**
+     * The classes of a marker at rest: its shape, its look and whether it is selected.
+     * @param {Pin} p
+     */
+    function baseClass(p) {
+      return (
+        'pin ' +
+        (p.cluster != null ? 'cluster t' + p.tier + ' ' : '') +
+        p.look +
+        (p.selected ? ' sel' : '')
+      );
     }
 
     /**
@@ -363,12 +533,12 @@
           var pin = pins[j],
             el = nodes[j];
           if (!el) continue;
-          var base = 'pin ' + pin.look + (pin.selected ? ' sel' : '');
+          var base = baseClass(pin);
           if (el._base === base) continue;
           // Without its entrance: the drop of another look would play again.
           el.className = base;
           el._base = base;
-          el.setAttribute('aria-pressed', pin.selected ? 'true' : 'false');
+          if (pin.cluster == null) el.setAttribute('aria-pressed', pin.selected ? 'true' : 'false');
           el.style.zIndex = String((el._y || 0) + (pin.offset || 0));
         }
         this._drawn = pins;
@@ -396,6 +566,10 @@
           if (was) focusKey = was.key;
         }
         this._focus = -1;
+        var near = this._near;
+        this._near = null;
+        // A cluster chosen from the keyboard: the pin or cluster now nearest to it.
+        if (near) this._focus = nearest(pins, near);
         // The view, one pin wider on every side, in degrees: the projection keeps the
         // order of latitudes and longitudes, so a pin is compared without projecting it.
         var size = map.getSize();
@@ -421,7 +595,7 @@
           pins[i].seen = seen;
           if (seen) inView.push(i);
           else offView.push(i);
-          if (pins[i].key === focusKey) this._focus = i;
+          if (focusKey != null && pins[i].key === focusKey) this._focus = i;
         }
         if (n > 0) {
           var corner = map.latLngToLayerPoint([north, west]).round();
@@ -483,7 +657,7 @@
               q = pins[indexes[k]];
             node._key = q.key;
             node._count = q.count;
-            node._base = 'pin ' + q.look + (q.selected ? ' sel' : '');
+            node._base = baseClass(q);
             node._y = q.y;
             nodes[indexes[k]] = node;
             if (q.entrance === ' wait') self._waiting.push(node);
@@ -524,8 +698,8 @@
         }
       },
       /**
-       * One pin's node as markup: a button for keyboards and readers, named like the
-       * panel it opens.
+       * One marker's node as markup: a button for keyboards and readers, named by the
+       * records it stands for, and carrying its key.
        * @this {PinLayer}
        * @param {number} i
        * @param {Pin} p
@@ -552,22 +726,28 @@
           }
         }
         p.entrance = entrance;
+        var cluster = p.cluster != null;
         return (
-          '<div class="pin ' +
-          p.look +
-          (p.selected ? ' sel' : '') +
+          '<div class="' +
+          baseClass(p) +
           entrance +
           '" role="button" tabindex="0" aria-label="' +
-          escapeText(p.label || p.count) +
-          '" aria-pressed="' +
-          (p.selected ? 'true' : 'false') +
+          escapeText(p.label || groupDigits(p.count)) +
+          // A cluster is no choice to be on or off: a tap zooms to it.
+          (cluster ? '' : '" aria-pressed="' + (p.selected ? 'true' : 'false')) +
           '" data-i="' +
           i +
+          '" data-key="' +
+          escapeText(p.key) +
           '" style="' +
           position(point, p.offset || 0) +
           delay +
           '">' +
-          (p.count > 1 ? '<span class="badge" aria-hidden="true">' + p.count + '</span>' : '') +
+          (cluster
+            ? '<span class="count" aria-hidden="true">' + p.count + '</span>'
+            : p.count > 1
+              ? '<span class="badge" aria-hidden="true">' + p.count + '</span>'
+              : '') +
           '</div>'
         );
       },
@@ -714,7 +894,7 @@
         e.preventDefault();
         L.DomEvent.stopPropagation(e);
         var p = this._pins[Number(el.getAttribute('data-i'))];
-        if (p) send(p.key);
+        if (p) this._choose(p, true);
       },
       /**
        * @this {PinLayer}
@@ -731,7 +911,24 @@
           );
         if (dragging && dragging.moved()) return;
         var p = this._pins[Number(el.getAttribute('data-i'))];
-        if (p) send(p.key);
+        if (p) this._choose(p, false);
+      },
+      // A pin is chosen, as the app is told; a cluster is zoomed to, where it comes apart.
+      // From the keyboard, the focus then goes to what is drawn nearest to where it stood.
+      /**
+       * @this {PinLayer}
+       * @param {Pin} p
+       * @param {boolean} keyboard
+       */
+      _choose: function (p, keyboard) {
+        if (p.cluster == null) {
+          send(p.key);
+          return;
+        }
+        var map = this._map;
+        var zoom = Math.min(expansionZoom(p.cluster, map.getZoom()), map.getMaxZoom());
+        if (keyboard) this._near = p.latLng;
+        map.setView(p.latLng, zoom, { animate: !(reduceQuery && reduceQuery.matches) });
       },
     });
 
@@ -749,6 +946,150 @@
     var signature = '';
     map.on('click', function () {
       send(null);
+    });
+
+    var Clusters = window.Supercluster;
+    /** The pins last pushed, the valid ones, in list order. @type {Pin[]} */
+    var listed = [];
+    /**
+     * The pins gathered by position for every zoom; null without the library or with
+     * fewer than two pins. A cluster's properties: the positions in the list of its two
+     * first pins (b is -1 for none) and how many records it holds.
+     * @type {import('supercluster').default<{ i: number }, { a: number, b: number, n: number }> | null}
+     */
+    var gathered = null;
+    /** The zoom level whose clusters are drawn. */
+    var drawnLevel = -1;
+
+    function level() {
+      return Math.max(0, Math.min(Math.round(map.getZoom()), CONFIG.clusterMaxZoom + 1));
+    }
+
+    /** @param {Pin[]} pins */
+    function gather(pins) {
+      if (!Clusters || pins.length < 2) return null;
+      /** @type {import('supercluster').default<{ i: number }, { a: number, b: number, n: number }>} */
+      var index = new Clusters({
+        radius: CONFIG.clusterRadius,
+        // Leaflet's tiles are 256 px: the radius is then in the map's own pixels.
+        extent: 256,
+        minZoom: CONFIG.clusterMinZoom,
+        maxZoom: CONFIG.clusterMaxZoom,
+        /** @param {{ i: number }} props */
+        map: function (props) {
+          return { a: props.i, b: -1, n: pins[props.i].count };
+        },
+        reduce: function (into, props) {
+          // The two least positions of four (-1 for none), and the records added up.
+          var all = [into.a, into.b, props.a, props.b];
+          var a = -1,
+            b = -1;
+          for (var k = 0; k < 4; k++) {
+            var x = all[k];
+            if (x < 0 || x === a) continue;
+            if (a < 0 || x < a) {
+              b = a;
+              a = x;
+            } else if (b < 0 || x < b) b = x;
+          }
+          into.a = a;
+          into.b = b;
+          into.n += props.n;
+        },
+      });
+      /** @type {import('supercluster').PointFeature<{ i: number }>[]} */
+      var points = new Array(pins.length);
+      for (var i = 0; i < pins.length; i++) {
+        points[i] = {
+          type: 'Feature',
+          properties: { i: i },
+          geometry: { type: 'Point', coordinates: [pins[i].latLng.lng, pins[i].latLng.lat] },
+        };
+      }
+      index.load(points);
+      return index;
+    }
+
+    /**
+     * The zoom at which a cluster comes apart, or one more than the current one.
+     * @param {number} id
+     * @param {number} zoom
+     */
+    function expansionZoom(id, zoom) {
+      try {
+        return gathered ? gathered.getClusterExpansionZoom(id) : zoom + 1;
+      } catch (_error) {
+        return zoom + 1;
+      }
+    }
+
+    /**
+     * What the marker layer draws at a zoom level: the clusters and the pins left alone,
+     * in the list order of their first pins.
+     * @param {number} zoom
+     * @returns {Pin[]}
+     */
+    function itemsAt(zoom) {
+      drawnLevel = zoom;
+      /** @type {Pin[]} */
+      var items;
+      if (!gathered) items = listed.slice();
+      else {
+        var found = gathered.getClusters([-180, -85, 180, 85], zoom);
+        items = new Array(found.length);
+        for (var i = 0; i < found.length; i++) {
+          var feature = found[i],
+            props = /** @type {Record<string, number>} */ (feature.properties);
+          if (props.cluster_id == null) {
+            items[i] = listed[props.i];
+            continue;
+          }
+          var first = listed[props.a],
+            second = props.b >= 0 ? listed[props.b] : null,
+            coordinates = feature.geometry.coordinates,
+            tier = props.n < 10 ? 0 : props.n < 100 ? 1 : 2;
+          items[i] = {
+            key: 'cluster:' + props.cluster_id,
+            latLng: L.latLng(coordinates[1], coordinates[0]),
+            emblem: first.emblem,
+            color: first.color,
+            count: props.n,
+            label: clusterLabel(first, second, props.n),
+            index: props.a,
+            cluster: props.cluster_id,
+            tier: tier,
+            look: clusterLook(first.color, tier),
+            offset: 0,
+          };
+        }
+        items.sort(function (x, y) {
+          return (x.index || 0) - (y.index || 0);
+        });
+      }
+      for (var j = 0; j < items.length; j++) items[j].delay = Math.min(j, CONFIG.staggerCap);
+      return items;
+    }
+
+    /**
+     * Whether two lists of the same keys draw alike (their selection aside).
+     * @param {Pin[]} before
+     * @param {Pin[]} after
+     */
+    function alike(before, after) {
+      if (before.length !== after.length) return false;
+      for (var i = 0; i < after.length; i++) {
+        var x = before[i],
+          y = after[i];
+        if (x.key !== y.key || x.count !== y.count || x.color !== y.color) return false;
+        if (x.emblem !== y.emblem || x.title !== y.title || x.kind !== y.kind) return false;
+      }
+      return true;
+    }
+
+    // The zoom's clusters, drawn again once a zoom ends on another level.
+    map.on('zoomend', function () {
+      if (!gathered || level() === drawnLevel) return;
+      layer.setPins(itemsAt(level()), false, false);
     });
 
     /**
@@ -772,10 +1113,43 @@
         pin.selected = selected != null && pin.key === selected;
         pin.look = look(pin.emblem, pin.selected ? CONFIG.gold : pin.color);
         pin.offset = pin.selected ? CONFIG.selectedZ : 0;
-        pin.delay = Math.min(i, CONFIG.staggerCap);
+        pin.index = pins.length;
         pins.push(pin);
       }
-      layer.setPins(pins, drop, fresh);
+      // Another selection of the same pins keeps their clusters.
+      if (fresh || !alike(listed, pins)) gathered = gather(pins);
+      listed = pins;
+      layer.setPins(itemsAt(level()), drop, fresh);
+    };
+
+    /** @type {import('leaflet').Marker | null} */
+    var here = null;
+    // The user's position, from the app: marked, and the map centred on it, near enough
+    // to see the streets around.
+    /**
+     * @param {unknown} latitude
+     * @param {unknown} longitude
+     */
+    window.showPosition = function (latitude, longitude) {
+      if (typeof latitude !== 'number' || typeof longitude !== 'number') return;
+      if (!isFinite(latitude) || !isFinite(longitude) || Math.abs(latitude) > 90) return;
+      var at = L.latLng(latitude, longitude);
+      if (here) here.setLatLng(at);
+      else {
+        here = L.marker(at, {
+          icon: L.divIcon({ className: 'here', iconSize: [22, 22] }),
+          interactive: false,
+          keyboard: false,
+        }).addTo(map);
+        var mark = here.getElement();
+        if (mark) {
+          mark.setAttribute('role', 'img');
+          mark.setAttribute('aria-label', CONFIG.clusterWords.here);
+        }
+      }
+      map.setView(at, Math.max(map.getZoom(), CONFIG.positionZoom), {
+        animate: !(reduceQuery && reduceQuery.matches),
+      });
     };
 
     // In the web app the push arrives as a structured message from the hosting page.
@@ -788,6 +1162,10 @@
         delete waiting[data.id];
         if (answer)
           answer(typeof Blob !== 'undefined' && data.blob instanceof Blob ? data.blob : null);
+        return;
+      }
+      if (data.type === 'position') {
+        if (window.showPosition) window.showPosition(data.latitude, data.longitude);
         return;
       }
       if (data.type !== 'setPlaces') return;

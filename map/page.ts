@@ -12,6 +12,7 @@ import { TILE_URL } from '../data/settings';
 import { C } from '../theme/palette';
 import { LEAFLET_CSS, LEAFLET_JS } from './leaflet-assets';
 import { PAGE_SCRIPT } from './page-script-text';
+import { SUPERCLUSTER_JS } from './supercluster-assets';
 import type { PagePin } from './pins';
 
 /** Where the map opens, at zoom 13. */
@@ -41,6 +42,19 @@ export const SYNC_PINS = 100;
  */
 export const DROP_AT_ONCE = 10;
 export const SLICE_PINS = 100;
+
+/**
+ * Pins closer than this, in CSS pixels at the map's zoom, are drawn as one cluster: a
+ * pin's box is 34 px wide, and two nearer than this could not be told apart or tapped.
+ */
+export const CLUSTER_RADIUS = 40;
+/** Clusters form from this zoom up to this one; past it every pin stands alone. */
+export const CLUSTER_MIN_ZOOM = 0;
+export const CLUSTER_MAX_ZOOM = 18;
+/** A cluster's side by its records: up to 9, up to 99, more. */
+export const CLUSTER_SIZES = [40, 46, 52] as const;
+/** The zoom the map comes to, at least, when it centres on the user. */
+export const POSITION_ZOOM = 15;
 
 /** The key the page sends once its start-up is done. */
 export const READY_KEY = '__ready__';
@@ -77,6 +91,46 @@ export function emblemTemplates(): Record<EmblemName, [string, string]> {
   return table;
 }
 
+/**
+ * A cluster's medallion, drawn as the emblems are: a disc of glass in the pin colour,
+ * led in the night colour and cut by spokes around a white centre where its count
+ * stands, in the pins' drop shadow. Cut around its one colour, like the emblems.
+ */
+export function clusterTemplate(): [string, string] {
+  const [cx, cy, outer, inner] = [24, 23, 20, 13];
+  const spokes = Array.from({ length: 8 }, (_, k) => {
+    const a = ((k * 45 + 22.5) * Math.PI) / 180;
+    const at = (r: number) =>
+      `${(cx + r * Math.cos(a)).toFixed(2)} ${(cy + r * Math.sin(a)).toFixed(2)}`;
+    return `M${at(inner)}L${at(outer)}`;
+  }).join('');
+  const lead = `stroke="${C.night}" stroke-linejoin="round"`;
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">' +
+      '<filter id="shadow" x="-25%" y="-25%" width="150%" height="160%">' +
+      `<feDropShadow dx="0" dy="2" stdDeviation="1" flood-color="${C.night}" flood-opacity="0.35"/>` +
+      '</filter><g filter="url(#shadow)">' +
+      `<circle cx="${cx}" cy="${cy}" r="${outer}" fill="${C.surface}"/>` +
+      `<circle cx="${cx}" cy="${cy}" r="${outer}" opacity="0.45" fill="`,
+    '"/>' +
+      `<path d="${spokes}" fill="none" ${lead} stroke-width="1.5"/>` +
+      `<circle cx="${cx}" cy="${cy}" r="${inner}" fill="${C.surface}" ${lead} stroke-width="1.5"/>` +
+      `<circle cx="${cx}" cy="${cy}" r="${outer}" fill="none" ${lead} stroke-width="2.5"/>` +
+      '</g></svg>',
+  ];
+}
+
+/** What readers hear of a cluster and of the user's position. */
+export const CLUSTER_WORDS = {
+  events: 'sorties regroupées',
+  places: 'adresses regroupées',
+  and: ' et ',
+  other: 'autre',
+  others: 'autres',
+  zoom: 'Zoomer pour les voir',
+  here: 'Votre position',
+} as const;
+
 /** Text that can sit inside a <script> or <style> element. */
 function inlined(text: string, tag: 'script' | 'style'): string {
   return text.replace(new RegExp(`</(${tag})`, 'gi'), '<\\/$1');
@@ -104,6 +158,18 @@ html, body, #map { height: 100%; margin: 0; padding: 0; background: ${C.glass}; 
 .pin.drop { animation: pin-drop ${DROP_MS}ms cubic-bezier(0.2, 1.5, 0.4, 1) both; }
 .pin.sel.drop { animation-name: pin-drop-sel; }
 .pin.wait { opacity: 0; }
+/* A cluster is centred on where it stands, its count on the medallion's white centre. */
+${CLUSTER_SIZES.map(
+  (side, tier) =>
+    `.pin.cluster.t${tier} { width: ${side}px; height: ${side}px; margin: ${-side / 2}px 0 0 ${-side / 2}px; background-size: ${side}px ${side}px; }\n` +
+    `.pin.cluster.t${tier} .count { font-size: ${13 + tier}px; }`,
+).join('\n')}
+.pin.cluster .count { position: absolute; left: 0; right: 0; top: 0; bottom: 2px;
+  display: flex; align-items: center; justify-content: center;
+  color: ${C.night}; font-weight: 800; font-family: sans-serif; letter-spacing: -0.02em; }
+/* The user's position: a night dot in a gold ring. */
+.here { box-sizing: border-box; border-radius: 50%; background: ${C.night};
+  border: 4px solid ${C.gold}; box-shadow: 0 0 0 2px #fff, ${SHADOW_CSS}; }
 ${DELAY_CLASSES}
 .leaflet-zoom-anim .pin { transition: translate 0.25s cubic-bezier(0, 0, 0.25, 1); }
 .pin .badge { position: absolute; top: -6px; right: -6px; box-sizing: border-box;
@@ -144,6 +210,16 @@ export type PageConfig = {
   slicePins: number;
   /** Drops written with the push of a long list. */
   dropAtOnce: number;
+  /** Clusters: their radius in CSS pixels, the zooms they form at, their sides. */
+  clusterRadius: number;
+  clusterMinZoom: number;
+  clusterMaxZoom: number;
+  clusterSizes: readonly number[];
+  /** The cluster's medallion, cut around its colour. */
+  clusterBox: [string, string];
+  clusterWords: typeof CLUSTER_WORDS;
+  /** The least zoom the map comes to when it centres on the user. */
+  positionZoom: number;
   ready: string;
 };
 
@@ -173,6 +249,13 @@ export function composeMapPage({ tileUrl, relayTiles = false }: PageOptions): st
     syncPins: SYNC_PINS,
     slicePins: SLICE_PINS,
     dropAtOnce: DROP_AT_ONCE,
+    clusterRadius: CLUSTER_RADIUS,
+    clusterMinZoom: CLUSTER_MIN_ZOOM,
+    clusterMaxZoom: CLUSTER_MAX_ZOOM,
+    clusterSizes: CLUSTER_SIZES,
+    clusterBox: clusterTemplate(),
+    clusterWords: CLUSTER_WORDS,
+    positionZoom: POSITION_ZOOM,
     ready: READY_KEY,
   };
   return [
@@ -185,6 +268,7 @@ export function composeMapPage({ tileUrl, relayTiles = false }: PageOptions): st
     `<style>${STYLE}</style>`,
     '</head><body><div id="map"></div>',
     `<script>${inlined(LEAFLET_JS, 'script')}</script>`,
+    `<script>${inlined(SUPERCLUSTER_JS, 'script')}</script>`,
     `<script>window.__MAP_CONFIG__ = ${scriptSafeJson(config)};</script>`,
     `<script>${inlined(PAGE_SCRIPT, 'script')}</script>`,
     '</body></html>',
@@ -219,9 +303,16 @@ export function setPlacesScript(places: readonly PagePin[], selected: string | n
   return `setPlaces(${scriptSafeJson(places)}, ${scriptSafeJson(selected)});true;`;
 }
 
+/** The one-line script that marks the user's position in the page and centres it there. */
+export function showPositionScript(latitude: number, longitude: number): string {
+  return `showPosition(${scriptSafeJson(latitude)}, ${scriptSafeJson(longitude)});true;`;
+}
+
 export type MapMessage =
   | { kind: 'ready' }
   | { kind: 'select'; key: string | null }
+  /** Whether the base map's tiles fail to load (every tile of a view failed) or show again. */
+  | { kind: 'tiles'; failed: boolean }
   /** The page asks its host for a tile; `id` names the answer. */
   | { kind: 'tile'; id: number; z: number; x: number; y: number };
 
@@ -238,8 +329,8 @@ function readTile(value: unknown): MapMessage | null {
 
 /**
  * Reads a text the page posted: the JSON of an object whose only member is `key`,
- * a text or null, or `tile`, the id and z, x, y of a tile it asks for. Anything else
- * is not from our page and is ignored (null).
+ * a text or null, `tile`, the id and z, x, y of a tile it asks for, or `tiles`, "failed"
+ * or "loaded". Anything else is not from our page and is ignored (null).
  */
 export function parseMapMessage(data: unknown): MapMessage | null {
   if (typeof data !== 'string') return null;
@@ -253,6 +344,12 @@ export function parseMapMessage(data: unknown): MapMessage | null {
   const members = Object.keys(value);
   if (members.length === 1 && members[0] === 'tile')
     return readTile((value as { tile: unknown }).tile);
+  if (members.length === 1 && members[0] === 'tiles') {
+    const state = (value as { tiles: unknown }).tiles;
+    if (state === 'failed' || state === 'loaded')
+      return { kind: 'tiles', failed: state === 'failed' };
+    return null;
+  }
   if (members.length !== 1 || members[0] !== 'key') return null;
   const key = (value as { key: unknown }).key;
   if (key === READY_KEY) return { kind: 'ready' };

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import type { MapPosition } from './MapCanvas.types';
 import type { PagePin } from './pins';
 
 export type PushPins = (places: readonly PagePin[], selected: string | null) => void;
@@ -27,5 +28,31 @@ export function usePinPush(
     ready.current = true;
     const now = latest.current;
     now.send(now.places, now.selected);
+  }, []);
+}
+
+/**
+ * When the canvas hands the user's position to the page: once the page is ready, and then
+ * each time a new position is found (another `at`), never again for the same one. Returns
+ * what to call on "ready"; a page that loads again gets the last position again.
+ */
+export function usePositionPush(
+  position: MapPosition | null | undefined,
+  send: (position: MapPosition) => void,
+): () => void {
+  const ready = useRef(false);
+  const latest = useRef({ position, send });
+  useEffect(() => {
+    latest.current = { position, send };
+  });
+  const at = position?.at;
+  useEffect(() => {
+    const now = latest.current;
+    if (ready.current && now.position != null) now.send(now.position);
+  }, [at]);
+  return useCallback(() => {
+    ready.current = true;
+    const now = latest.current;
+    if (now.position != null) now.send(now.position);
   }, []);
 }

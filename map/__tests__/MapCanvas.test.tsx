@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { MAP_BASE_URL } from '../../data/settings';
 import { MapCanvas } from '../MapCanvas';
-import { mapPage, setPlacesScript } from '../page';
+import { mapPage, setPlacesScript, showPositionScript } from '../page';
 import type { PagePin } from '../pins';
 
 type StandInProps = {
@@ -109,5 +109,55 @@ describe('MapCanvas (native)', () => {
     post('{"key":null}');
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledWith(null);
+  });
+});
+
+describe('MapCanvas (native): the base map and the position', () => {
+  it("tells the base map's state as the page says it", () => {
+    const onTiles = jest.fn();
+    render(<MapCanvas places={pins} selected={null} onSelect={jest.fn()} onTiles={onTiles} />);
+    post('{"tiles":"failed"}');
+    post('{"tiles":"loaded"}');
+    post('{"tiles":"maybe"}');
+    expect(onTiles.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it('hands the page each new position once it is ready, and the last one again on a reload', () => {
+    const view = render(
+      <MapCanvas
+        places={[]}
+        selected={null}
+        onSelect={jest.fn()}
+        position={{ latitude: 49.1, longitude: 6.2, at: 1 }}
+      />,
+    );
+    expect(mockWebView.injected).toEqual([]);
+    post('{"key":"__ready__"}');
+    expect(mockWebView.injected).toEqual([
+      setPlacesScript([], null),
+      showPositionScript(49.1, 6.2),
+    ]);
+
+    mockWebView.injected = [];
+    const at = (n: number, latitude: number) => (
+      <MapCanvas
+        places={[]}
+        selected={null}
+        onSelect={jest.fn()}
+        position={{ latitude, longitude: 6.2, at: n }}
+      />
+    );
+    // A redraw with the same finding moves nothing; a new finding does.
+    view.rerender(at(1, 49.1));
+    view.rerender(at(2, 49.3));
+    expect(mockWebView.injected.filter((s) => s.startsWith('showPosition'))).toEqual([
+      showPositionScript(49.3, 6.2),
+    ]);
+    mockWebView.injected = [];
+    post('{"key":"__ready__"}');
+    expect(mockWebView.injected).toEqual([
+      setPlacesScript([], null),
+      showPositionScript(49.3, 6.2),
+    ]);
   });
 });

@@ -5,15 +5,19 @@ import { emblemMarkup } from '../../art/emblemMarkup';
 import { EMBLEM_NAMES } from '../../art/emblems';
 import { C } from '../../theme/palette';
 import { leafletModule, readLeaflet } from '../build-leaflet';
+import { readSupercluster, superclusterModule } from '../build-supercluster';
 import { LEAFLET_CSS, LEAFLET_JS, LEAFLET_VERSION } from '../leaflet-assets';
 import {
+  clusterTemplate,
   composeMapPage,
   emblemTemplates,
   parseMapMessage,
   tileAddress,
   READY_KEY,
   setPlacesScript,
+  showPositionScript,
 } from '../page';
+import { SUPERCLUSTER_JS, SUPERCLUSTER_VERSION } from '../supercluster-assets';
 import type { PagePin } from '../pins';
 
 const PIN: PagePin = {
@@ -39,13 +43,26 @@ describe('packaged Leaflet', () => {
   });
 });
 
+describe('packaged Supercluster', () => {
+  it('is the installed Supercluster 9.1.0, its own browser build byte for byte', () => {
+    const installed = readSupercluster();
+    expect(SUPERCLUSTER_VERSION).toBe('9.1.0');
+    expect(installed.version).toBe(SUPERCLUSTER_VERSION);
+    expect(SUPERCLUSTER_JS).toBe(installed.script);
+    expect(readFileSync(join(__dirname, '..', 'supercluster-assets.ts'), 'utf8')).toBe(
+      superclusterModule(installed.version, installed.script),
+    );
+  });
+});
+
 describe('composeMapPage', () => {
   const html = composeMapPage({ tileUrl: 'https://tiles.example/osm/' });
 
-  it('inlines the library before its own script and fetches nothing to run', () => {
+  it('inlines the libraries before its own script and fetches nothing to run', () => {
     expect(html.indexOf(LEAFLET_CSS)).toBeGreaterThan(0);
     expect(html.indexOf(LEAFLET_JS)).toBeGreaterThan(html.indexOf(LEAFLET_CSS));
-    expect(html.indexOf('window.setPlaces')).toBeGreaterThan(html.indexOf(LEAFLET_JS));
+    expect(html.indexOf(SUPERCLUSTER_JS)).toBeGreaterThan(html.indexOf(LEAFLET_JS));
+    expect(html.indexOf('window.setPlaces')).toBeGreaterThan(html.indexOf(SUPERCLUSTER_JS));
     expect(html).not.toMatch(/<script[^>]*\ssrc=|<link[^>]*\shref=/i);
     expect(html).toContain('https://tiles.example/osm/{z}/{x}/{y}.png');
     expect(html).toContain(
@@ -76,6 +93,32 @@ describe('emblemTemplates', () => {
     expect(drawn).toContain(emblemMarkup(name, { color: '#3D5BE0', size: 34, outline: C.night }));
     expect(drawn).toMatch(/^<svg [^>]*width="34" height="34"/);
     expect(drawn).toContain('<feDropShadow dx="0" dy="2" stdDeviation="1"');
+  });
+});
+
+describe('clusterTemplate', () => {
+  it('is one drawing cut around its one colour, led in night with a white centre', () => {
+    const [before, after] = clusterTemplate();
+    const drawn = before + '#3D5BE0' + after;
+    expect(drawn).toMatch(/^<svg [^>]*width="48" height="48" viewBox="0 0 48 48"/);
+    expect(drawn.split('#3D5BE0')).toHaveLength(2);
+    expect(drawn).toContain(`stroke="${C.night}"`);
+    expect(drawn).toContain(`fill="${C.surface}"`);
+    expect(drawn).toContain('<feDropShadow dx="0" dy="2" stdDeviation="1"');
+    expect(before + after).not.toContain('undefined');
+  });
+});
+
+describe('showPositionScript', () => {
+  it('is one line calling showPosition with two numbers and ending with true', () => {
+    expect(showPositionScript(49.1, 6.2)).toBe('showPosition(49.1, 6.2);true;');
+    const calls: unknown[][] = [];
+    const result = new Function(
+      'showPosition',
+      `return eval(${JSON.stringify(showPositionScript(-0.5, 179.99))});`,
+    )((...args: unknown[]) => calls.push(args));
+    expect(result).toBe(true);
+    expect(calls).toEqual([[-0.5, 179.99]]);
   });
 });
 
@@ -124,6 +167,10 @@ describe('parseMapMessage', () => {
     ['{"tile":[1,"13","../x",0]}', null],
     ['{"tile":[1,13,0]}', null],
     ['{"tile":[1,13,0,0],"key":null}', null],
+    ['{"tiles":"failed"}', { kind: 'tiles', failed: true }],
+    ['{"tiles":"loaded"}', { kind: 'tiles', failed: false }],
+    ['{"tiles":true}', null],
+    ['{"tiles":"failed","key":null}', null],
   ])('%p → %p', (text, message) => {
     expect(parseMapMessage(text)).toEqual(message);
   });
