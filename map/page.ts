@@ -12,12 +12,11 @@ import { TILE_URL } from '../data/settings';
 import { C } from '../theme/palette';
 import { LEAFLET_CSS, LEAFLET_JS } from './leaflet-assets';
 import { PAGE_SCRIPT } from './page-script-text';
+import { MAP_ZOOM, METZ_REGION } from './region';
 import { SUPERCLUSTER_JS } from './supercluster-assets';
 import type { PagePin } from './pins';
 
-/** Where the map opens, at zoom 13. */
-export const METZ_REGION = { latitude: 49.1196, longitude: 6.1757 } as const;
-export const MAP_ZOOM = 13;
+export { MAP_ZOOM, METZ_REGION } from './region';
 
 /** Side of a pin's box, in CSS pixels. */
 export const PIN_SIZE = 34;

@@ -4,8 +4,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { EventsQueryState, PlacesQueryState } from '../../../data/queries';
 import type { EventSummary, PlaceSummary } from '../../../data/types';
+import type { LocateResult } from '../../../map/locate.types';
 import type { MapCanvasProps } from '../../../map/MapCanvas.types';
-import { MapScreen } from '../MapScreen';
+import { MapScreen, TILES_FAILED_LINE } from '../MapScreen';
 
 // The queries, the canvas and the rows are stand-ins: the screen's own rules are
 // what is tested here (the canvas and the rows have their own tests).
@@ -25,6 +26,19 @@ const mockQueries: { events: EventsQueryState; places: PlacesQueryState } = {
 const mockCanvas: { props: MapCanvasProps | null; mounts: number } = { props: null, mounts: 0 };
 const mockBar: { mode: string | null; onSearch: unknown } = { mode: null, onSearch: null };
 
+const mockLocate = jest.fn<Promise<LocateResult>, []>();
+jest.mock('../../../map/locate', () => ({ locate: () => mockLocate() }));
+const mockStore = {
+  meta: {
+    today: '2026-03-04',
+    categories: [],
+    placeCategories: [{ id: 'restaurants', label: 'Restaurants' }],
+  },
+};
+jest.mock('../../../data/store', () => ({
+  ...jest.requireActual<typeof import('../../../data/zone')>('../../../data/zone'),
+  useStore: () => mockStore,
+}));
 jest.mock('../../../data/queries', () => ({
   useEvents: () => mockQueries.events,
   usePlaces: (search?: string) => {
@@ -125,6 +139,7 @@ const rows = () => screen.queryAllByTestId('row').map((r) => r.props.children as
 const layer = (name: string) => screen.getByRole('button', { name });
 
 beforeEach(() => {
+  mockLocate.mockReset();
   mockCanvas.props = null;
   mockCanvas.mounts = 0;
   mockQueries.events = { ...mockQueries.events, error: false, answeredAt: 0, reload: jest.fn() };
@@ -243,5 +258,79 @@ describe('MapScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     expect(mockQueries.places.reload).toHaveBeenCalledTimes(1);
     expect(mockQueries.events.reload).not.toHaveBeenCalled();
+  });
+
+  it('names each pin for the canvas by its record, the category read from the meta record', () => {
+    render(ui());
+    fireEvent.press(layer('Adresses'));
+    expect(mockCanvas.props?.places.map((p) => p.label)).toEqual([
+      'p1, restaurants',
+      'p2, restaurants',
+    ]);
+  });
+
+  it('says while the base map fails, over the map, and keeps the pins', () => {
+    render(ui());
+    expect(screen.queryByText(TILES_FAILED_LINE)).toBeNull();
+    act(() => mockCanvas.props!.onTiles!(true));
+    expect(screen.getByText(TILES_FAILED_LINE)).toBeTruthy();
+    expect(mockCanvas.props?.places).toHaveLength(2);
+    act(() => mockCanvas.props!.onTiles!(false));
+    expect(screen.queryByText(TILES_FAILED_LINE)).toBeNull();
+  });
+
+  it('centres on the user, and says so only when they are far from Metz', async () => {
+    render(ui());
+    const button = screen.getByRole('button', { name: 'Me localiser' });
+    mockLocate.mockResolvedValueOnce({ kind: 'found', latitude: 49.12, longitude: 6.18 });
+    await act(async () => fireEvent.press(button));
+    expect(mockCanvas.props?.position).toMatchObject({ latitude: 49.12, longitude: 6.18 });
+    expect(screen.queryByText(/km de Metz/)).toBeNull();
+    const first = mockCanvas.props?.position?.at;
+
+    // Paris: centred there all the same, and told it is far.
+    mockLocate.mockResolvedValueOnce({ kind: 'found', latitude: 48.8566, longitude: 2.3522 });
+    await act(async () => fireEvent.press(button));
+    expect(mockCanvas.props?.position).toMatchObject({ latitude: 48.8566, longitude: 2.3522 });
+    expect(mockCanvas.props?.position?.at).not.toBe(first);
+    expect(
+      screen.getByText(/^Vous êtes à 280 km de Metz : la carte est centrée sur vous/),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Masquer ce message' }));
+    expect(screen.queryByText(/km de Metz/)).toBeNull();
+  });
+
+  it.each([
+    ['refused', /^Localisation refusée/],
+    ['unavailable', /^Votre position est introuvable/],
+    ['timeout', /^Votre position tarde à venir/],
+    ['unsupported', /^Cet appareil ne sait pas donner votre position/],
+  ] as const)(
+    'says in French when the position is %s, and leaves the map where it was',
+    async (kind, line) => {
+      render(ui());
+      mockLocate.mockResolvedValueOnce({ kind });
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Me localiser' })));
+      expect(screen.getByText(line)).toBeTruthy();
+      expect(mockCanvas.props?.position ?? null).toBeNull();
+    },
+  );
+
+  it('is busy while it asks, and takes no second ask meanwhile', async () => {
+    render(ui());
+    let answerFirst: (r: LocateResult) => void = () => {};
+    mockLocate.mockImplementationOnce(() => new Promise((done) => (answerFirst = done)));
+    fireEvent.press(screen.getByRole('button', { name: 'Me localiser' }));
+    expect(
+      screen.getByRole('button', { name: 'Me localiser' }).props.accessibilityState,
+    ).toMatchObject({
+      busy: true,
+    });
+    mockLocate.mockResolvedValueOnce({ kind: 'found', latitude: 49.1, longitude: 6.1 });
+    // A second ask while busy is refused by the button itself.
+    fireEvent.press(screen.getByRole('button', { name: 'Me localiser' }));
+    await act(async () => answerFirst({ kind: 'found', latitude: 49.13, longitude: 6.19 }));
+    expect(mockCanvas.props?.position).toMatchObject({ latitude: 49.13 });
+    expect(mockLocate).toHaveBeenCalledTimes(1);
   });
 });
