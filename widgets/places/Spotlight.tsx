@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { memo, useEffect, useRef, useState } from 'react';
 import {
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -17,6 +16,7 @@ import { placeCategoryLabel, useStore } from '../../data/store';
 import { track } from '../../data/track';
 import type { PlaceSummary } from '../../data/types';
 import { C, F, heading, leaf, placeColor, PressScale, useReduceMotion } from '../../theme';
+import { ScrollRow } from '../../theme/ScrollRow';
 import { ClawMarks } from './ClawMarks';
 import { Entrance } from '../../theme/Entrance';
 import { PartnerBadge } from './PartnerBadge';
@@ -90,9 +90,7 @@ export function Spotlight({ partners }: { partners: readonly PlaceSummary[] }) {
       <Text {...heading(2)} style={styles.heading}>
         À la une
       </Text>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
+      <ScrollRow
         scrollEventThrottle={SCROLL_THROTTLE_MS}
         onLayout={onLayout}
         onScroll={onScroll}
@@ -102,7 +100,7 @@ export function Spotlight({ partners }: { partners: readonly PlaceSummary[] }) {
         {partners.slice(0, shown).map((partner, i) => (
           <SpotlightCard key={partner.id} partner={partner} index={i} />
         ))}
-      </ScrollView>
+      </ScrollRow>
     </View>
   );
 }
