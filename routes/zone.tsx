@@ -1,8 +1,13 @@
+import { ModalPanel } from '../widgets/shell/ModalPanel';
 import { ZoneScreen } from '../widgets/shell/screens';
 
-/** "Où chercher": its screen, titled by the stack's header. */
+/** "Où chercher": its screen, titled by the stack's header on phones, by its panel when wide. */
 export default function ZoneRoute() {
-  return <ZoneScreen />;
+  return (
+    <ModalPanel title="Où chercher">
+      <ZoneScreen />
+    </ModalPanel>
+  );
 }
 
 export { ScreenError as ErrorBoundary } from '../widgets/shell/ScreenError';

@@ -1,41 +1,9 @@
-// How the app lays itself out by the window's width. Phones keep the one-column layout
-// they were drawn for; a wider window (a tablet, the web) reads in a column of its own
-// width, with panels in place of sheets; a wide web window shows a list and what it
-// opens side by side, beside the tabs as a rail.
+// The window's layout as the views read it; its rules are in layoutRules.
 import { Platform, useWindowDimensions } from 'react-native';
 
-/** From this width on, the window is wide: readable columns, centred panels. */
-export const WIDE_MIN = 768;
-/** From this width on, on the web, lists and what they open stand side by side. */
-export const SPLIT_MIN = 1100;
-/** The widest a column of rows or cards grows. */
-export const COLUMN_MAX = 720;
-/** The widest a paragraph grows: about 75 characters of the body text a line. */
-export const TEXT_MAX = 580;
-/** The widest a sheet or a dialog grows once it is a centred panel. */
-export const PANEL_MAX = 560;
-/** The tab rail's width, beside the screens. */
-export const RAIL_WIDTH = 96;
-/** The detail pane of the side-by-side layout: never narrower, never wider. */
-export const PANE_MIN = 460;
-export const PANE_MAX = 720;
+import { layoutOf, type LayoutKind } from './layoutRules';
 
-export type LayoutKind = 'phone' | 'wide' | 'split';
-
-/** The layout of a window this wide; `panes` where two panes can be shown (the web). */
-export function layoutOf(width: number, panes: boolean): LayoutKind {
-  if (width >= SPLIT_MIN && panes) return 'split';
-  return width >= WIDE_MIN ? 'wide' : 'phone';
-}
-
-/**
- * The width of the pane an event or a place opens in beside its list: a little less
- * than half of what the rail leaves, within its bounds.
- */
-export function detailPaneWidth(width: number): number {
-  const room = width - RAIL_WIDTH;
-  return Math.round(Math.min(PANE_MAX, Math.max(PANE_MIN, room * 0.47)));
-}
+export * from './layoutRules';
 
 /** The window's layout, following its size. */
 export function useLayout(): LayoutKind {

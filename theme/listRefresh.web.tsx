@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { COLUMN_MAX } from './layout';
 import { C, F, leaf } from './palette';
 import type { ListRefreshApi } from './listRefresh.types';
 import { PULL_THRESHOLD, pullDistance, pullRefreshes } from './refreshRules';
@@ -149,19 +150,22 @@ export function WebRefresh({ refreshing, onRefresh, style, children }: Props) {
           )}
         </View>
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Actualiser la liste"
-        disabled={refreshing}
-        aria-busy={refreshing}
-        onPress={onRefresh}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={[styles.button, !showButton && styles.hidden, refreshing && styles.busy]}
-      >
-        <Feather aria-hidden name="refresh-cw" size={13} color={C.goldDeep} />
-        <Text style={styles.buttonText}>Actualiser</Text>
-      </Pressable>
+      {/* At the right of the rows' column, however wide the list. */}
+      <View style={styles.buttonRow} pointerEvents="box-none">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Actualiser la liste"
+          disabled={refreshing}
+          aria-busy={refreshing}
+          onPress={onRefresh}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.button, !showButton && styles.hidden, refreshing && styles.busy]}
+        >
+          <Feather aria-hidden name="refresh-cw" size={13} color={C.goldDeep} />
+          <Text style={styles.buttonText}>Actualiser</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -187,17 +191,25 @@ const styles = StyleSheet.create({
     zIndex: 5,
   },
   chipBelowStrip: { top: STRIP + 6 },
-  button: {
+  buttonRow: {
     position: 'absolute',
     top: 0,
-    right: 12,
+    left: 0,
+    right: 0,
+    zIndex: 6,
+    width: '100%',
+    maxWidth: COLUMN_MAX,
+    marginHorizontal: 'auto',
+    alignItems: 'flex-end',
+    paddingRight: 12,
+  },
+  button: {
     height: STRIP,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     paddingHorizontal: 10,
     ...leaf(10),
-    zIndex: 6,
   },
   // Out of sight, and out of a finger's way, until the keyboard brings it into focus.
   hidden: { width: 1, height: 1, paddingHorizontal: 0, overflow: 'hidden', opacity: 0 },

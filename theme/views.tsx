@@ -2,6 +2,7 @@ import { type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { heading } from './heading';
+import { COLUMN_MAX } from './layout';
 import { BAND_CORNERS, C, F, leaf } from './palette';
 import { PressScale } from './PressScale';
 
@@ -46,7 +47,7 @@ export function Message({
 export function ScreenTitle({ children }: { children: ReactNode }) {
   return (
     <View style={styles.band}>
-      <Text {...heading(1)} style={styles.bandText}>
+      <Text {...heading(1)} style={[styles.bandText, styles.column]}>
         {children}
       </Text>
     </View>
@@ -54,6 +55,8 @@ export function ScreenTitle({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
+  // Wide, the title keeps to the column of the rows beneath it.
+  column: { width: '100%', maxWidth: COLUMN_MAX, alignSelf: 'center' },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
   title: { fontFamily: F.display, fontSize: 20, color: C.ink, textAlign: 'center' },
   body: {

@@ -1,10 +1,25 @@
+import type { ErrorBoundaryProps } from 'expo-router';
+
+import { DetailPane } from '../../widgets/shell/DetailPane';
+import { ScreenError } from '../../widgets/shell/ScreenError';
 import { PlaceScreen } from '../../widgets/shell/screens';
 import { useRouteId } from '../../widgets/shell/useRouteId';
 
-/** One place, by the id in its path. */
+/** One place, by the id in its path; beside its list in a wide web window. */
 export default function PlaceRoute() {
   const id = useRouteId();
-  return <PlaceScreen id={id} />;
+  return (
+    <DetailPane home="places">
+      <PlaceScreen id={id} />
+    </DetailPane>
+  );
 }
 
-export { ScreenError as ErrorBoundary } from '../../widgets/shell/ScreenError';
+/** A failure is drawn where the place would have been, in its pane when it has one. */
+export function ErrorBoundary(props: ErrorBoundaryProps) {
+  return (
+    <DetailPane home="places">
+      <ScreenError {...props} />
+    </DetailPane>
+  );
+}

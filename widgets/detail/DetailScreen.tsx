@@ -7,6 +7,9 @@ import { LiveEmblem } from '../../art/LiveEmblem';
 import type { Photo } from '../../data/types';
 import { C, F } from '../../theme';
 import { DetailPhoto } from './DetailPhoto';
+import { ON_NIGHT } from '../../theme/focusRing';
+import { COLUMN_MAX, useLayout } from '../../theme/layout';
+import { mainRegion } from '../../theme/pageFocus';
 
 export type DetailScreenProps = {
   /** Event or place category id; picks the emblem. */
@@ -21,6 +24,8 @@ export type DetailScreenProps = {
   image?: Photo | null;
   /** The page's sections, in order. */
   children?: ReactNode;
+  /** What readers call the page's region: its title. */
+  label?: string;
 };
 
 /** The page shared by the detail screens: a night hero band, then a column of sections. */
@@ -31,31 +36,37 @@ export function DetailScreen({
   hero,
   image,
   children,
+  label = kicker,
 }: DetailScreenProps) {
   const insets = useSafeAreaInsets();
+  // Beside its list the page is a region of its own; the list is the page's main one.
+  const beside = useLayout() === 'split';
   return (
     <ScrollView
+      {...(beside ? { role: 'region' as const, 'aria-label': label } : mainRegion(label))}
       style={styles.page}
       contentContainerStyle={{ paddingBottom: insets.bottom + 32 }}
       testID="detail-scroll"
     >
       {/* Pulling the page down past its top shows night, not the page background. */}
       <View style={styles.filler} />
-      <View style={styles.hero}>
-        <View style={styles.kickerRow}>
-          <LiveEmblem
-            name={emblemFor(category)}
-            color={color}
-            size={38}
-            outline={C.onNight}
-            delay={80}
-            play={1}
-          />
-          <Text style={styles.kicker}>{kicker}</Text>
+      <View style={styles.hero} {...ON_NIGHT}>
+        <View style={styles.column}>
+          <View style={styles.kickerRow}>
+            <LiveEmblem
+              name={emblemFor(category)}
+              color={color}
+              size={38}
+              outline={C.onNight}
+              delay={80}
+              play={1}
+            />
+            <Text style={styles.kicker}>{kicker}</Text>
+          </View>
+          {hero}
         </View>
-        {hero}
       </View>
-      <View style={styles.sections}>
+      <View style={[styles.column, styles.sections]}>
         <DetailPhoto image={image} category={category} color={color} />
         {children}
       </View>
@@ -84,6 +95,8 @@ const styles = StyleSheet.create({
     zIndex: 1,
     elevation: 1,
   },
+  // Wide, the band runs from edge to edge and what it holds keeps to the cards' column.
+  column: { width: '100%', maxWidth: COLUMN_MAX, alignSelf: 'center', gap: 14 },
   kickerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   kicker: {
     flexShrink: 1,

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { C, F, leaf } from '../../theme';
+import { PANEL_MAX } from '../../theme/layout';
 
 /**
  * What the event screen says after "Partager" when the platform's sheet did not, or after
@@ -87,6 +88,10 @@ const styles = StyleSheet.create({
   toastText: { fontFamily: F.semi, fontSize: 15, color: C.onNight },
   card: {
     alignSelf: 'stretch',
+    // Wide, a card of its own width in the middle, not a band across the window.
+    width: '100%',
+    maxWidth: PANEL_MAX,
+    marginHorizontal: 'auto',
     backgroundColor: C.night,
     padding: 16,
     gap: 10,

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { C, F, heading } from '../../theme';
+import { useTitleFocus } from '../../theme/pageFocus';
 
 /** The title's words, split on runs of white space. */
 export function splitWords(title: string): string[] {
@@ -31,7 +32,8 @@ export const revealStyles = StyleSheet.create({
 
 /**
  * The page title, its words rising one after the other out of their own slots: one
- * header named by the whole title, each word drawn by the platform's `Word`.
+ * header named by the whole title, each word drawn by the platform's `Word`. On the web
+ * the keyboard's focus moves to it as the page opens.
  */
 export function RevealRow({
   title,
@@ -40,8 +42,15 @@ export function RevealRow({
   title: string;
   Word: ComponentType<{ word: string; index: number }>;
 }) {
+  const focus = useTitleFocus();
   return (
-    <View accessible {...heading(1)} accessibilityLabel={title} style={revealStyles.row}>
+    <View
+      ref={focus}
+      accessible
+      {...heading(1)}
+      accessibilityLabel={title}
+      style={revealStyles.row}
+    >
       {splitWords(title).map((word, i) => (
         <Word key={`${word}-${i}`} word={word} index={i} />
       ))}

@@ -95,6 +95,7 @@ function EventPage({
         color={glassColor(event.category)}
         kicker={`${categoryLabel(meta, event.category)}, ${event.area}`}
         image={event.image}
+        label={event.title}
         hero={
           <>
             <RevealTitle>{event.title}</RevealTitle>

@@ -46,7 +46,9 @@ import {
   type ListSection,
 } from './feedRules';
 import { FilterBar } from './FilterBar';
+import { COLUMN_MAX, TEXT_MAX } from '../../theme/layout';
 import { listRefresh } from '../../theme/listRefresh';
+import { mainRegion } from '../../theme/pageFocus';
 import { Spotlight } from '../places/Spotlight';
 import { useWeekendCount } from './useWeekendCount';
 import { WeekendCard } from './WeekendCard';
@@ -222,6 +224,7 @@ export function FeedScreen() {
         <SectionList<FeedItem<EventSummary>, ListSection<EventSummary>>
           // A new period is a new list: back at the top, rows entering again.
           key={period}
+          {...mainRegion('Sorties')}
           testID="feed-list"
           sections={sections}
           keyExtractor={keyOfItem}
@@ -406,7 +409,14 @@ function FeedFooter({ onAbout }: { onAbout: () => void }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.glass },
   inset: { backgroundColor: C.night },
-  content: { flexGrow: 1, paddingBottom: TAB_SPACE },
+  // Wide, the rows are read in a column of their own width, in the middle.
+  content: {
+    flexGrow: 1,
+    paddingBottom: TAB_SPACE,
+    width: '100%',
+    maxWidth: COLUMN_MAX,
+    alignSelf: 'center',
+  },
   // The flung sticker passes over the partner band, not under it.
   weekend: { paddingHorizontal: 16, paddingTop: 4, zIndex: 2 },
   spotlight: { marginTop: 12 },
@@ -448,6 +458,8 @@ const styles = StyleSheet.create({
   },
   endedText: { fontFamily: F.semi, fontSize: 15, color: C.muted },
   footer: {
+    alignSelf: 'center',
+    maxWidth: TEXT_MAX,
     textAlign: 'center',
     fontFamily: F.regular,
     fontSize: 13,

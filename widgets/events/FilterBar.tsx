@@ -1,12 +1,15 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useRouter } from 'expo-router';
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Brizou } from '../../art/Brizou';
 import { useStore } from '../../data/store';
 import { zoneLabel } from '../../data/zone';
 import { BAND_CORNERS, BRAND, C, F, FitText, leaf, PressScale } from '../../theme';
+import { ON_NIGHT } from '../../theme/focusRing';
+import { COLUMN_MAX } from '../../theme/layout';
+import { ScrollRow } from '../../theme/ScrollRow';
 import { Chip } from './Chip';
 import { BRAND_LABEL, chipSet, dateLine, SEARCH_TEXTS, zoneButtonLabel } from './filterBarText';
 import { PeriodSwitch } from './PeriodSwitch';
@@ -49,51 +52,48 @@ export const FilterBar = memo(function FilterBar({ mode, search = '', onSearch }
 
   return (
     <View>
-      <View style={styles.band}>
-        <View style={styles.top}>
-          <View style={styles.brand}>
-            {/* The button lies under the brand instead of around it, first in reading
+      <View style={styles.band} {...ON_NIGHT}>
+        <View style={styles.column}>
+          <View style={styles.top}>
+            <View style={styles.brand}>
+              {/* The button lies under the brand instead of around it, first in reading
                 order: its name says where it leads, and the date stays a line of its own
                 for readers (a label would otherwise silence it). */}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={BRAND_LABEL}
-              onPress={() => router.push('/about')}
-              style={StyleSheet.absoluteFill}
-            />
-            <View style={styles.brandLook}>
-              <Brizou size={42} />
-              <View style={styles.brandTexts}>
-                <Text aria-hidden style={styles.brandName}>
-                  {BRAND}
-                </Text>
-                <Text numberOfLines={1} style={styles.date}>
-                  {dateLine(store.meta)}
-                </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={BRAND_LABEL}
+                onPress={() => router.push('/about')}
+                style={StyleSheet.absoluteFill}
+              />
+              <View style={styles.brandLook}>
+                <Brizou size={42} />
+                <View style={styles.brandTexts}>
+                  <Text aria-hidden style={styles.brandName}>
+                    {BRAND}
+                  </Text>
+                  <Text numberOfLines={1} style={styles.date}>
+                    {dateLine(store.meta)}
+                  </Text>
+                </View>
               </View>
             </View>
+            <PressScale
+              accessibilityRole="button"
+              accessibilityLabel={zoneButtonLabel(store.zone)}
+              onPress={() => router.push('/zone')}
+              style={styles.zone}
+            >
+              <Feather name="map-pin" size={14} color={C.gold} />
+              <FitText minimumFontScale={ZONE_MIN_SCALE} style={styles.zoneText}>
+                {zoneLabel(store.zone)}
+              </FitText>
+            </PressScale>
           </View>
-          <PressScale
-            accessibilityRole="button"
-            accessibilityLabel={zoneButtonLabel(store.zone)}
-            onPress={() => router.push('/zone')}
-            style={styles.zone}
-          >
-            <Feather name="map-pin" size={14} color={C.gold} />
-            <FitText minimumFontScale={ZONE_MIN_SCALE} style={styles.zoneText}>
-              {zoneLabel(store.zone)}
-            </FitText>
-          </PressScale>
+          {events ? <PeriodSwitch value={store.period} onChange={store.setPeriod} /> : null}
+          {field}
         </View>
-        {events ? <PeriodSwitch value={store.period} onChange={store.setPeriod} /> : null}
-        {field}
       </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.chipRow}
-        contentContainerStyle={styles.chips}
-      >
+      <ScrollRow wheel style={styles.chipRow} contentContainerStyle={styles.chips}>
         <Chip
           label={chips.narrow.label}
           active={chips.narrow.active}
@@ -113,7 +113,7 @@ export const FilterBar = memo(function FilterBar({ mode, search = '', onSearch }
             onPress={() => chips.toggle(c.id)}
           />
         ))}
-      </ScrollView>
+      </ScrollRow>
     </View>
   );
 });
@@ -125,10 +125,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 8,
     paddingBottom: 14,
-    gap: 12,
   },
+  // Wide, the band's controls keep to the column the rows are read in.
+  column: { width: '100%', maxWidth: COLUMN_MAX, alignSelf: 'center', gap: 12 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  brand: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  // As wide as the brand it names, not the row: a tap beside it opens nothing.
+  brand: { flexShrink: 1, flexDirection: 'row', alignItems: 'center' },
   // Touches go through to the button beneath.
   brandLook: {
     flexDirection: 'row',
@@ -152,7 +154,13 @@ const styles = StyleSheet.create({
     ...leaf(24),
   },
   zoneText: { flexShrink: 1, fontFamily: F.semi, fontSize: 14, color: C.gold },
-  chipRow: { backgroundColor: C.glass, flexGrow: 0 },
+  chipRow: {
+    backgroundColor: C.glass,
+    flexGrow: 0,
+    width: '100%',
+    maxWidth: COLUMN_MAX,
+    alignSelf: 'center',
+  },
   chips: { paddingHorizontal: 12, paddingVertical: 10, gap: 8, alignItems: 'center' },
   // Between the filter that combines with the categories and the categories themselves.
   divider: {

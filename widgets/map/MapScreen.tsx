@@ -20,7 +20,9 @@ import {
   type PinWords,
 } from '../../map/pins';
 import { C, F, leaf, Message, Rise, selectedState, TAB_SPACE } from '../../theme';
+import { ON_NIGHT } from '../../theme/focusRing';
 import { PANEL_MAX, useLayout } from '../../theme/layout';
+import { mainRegion } from '../../theme/pageFocus';
 import { EventRow } from '../events/EventRow';
 import { FilterBar } from '../events/FilterBar';
 import { PlaceRow } from '../places/PlaceRow';
@@ -74,7 +76,7 @@ export function MapScreen() {
         {current.error && current.answeredAt === 0 ? (
           <Message title="Connexion impossible" action="Réessayer" onAction={current.reload} />
         ) : (
-          <View style={styles.area}>
+          <View style={styles.area} {...mainRegion('Carte')}>
             <MapCanvas
               places={drawn}
               selected={selection}
@@ -83,7 +85,7 @@ export function MapScreen() {
               position={here.position}
             />
             <View style={styles.overlay} pointerEvents="box-none">
-              <View style={styles.switch}>
+              <View style={styles.switch} {...ON_NIGHT}>
                 {LAYERS.map((layer) => {
                   const on = layer.mode === mode;
                   return (

@@ -118,6 +118,7 @@ function PlacePage({
       color={placeColor(place.category)}
       kicker={placeKicker(place, placeCategoryLabel(meta, place.category))}
       image={place.image}
+      label={place.name}
       hero={hero}
     >
       {closed ? (

@@ -8,7 +8,9 @@ import { useStore } from '../../data/store';
 import type { PlaceSummary } from '../../data/types';
 import { C, F, Loading, Message, TAB_SPACE } from '../../theme';
 import { FilterBar } from '../events/FilterBar';
+import { COLUMN_MAX } from '../../theme/layout';
 import { listRefresh } from '../../theme/listRefresh';
+import { mainRegion } from '../../theme/pageFocus';
 import { PlaceRow } from './PlaceRow';
 import { DemoBand } from '../shell/DemoBand';
 import { OfflineLine } from '../shell/OfflineLine';
@@ -35,6 +37,7 @@ export function PlacesScreen() {
   } else {
     body = (
       <FlatList
+        {...mainRegion('Adresses')}
         data={places}
         keyExtractor={keyOf}
         renderItem={renderPlace}
@@ -103,7 +106,14 @@ const styles = StyleSheet.create({
   top: { flex: 1, backgroundColor: C.night },
   screen: { flex: 1, backgroundColor: C.glass },
   list: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 14, paddingBottom: TAB_SPACE },
+  content: {
+    flexGrow: 1,
+    paddingHorizontal: 14,
+    paddingBottom: TAB_SPACE,
+    width: '100%',
+    maxWidth: COLUMN_MAX,
+    alignSelf: 'center',
+  },
   head: { paddingTop: 12, paddingBottom: 10, gap: 14 },
   // The band runs from edge to edge of the screen, past the list's side margins.
   spotlight: { marginHorizontal: -14 },

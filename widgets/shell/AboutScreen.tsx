@@ -11,6 +11,8 @@ import { openLink } from '../../data/links';
 import { DATA_SITE } from '../../data/settings';
 import { useStore } from '../../data/store';
 import { C, F, glassColor, heading, LEAD, leaf } from '../../theme';
+import { COLUMN_MAX, TEXT_MAX } from '../../theme/layout';
+import { mainRegion } from '../../theme/pageFocus';
 import { siteName, versionLine } from './aboutRules';
 import { ABOUT_CARDS, sourcesText } from './aboutText';
 
@@ -27,7 +29,11 @@ export function AboutScreen() {
   );
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={{ paddingBottom: insets.bottom + 32 }}>
+    <ScrollView
+      {...mainRegion('À propos')}
+      style={styles.screen}
+      contentContainerStyle={{ paddingBottom: insets.bottom + 32 }}
+    >
       <Marquee items={items} />
       <View style={styles.column}>
         {ABOUT_CARDS.map((card) => (
@@ -71,10 +77,11 @@ export function AboutScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.glass },
-  column: { padding: 16, gap: 14 },
+  column: { padding: 16, gap: 14, width: '100%', maxWidth: COLUMN_MAX, alignSelf: 'center' },
   card: { backgroundColor: C.surface, padding: 18, gap: 10, ...leaf(18), ...LEAD },
   heading: { color: C.ink, fontFamily: F.display, fontSize: 18 },
-  body: { color: C.ink, fontFamily: F.regular, fontSize: 15, lineHeight: 22 },
+  // Wide, lines of about 75 characters at most.
+  body: { color: C.ink, fontFamily: F.regular, fontSize: 15, lineHeight: 22, maxWidth: TEXT_MAX },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
   chip: {
     flexDirection: 'row',

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View, type TextProps } f
 
 import { isOpenableUrl } from '../../data/links';
 import { C, F, leaf, LEAD, PressScale, useReduceMotion } from '../../theme';
+import { PANEL_MAX, useLayout } from '../../theme/layout';
 import type { CalendarSubscribeApi } from './CalendarSubscribe.types';
 import { SUBSCRIBE_TITLE, subscribeStyles, useSubscription } from './subscription';
 
@@ -21,6 +22,7 @@ type Copy = 'idle' | 'copied' | 'failed';
 export const CalendarSubscribe = function CalendarSubscribe() {
   const { feed, caption, label, scope } = useSubscription();
   const reduceMotion = useReduceMotion();
+  const wide = useLayout() !== 'phone';
   const [open, setOpen] = useState(false);
   const [copy, setCopy] = useState<Copy>('idle');
   const field = useRef<TextInput>(null);
@@ -74,9 +76,9 @@ export const CalendarSubscribe = function CalendarSubscribe() {
         onRequestClose={close}
         {...({ 'aria-label': SUBSCRIBE_TITLE } as object)}
       >
-        <View style={styles.backdrop}>
+        <View style={[styles.backdrop, wide && styles.backdropWide]}>
           <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} />
-          <View style={styles.sheet}>
+          <View style={[styles.sheet, wide && styles.panel]}>
             <Text accessibilityRole="header" style={styles.title}>
               {SUBSCRIBE_TITLE}
             </Text>
@@ -140,6 +142,9 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 28,
     borderTopRightRadius: 8,
   },
+  // Wide, the sheet is a panel in the middle of the window.
+  backdropWide: { justifyContent: 'center', alignItems: 'center', padding: 24 },
+  panel: { width: '100%', maxWidth: PANEL_MAX, ...leaf(28) },
   title: { color: C.ink, fontFamily: F.display, fontSize: 20 },
   body: { color: C.ink, fontFamily: F.regular, fontSize: 15, lineHeight: 21 },
   address: {

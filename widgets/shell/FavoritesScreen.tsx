@@ -18,6 +18,8 @@ import {
   removeLabel,
 } from './favoriteRows';
 import { OfflineLine } from './OfflineLine';
+import { COLUMN_MAX } from '../../theme/layout';
+import { mainRegion } from '../../theme/pageFocus';
 
 const EMPTY_BODY =
   'Ouvrez une sortie ou une adresse et touchez « Garder » pour la retrouver ici. Les favoris restent sur ce téléphone.';
@@ -93,11 +95,12 @@ export function FavoritesScreen() {
         <OfflineLine answeredAt={metaAnsweredAt} onRetry={reloadMeta} />
       ) : null}
       {favorites.length === 0 ? (
-        <View style={styles.empty}>
+        <View style={styles.empty} {...mainRegion('Favoris')}>
           <Message title="Aucun favori" body={EMPTY_BODY} />
         </View>
       ) : (
         <FlatList
+          {...mainRegion('Favoris')}
           data={favorites}
           keyExtractor={(f) => f.id}
           renderItem={renderItem}
@@ -111,7 +114,14 @@ export function FavoritesScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.glass },
   empty: { flex: 1, paddingBottom: TAB_SPACE },
-  list: { padding: 16, gap: 10, paddingBottom: TAB_SPACE },
+  list: {
+    padding: 16,
+    gap: 10,
+    paddingBottom: TAB_SPACE,
+    width: '100%',
+    maxWidth: COLUMN_MAX,
+    alignSelf: 'center',
+  },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -15,3 +15,8 @@ export const backOptions = function backOptions(home: string): NativeStackNaviga
 export const untitledOptions = function untitledOptions(): NativeStackNavigationOptions {
   return { title: '' };
 } satisfies StackHeaderApi['untitledOptions'];
+
+/** Header options for a screen titled in its header. */
+export const titledOptions = function titledOptions(title: string): NativeStackNavigationOptions {
+  return { title };
+} satisfies StackHeaderApi['titledOptions'];

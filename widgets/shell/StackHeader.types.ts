@@ -6,4 +6,6 @@ export type StackHeaderApi = {
   backOptions: (home: string) => NativeStackNavigationOptions;
   /** Header options for a screen that draws its own title below the header. */
   untitledOptions: () => NativeStackNavigationOptions;
+  /** Header options for a screen titled in its header (on the web the focus moves to it). */
+  titledOptions: (title: string) => NativeStackNavigationOptions;
 };

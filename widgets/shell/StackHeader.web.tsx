@@ -2,9 +2,13 @@ import { useNavigation, type NativeStackNavigationOptions } from 'expo-router';
 import {
   CommonActions,
   HeaderBackButton,
+  HeaderTitle,
   type NavigationState,
 } from 'expo-router/react-navigation';
-import type { ColorValue } from 'react-native';
+import { StyleSheet, View, type ColorValue } from 'react-native';
+
+import { F } from '../../theme';
+import { useTitleFocus } from '../../theme/pageFocus';
 
 import type { StackHeaderApi } from './StackHeader.types';
 import { backTarget, TAB_GROUP, type RouteBelow } from './backRules';
@@ -59,3 +63,32 @@ export const backOptions = function backOptions(home: string): NativeStackNaviga
 export const untitledOptions = function untitledOptions(): NativeStackNavigationOptions {
   return { title: '', headerTitle: () => null };
 } satisfies StackHeaderApi['untitledOptions'];
+
+/**
+ * The header's title (its h1), drawn as the stack draws titles, in a box that takes the
+ * focus when the page opens: readers then read the title.
+ */
+function PageTitle({ children, tintColor }: { children: string; tintColor?: ColorValue }) {
+  const focus = useTitleFocus();
+  return (
+    <View ref={focus}>
+      <HeaderTitle tintColor={tintColor} style={styles.title}>
+        {children}
+      </HeaderTitle>
+    </View>
+  );
+}
+
+/** Header options for a screen titled in its header: the focus moves to its title. */
+export const titledOptions = function titledOptions(title: string): NativeStackNavigationOptions {
+  return {
+    title,
+    headerTitle: ({ children, tintColor }) => (
+      <PageTitle tintColor={tintColor}>{children}</PageTitle>
+    ),
+  };
+} satisfies StackHeaderApi['titledOptions'];
+
+const styles = StyleSheet.create({
+  title: { fontFamily: F.semi },
+});

@@ -6,7 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { groupDigits } from '../../data/numbers';
 import { sameZone, useStore } from '../../data/store';
 import { C, F, heading, leaf, PressScale, selectedState, useEscape } from '../../theme';
+import { COLUMN_MAX } from '../../theme/layout';
 import { CalendarSubscribe } from './CalendarSubscribe';
+import { leaveModal } from './leaveModal';
+import { mainRegion } from '../../theme/pageFocus';
 import { zoneRows, type ZoneRow } from './zoneRows';
 
 const NOTE =
@@ -19,11 +22,8 @@ export function ZoneScreen() {
   const insets = useSafeAreaInsets();
   const sections = useMemo(() => zoneRows(meta), [meta]);
 
-  const close = () => {
-    // Opened straight from a link there is nothing beneath to go back to.
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  };
+  // Opened straight from a link there is nothing beneath to go back to.
+  const close = () => leaveModal(router);
   const choose = (row: ZoneRow) => {
     setZone(row.zone);
     close();
@@ -33,6 +33,7 @@ export function ZoneScreen() {
 
   return (
     <SectionList
+      {...mainRegion('Où chercher')}
       style={styles.list}
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 12 }]}
       sections={sections}
@@ -78,7 +79,13 @@ function Separator() {
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: C.glass },
-  content: { paddingHorizontal: 16, paddingTop: 4 },
+  content: {
+    paddingHorizontal: 16,
+    paddingTop: 4,
+    width: '100%',
+    maxWidth: COLUMN_MAX,
+    alignSelf: 'center',
+  },
   section: {
     color: C.muted,
     fontFamily: F.semi,

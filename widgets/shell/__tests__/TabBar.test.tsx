@@ -219,3 +219,43 @@ describe('label slot', () => {
     expect(icon().props.color).toBe('#141B3C');
   });
 });
+
+describe('tab rail', () => {
+  function renderRail(index = 0) {
+    const navigate = jest.fn();
+    const props: TabBarProps = {
+      state: { index, routes: ROUTES },
+      navigation: { navigate },
+      insets: { bottom: 0 },
+      rail: true,
+    };
+    render(<TabBar {...props} />);
+    return navigate;
+  }
+
+  it('lists the tabs down the rail with their labels, the active one selected', () => {
+    renderRail(1);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual([
+      'Sorties',
+      'Adresses',
+      'Carte',
+      'Favoris',
+    ]);
+    expect(screen.getAllByRole('tab', { selected: true })).toEqual([tabs[1]]);
+    // Every label in sight, not the active one's alone.
+    for (const label of ['Sorties', 'Adresses', 'Carte', 'Favoris']) {
+      expect(screen.getByText(label, { includeHiddenElements: true })).toBeTruthy();
+    }
+  });
+
+  it('switches tabs as the bar does, the tick only for another tab', () => {
+    const navigate = renderRail(0);
+    fireEvent.press(screen.getByRole('tab', { name: 'Carte' }));
+    expect(navigate).toHaveBeenCalledWith({ name: 'map', key: 'map-1', params: undefined });
+    expect(Haptics.selectionAsync).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('tab', { name: 'Sorties' }));
+    expect(navigate).toHaveBeenLastCalledWith({ name: 'index', key: 'index-1', params: undefined });
+    expect(Haptics.selectionAsync).toHaveBeenCalledTimes(1);
+  });
+});
