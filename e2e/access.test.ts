@@ -141,19 +141,36 @@ test("every page has one h1; a detail page's is its title, and its cards are hea
   }
 });
 
-test("the map's pins are buttons named like their panel; Enter on one opens it", async () => {
+test("the map's pins are buttons named by their records; Enter on one opens it", async () => {
   const page = await openApp(browser, '/map', { reducedMotion: true });
   const frame = await mapFrame(page, { pins: true });
-  const names = await frame
-    .getByRole('button')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
-  assert.ok(names.length > 0);
-  for (const name of names) assert.match(name, /^\d+ sorties? ici$/, `pin named "${name}"`);
-
-  const target = frame.getByRole('button', { name: names[0], exact: true }).first();
+  const day = E2E_NOW.slice(0, 10);
+  const { events } = (await (
+    await fetch(`${BASE}/api/events?from=${day}&to=${day}&city=Metz`)
+  ).json()) as { events: EventSummary[] };
+  const named = await frame.getByRole('button').evaluateAll((els) =>
+    els.map((e) => ({
+      name: e.getAttribute('aria-label') ?? '',
+      cluster: e.classList.contains('cluster'),
+    })),
+  );
+  assert.ok(named.length > 0);
+  // A pin alone by its event and time, a gathered one by its count and first titles, a
+  // cluster by its count of records and first titles.
+  for (const { name, cluster } of named) {
+    if (cluster) {
+      assert.match(name, /^\d+ sorties regroupées : .+\. Zoomer pour les voir$/, name);
+    } else {
+      const own = events.some((e) => name === e.title || name.startsWith(`${e.title}, `));
+      assert.ok(own || /^\d+ sorties ici : /.test(name), `pin named "${name}"`);
+    }
+  }
+  const first = named.find((n) => !n.cluster);
+  assert.ok(first, 'a pin standing alone');
+  const target = frame.getByRole('button', { name: first.name, exact: true }).first();
   await target.focus();
   await page.keyboard.press('Enter');
-  const panel = page.getByText(names[0], { exact: true }).filter({ visible: true });
+  const panel = page.getByText(/^\d+ sorties? ici$/).filter({ visible: true });
   await panel.waitFor({ timeout: 5000 });
   // Still on that pin, now pressed, for the next key.
   await frame.locator('.pin.sel:focus').waitFor({ timeout: 5000 });

@@ -1,6 +1,6 @@
-// The "Carte" tab in Chromium against the seeded service: pins for the events, a tap
-// on a pin opens its panel, "Adresses" clears it and shows the places, a tap on the
-// bare map clears the selection.
+// The "Carte" tab in Chromium against the seeded service: pins and clusters for the
+// events, a tap on a pin opens its panel, "Adresses" clears it and shows the places, a
+// tap on the bare map clears the selection.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -50,10 +50,17 @@ async function sandboxedMap(): Promise<Frame> {
   return frame;
 }
 
-const markerCount = (frame: Frame) =>
-  frame.evaluate("document.querySelectorAll('.pin').length") as Promise<number>;
+/** The records the markers stand for, counted from their badges and clusters' counts. */
+const drawnRecords = (frame: Frame) =>
+  frame.evaluate(`Array.from(document.querySelectorAll('.pin')).reduce(function (n, el) {
+    var count = el.querySelector('.count, .badge');
+    return n + (count ? Number(count.textContent) : 1);
+  }, 0)`) as Promise<number>;
 
-type Spot = { x: number; y: number; index: number };
+const records = (pins: MapPin[]) => pins.reduce((n, p) => n + p.count, 0);
+
+/** A point on a marker (`key` its pin's, or a cluster's "cluster:…"), or on the bare map (null). */
+type Spot = { x: number; y: number; key: string | null };
 
 /**
  * A point of the page where a tap lands on a marker (index into the pushed list) or,
@@ -71,22 +78,24 @@ async function findSpot(frame: Frame, onMarker: boolean): Promise<Spot> {
         var el = document.elementFromPoint(x, y);
         if (!el) continue;
         var pin = el.closest('.pin');
-        if (pin) out.push({ x: x, y: y, index: Number(pin.getAttribute('data-i')) });
-        else if (el.closest('.leaflet-control-container') == null && el.closest('#map'))
-          out.push({ x: x, y: y, index: -1 });
+        if (pin) {
+          // A pin standing alone, not a cluster (a tap on one zooms).
+          if (!pin.classList.contains('cluster')) out.push({ x: x, y: y, key: pin.getAttribute('data-key') });
+        } else if (el.closest('.leaflet-control-container') == null && el.closest('#map'))
+          out.push({ x: x, y: y, key: null });
       }
     }
     return out;
   })()`)) as Spot[];
   for (const point of points) {
-    if (onMarker !== point.index >= 0) continue;
+    if (onMarker !== (point.key != null)) continue;
     const x = box.x + point.x;
     const y = box.y + point.y;
     // Only where the frame itself is what a tap reaches.
     const top = await page.evaluate(
       `document.elementFromPoint(${x}, ${y}) === document.querySelector('iframe[title="Carte"]')`,
     );
-    if (top) return { x, y, index: point.index };
+    if (top) return { x, y, key: point.key };
   }
   throw new Error(`no point found on ${onMarker ? 'a marker' : 'the bare map'}`);
 }
@@ -118,14 +127,16 @@ test('the events of the period show as pins, and a pin opens its panel', async (
   await page.getByRole('button', { name: 'Sorties', exact: true }).waitFor();
   const pins = expectedPins('events');
   assert.ok(pins.length > 1, 'the seeded programme has events to map');
-  assert.equal(await markerCount(frame), pins.length);
+  // Every record drawn once, alone, gathered at its address or in a cluster.
+  assert.equal(await drawnRecords(frame), records(pins));
   // Let the drop entrance settle before aiming at a marker.
   await page.waitForTimeout(1000);
   await shot('01-events');
 
   const spot = await findSpot(frame, true);
   await page.mouse.click(spot.x, spot.y);
-  const pin = pins[spot.index];
+  const pin = pins.find((p) => p.key === spot.key)!;
+  assert.ok(pin, `a pin of the list under the tap (${spot.key})`);
   const title = panelTitle('events', pin.count);
   await page.getByText(title, { exact: true }).waitFor();
   // The panel lists the pin's events, and the marker is drawn selected.
@@ -134,7 +145,7 @@ test('the events of the period show as pins, and a pin opens its panel', async (
   }
   await frame.waitForFunction(
     `document.querySelectorAll('.pin.sel').length === 1 &&
-     document.querySelector('.pin.sel').getAttribute('data-i') === '${spot.index}'`,
+     document.querySelector('.pin.sel').getAttribute('data-key') === ${JSON.stringify(spot.key)}`,
   );
   assert.equal(
     await page.getByRole('button', { name: 'Sorties', exact: true }).getAttribute('aria-pressed'),
@@ -156,9 +167,11 @@ test('"Adresses" clears the selection and shows the place pins', async () => {
   // (a long list is written over a few frames, so the condition may not hold at once).
   await frame.waitForFunction(
     (count) =>
-      document.querySelectorAll('.pin').length === count &&
-      document.querySelectorAll('.pin.sel').length === 0,
-    pins.length,
+      Array.from(document.querySelectorAll('.pin')).reduce((n, el) => {
+        const shown = el.querySelector('.count, .badge');
+        return n + (shown ? Number(shown.textContent) : 1);
+      }, 0) === count && document.querySelectorAll('.pin.sel').length === 0,
+    records(pins),
   );
   assert.equal(
     await page.getByRole('button', { name: 'Adresses', exact: true }).getAttribute('aria-pressed'),
@@ -169,7 +182,8 @@ test('"Adresses" clears the selection and shows the place pins', async () => {
 
   const spot = await findSpot(frame, true);
   await page.mouse.click(spot.x, spot.y);
-  const pin = pins[spot.index];
+  const pin = pins.find((p) => p.key === spot.key)!;
+  assert.ok(pin, `a place pin under the tap (${spot.key})`);
   await page.getByText(panelTitle('places', pin.count), { exact: true }).waitFor();
   await page.getByText(pin.places[0].name, { exact: true }).first().waitFor();
   await page.waitForTimeout(400);
@@ -184,6 +198,6 @@ test('a tap on the bare map clears the selection', async () => {
   await page.getByText(/ adresses? ici$/).waitFor({ state: 'detached' });
   await frame.waitForFunction(() => document.querySelectorAll('.pin.sel').length === 0);
   // The map was not rebuilt: the place pins are still there.
-  assert.equal(await markerCount(frame), expectedPins('places').length);
+  assert.equal(await drawnRecords(frame), records(expectedPins('places')));
   await shot('05-cleared');
 });
