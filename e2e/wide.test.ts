@@ -392,6 +392,9 @@ test('the keyboard: the skip link first, the title after opening a page, a ring 
   await page.getByRole('button', { name: "Brizou. À propos de l'application" }).click();
   await page.waitForURL(`${BASE}/about`);
   await page.waitForFunction(() => document.activeElement?.textContent?.trim() === 'À propos');
+  // Its header's "Retour" takes clicks, over a window whose frames let them through.
+  await page.getByRole('link', { name: /^Retour/ }).click();
+  await page.waitForURL(`${BASE}/`);
   await context.close();
 });
 
