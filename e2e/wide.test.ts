@@ -541,3 +541,37 @@ test('screens at 390 and 1366', async () => {
     await context.close();
   }
 });
+
+test('the zone picker is a panel over the feed, and the keyboard stays in it', async () => {
+  const { page, context } = await openAt(LAPTOP);
+  await rows(page).first().waitFor();
+  await page.getByRole('button', { name: 'Zone : Metz. Changer' }).click();
+  await page.waitForURL(`${BASE}/zone`);
+  const dialog = page.getByRole('dialog', { name: 'Où chercher' });
+  await dialog.waitFor();
+  const box = await dialog.boundingBox();
+  assert.ok(
+    box != null && box.width <= 560 && box.x > 300,
+    `a centred panel: ${JSON.stringify(box)}`,
+  );
+  await page.waitForFunction(() => document.activeElement?.textContent === 'Où chercher');
+  // Tab after Tab, the focus goes round the panel (and the skip link), never behind it.
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    const inside = await page.evaluate(() => {
+      const el = document.activeElement;
+      return (
+        el == null ||
+        el === document.body ||
+        el.closest('[role="dialog"]') != null ||
+        el.textContent === 'Aller au contenu'
+      );
+    });
+    assert.ok(inside, `Tab ${i + 1} left the panel for ${await focused(page)}`);
+  }
+  // A tap beside it closes it, as "Fermer" and Escape do.
+  await page.mouse.click(40, 850);
+  await page.waitForURL(`${BASE}/`);
+  await rows(page).first().waitFor();
+  await context.close();
+});

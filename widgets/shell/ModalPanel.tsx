@@ -1,12 +1,13 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useRouter } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { C, F, heading, leaf, LEAD } from '../../theme';
 import { ON_NIGHT } from '../../theme/focusRing';
 import { PANEL_MAX, useLayout } from '../../theme/layout';
 import { useReturnFocus, useTitleFocus } from '../../theme/pageFocus';
+import { useInertBeneath } from './besidePane';
 import { leaveModal } from './leaveModal';
 
 /**
@@ -19,10 +20,12 @@ export function ModalPanel({ title, children }: { title: string; children: React
   const router = useRouter();
   const wide = useLayout() !== 'phone';
   const focus = useTitleFocus();
+  const frame = useRef<View>(null);
   useReturnFocus();
+  useInertBeneath(frame, wide);
   const close = () => leaveModal(router);
   return (
-    <View style={[styles.fill, wide && styles.backdrop]}>
+    <View ref={frame} style={[styles.fill, wide && styles.backdrop]}>
       {wide ? (
         <Pressable
           accessible={false}

@@ -7,3 +7,9 @@ export const useShownBeside = function useShownBeside(ref: RefObject<unknown>, b
   void ref;
   void beside;
 } satisfies BesidePaneApi['useShownBeside'];
+
+/** Phones' modal screens cover what lies beneath them. */
+export const useInertBeneath = function useInertBeneath(ref: RefObject<unknown>, on: boolean) {
+  void ref;
+  void on;
+} satisfies BesidePaneApi['useInertBeneath'];
