@@ -11,7 +11,9 @@
 // follow one frame on), and a long list is written a slice per frame; the work
 // pending one frame on is timed too, and so is the longest frame of the 1.5 s after
 // the push (the entrance, the slices and the return to rest), so that work moved
-// out of the push's frame is still counted. Two spreads: over the metropolitan
+// out of the push's frame is still counted. The goal is read on the time until every
+// marker is written and the frame that shows the last of them is painted (a drop that
+// has not begun aside, as the entrance means it). Two spreads: over the metropolitan
 // area as the seeded venues are (about a third within the opening view), and all
 // within the opening view, the worst case, since the entrance plays only in view.
 // Each push is made on a page at rest: the previous push's drops have ended and all its
@@ -84,7 +86,14 @@ function pins(seed: number, spread: Spread): PagePin[] {
   });
 }
 
-type Timing = { push: number; frame: number; late: number; entering: number; longest: number };
+type Timing = {
+  push: number;
+  frame: number;
+  late: number;
+  all: number;
+  entering: number;
+  longest: number;
+};
 
 // Runs inside the page. The page's own frame callback and timer for the deferred
 // work were queued first, so they have run when this one's timer fires. With
@@ -97,6 +106,7 @@ const MEASURE = `(async function (places, selected, watch) {
   void document.body.offsetWidth;
   var t1 = performance.now();
   var entering = document.querySelectorAll('.pin.drop, .pin.wait').length;
+  var written = document.querySelectorAll('.pin').length;
   var first = 0;
   await new Promise(function (done) {
     requestAnimationFrame(function (at) { first = at; setTimeout(done, 0); });
@@ -105,6 +115,9 @@ const MEASURE = `(async function (places, selected, watch) {
   void document.body.offsetWidth;
   var t3 = performance.now();
   var longest = 0;
+  // Until the last marker is written and the frame that shows it painted: the push's own
+  // frame when the push writes them all, later when slices follow it.
+  var all = t2 - t0;
   if (watch) {
     var counted = {};
     var count = function () {
@@ -117,6 +130,11 @@ const MEASURE = `(async function (places, selected, watch) {
         longest = Math.max(longest, at - last);
         last = at;
         count();
+        var now = document.querySelectorAll('.pin').length;
+        if (now !== written) {
+          written = now;
+          setTimeout(function () { all = performance.now() - t0; }, 0);
+        }
         if (at - t0 < 1500) requestAnimationFrame(tick);
         else done();
       };
@@ -124,7 +142,7 @@ const MEASURE = `(async function (places, selected, watch) {
     });
     entering = Object.keys(counted).length;
   }
-  return { push: t1 - t0, frame: t2 - t0, late: t3 - t2, entering: entering, longest: longest };
+  return { push: t1 - t0, frame: t2 - t0, late: t3 - t2, all: all, entering: entering, longest: longest };
 })`;
 
 // Runs inside the page: resolves once no pin is dropping or waiting to drop, no marker
@@ -257,13 +275,14 @@ async function measure(spread: Spread, list: Build[]): Promise<Worst[]> {
       console.log(`    setPlaces + style + layout    ${all(fresh[b], 'push')}`);
       console.log(`    until the next frame painted  ${all(fresh[b], 'frame')}`);
       console.log(`    pending one frame on          ${all(fresh[b], 'late')}`);
+      console.log(`    every marker written, painted ${all(fresh[b], 'all')}`);
       console.log(`    longest frame in the 1.5 s    ${all(fresh[b], 'longest')}`);
       console.log('  same signature, another selection (no entrance):');
       console.log(`    setPlaces + style + layout    ${all(same[b], 'push')}`);
       console.log(`    until the next frame painted  ${all(same[b], 'frame')}`);
       worst.push({
         push: Math.max(m(fresh[b], 'push'), m(same[b], 'push'), m(fresh[b], 'late')),
-        painted: Math.max(m(fresh[b], 'frame'), m(same[b], 'frame')),
+        painted: Math.max(m(fresh[b], 'all'), m(same[b], 'frame')),
         longest: m(fresh[b], 'longest'),
       });
     }
@@ -296,7 +315,7 @@ async function main() {
           : `; ${ratio.toFixed(2)}× the canvas reference (goal ≤ ${REFERENCE_RATIO}: ${ratio <= REFERENCE_RATIO ? 'met' : 'missed'})`;
       console.log(
         `${build.name}: push of ${PIN_COUNT} pins ${spread.label}, ${SLOWDOWN}×: ${painted.toFixed(2)} frames until ` +
-          `painted (goal ≤ 3: ${verdict})${against}; the push alone ${push.toFixed(2)} frames; ` +
+          `all painted (goal ≤ 3: ${verdict})${against}; the push alone ${push.toFixed(2)} frames; ` +
           `longest frame after it ${(worst[i][b].longest / FRAME_MS).toFixed(2)}`,
       );
     });
