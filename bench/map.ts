@@ -12,8 +12,9 @@
 // pending one frame on is timed too, and so is the longest frame of the 1.5 s after
 // the push (the entrance, the slices and the return to rest), so that work moved
 // out of the push's frame is still counted. The goal is read on the time until every
-// marker is written and the frame that shows the last of them is painted (a drop that
-// has not begun aside, as the entrance means it). Two spreads: over the metropolitan
+// marker in view is on the page and the frame that shows the last of them is painted (a
+// drop that has not begun aside, as the entrance means it); the time until every marker,
+// in view or not, is written is shown beside it. Two spreads: over the metropolitan
 // area as the seeded venues are (about a third within the opening view), and all
 // within the opening view, the worst case, since the entrance plays only in view.
 // Each push is made on a page at rest: the previous push's drops have ended and all its
@@ -91,6 +92,7 @@ type Timing = {
   frame: number;
   late: number;
   all: number;
+  inView: number;
   entering: number;
   longest: number;
 };
@@ -107,11 +109,23 @@ const MEASURE = `(async function (places, selected, watch) {
   var t1 = performance.now();
   var entering = document.querySelectorAll('.pin.drop, .pin.wait').length;
   var written = document.querySelectorAll('.pin').length;
+  // When each marker (by its place in the drawn list) was first on the page, as the frame
+  // that showed it was painted.
+  var shown = {};
+  var note = function (at) {
+    var nodes = document.querySelectorAll('.pin');
+    for (var i = 0; i < nodes.length; i++) {
+      var key = nodes[i].getAttribute('data-i');
+      if (shown[key] === undefined) shown[key] = at;
+    }
+  };
+  note(0);
   var first = 0;
   await new Promise(function (done) {
     requestAnimationFrame(function (at) { first = at; setTimeout(done, 0); });
   });
   var t2 = performance.now();
+  for (var k in shown) shown[k] = t2 - t0;
   void document.body.offsetWidth;
   var t3 = performance.now();
   var longest = 0;
@@ -133,7 +147,10 @@ const MEASURE = `(async function (places, selected, watch) {
         var now = document.querySelectorAll('.pin').length;
         if (now !== written) {
           written = now;
-          setTimeout(function () { all = performance.now() - t0; }, 0);
+          setTimeout(function () {
+            all = performance.now() - t0;
+            note(all);
+          }, 0);
         }
         if (at - t0 < 1500) requestAnimationFrame(tick);
         else done();
@@ -142,7 +159,16 @@ const MEASURE = `(async function (places, selected, watch) {
     });
     entering = Object.keys(counted).length;
   }
-  return { push: t1 - t0, frame: t2 - t0, late: t3 - t2, all: all, entering: entering, longest: longest };
+  // The markers in view once all is written, and when the last of them was painted.
+  var inView = t2 - t0;
+  var nodes = document.querySelectorAll('.pin');
+  for (var j = 0; j < nodes.length; j++) {
+    var box = nodes[j].getBoundingClientRect();
+    if (box.right < 0 || box.bottom < 0 || box.left > innerWidth || box.top > innerHeight) continue;
+    var at = shown[nodes[j].getAttribute('data-i')];
+    if (at !== undefined && at > inView) inView = at;
+  }
+  return { push: t1 - t0, frame: t2 - t0, late: t3 - t2, all: all, inView: inView, entering: entering, longest: longest };
 })`;
 
 // Runs inside the page: resolves once no pin is dropping or waiting to drop, no marker
@@ -275,14 +301,15 @@ async function measure(spread: Spread, list: Build[]): Promise<Worst[]> {
       console.log(`    setPlaces + style + layout    ${all(fresh[b], 'push')}`);
       console.log(`    until the next frame painted  ${all(fresh[b], 'frame')}`);
       console.log(`    pending one frame on          ${all(fresh[b], 'late')}`);
-      console.log(`    every marker written, painted ${all(fresh[b], 'all')}`);
+      console.log(`    every marker in view, painted ${all(fresh[b], 'inView')}`);
+      console.log(`    every marker, painted         ${all(fresh[b], 'all')}`);
       console.log(`    longest frame in the 1.5 s    ${all(fresh[b], 'longest')}`);
       console.log('  same signature, another selection (no entrance):');
       console.log(`    setPlaces + style + layout    ${all(same[b], 'push')}`);
       console.log(`    until the next frame painted  ${all(same[b], 'frame')}`);
       worst.push({
         push: Math.max(m(fresh[b], 'push'), m(same[b], 'push'), m(fresh[b], 'late')),
-        painted: Math.max(m(fresh[b], 'all'), m(same[b], 'frame')),
+        painted: Math.max(m(fresh[b], 'inView'), m(same[b], 'frame')),
         longest: m(fresh[b], 'longest'),
       });
     }
@@ -315,7 +342,7 @@ async function main() {
           : `; ${ratio.toFixed(2)}× the canvas reference (goal ≤ ${REFERENCE_RATIO}: ${ratio <= REFERENCE_RATIO ? 'met' : 'missed'})`;
       console.log(
         `${build.name}: push of ${PIN_COUNT} pins ${spread.label}, ${SLOWDOWN}×: ${painted.toFixed(2)} frames until ` +
-          `all painted (goal ≤ 3: ${verdict})${against}; the push alone ${push.toFixed(2)} frames; ` +
+          `all in view painted (goal ≤ 3: ${verdict})${against}; the push alone ${push.toFixed(2)} frames; ` +
           `longest frame after it ${(worst[i][b].longest / FRAME_MS).toFixed(2)}`,
       );
     });

@@ -846,6 +846,27 @@ describe('map page', () => {
     await page.context().close();
   });
 
+  it('with few pins in view of a long list, writes them all with the push, entrance and all', async () => {
+    const { page } = await openMapPage(browser, WIDE);
+    // 40 in view, standing apart, between 110 far off the view east and west.
+    const pins = longList(220).map((p, i) =>
+      i % 2 === 0 && i >= 80
+        ? { ...p, longitude: CENTRE.longitude + 0.3 + (i % 16) * APART_LON }
+        : p,
+    );
+    const first = (await page.evaluate(
+      `(function () { setPlaces(${JSON.stringify(pins)}, null);
+        return Array.from(document.querySelectorAll('.pin')).map(function (n) {
+          return n.getAttribute('data-key');
+        }); })()`,
+    )) as string[];
+    const shown = pins.filter((p, i) => i % 2 === 0 && i < 80).map((p) => p.key);
+    assert.deepEqual(first, shown, 'every pin in view, and only those, with the push');
+    // Those off the view follow, a slice per frame.
+    await page.waitForFunction(`document.querySelectorAll('.pin').length > ${first.length + 50}`);
+    await page.context().close();
+  });
+
   it('without the entrance, writes every pin in view with the push and the rest after', async () => {
     const { page } = await openMapPage(browser, { ...AT_REST, ...WIDE });
     const pins = longList(320);

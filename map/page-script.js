@@ -614,12 +614,13 @@
         this._drawn = pins;
         this._el.textContent = '';
         this._generation = (this._generation || 0) + 1;
-        // With the entrance, a pin in view stays unseen until its drop begins: only the
-        // first few drops are needed at once, the next ones come with the first slice,
-        // timed from the push's frame (each drop started costs its frame's style).
+        // With the entrance, a pin in view stays unseen until its drop begins: of more in
+        // view than a short list, only the first few drops are needed at once, the next
+        // ones come with the first slice, timed from the push's frame (each drop started
+        // costs its frame's style). Fewer in view (clusters, mostly) are written at once.
         var now = inView.length;
         if (n <= CONFIG.syncPins) now = n;
-        else if (drop) {
+        else if (drop && inView.length > CONFIG.syncPins) {
           now = 0;
           while (now < inView.length && inView[now] < CONFIG.dropAtOnce) now++;
         }
