@@ -350,7 +350,7 @@ test('the keyboard: the skip link first, the title after opening a page, a ring 
   };
   t.diagnostic(`Tab presses from the top at 1366: ${JSON.stringify(counts)}`);
   assert.equal(walk[0], 'link:Aller au contenu');
-  assert.ok(counts.rail > 0 && counts.rail <= 3, `the rail after ${counts.rail} presses`);
+  assert.equal(counts.rail, 2, 'the rail right after the skip link: no link to the tabs needed');
   assert.ok(counts.row > counts.chips && counts.chips > counts.brand && counts.brand > counts.rail);
 
   // A row opened from the keyboard: the focus goes to the event's title.
@@ -573,5 +573,29 @@ test('the zone picker is a panel over the feed, and the keyboard stays in it', a
   await page.mouse.click(40, 850);
   await page.waitForURL(`${BASE}/`);
   await rows(page).first().waitFor();
+  // Its rows take clicks: a zone chosen is the zone.
+  await page.getByRole('button', { name: 'Zone : Metz. Changer' }).click();
+  await dialog.waitFor();
+  await page.getByRole('button', { name: "Toute l'Eurométropole" }).click();
+  await page.waitForURL(`${BASE}/`);
+  await page.getByRole('button', { name: /^Zone : (?!Metz\.).*\. Changer$/ }).waitFor();
+  await context.close();
+});
+
+test('on a phone, the skip links lead to the content and, past the list, to the tab bar', async () => {
+  const { page, context } = await openAt({ width: 390, height: 844 });
+  await rows(page).first().waitFor();
+  const walk = await tabWalk(page, 2);
+  assert.deepEqual(walk, ['link:Aller au contenu', 'link:Aller aux onglets']);
+  await page.keyboard.press('Enter');
+  assert.equal(await focused(page), 'tab:Sorties', 'on the tab shown');
+  await page.keyboard.press('Tab');
+  assert.equal(await focused(page), 'tab:Adresses');
+  // On a page without tabs, only the first.
+  await page.goto(`${BASE}/about`);
+  await liftIntro(page);
+  await page.getByText('Pourquoi « Brizou »').waitFor();
+  assert.equal(await page.getByText('Aller au contenu').count(), 1);
+  assert.equal(await page.getByText('Aller aux onglets').count(), 0);
   await context.close();
 });

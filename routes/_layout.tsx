@@ -55,7 +55,7 @@ function zoneOptions(layout: LayoutKind): NativeStackNavigationOptions {
     presentation: 'transparentModal',
     headerShown: false,
     animation: 'fade',
-    contentStyle: { backgroundColor: 'transparent' },
+    contentStyle: { backgroundColor: 'transparent', pointerEvents: 'auto' },
   };
 }
 
