@@ -9,8 +9,8 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { TRACK_KINDS } from '../../data/types';
-import { openDatabase, writers } from '../db';
-import { openUsageDatabase, usageFileFor } from '../track';
+import { openDatabase, writers } from '../store/database';
+import { openUsageDatabase, usageFileFor } from '../store/usage-counts';
 import { childrenOf, exitOf, place, request, runService, until } from './helpers';
 
 const ROOT = path.resolve(__dirname, '../..');

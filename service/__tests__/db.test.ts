@@ -6,8 +6,8 @@ import path from 'node:path';
 import { after, test } from 'node:test';
 
 import type { EventDetail, PlaceSummary, WeekHours } from '../../data/types';
-import { buildServer } from '../app';
-import { openDatabase, SCHEMA_VERSION, writers, type DB } from '../db';
+import { buildServer } from '../http/app';
+import { openDatabase, SCHEMA_VERSION, writers, type DB } from '../store/database';
 import { event, place } from './helpers';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brizou-db-'));

@@ -12,7 +12,7 @@ import zlib from 'node:zlib';
 
 import type { EventDetail } from '../../data/types';
 import { addDays } from '../../calendar/dates';
-import { openDatabase, writers } from '../db';
+import { openDatabase, writers } from '../store/database';
 import { event, request, runService, startServer } from './helpers';
 
 const ROOT = path.resolve(__dirname, '../..');

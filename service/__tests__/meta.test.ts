@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { EVENT_CATEGORY_IDS, PLACE_CATEGORY_IDS, type Meta } from '../../data/types';
-import { IMPORTED_ON, setSetting, writers } from '../db';
+import { IMPORTED_ON, setSetting, writers } from '../store/database';
 import { event, getJson, startServer, type TestServer } from './helpers';
 
 type OpenApiDoc = {

@@ -11,7 +11,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { DEATH_WINDOW_MS, restartPlan } from '../cluster';
-import { openDatabase, writers } from '../db';
+import { openDatabase, writers } from '../store/database';
 import { childrenOf, event, exitOf, place, request, runService, until } from './helpers';
 
 const ROOT = path.resolve(__dirname, '../..');
