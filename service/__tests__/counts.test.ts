@@ -9,7 +9,8 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { TRACK_KINDS } from '../../data/types';
-import { openDatabase, writers } from '../store/database';
+import { openDatabase } from '../store/database';
+import { writers } from '../store/writers';
 import { openUsageDatabase, usageFileFor } from '../store/usage-counts';
 import { childrenOf, exitOf, place, request, runService, until } from './helpers';
 

@@ -20,10 +20,13 @@ import {
   type ImportReport,
 } from '../import/flux';
 import { eventCategory, placeVerdict } from '../import/categories';
-import { hoursOn, joinPastMidnight, seasonsOf } from '../import/hours';
+import { hoursOn } from '../store/seasonal-hours';
+import { joinPastMidnight, seasonsOf } from '../import/hours';
 import { dayLine } from '../../calendar/hours';
-import { openSource, takeLock, type SourceLimits } from '../import/sources';
-import { openDatabase, writers, type DB } from '../store/database';
+import { openSource, type SourceLimits } from '../import/sources';
+import { takeLock } from '../store/import-lock';
+import { openDatabase, type DB } from '../store/database';
+import { writers } from '../store/writers';
 import { eventLister } from '../store/events-list';
 import { reader, type Reader } from '../store/read';
 

@@ -8,7 +8,8 @@ import path from 'node:path';
 
 import type { EventDetail, PlaceDetail } from '../../data/types';
 import { buildServer, type ServerOptions } from '../http/app';
-import { openDatabase, writers, type DB } from '../store/database';
+import { openDatabase, type DB } from '../store/database';
+import { writers } from '../store/writers';
 
 export type TestServer = {
   url: string;

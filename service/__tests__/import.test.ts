@@ -8,7 +8,8 @@ import { after, before, describe, test } from 'node:test';
 import type { EventDetail, PlaceDetail } from '../../data/types';
 import { buildServer } from '../http/app';
 import { assignArea, importFlux } from '../import/flux';
-import { openDatabase, writers, type DB } from '../store/database';
+import { openDatabase, type DB } from '../store/database';
+import { writers } from '../store/writers';
 import { event, getJson } from './helpers';
 
 const FIXTURE = path.join(__dirname, 'fixtures', 'flux');

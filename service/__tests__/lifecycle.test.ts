@@ -10,7 +10,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { openDatabase, writers } from '../store/database';
+import { openDatabase } from '../store/database';
+import { writers } from '../store/writers';
 import { buildServer } from '../http/app';
 import { openUsageDatabase, usageFileFor } from '../store/usage-counts';
 import { childrenOf, event, place } from './helpers';

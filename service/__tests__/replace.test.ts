@@ -10,8 +10,10 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { WeekHours } from '../../data/types';
-import { openDatabase, SCHEMA_VERSION, writers } from '../store/database';
-import { takeLock } from '../import/sources';
+import { openDatabase } from '../store/database';
+import { SCHEMA_VERSION } from '../store/migrations';
+import { writers } from '../store/writers';
+import { takeLock } from '../store/import-lock';
 import { openUsageDatabase, usageFileFor } from '../store/usage-counts';
 import { childrenOf, event, place, request, runService, until } from './helpers';
 

@@ -1,305 +1,87 @@
-// Hand-written facts about Metz and its metropolitan area: the categories the app
-// knows, the districts and communes with their centre points and postal codes, real
-// venues and real streets. The demonstration programme is generated from these.
-import {
-  CATEGORY_LABELS,
-  EVENT_CATEGORY_IDS,
-  PLACE_CATEGORY_IDS,
-  DEMO_RECORD_SOURCE,
-  type Category,
-} from '../../data/types';
-
-export const EVENT_CATEGORIES: readonly Category[] = EVENT_CATEGORY_IDS.map((id) => ({
-  id,
-  label: CATEGORY_LABELS[id],
-}));
-
-export const PLACE_CATEGORIES: readonly Category[] = PLACE_CATEGORY_IDS.map((id) => ({
-  id,
-  label: CATEGORY_LABELS[id],
-}));
+// Hand-written facts about Metz that the demonstration programme is drawn from: real
+// streets of each district and commune, and real venues.
+import { DEMO_RECORD_SOURCE } from '../../data/types';
 
 export const DEMO_SOURCE_NAME = 'Données de démonstration Brizou';
 /** The `source` of the demonstration's records: invented, ratings and reviews included. */
 export const DEMO_SOURCE = DEMO_RECORD_SOURCE;
 
-export type AreaFact = {
-  city: string;
-  area: string;
-  postalCode: string;
-  lat: number;
-  lon: number;
-  /** Real streets of the district or commune. */
-  streets: readonly string[];
-};
-
-export const AREAS: readonly AreaFact[] = [
+/** Real streets of each district and commune (by its area name, as in AREAS). */
+export const STREETS: Readonly<Record<string, readonly string[]>> = {
   // Districts of Metz.
-  {
-    city: 'Metz',
-    area: 'Ancienne Ville',
-    postalCode: '57000',
-    lat: 49.1198,
-    lon: 6.1762,
-    streets: [
-      'rue Serpenoise',
-      'rue des Clercs',
-      'En Fournirue',
-      'rue Taison',
-      'rue du Palais',
-      'rue de la Tête d\u2019Or',
-      'rue Ladoucette',
-      'place Saint-Jacques',
-    ],
-  },
-  {
-    city: 'Metz',
-    area: 'Outre-Seille',
-    postalCode: '57000',
-    lat: 49.1168,
-    lon: 6.1838,
-    streets: [
-      'rue Mazelle',
-      'rue des Allemands',
-      'rue Haute-Seille',
-      'rue Saint-Eucaire',
-      'rue des Jardins',
-    ],
-  },
-  {
-    city: 'Metz',
-    area: 'Les Îles',
-    postalCode: '57000',
-    lat: 49.1232,
-    lon: 6.1688,
-    streets: [
-      'quai Félix-Maréchal',
-      'rue du Pont-des-Morts',
-      'rue Belle-Isle',
-      'boulevard Paixhans',
-      'place de la Comédie',
-    ],
-  },
-  {
-    city: 'Metz',
-    area: 'Nouvelle Ville',
-    postalCode: '57000',
-    lat: 49.1098,
-    lon: 6.1752,
-    streets: [
-      'avenue Foch',
-      'rue Gambetta',
-      'rue Charlemagne',
-      'avenue Robert-Schuman',
-      'rue Lafayette',
-      'rue aux Arènes',
-    ],
-  },
-  {
-    city: 'Metz',
-    area: 'Sablon',
-    postalCode: '57000',
-    lat: 49.1012,
-    lon: 6.1832,
-    streets: [
-      'rue Saint-Pierre',
-      'avenue André-Malraux',
-      'rue de Castelnau',
-      'rue Dupont-des-Loges',
-    ],
-  },
-  {
-    city: 'Metz',
-    area: 'Queuleu',
-    postalCode: '57070',
-    lat: 49.1034,
-    lon: 6.2002,
-    streets: ['rue de Queuleu', 'rue du Fort-de-Queuleu', 'rue Claude-Bernard', 'rue des Drapiers'],
-  },
-  {
-    city: 'Metz',
-    area: 'Plantières',
-    postalCode: '57070',
-    lat: 49.1142,
-    lon: 6.2038,
-    streets: ['rue de Plantières', 'rue Lothaire', 'rue de Mercy'],
-  },
-  {
-    city: 'Metz',
-    area: 'Borny',
-    postalCode: '57070',
-    lat: 49.1112,
-    lon: 6.2232,
-    streets: [
-      'boulevard d\u2019Alsace',
-      'rue de Bourgogne',
-      'rue du Languedoc',
-      'boulevard de Provence',
-      'rue de Champagne',
-    ],
-  },
-  {
-    city: 'Metz',
-    area: 'Grigy-Technopôle',
-    postalCode: '57070',
-    lat: 49.0992,
-    lon: 6.2268,
-    streets: ['rue Marconi', 'rue Graham-Bell', 'rue Jules-Verne'],
-  },
-  {
-    city: 'Metz',
-    area: 'Bellecroix',
-    postalCode: '57070',
-    lat: 49.1248,
-    lon: 6.1992,
-    streets: ['rue de Bellecroix', 'rue des Bleuets', 'rue de la Grange-aux-Dames'],
-  },
-  {
-    city: 'Metz',
-    area: 'Vallières',
-    postalCode: '57070',
-    lat: 49.1312,
-    lon: 6.2128,
-    streets: ['rue de Vallières', 'rue des Vignes', 'rue du Bois-de-Vallières'],
-  },
-  {
-    city: 'Metz',
-    area: 'Devant-les-Ponts',
-    postalCode: '57050',
-    lat: 49.1302,
-    lon: 6.1578,
-    streets: ['rue de Lorry', 'rue du Ruisseau', 'rue de la Ronde'],
-  },
-  {
-    city: 'Metz',
-    area: 'Patrotte-Metz Nord',
-    postalCode: '57050',
-    lat: 49.1402,
-    lon: 6.1762,
-    streets: ['route de Thionville', 'rue de la Patrotte', 'rue Paul-Diacre'],
-  },
-  {
-    city: 'Metz',
-    area: 'Magny',
-    postalCode: '57000',
-    lat: 49.0802,
-    lon: 6.1798,
-    streets: ['rue de Magny', 'rue des Saules', 'rue Frédéric-Chopin'],
-  },
-  {
-    city: 'Metz',
-    area: 'La Grange-aux-Bois',
-    postalCode: '57070',
-    lat: 49.1088,
-    lon: 6.2488,
-    streets: ['rue de la Grange-aux-Bois', 'rue des Mésanges'],
-  },
+  'Ancienne Ville': [
+    'rue Serpenoise',
+    'rue des Clercs',
+    'En Fournirue',
+    'rue Taison',
+    'rue du Palais',
+    'rue de la Tête d\u2019Or',
+    'rue Ladoucette',
+    'place Saint-Jacques',
+  ],
+  'Outre-Seille': [
+    'rue Mazelle',
+    'rue des Allemands',
+    'rue Haute-Seille',
+    'rue Saint-Eucaire',
+    'rue des Jardins',
+  ],
+  'Les Îles': [
+    'quai Félix-Maréchal',
+    'rue du Pont-des-Morts',
+    'rue Belle-Isle',
+    'boulevard Paixhans',
+    'place de la Comédie',
+  ],
+  'Nouvelle Ville': [
+    'avenue Foch',
+    'rue Gambetta',
+    'rue Charlemagne',
+    'avenue Robert-Schuman',
+    'rue Lafayette',
+    'rue aux Arènes',
+  ],
+  Sablon: ['rue Saint-Pierre', 'avenue André-Malraux', 'rue de Castelnau', 'rue Dupont-des-Loges'],
+  Queuleu: ['rue de Queuleu', 'rue du Fort-de-Queuleu', 'rue Claude-Bernard', 'rue des Drapiers'],
+  Plantières: ['rue de Plantières', 'rue Lothaire', 'rue de Mercy'],
+  Borny: [
+    'boulevard d\u2019Alsace',
+    'rue de Bourgogne',
+    'rue du Languedoc',
+    'boulevard de Provence',
+    'rue de Champagne',
+  ],
+  'Grigy-Technopôle': ['rue Marconi', 'rue Graham-Bell', 'rue Jules-Verne'],
+  Bellecroix: ['rue de Bellecroix', 'rue des Bleuets', 'rue de la Grange-aux-Dames'],
+  Vallières: ['rue de Vallières', 'rue des Vignes', 'rue du Bois-de-Vallières'],
+  'Devant-les-Ponts': ['rue de Lorry', 'rue du Ruisseau', 'rue de la Ronde'],
+  'Patrotte-Metz Nord': ['route de Thionville', 'rue de la Patrotte', 'rue Paul-Diacre'],
+  Magny: ['rue de Magny', 'rue des Saules', 'rue Frédéric-Chopin'],
+  'La Grange-aux-Bois': ['rue de la Grange-aux-Bois', 'rue des Mésanges'],
   // Communes of the Eurométropole.
-  {
-    city: 'Montigny-lès-Metz',
-    area: 'Montigny-lès-Metz',
-    postalCode: '57950',
-    lat: 49.0988,
-    lon: 6.1548,
-    streets: ['rue de Pont-à-Mousson', 'rue de Verdun', 'rue Saint-Ladre', 'rue de l\u2019Église'],
-  },
-  {
-    city: 'Woippy',
-    area: 'Woippy',
-    postalCode: '57140',
-    lat: 49.1508,
-    lon: 6.1512,
-    streets: ['rue de Metz', 'rue du Fort', 'rue Pasteur'],
-  },
-  {
-    city: 'Marly',
-    area: 'Marly',
-    postalCode: '57155',
-    lat: 49.0642,
-    lon: 6.1528,
-    streets: ['rue de Metz', 'rue des Écoles', 'rue de la Croix-Saint-Joseph'],
-  },
-  {
-    city: 'Saint-Julien-lès-Metz',
-    area: 'Saint-Julien-lès-Metz',
-    postalCode: '57070',
-    lat: 49.1328,
-    lon: 6.2032,
-    streets: ['rue Jeanne-d\u2019Arc', 'rue de Metz'],
-  },
-  {
-    city: 'Moulins-lès-Metz',
-    area: 'Moulins-lès-Metz',
-    postalCode: '57160',
-    lat: 49.1042,
-    lon: 6.1082,
-    streets: ['rue du Général-de-Gaulle', 'rue de Gravelotte'],
-  },
-  {
-    city: 'Longeville-lès-Metz',
-    area: 'Longeville-lès-Metz',
-    postalCode: '57050',
-    lat: 49.1138,
-    lon: 6.1332,
-    streets: ['boulevard Saint-Symphorien', 'rue de Plappeville', 'rue du Général-de-Gaulle'],
-  },
-  {
-    city: 'Le Ban-Saint-Martin',
-    area: 'Le Ban-Saint-Martin',
-    postalCode: '57050',
-    lat: 49.1228,
-    lon: 6.1498,
-    streets: ['avenue de la Liberté', 'rue de la Ribotte'],
-  },
-  {
-    city: 'Scy-Chazelles',
-    area: 'Scy-Chazelles',
-    postalCode: '57160',
-    lat: 49.1128,
-    lon: 6.1138,
-    streets: ['rue Robert-Schuman', 'rue de l\u2019Église'],
-  },
-  {
-    city: 'Ars-sur-Moselle',
-    area: 'Ars-sur-Moselle',
-    postalCode: '57130',
-    lat: 49.0778,
-    lon: 6.0752,
-    streets: ['rue du Général-de-Gaulle', 'rue de la Gare'],
-  },
-  {
-    city: 'Augny',
-    area: 'Augny',
-    postalCode: '57685',
-    lat: 49.0598,
-    lon: 6.1202,
-    streets: ['rue de Metz', 'rue de la Mairie'],
-  },
-  {
-    city: 'Plappeville',
-    area: 'Plappeville',
-    postalCode: '57050',
-    lat: 49.1302,
-    lon: 6.1252,
-    streets: ['rue du Général-de-Gaulle', 'Grand\u2019Rue'],
-  },
-  {
-    city: 'Lorry-lès-Metz',
-    area: 'Lorry-lès-Metz',
-    postalCode: '57050',
-    lat: 49.1402,
-    lon: 6.1198,
-    streets: ['rue de Metz', 'rue des Vignes'],
-  },
-  {
-    city: 'Peltre',
-    area: 'Peltre',
-    postalCode: '57245',
-    lat: 49.0752,
-    lon: 6.2248,
-    streets: ['rue de Metz', 'rue de la Gare'],
-  },
-];
+  'Montigny-lès-Metz': [
+    'rue de Pont-à-Mousson',
+    'rue de Verdun',
+    'rue Saint-Ladre',
+    'rue de l\u2019Église',
+  ],
+  Woippy: ['rue de Metz', 'rue du Fort', 'rue Pasteur'],
+  Marly: ['rue de Metz', 'rue des Écoles', 'rue de la Croix-Saint-Joseph'],
+  'Saint-Julien-lès-Metz': ['rue Jeanne-d\u2019Arc', 'rue de Metz'],
+  'Moulins-lès-Metz': ['rue du Général-de-Gaulle', 'rue de Gravelotte'],
+  'Longeville-lès-Metz': [
+    'boulevard Saint-Symphorien',
+    'rue de Plappeville',
+    'rue du Général-de-Gaulle',
+  ],
+  'Le Ban-Saint-Martin': ['avenue de la Liberté', 'rue de la Ribotte'],
+  'Scy-Chazelles': ['rue Robert-Schuman', 'rue de l\u2019Église'],
+  'Ars-sur-Moselle': ['rue du Général-de-Gaulle', 'rue de la Gare'],
+  Augny: ['rue de Metz', 'rue de la Mairie'],
+  Plappeville: ['rue du Général-de-Gaulle', 'Grand\u2019Rue'],
+  'Lorry-lès-Metz': ['rue de Metz', 'rue des Vignes'],
+  Peltre: ['rue de Metz', 'rue de la Gare'],
+};
 
 export type VenueFact = {
   name: string;

@@ -5,7 +5,8 @@
 import type { Day, EventCategoryId, EventDetail, Occurrence } from '../../data/types';
 import { WEEK_DAYS } from '../../calendar/hours';
 import { addDays, weekdayIndex } from '../../calendar/dates';
-import { AREAS, DEMO_SOURCE_NAME, VENUES, type AreaFact } from './facts';
+import { AREAS, type AreaFact } from '../store/areas';
+import { DEMO_SOURCE_NAME, STREETS, VENUES } from './facts';
 import { rng, type Rng } from './random';
 import { fold } from '../store/text';
 
@@ -426,7 +427,7 @@ export function seedEventsForDay(day: Day): EventDetail[] {
       lon = venue.lon;
     } else {
       area = r.pick(AREAS);
-      address = `${r.int(1, 80)} ${r.pick(area.streets)}`;
+      address = `${r.int(1, 80)} ${r.pick(STREETS[area.area])}`;
       if (area.city !== 'Metz' && r.chance(0.5))
         venueName = r.pick(['Salle des fêtes', 'Mairie', 'Médiathèque']);
       lat = round5(area.lat + jitter(r, 0.004));

@@ -5,7 +5,8 @@
 // counted back from `anchor`.
 import type { Day, PlaceCategoryId, PlaceDetail, PlaceReview, WeekHours } from '../../data/types';
 import { addDays } from '../../calendar/dates';
-import { AREAS, DEMO_SOURCE, DEMO_SOURCE_NAME, type AreaFact } from './facts';
+import { AREAS, type AreaFact } from '../store/areas';
+import { DEMO_SOURCE, DEMO_SOURCE_NAME, STREETS } from './facts';
 import { hashText, rng, type Rng } from './random';
 
 type Span = [string, string];
@@ -1031,7 +1032,7 @@ export function seedPlaces(anchor: Day): PlaceDetail[] {
         category,
         kind: trade.kind,
         area: a.area,
-        address: `${r.int(1, 90)} ${r.pick(a.streets)}`,
+        address: `${r.int(1, 90)} ${r.pick(STREETS[a.area])}`,
         postalCode: a.postalCode,
         city: a.city,
         sourceName: DEMO_SOURCE_NAME,

@@ -6,7 +6,8 @@
 // Places: written once per seed version, with dates counted back from the first day.
 import type { Day } from '../../data/types';
 import { addDays } from '../../calendar/dates';
-import { getSetting, setSetting, writers, type DB } from '../store/database';
+import { getSetting, setSetting, type DB } from '../store/database';
+import { writers } from '../store/writers';
 import { seedEventsForDay } from './seed-events';
 import { seedPlaces } from './seed-places';
 

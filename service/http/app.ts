@@ -19,10 +19,10 @@ import { metaRoutes } from './routes/meta';
 import { openapiRoute, OPENAPI_INFO } from './routes/openapi';
 import { placeRoutes } from './routes/places';
 import { shareRoutes } from './routes/share';
-import { trackRoutes } from './routes/track';
+import { MAX_TRACK_BODY, trackRoutes, type RateLimit } from './routes/track';
 import { webRoutes } from './routes/web';
 import { serviceState, type ServiceState } from './service-state';
-import { MAX_TRACK_BODY, type RateLimit, type UsageOptions } from '../store/usage-counts';
+import type { UsageOptions } from '../store/usage-counts';
 
 export type ServerOptions = {
   db: DB;

@@ -6,6 +6,7 @@ import { EVENT_CATEGORY_IDS, PLACE_CATEGORY_IDS, type Day } from '../../data/typ
 import { daysBetween, isDay, isTime } from '../../calendar/dates';
 import { badRequest, ClientError } from './errors';
 import { MAX_RANGE_DAYS } from './schemas';
+import type { EventParams, PlaceParams } from '../store/list-params';
 import { fold } from '../store/text';
 
 export { MAX_RANGE_DAYS };
@@ -89,18 +90,6 @@ export type EventsQuery = {
   free?: '1' | '0' | '';
 };
 
-export type EventParams = {
-  from: Day;
-  to: Day;
-  categories: string[];
-  city?: string;
-  area?: string;
-  /** Search text, trimmed; matched folded (see `eventSearchText`). */
-  q?: string;
-  /** Only events told free; absent means all. */
-  freeOnly?: true;
-};
-
 export function eventParams(query: EventsQuery): EventParams {
   const { from, to } = query;
   if (!isDay(from)) throw badRequest('"from" must be a day written YYYY-MM-DD');
@@ -149,14 +138,6 @@ export type PlacesQuery = {
   area?: string;
   q?: string;
   partner?: '1' | '0' | '';
-};
-
-export type PlaceParams = {
-  categories: string[];
-  city?: string;
-  area?: string;
-  q?: string;
-  partnersOnly: boolean;
 };
 
 export function placeParams(query: PlacesQuery): PlaceParams {

@@ -16,7 +16,7 @@ import {
   type FeedFile,
 } from '../store/feeds';
 import type { IcsContext } from '../web/ics';
-import type { EventParams } from './query';
+import type { EventParams } from '../store/list-params';
 import { isBusy, type DB } from '../store/database';
 import { eventLister } from '../store/events-list';
 import { reader } from '../store/read';

@@ -9,10 +9,13 @@ import path from 'node:path';
 
 import type { Day, EventDetail, Occurrence, Photo, PlaceDetail } from '../../data/types';
 import { addDays, isDay, weekdayIndex } from '../../calendar/dates';
-import { compareOccurrences, IMPORTED_ON, setSetting, writers, type DB } from '../store/database';
+import { compareOccurrences } from '../store/records';
+import { IMPORTED_ON, setSetting, type DB } from '../store/database';
+import { writers } from '../store/writers';
 import { eventCategory, placeVerdict, type SkipReason } from './categories';
-import { hoursOn, seasonsOf, type HoursSeason, type HoursEntry } from './hours';
-import { AREAS, type AreaFact } from '../demo/facts';
+import { hoursOn, type HoursSeason } from '../store/seasonal-hours';
+import { seasonsOf, type HoursEntry } from './hours';
+import { AREAS, type AreaFact } from '../store/areas';
 import { cleanText, fold } from '../store/text';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };

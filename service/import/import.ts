@@ -9,7 +9,8 @@ import { checkLogBelongs } from '../store/dataset';
 import { parisDay } from '../../calendar/dates';
 import { openDatabase } from '../store/database';
 import { importFlux, summary } from './flux';
-import { DEFAULT_LIMITS, importWorkFolder, openSource, takeLock } from './sources';
+import { DEFAULT_LIMITS, importWorkFolder, openSource } from './sources';
+import { takeLock } from '../store/import-lock';
 import { allowsImageOrigin, imageOrigins } from '../web/policy';
 
 const number = (text: string | undefined, fallback: number): number => {

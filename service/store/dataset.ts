@@ -13,7 +13,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { openDatabase, SCHEMA_VERSION, type DB } from './database';
+import { openDatabase, type DB } from './database';
+import { SCHEMA_VERSION } from './migrations';
 
 export type FileId = { dev: number; ino: number };
 

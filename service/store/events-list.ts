@@ -10,10 +10,12 @@ import { createHash } from 'node:crypto';
 
 import type { Occurrence } from '../../data/types';
 import { addDays } from '../../calendar/dates';
-import { compareOccurrences, LONG_SPAN_DAYS, type DB } from './database';
+import { compareOccurrences } from './records';
+import { LONG_SPAN_DAYS } from './migrations';
+import type { DB } from './database';
 import { strongEtag } from '../http/etag';
 import { piecesBuffer, piecesBuilder, piecesOf, type Pieces } from './pieces';
-import type { EventParams } from '../http/query';
+import type { EventParams } from './list-params';
 import { lastDayOf } from './occurrences';
 import { fold } from './text';
 

@@ -13,7 +13,7 @@ import type { Writable } from 'node:stream';
 import zlib from 'node:zlib';
 
 import { calendarName, FEED_TAIL, feedEventsText, feedHead, type IcsContext } from '../web/ics';
-import type { EventParams } from '../http/query';
+import type { EventParams } from './list-params';
 import type { reader } from './read';
 
 type Reader = ReturnType<typeof reader>;

@@ -13,11 +13,12 @@ import type {
 } from '../../data/types';
 import type { Statement } from 'better-sqlite3';
 
-import { hoursOn, type HoursSeason } from '../import/hours';
+import { hoursOn, type HoursSeason } from './seasonal-hours';
 import { addDays } from '../../calendar/dates';
-import { compact, getSetting, IMPORTED_ON, type DB } from './database';
-import { EVENT_CATEGORIES, PLACE_CATEGORIES } from '../demo/facts';
-import type { EventParams, PlaceParams } from '../http/query';
+import { compact } from './records';
+import { getSetting, IMPORTED_ON, type DB } from './database';
+import { EVENT_CATEGORIES, PLACE_CATEGORIES } from './categories';
+import type { EventParams, PlaceParams } from './list-params';
 import { fold } from './text';
 
 type EventRow = {

@@ -5,7 +5,7 @@
 // import lock, so it never runs beside an import.
 import { readSettings } from '../config';
 import { replaceData } from './dataset';
-import { takeLock } from '../import/sources';
+import { takeLock } from './import-lock';
 
 function main(): void {
   const file = process.argv[2];

@@ -14,12 +14,6 @@ import path from 'node:path';
 
 import type { Day, TrackKind } from '../../data/types';
 import { isBusy, type DB } from './database';
-import { badRequest } from '../http/errors';
-
-export { MAX_TRACK_EVENTS } from '../http/schemas';
-export const MAX_TRACK_BODY = 16 * 1024;
-
-export type RateLimit = { max: number; windowMs: number };
 
 export type UsageOptions = {
   /** Delay between a post and the write of its counts (0: at once). */
@@ -145,19 +139,21 @@ export function usageBuffer(db: DB, places: () => DB, options: UsageOptions = {}
   );
 
   /**
-   * Unknown places refuse the whole batch (a read, which never waits in WAL mode). False
-   * when the counts cannot be kept: too many wait in memory already.
+   * An unknown place refuses the whole batch (a read, which never waits in WAL mode).
+   * "full" when the counts cannot be kept: too many wait in memory already.
    */
-  function add(events: { place: string; kind: TrackKind }[], day: Day): boolean {
+  function add(
+    events: { place: string; kind: TrackKind }[],
+    day: Day,
+  ): 'counted' | 'full' | { unknownPlace: string } {
     const exists = placeExists();
     const unknown = [...new Set(events.map((e) => e.place))].find(
       (id) => exists.get(id) === undefined,
     );
-    if (unknown !== undefined)
-      throw badRequest(`unknown place ${JSON.stringify(unknown.slice(0, 40))}`);
+    if (unknown !== undefined) return { unknownPlace: unknown };
     const keys = events.map((e) => `${e.place}\n${e.kind}\n${day}`);
     const fresh = new Set(keys.filter((k) => !pending.has(k))).size;
-    if (pending.size + fresh > maxPending) return false;
+    if (pending.size + fresh > maxPending) return 'full';
     events.forEach((e, i) => {
       const t = pending.get(keys[i]);
       if (t) t.n++;
@@ -166,7 +162,7 @@ export function usageBuffer(db: DB, places: () => DB, options: UsageOptions = {}
     // At once, unless a retry is already waiting (the write failed a moment ago).
     if (flushMs === 0 && !timer) flush();
     else schedule(flushMs);
-    return true;
+    return 'counted';
   }
 
   /** Writes the pending totals in one transaction; false when it could not. */
@@ -255,5 +251,3 @@ export function usageBuffer(db: DB, places: () => DB, options: UsageOptions = {}
     stats: () => ({ written, busyTries }),
   };
 }
-
-export type UsageBuffer = ReturnType<typeof usageBuffer>;

@@ -6,8 +6,9 @@
 import type { Day, EventDetail, Occurrence, Time } from '../../data/types';
 import { contentText, escapeText } from '../../calendar/icalendar';
 import { addDays, daysBetween, isTime } from '../../calendar/dates';
-import { AREAS, EVENT_CATEGORIES } from '../demo/facts';
-import type { EventParams } from '../http/query';
+import { AREAS } from '../store/areas';
+import { EVENT_CATEGORIES } from '../store/categories';
+import type { EventParams } from '../store/list-params';
 import type { CalendarEvent } from '../store/read';
 import { ASSUMED_HOURS, lastDayOf, toldEndTime } from '../store/occurrences';
 import { fold } from '../store/text';

@@ -3,7 +3,7 @@
 import type { Day, EventDetail, Occurrence } from '../../data/types';
 import { capitalize, formatOccurrence, keepTimesTogether, parisOffset } from '../../calendar/dates';
 import { scriptSafeJson } from '../../data/scriptJson';
-import { EVENT_CATEGORIES } from '../demo/facts';
+import { EVENT_CATEGORIES } from '../store/categories';
 import { escapeHtml, fold } from '../store/text';
 
 /**

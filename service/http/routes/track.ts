@@ -2,10 +2,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { TrackBody } from '../../../data/types';
-import { ClientError } from '../errors';
+import { badRequest, ClientError } from '../errors';
 import { ErrorSchema, TrackBodySchema } from '../schemas';
-import type { RateLimit } from '../../store/usage-counts';
 import { clientError } from './common';
+
+/** Largest usage post; the app's batches of 30 events are a few KB. */
+export const MAX_TRACK_BODY = 16 * 1024;
+
+export type RateLimit = { max: number; windowMs: number };
 
 export async function trackRoutes(app: FastifyInstance, options: { limit: RateLimit }) {
   app.post<{ Body: TrackBody }>(
@@ -50,8 +54,11 @@ export async function trackRoutes(app: FastifyInstance, options: { limit: RateLi
     (request, reply) => {
       const s = app.service;
       const day = s.today();
+      const counted = s.usage.add(request.body.events, day);
+      if (typeof counted === 'object')
+        throw badRequest(`unknown place ${JSON.stringify(counted.unknownPlace.slice(0, 40))}`);
       // Never acknowledged and then dropped: a post that cannot be kept is refused.
-      if (!s.usage.add(request.body.events, day)) {
+      if (counted === 'full') {
         return reply
           .code(503)
           .header('cache-control', 'no-store')
