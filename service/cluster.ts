@@ -14,7 +14,7 @@ import cluster, { type Worker } from 'node:cluster';
 
 import type { Day } from '../data/types';
 import { parisDay } from '../calendar/dates';
-import { fileId, sameFile, type FileId } from './store/dataset';
+import { fileId, sameFile, type FileId } from './store/served-file';
 import { isBusy, openDatabase } from './store/database';
 import { ensureSeed } from './demo/seed';
 

@@ -6,7 +6,7 @@ import cluster from 'node:cluster';
 import { buildServer } from './http/app';
 import { PrimaryRateStore, reportListening, runPrimary, shareHealth } from './cluster';
 import { readSettings, type Settings } from './config';
-import { fileId, noteServedFile, setAsideStrayLog } from './store/dataset';
+import { fileId, noteServedFile, setAsideStrayLog } from './store/served-file';
 import { openDatabase, quickCheck, type DB } from './store/database';
 import { clearFeeds } from './store/feeds';
 import { moveUsageCounts, openUsageDatabase, usageFileFor } from './store/usage-counts';

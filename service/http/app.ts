@@ -4,11 +4,11 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
-import Fastify, { type FastifyInstance, type FastifyReply, type onSendHookHandler } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import zlib from 'node:zlib';
 
 import type { DB } from '../store/database';
-import { errorHandling, frameworkErrorBody } from './plugins/errors';
+import { errorHandling, frameworkErrors } from './plugins/errors';
 import { etagPlugin } from './plugins/etag';
 import { securityHeaders } from './plugins/security';
 import { parseQueryString } from './query';
@@ -56,7 +56,6 @@ declare module 'fastify' {
 }
 
 const MAX_URL_LENGTH = 4096;
-const COMPRESSIBLE = /^(text\/|application\/(json|javascript|xml|manifest\+json)|image\/svg)/;
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const state = serviceState(options);
@@ -70,17 +69,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     routerOptions: { querystringParser: parseQueryString, maxParamLength: 500 },
     // Query values are texts; a name given twice is a list, which the schemas refuse.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
-    // Requests that fail before routing (a path with broken percent-encoding…).
-    frameworkErrors: (error, _request, rawReply) => {
-      const reply = rawReply as unknown as FastifyReply;
-      void reply
-        .code(400)
-        .header('content-type', 'application/json; charset=utf-8')
-        .header('access-control-allow-origin', '*')
-        .header('x-content-type-options', 'nosniff')
-        .header('cache-control', 'no-store')
-        .send(JSON.stringify(frameworkErrorBody(error)));
-    },
+    frameworkErrors,
   });
   app.decorate('service', state);
 
@@ -95,34 +84,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     maxAge: 86400,
     strictPreflight: false,
   });
-  // ETags are made on the plain body; the compressed forms get their own tag below.
-  await app.register(etagPlugin);
   await app.register(compress, {
     encodings: ['br', 'gzip'],
     threshold: 1024,
     // Brotli's default quality (11) costs far more than the bytes it saves on live answers.
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
   });
-  // A callback hook: it runs on every answer.
-  const representation: onSendHookHandler = (_request, reply, payload, done) => {
-    // The plain answer of a compressible type varies with Accept-Encoding as much as the
-    // compressed one: caches must keep them apart.
-    const type = String(reply.getHeader('content-type') ?? '');
-    const vary = String(reply.getHeader('vary') ?? '');
-    if (COMPRESSIBLE.test(type) && !/accept-encoding/i.test(vary))
-      reply.header('vary', vary === '' ? 'Accept-Encoding' : `${vary}, Accept-Encoding`);
-    const coding = reply.getHeader('content-encoding');
-    const tag = reply.getHeader('etag');
-    if (typeof coding === 'string' && typeof tag === 'string' && tag.endsWith('"'))
-      reply.header('etag', `${tag.slice(0, -1)}-${coding === 'gzip' ? 'gz' : coding}"`);
-    done(null, payload);
-  };
-  // @fastify/compress works in each route's own onSend hooks, which run after the
-  // application's: this one is put after it on every route.
-  app.addHook('onRoute', (route) => {
-    const own = route.onSend;
-    route.onSend = [...(own === undefined ? [] : Array.isArray(own) ? own : [own]), representation];
-  });
+  // After compression's own hooks: a compressed answer gets a tag of its own.
+  await app.register(etagPlugin);
   await app.register(rateLimit, {
     global: false,
     // Nothing is kept of an address but its count in the current window.

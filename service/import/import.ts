@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 
 import { readSettings } from '../config';
-import { checkLogBelongs } from '../store/dataset';
+import { checkLogBelongs } from '../store/served-file';
 import { parisDay } from '../../calendar/dates';
 import { openDatabase } from '../store/database';
 import { importFlux, summary } from './flux';

@@ -13,7 +13,7 @@ import { addDays } from '../../calendar/dates';
 import { compareOccurrences } from './records';
 import { LONG_SPAN_DAYS } from './migrations';
 import type { DB } from './database';
-import { strongEtag } from '../http/etag';
+import { strongEtag } from './answer-cache';
 import { piecesBuffer, piecesBuilder, piecesOf, type Pieces } from './pieces';
 import type { EventParams } from './list-params';
 import { lastDayOf } from './occurrences';

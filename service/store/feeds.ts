@@ -2,21 +2,14 @@
 // a second of a core to write: it is written once per data version, day and filter, for
 // every process of the service at once, into files beside the database (with their gzip
 // and brotli forms), and answered from them. While one process writes it, the requests
-// for it in every process wait for that one writing; the writing gives the event loop
-// back between a few hundred events, so that the other answers do not wait behind it,
-// and the compression runs on libuv's threads.
+// for it in every process wait for that one writing; the compression runs on libuv's
+// threads.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import { once } from 'node:events';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
 import zlib from 'node:zlib';
-
-import { calendarName, FEED_TAIL, feedEventsText, feedHead, type IcsContext } from '../web/ics';
-import type { EventParams } from './list-params';
-import type { reader } from './read';
-
-type Reader = ReturnType<typeof reader>;
 
 /** A feed written out: its three files, the plain one's size, and its entity tag. */
 export type FeedFile = { plain: string; gzip: string; br: string; size: number; etag: string };
@@ -199,37 +192,4 @@ export const feedFolder = (dataFile: string): string => `${dataFile}.feeds`;
 
 export function clearFeeds(dataFile: string): void {
   fs.rmSync(feedFolder(dataFile), { recursive: true, force: true });
-}
-
-/** Events read and written per part of a feed, between two turns of the event loop. */
-const EVENTS_PER_PART = 10;
-
-/** Raised when the data changed while a feed was written: it is written again. */
-export class DataChanged extends Error {}
-
-/**
- * A feed's writer: its head, its events a part at a time (each part read from the database
- * as it is written), its tail. `digest` is the data's digest the feed was asked under; a
- * change while it is written starts it again.
- */
-export function calendarFeedWriter(
-  read: Pick<Reader, 'calendarRows' | 'calendarEvents'>,
-  params: EventParams,
-  ctx: IcsContext,
-  digest: () => string,
-): FeedWriter {
-  return async (write) => {
-    const at = digest();
-    const rows = read.calendarRows(params);
-    await write(feedHead(calendarName(params)));
-    for (let i = 0; i < rows.length; i += EVENTS_PER_PART) {
-      const items = read.calendarEvents(params, rows.slice(i, i + EVENTS_PER_PART));
-      const text = feedEventsText(items, params, ctx);
-      if (text !== '') await write(text);
-      await new Promise((ok) => setImmediate(ok));
-      if (digest() !== at) throw new DataChanged('the data changed while the feed was written');
-    }
-    await write(FEED_TAIL);
-    return { events: rows.length };
-  };
 }

@@ -1,7 +1,7 @@
 // One answer for every failure: `{ "error": "…" }` with a 4xx for the client's mistakes
 // (schema validation included, with the messages the API has always given), 503 while
 // the database cannot answer, and 500 for the rest. Client input never gets a 5xx.
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { ClientError } from '../errors';
@@ -53,8 +53,24 @@ export function validationMessage(context: string | undefined, errors: AjvError[
   return `${context ?? 'request'} ${e.message ?? 'is not valid'}`;
 }
 
-export function frameworkErrorBody(error: FastifyError): { error: string } {
-  return { error: error.code === 'FST_ERR_BAD_URL' ? 'malformed URL' : 'bad request' };
+/**
+ * Fastify's `frameworkErrors`: requests that fail before routing (a path with broken
+ * percent-encoding…), which no hook sees, get the headers every answer carries.
+ */
+export function frameworkErrors(
+  error: FastifyError,
+  _request: FastifyRequest,
+  rawReply: FastifyReply,
+): void {
+  void rawReply
+    .code(400)
+    .header('content-type', 'application/json; charset=utf-8')
+    .header('access-control-allow-origin', '*')
+    .header('x-content-type-options', 'nosniff')
+    .header('cache-control', 'no-store')
+    .send(
+      JSON.stringify({ error: error.code === 'FST_ERR_BAD_URL' ? 'malformed URL' : 'bad request' }),
+    );
 }
 
 async function errors(app: FastifyInstance, options: { maxUrlLength: number }): Promise<void> {

@@ -2,9 +2,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { ErrorSchema } from '../schemas';
-import { etagMatches } from '../etag';
+import { etagMatches } from '../plugins/etag';
 import { piecesBuffer, piecesStream } from '../../store/pieces';
-import type { Cached } from '../service-state';
+import type { Cached } from '../../store/answer-cache';
 
 // The app asks again on every pull and "Réessayer": a kept copy of an API answer must be
 // checked with the service first (a cheap 304 on its ETag), never taken as fresh, or a

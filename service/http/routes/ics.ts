@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 
 import { EVENT_CATEGORY_IDS } from '../../../data/types';
-import { etagMatches } from '../etag';
+import { etagMatches } from '../plugins/etag';
 import { notFound } from '../errors';
 import {
   eventCalendar,

@@ -10,7 +10,7 @@ import fp from 'fastify-plugin';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { strongEtag } from '../etag';
+import { strongEtag } from '../../store/answer-cache';
 import { ClientError, notFound } from '../errors';
 import { renderNotFoundPage } from '../../web/share-page';
 import {
