@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { addDays } from '../calendar/dates';
-import { rng, type Rng } from '../service/random';
+import { rng, type Rng } from '../service/demo/random';
 
 export type FluxSize = { events: number; places: number; today: string; seed?: string };
 

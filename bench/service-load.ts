@@ -273,7 +273,7 @@ function importRegion(dir: string): { db: string; lines: string[] } {
       path.join(__dirname, 'peak-memory.js'),
       '--import',
       'tsx',
-      'service/import.ts',
+      'service/import/import.ts',
       source,
     ],
     {

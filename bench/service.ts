@@ -27,14 +27,15 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { EventDetail } from '../data/types';
-import { buildServer } from '../service/app';
+import { buildServer } from '../service/http/app';
 import { addDays } from '../calendar/dates';
-import { openDatabase, writers, type DB } from '../service/db';
-import { eventLister } from '../service/events-list';
-import type { EventParams } from '../service/query';
-import { reader } from '../service/read';
-import { ensureSeed } from '../service/seed';
-import { seedEventsForDay } from '../service/seed-events';
+import { openDatabase, type DB } from '../service/store/database';
+import { writers } from '../service/store/writers';
+import { eventLister } from '../service/store/events-list';
+import type { EventParams } from '../service/store/list-params';
+import { reader } from '../service/store/read';
+import { ensureSeed } from '../service/demo/seed';
+import { seedEventsForDay } from '../service/demo/seed-events';
 import { childrenOf } from '../service/__tests__/helpers';
 
 const EVENT_COUNT = 20_000;

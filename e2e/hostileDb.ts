@@ -4,8 +4,9 @@
 // through the service's own writers, so the service reads it as it reads an import;
 // start the service on it with BRIZOU_SEED=0 and only these records exist.
 import type { EventDetail, Occurrence, PlaceDetail, WeekHours } from '../data/types';
-import { openDatabase, writers } from '../service/db';
-import { fold } from '../service/text';
+import { openDatabase } from '../service/store/database';
+import { writers } from '../service/store/writers';
+import { fold } from '../service/store/text';
 
 // Every record is in Metz, the city the lists ask for at start.
 

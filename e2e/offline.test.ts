@@ -211,7 +211,7 @@ test('an imported programme shows no band, and its source as the platform gives 
   const db = join(dir, 'imported.db');
   execFileSync(
     'npx',
-    ['tsx', 'service/import.ts', join(ROOT, 'service/__tests__/fixtures/flux-real')],
+    ['tsx', 'service/import/import.ts', join(ROOT, 'service/__tests__/fixtures/flux-real')],
     {
       cwd: ROOT,
       env: { ...process.env, BRIZOU_DB: db, BRIZOU_NOW: E2E_NOW, BRIZOU_SEED: '0' },

@@ -189,7 +189,7 @@ before(async () => {
   const flux = join(dir, 'flux');
   writeFlux(flux);
   const db = join(dir, 'brizou.db');
-  const printed = execFileSync('npx', ['tsx', 'service/import.ts', flux], {
+  const printed = execFileSync('npx', ['tsx', 'service/import/import.ts', flux], {
     cwd: ROOT,
     env: { ...process.env, BRIZOU_DB: db, BRIZOU_NOW: E2E_NOW, BRIZOU_IMAGE_ORIGINS: PHOTOS },
     encoding: 'utf8',

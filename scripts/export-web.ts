@@ -16,7 +16,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { generateSW } from 'workbox-build';
 
 import { appIconSvg, FAVICON_SIZES, ICON_FILES, type IconKind } from '../art/appIcon';
-import { precompressFolder } from '../service/web';
+import { precompressFolder } from '../service/web/files';
 import {
   icoFile,
   MANIFEST_FILE,

@@ -14,9 +14,9 @@ import cluster, { type Worker } from 'node:cluster';
 
 import type { Day } from '../data/types';
 import { parisDay } from '../calendar/dates';
-import { fileId, sameFile, type FileId } from './dataset';
-import { isBusy, openDatabase } from './db';
-import { ensureSeed } from './seed';
+import { fileId, sameFile, type FileId } from './store/served-file';
+import { isBusy, openDatabase } from './store/database';
+import { ensureSeed } from './demo/seed';
 
 /** The rate-limit store's calls, as @fastify/rate-limit makes them. */
 type Counted = { current: number; ttl: number };

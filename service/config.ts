@@ -2,7 +2,7 @@
 import os from 'node:os';
 import path from 'node:path';
 
-import { imageOrigins } from './web-policy';
+import { imageOrigins } from './web/policy';
 
 // The project's folder, whether this runs from service/ (tsx) or from its build in service/dist/.
 const ROOT = path.resolve(__dirname, path.basename(__dirname) === 'dist' ? '../..' : '..');

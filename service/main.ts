@@ -3,13 +3,13 @@
 // the primary of a cluster (see cluster.ts) and the workers run the server.
 import cluster from 'node:cluster';
 
-import { buildServer } from './app';
+import { buildServer } from './http/app';
 import { PrimaryRateStore, reportListening, runPrimary, shareHealth } from './cluster';
 import { readSettings, type Settings } from './config';
-import { fileId, noteServedFile, setAsideStrayLog } from './dataset';
-import { openDatabase, quickCheck, type DB } from './db';
-import { clearFeeds } from './feeds';
-import { moveUsageCounts, openUsageDatabase, usageFileFor } from './track';
+import { fileId, noteServedFile, setAsideStrayLog } from './store/served-file';
+import { openDatabase, quickCheck, type DB } from './store/database';
+import { clearFeeds } from './store/feeds';
+import { moveUsageCounts, openUsageDatabase, usageFileFor } from './store/usage-counts';
 
 /** Longest wait for answers in flight at a stop before their connections are cut. */
 const DRAIN_MS = 3000;

@@ -5,7 +5,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { firstRequests } from '../../service/start-hints';
+import { firstRequests } from '../../service/web/start-hints';
 import { useWeekendCount } from '../../widgets/events/useWeekendCount';
 import { useEvents, usePartners } from '../queries';
 import { API_URL } from '../settings';

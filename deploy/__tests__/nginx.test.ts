@@ -81,7 +81,7 @@ before(async () => {
   const a = await runService({ ...env, BRIZOU_DB: first, BRIZOU_SEED: '1' });
   const snapshot = path.join(dir, 'shipped.db');
   const cli = (script: string, args: string[], db: string) =>
-    execFileSync(process.execPath, ['--import', 'tsx', `service/${script}.ts`, ...args], {
+    execFileSync(process.execPath, ['--import', 'tsx', `service/store/${script}.ts`, ...args], {
       cwd: ROOT,
       env: { ...process.env, BRIZOU_DB: db },
       encoding: 'utf8',

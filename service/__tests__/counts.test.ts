@@ -9,8 +9,9 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { TRACK_KINDS } from '../../data/types';
-import { openDatabase, writers } from '../db';
-import { openUsageDatabase, usageFileFor } from '../track';
+import { openDatabase } from '../store/database';
+import { writers } from '../store/writers';
+import { openUsageDatabase, usageFileFor } from '../store/usage-counts';
 import { childrenOf, exitOf, place, request, runService, until } from './helpers';
 
 const ROOT = path.resolve(__dirname, '../..');

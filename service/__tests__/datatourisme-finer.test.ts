@@ -17,8 +17,8 @@ import {
   recordPhoto,
   summary,
   type ImportReport,
-} from '../datatourisme';
-import { allowsImageOrigin, imageOrigins, webAppPolicy } from '../web-policy';
+} from '../import/flux';
+import { allowsImageOrigin, imageOrigins, webAppPolicy } from '../web/policy';
 import { getJson, startServer, type TestServer } from './helpers';
 
 const FIXTURE = path.join(__dirname, 'fixtures', 'flux-finer');
@@ -260,7 +260,7 @@ describe('the web page allows the photos’ origins it is told, and no other', (
 
   test('npm run import names the photos’ origins the web app would not show', () => {
     const run = (env: Record<string, string>) =>
-      execFileSync('npx', ['tsx', 'service/import.ts', FIXTURE], {
+      execFileSync('npx', ['tsx', 'service/import/import.ts', FIXTURE], {
         cwd: path.resolve(__dirname, '..', '..'),
         env: {
           ...process.env,

@@ -10,7 +10,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { zipSync } from 'fflate';
 
-import { openSource, redirectAllowed, type SourceLimits } from '../datatourisme-source';
+import { openSource, redirectAllowed, type SourceLimits } from '../import/sources';
 
 const ROOT = path.resolve(__dirname, '../..');
 const FIXTURE = path.join(__dirname, 'fixtures', 'flux');
@@ -106,7 +106,7 @@ describe('redirects of a download', () => {
 });
 
 function runImport(arg: string, db: string): { child: ChildProcess; output: () => string } {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/import.ts', arg], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/import/import.ts', arg], {
     cwd: ROOT,
     env: { ...process.env, BRIZOU_DB: db, BRIZOU_NOW: '2025-06-04T10:00:00Z' },
     stdio: ['ignore', 'pipe', 'pipe'],

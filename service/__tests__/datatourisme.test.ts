@@ -18,14 +18,17 @@ import {
   price,
   summary,
   type ImportReport,
-} from '../datatourisme';
-import { eventCategory, placeVerdict } from '../datatourisme-categories';
-import { hoursOn, joinPastMidnight, seasonsOf } from '../datatourisme-hours';
+} from '../import/flux';
+import { eventCategory, placeVerdict } from '../import/categories';
+import { hoursOn } from '../store/seasonal-hours';
+import { joinPastMidnight, seasonsOf } from '../import/hours';
 import { dayLine } from '../../calendar/hours';
-import { openSource, takeLock, type SourceLimits } from '../datatourisme-source';
-import { openDatabase, writers, type DB } from '../db';
-import { eventLister } from '../events-list';
-import { reader, type Reader } from '../read';
+import { openSource, type SourceLimits } from '../import/sources';
+import { takeLock } from '../store/import-lock';
+import { openDatabase, type DB } from '../store/database';
+import { writers } from '../store/writers';
+import { eventLister } from '../store/events-list';
+import { reader, type Reader } from '../store/read';
 
 const FIXTURE = path.join(__dirname, 'fixtures', 'flux-real');
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -804,7 +807,7 @@ describe('the platform\u2019s download', () => {
   test('npm run import takes a zip and prints the summary', () => {
     const file = path.join(dir, 'cli.zip');
     fs.writeFileSync(file, zip);
-    const out = execFileSync('npx', ['tsx', 'service/import.ts', file], {
+    const out = execFileSync('npx', ['tsx', 'service/import/import.ts', file], {
       cwd: ROOT,
       env: {
         ...process.env,

@@ -6,8 +6,10 @@ import path from 'node:path';
 import { after, test } from 'node:test';
 
 import type { EventDetail, PlaceSummary, WeekHours } from '../../data/types';
-import { buildServer } from '../app';
-import { openDatabase, SCHEMA_VERSION, writers, type DB } from '../db';
+import { buildServer } from '../http/app';
+import { openDatabase, type DB } from '../store/database';
+import { SCHEMA_VERSION } from '../store/migrations';
+import { writers } from '../store/writers';
 import { event, place } from './helpers';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brizou-db-'));

@@ -5,8 +5,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { EventDetail, EventsResponse, Occurrence } from '../../data/types';
 import { addDays } from '../../calendar/dates';
-import { eventLister, eventListSql, MAX_LISTED_OCCURRENCES } from '../events-list';
-import type { EventParams } from '../query';
+import { eventLister, eventListSql, MAX_LISTED_OCCURRENCES } from '../store/events-list';
+import type { EventParams } from '../store/list-params';
 import { event, getJson, startServer, type TestServer } from './helpers';
 
 const daily = (first: string, n: number, time?: string): Occurrence[] =>

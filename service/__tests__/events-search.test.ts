@@ -5,8 +5,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { EventDetail, EventsResponse } from '../../data/types';
 import { addDays } from '../../calendar/dates';
-import { eventLister } from '../events-list';
-import type { EventParams } from '../query';
+import { eventLister } from '../store/events-list';
+import type { EventParams } from '../store/list-params';
 import { event, getJson, startServer, type TestServer } from './helpers';
 
 const RANGE = 'from=2025-06-07&to=2025-06-08';

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { EventDetail, EventsResponse } from '../../data/types';
-import { writers } from '../db';
+import { writers } from '../store/writers';
 import { event, getJson, startServer, type TestServer } from './helpers';
 
 // The range asked in most cases below: Saturday 7 and Sunday 8 June 2025.

@@ -12,7 +12,8 @@ import zlib from 'node:zlib';
 
 import type { EventDetail } from '../../data/types';
 import { addDays } from '../../calendar/dates';
-import { openDatabase, writers } from '../db';
+import { openDatabase } from '../store/database';
+import { writers } from '../store/writers';
 import { event, request, runService, startServer } from './helpers';
 
 const ROOT = path.resolve(__dirname, '../..');

@@ -5,7 +5,7 @@ import http from 'node:http';
 import net from 'node:net';
 import { after, before, test } from 'node:test';
 
-import { rng, type Rng } from '../random';
+import { rng, type Rng } from '../demo/random';
 import { startServer, type TestServer } from './helpers';
 
 const HTTP_REQUESTS = 5000;

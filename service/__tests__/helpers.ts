@@ -7,8 +7,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { EventDetail, PlaceDetail } from '../../data/types';
-import { buildServer, type ServerOptions } from '../app';
-import { openDatabase, writers, type DB } from '../db';
+import { buildServer, type ServerOptions } from '../http/app';
+import { openDatabase, type DB } from '../store/database';
+import { writers } from '../store/writers';
 
 export type TestServer = {
   url: string;

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 
 import type { Occurrence } from '../../data/types';
 import { escapeText, foldLine } from '../../calendar/icalendar';
-import { calendarName, eventUid, occurrenceTiming } from '../ics';
+import { calendarName, eventUid, occurrenceTiming } from '../web/ics';
 
 const day = (startDate: string, endDate = startDate): Occurrence => ({ startDate, endDate });
 

@@ -5,7 +5,8 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { EventDetail } from '../../data/types';
-import { openDatabase, writers } from '../db';
+import { openDatabase } from '../store/database';
+import { writers } from '../store/writers';
 import { event, startServer, type TestServer } from './helpers';
 
 // Today is Wednesday 2025-03-26 in Metz: clocks go forward on Sunday 2025-03-30, the window

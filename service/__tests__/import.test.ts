@@ -6,9 +6,10 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { EventDetail, PlaceDetail } from '../../data/types';
-import { buildServer } from '../app';
-import { assignArea, importFlux } from '../datatourisme';
-import { openDatabase, writers, type DB } from '../db';
+import { buildServer } from '../http/app';
+import { assignArea, importFlux } from '../import/flux';
+import { openDatabase, type DB } from '../store/database';
+import { writers } from '../store/writers';
 import { event, getJson } from './helpers';
 
 const FIXTURE = path.join(__dirname, 'fixtures', 'flux');
@@ -173,7 +174,7 @@ describe('DATAtourisme import', () => {
 
   test('npm run import reads a flux folder into the database of BRIZOU_DB', () => {
     const file = path.join(dir, 'cli.db');
-    const out = execFileSync('npx', ['tsx', 'service/import.ts', FIXTURE], {
+    const out = execFileSync('npx', ['tsx', 'service/import/import.ts', FIXTURE], {
       cwd: ROOT,
       env: { ...process.env, BRIZOU_DB: file },
       encoding: 'utf8',

@@ -10,9 +10,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { openDatabase, writers } from '../db';
-import { buildServer } from '../app';
-import { openUsageDatabase, usageFileFor } from '../track';
+import { openDatabase } from '../store/database';
+import { writers } from '../store/writers';
+import { buildServer } from '../http/app';
+import { openUsageDatabase, usageFileFor } from '../store/usage-counts';
 import { childrenOf, event, place } from './helpers';
 
 const ROOT = path.resolve(__dirname, '../..');

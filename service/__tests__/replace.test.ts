@@ -10,9 +10,11 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { WeekHours } from '../../data/types';
-import { openDatabase, SCHEMA_VERSION, writers } from '../db';
-import { takeLock } from '../datatourisme-source';
-import { openUsageDatabase, usageFileFor } from '../track';
+import { openDatabase } from '../store/database';
+import { SCHEMA_VERSION } from '../store/migrations';
+import { writers } from '../store/writers';
+import { takeLock } from '../store/import-lock';
+import { openUsageDatabase, usageFileFor } from '../store/usage-counts';
 import { childrenOf, event, place, request, runService, until } from './helpers';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -50,7 +52,7 @@ function dataFile(name: string, prefix: string, n: number): string {
 }
 
 function cli(script: string, args: string[], env: Record<string, string>) {
-  return spawnSync(process.execPath, ['--import', 'tsx', `service/${script}.ts`, ...args], {
+  return spawnSync(process.execPath, ['--import', 'tsx', `service/store/${script}.ts`, ...args], {
     cwd: ROOT,
     env: { ...process.env, ...env },
     encoding: 'utf8',

@@ -10,10 +10,10 @@ import {
   type PlaceSummary,
 } from '../../data/types';
 import { addDays, weekdayIndex } from '../../calendar/dates';
-import { VENUES } from '../facts';
-import { PAST_DAYS } from '../seed';
-import { EVENT_TITLES, seedEventsForDay, WEEKDAY_WORDS } from '../seed-events';
-import { LANDMARK_NAMES, reviewTexts, seedPlaces, tradeOfKind } from '../seed-places';
+import { VENUES } from '../demo/facts';
+import { PAST_DAYS } from '../demo/seed';
+import { EVENT_TITLES, seedEventsForDay, WEEKDAY_WORDS } from '../demo/seed-events';
+import { LANDMARK_NAMES, reviewTexts, seedPlaces, tradeOfKind } from '../demo/seed-places';
 import { getJson, startServer, type TestServer } from './helpers';
 
 const TODAY = '2025-06-04';

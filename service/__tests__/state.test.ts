@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { boundedPool, cachedOf } from '../state';
+import { boundedPool, cachedOf } from '../store/answer-cache';
 
 const body = (bytes: number) => cachedOf(Buffer.alloc(bytes), `"${bytes}"`);
 

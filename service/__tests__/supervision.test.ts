@@ -11,7 +11,8 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { DEATH_WINDOW_MS, restartPlan } from '../cluster';
-import { openDatabase, writers } from '../db';
+import { openDatabase } from '../store/database';
+import { writers } from '../store/writers';
 import { childrenOf, event, exitOf, place, request, runService, until } from './helpers';
 
 const ROOT = path.resolve(__dirname, '../..');

@@ -7,8 +7,8 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { EventDetail } from '../../data/types';
-import { CAPS, importFlux } from '../datatourisme';
-import { cleanText, escapeHtml } from '../text';
+import { CAPS, importFlux } from '../import/flux';
+import { cleanText, escapeHtml } from '../store/text';
 import { event, getJson, startServer, type TestServer } from './helpers';
 
 const CONTROLS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { apiBase, firstRequests, laterScripts, withStartHints } from '../start-hints';
+import { apiBase, firstRequests, laterScripts, withStartHints } from '../web/start-hints';
 import { startServer, type TestServer } from './helpers';
 
 // Above the compression threshold (1 KB), as the exported page is.

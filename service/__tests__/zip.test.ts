@@ -9,9 +9,9 @@ import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 
 import { writeRegionFlux } from '../../bench/region-flux';
-import { importFlux } from '../datatourisme';
-import { openSource, unzipTo, type SourceLimits } from '../datatourisme-source';
-import { openDatabase } from '../db';
+import { importFlux } from '../import/flux';
+import { openSource, unzipTo, type SourceLimits } from '../import/sources';
+import { openDatabase } from '../store/database';
 
 const ROOT = path.resolve(__dirname, '../..');
 const LIMITS: SourceLimits = { maxBytes: 1024 * 1024 * 1024, timeoutMs: 60_000, maxFiles: 200_000 };
@@ -185,7 +185,7 @@ describe('a zip bomb', () => {
       fs.writeFileSync(file, bytes);
       // In a process of its own, whose peak memory tells what the refusal cost.
       const script = `
-        const { openSource } = require(${JSON.stringify(path.join(ROOT, 'service/datatourisme-source.ts'))});
+        const { openSource } = require(${JSON.stringify(path.join(ROOT, 'service/import/sources.ts'))});
         openSource(${JSON.stringify(file)}, { maxBytes: ${limit}, timeoutMs: 60000, maxFiles: 10 })
           .then(() => console.log('unpacked'), (e) => console.log(e.message))
           .finally(() => console.log(/VmHWM:\\s+(\\d+)/.exec(require('fs').readFileSync('/proc/self/status', 'utf8'))[1]));

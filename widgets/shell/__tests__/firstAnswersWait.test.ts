@@ -3,7 +3,7 @@
  */
 import { Platform } from 'react-native';
 
-import { firstRequests, withStartHints } from '../../../service/start-hints';
+import { firstRequests, withStartHints } from '../../../service/web/start-hints';
 import { FIRST_ANSWERS_WAIT_MS, firstAnswersWait } from '../startQueries';
 
 const PAGE = '<html><head><title>Brizou</title></head><body></body></html>';
