@@ -20,4 +20,27 @@ module.exports = defineConfig([
     languageOptions: { ecmaVersion: 5, sourceType: 'script' },
     rules: { 'no-var': 'off', 'prefer-const': 'off', 'object-shorthand': 'off' },
   },
+  // The service shares only the core with the app: a path that leaves service/ must go to
+  // core/ (tests may read the app's code to check what both sides agree on).
+  ...[1, 2, 3].map((depth) => ({
+    files: [`service/${'*/'.repeat(depth - 1)}*.ts`],
+    ignores: ['service/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\./){${depth}}(?!core/)`,
+              message: 'The service imports only core/ and its own rooms.',
+            },
+            {
+              regex: '^(react|react-native|expo|@react-native|@expo)(/|-|$)',
+              message: 'The service imports only core/ and its own rooms.',
+            },
+          ],
+        },
+      ],
+    },
+  })),
 ]);

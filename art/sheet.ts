@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { launchBrowser } from '../e2e/harness';
 
-import { EVENT_CATEGORY_IDS, PLACE_CATEGORY_IDS } from '../data/types';
+import { EVENT_CATEGORY_IDS, PLACE_CATEGORY_IDS } from '../core/categories';
 import { C, glassColor, placeColor } from '../theme/palette';
 import { emblemMarkup } from './emblemMarkup';
 import { EMBLEM_NAMES, emblemFor, type EmblemName } from './emblems';

@@ -11,8 +11,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { buildFeed, periodRange, type Period } from '../calendar/dates';
-import type { EventSummary, EventsResponse, Meta } from '../data/types';
+import { buildFeed, periodRange, type Period } from '../core/dates';
+import type { EventSummary, EventsResponse, Meta } from '../core/types';
 import { E2E_NOW } from '../e2e/harness';
 
 const ROOT = resolve(__dirname, '..');

@@ -9,7 +9,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { addDays } from '../calendar/dates';
+import { addDays } from '../core/dates';
 import { rng, type Rng } from '../service/demo/random';
 
 export type FluxSize = { events: number; places: number; today: string; seed?: string };

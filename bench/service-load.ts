@@ -26,7 +26,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { addDays } from '../calendar/dates';
+import { addDays } from '../core/dates';
 import { childrenOf } from '../service/__tests__/helpers';
 import { writeRegionFlux } from './region-flux';
 

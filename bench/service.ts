@@ -26,9 +26,9 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { EventDetail } from '../data/types';
+import type { EventDetail } from '../core/types';
 import { buildServer } from '../service/http/app';
-import { addDays } from '../calendar/dates';
+import { addDays } from '../core/dates';
 import { openDatabase, type DB } from '../service/store/database';
 import { writers } from '../service/store/writers';
 import { eventLister } from '../service/store/events-list';

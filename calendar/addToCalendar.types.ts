@@ -1,4 +1,4 @@
-import type { EventDetail, Occurrence } from '../data/types';
+import type { EventDetail, Occurrence } from '../core/types';
 
 /**
  * How the entry reached the calendar: through the system's own form, which the user

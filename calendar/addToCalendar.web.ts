@@ -1,4 +1,5 @@
-import { eventCalendarPath, getText } from '../data/api';
+import { getText } from '../data/api';
+import { eventCalendarPath } from '../core/apiPaths';
 import type { AddToCalendarApi, CalendarOutcome } from './addToCalendar.types';
 import { icsFileName } from './entry';
 

@@ -1,9 +1,9 @@
 // One occurrence of an event as a calendar entry for the phone's calendar, and the name
 // of the file the browsers download instead (the file itself is the service's).
 
-import type { Day, EventDetail, Occurrence, Time } from '../data/types';
-import { addDays, daysBetween } from './dates';
-import { minutes } from './hours';
+import type { Day, EventDetail, Occurrence, Time } from '../core/types';
+import { addDays, daysBetween } from '../core/dates';
+import { minutes } from '../core/hours';
 
 /** The wall-clock date and time in the phone's own zone; no conversion from Paris. */
 export function localDate(day: Day, time?: Time | null): Date {

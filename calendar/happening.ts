@@ -7,9 +7,9 @@
 // counted from the midnight of the day in question; a span past midnight reaches
 // beyond 1440, and yesterday's reaches into today below 0.
 
-import type { Day, Event, Occurrence, Time } from '../data/types';
-import { addDays, daysBetween, MAX_DAY_SPAN, parisParts } from './dates';
-import { minutes } from './hours';
+import type { Day, Event, Occurrence, Time } from '../core/types';
+import { addDays, daysBetween, MAX_DAY_SPAN, parisParts } from '../core/dates';
+import { minutes } from '../core/hours';
 
 /** The wall clock in Metz: the day, and the minutes since its midnight (0 to 1439). */
 export type Clock = { day: Day; minute: number };

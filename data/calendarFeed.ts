@@ -2,7 +2,7 @@
 // subscribes to: the service's /api/events.ics, under the webcal: scheme that calendars
 // take as "subscribe" rather than "download".
 import { API_URL } from './settings';
-import { zoneLabel, zoneQuery, type Zone } from './zone';
+import { zoneLabel, zoneQuery, type Zone } from '../core/zone';
 
 export type CalendarFeed = {
   /** The feed's web address, for calendars that are given an address to copy. */

@@ -15,7 +15,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import type { Period } from '../calendar/dates';
+import type { Period } from '../core/dates';
 import {
   applyChange,
   readFavorites,
@@ -29,8 +29,8 @@ import { keepFavoriteRecords } from './keep';
 import { metaQuery } from './queries/meta';
 import { useFirstDrawOptions } from './queries/startAnswers';
 import { createQueryClient } from './queryClient';
-import type { Meta } from './types';
-import { METZ, toggleId, type Zone } from './zone';
+import type { Meta } from '../core/types';
+import { METZ, toggleId, type Zone } from '../core/zone';
 
 /** The period every start begins with; the zone is Metz and no category is chosen. */
 export const START_PERIOD: Period = 'today';
@@ -193,6 +193,6 @@ export function useStore(): Store {
   return store;
 }
 
-export { categoryLabel, placeCategoryLabel, sameZone, zoneLabel, zoneQuery } from './zone';
-export type { Zone } from './zone';
+export { categoryLabel, placeCategoryLabel, sameZone, zoneLabel, zoneQuery } from '../core/zone';
+export type { Zone } from '../core/zone';
 export type { Favorite, FavoriteEntry } from './favorites';

@@ -1,5 +1,5 @@
 import { API_URL } from './settings';
-import type { TrackEvent, TrackKind } from './types';
+import type { TrackEvent, TrackKind } from '../core/types';
 
 export const VIEW_WINDOW_MS = 1_800_000;
 export const BATCH_SIZE = 30;

@@ -9,7 +9,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import type { EventSummary, PlaceSummary } from '../data/types';
+import type { EventSummary, PlaceSummary } from '../core/types';
 import {
   BASE,
   E2E_NOW,

@@ -12,7 +12,7 @@ import { after, before, test } from 'node:test';
 import type { AxeResults } from 'axe-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import type { EventSummary } from '../data/types';
+import type { EventSummary } from '../core/types';
 import {
   BASE,
   E2E_NOW,

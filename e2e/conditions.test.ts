@@ -12,7 +12,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
 
-import type { EventSummary, PlaceDetail, PlaceSummary } from '../data/types';
+import type { EventSummary, PlaceDetail, PlaceSummary } from '../core/types';
 import {
   BASE,
   PHONE,

@@ -13,7 +13,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import type { EventSummary, PlaceSummary } from '../data/types';
+import type { EventSummary, PlaceSummary } from '../core/types';
 import {
   BASE,
   E2E_PORT,

@@ -3,7 +3,7 @@
 // scripts and emoji, and records that leave out every optional member. It is written
 // through the service's own writers, so the service reads it as it reads an import;
 // start the service on it with BRIZOU_SEED=0 and only these records exist.
-import type { EventDetail, Occurrence, PlaceDetail, WeekHours } from '../data/types';
+import type { EventDetail, Occurrence, PlaceDetail, WeekHours } from '../core/types';
 import { openDatabase } from '../service/store/database';
 import { writers } from '../service/store/writers';
 import { fold } from '../service/store/text';

@@ -13,7 +13,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { EVENT_CATEGORY_IDS } from '../data/types';
+import { EVENT_CATEGORY_IDS } from '../core/categories';
 import {
   BASE,
   E2E_NOW,

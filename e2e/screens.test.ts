@@ -11,7 +11,7 @@ import { crc32, deflateSync } from 'node:zlib';
 import type { AxeResults, ImpactValue } from 'axe-core';
 import type { Browser, BrowserContext, Clock, Frame, Locator, Page } from 'playwright-core';
 
-import type { EventDetail, EventSummary, Meta, PlaceSummary } from '../data/types';
+import type { EventDetail, EventSummary, Meta, PlaceSummary } from '../core/types';
 import {
   BASE,
   E2E_NOW,

@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import type { EventSummary, Meta, PlaceSummary } from '../data/types';
+import type { EventSummary, Meta, PlaceSummary } from '../core/types';
 import {
   BASE,
   E2E_NOW,

@@ -3,7 +3,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import type { Photo } from '../data/types';
+import type { Photo } from '../core/types';
 import type { DetailPhotoApi } from '../widgets/detail/DetailPhoto.types';
 import { photoBox } from '../widgets/detail/photoRules';
 

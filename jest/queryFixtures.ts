@@ -1,5 +1,5 @@
 // Records for the query tests: the service's day, and an event listed under no day.
-import type { EventSummary, Meta } from '../data/types';
+import type { EventSummary, Meta } from '../core/types';
 
 export const QUERY_META: Meta = { today: '2025-03-05', categories: [], placeCategories: [] };
 

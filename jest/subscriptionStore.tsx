@@ -6,7 +6,7 @@ import { useEffect, type ComponentType } from 'react';
 
 import { fetchMeta } from '../data/api';
 import { StoreProvider, useStore, type Zone } from '../data/store';
-import type { Meta } from '../data/types';
+import type { Meta } from '../core/types';
 
 const META: Meta = {
   today: '2026-03-04',

@@ -7,7 +7,7 @@
 
 import { emblemMarkup } from '../art/emblemMarkup';
 import { EMBLEM_NAMES, type EmblemName } from '../art/emblems';
-import { scriptSafeJson } from '../data/scriptJson';
+import { scriptSafeJson } from '../core/scriptJson';
 import { TILE_URL } from '../data/settings';
 import { C } from '../theme/palette';
 import { LEAFLET_CSS, LEAFLET_JS } from './leaflet-assets';

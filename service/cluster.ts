@@ -12,8 +12,8 @@
 // its connections are spread, and passes each worker's health findings to all of them.
 import cluster, { type Worker } from 'node:cluster';
 
-import type { Day } from '../data/types';
-import { parisDay } from '../calendar/dates';
+import type { Day } from '../core/types';
+import { parisDay } from '../core/dates';
 import { fileId, sameFile, type FileId } from './store/served-file';
 import { isBusy, openDatabase } from './store/database';
 import { ensureSeed } from './demo/seed';

@@ -1,5 +1,5 @@
 import { icsFileName } from '../entry';
-import { escapeText as icsEscape, foldLine as icsFold } from '../icalendar';
+import { escapeText as icsEscape, foldLine as icsFold } from '../../core/icalendar';
 
 describe('text values', () => {
   it.each([

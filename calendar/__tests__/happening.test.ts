@@ -1,4 +1,4 @@
-import type { Event, Occurrence } from '../../data/types';
+import type { Event, Occurrence } from '../../core/types';
 import {
   arrangeDay,
   ASSUMED_LENGTH_MINUTES,

@@ -5,14 +5,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import {
-  eventPath,
-  eventsQueryString,
-  get,
-  placesQueryString,
-  REQUEST_TIMEOUT_MS,
-  shareUrl,
-} from '../api';
+import { get, REQUEST_TIMEOUT_MS, shareUrl } from '../api';
+import { eventPath, eventsQueryString, placesQueryString } from '../../core/apiPaths';
 import { restoreNodeFetch } from '../../jest/restoreNodeFetch';
 
 restoreNodeFetch();

@@ -1,6 +1,6 @@
 import { calendarFeed, calendarFeedQuery, calendarFeedScope } from '../calendarFeed';
 import { isOpenableUrl } from '../links';
-import type { Zone } from '../zone';
+import type { Zone } from '../../core/zone';
 
 const SABLON: Zone = { kind: 'area', city: 'Metz', area: 'Sablon' };
 const ETE: Zone = { kind: 'area', city: 'Vallée de l’Été', area: "Vallée de l'Été" };

@@ -6,7 +6,7 @@ import { QUERY_META as META, summary as ev } from '../../jest/queryFixtures';
 import { fetchEvents, fetchMeta, fetchPlaces } from '../api';
 import { usePartners, usePlaces, useEvents } from '../queries';
 import { StoreProvider, useStore } from '../store';
-import type { EventSummary, PlaceSummary } from '../types';
+import type { EventSummary, PlaceSummary } from '../../core/types';
 
 jest.mock('../api', () => ({
   ...jest.requireActual('../api'),

@@ -8,8 +8,8 @@ import { FAVORITES_KEY } from '../favorites';
 import { startQueries } from '../../widgets/shell/startQueries';
 import { createQueryClient } from '../queryClient';
 import { StoreProvider, useStore } from '../store';
-import type { Meta } from '../types';
-import { categoryLabel, placeCategoryLabel, sameZone, zoneLabel, zoneQuery } from '../zone';
+import type { Meta } from '../../core/types';
+import { categoryLabel, placeCategoryLabel, sameZone, zoneLabel, zoneQuery } from '../../core/zone';
 
 jest.mock('../api', () => ({
   ...jest.requireActual('../api'),

@@ -1,8 +1,9 @@
 // One event by its id: the event screen's, and the kept copy a favourite opens offline.
 import { queryOptions } from '@tanstack/react-query';
 
-import { eventPath, fetchEvent } from '../api';
-import type { EventDetail } from '../types';
+import { fetchEvent } from '../api';
+import { eventPath } from '../../core/apiPaths';
+import type { EventDetail } from '../../core/types';
 import { orMissing, useDetail, type DetailState, type Missing } from './detail';
 
 export type EventAnswer = { event: EventDetail } | Missing;

@@ -8,11 +8,12 @@ import {
 } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { periodRange, type Period } from '../../calendar/dates';
-import { eventsQueryString, fetchEvents } from '../api';
+import { periodRange, type Period } from '../../core/dates';
+import { fetchEvents } from '../api';
+import { eventsQueryString } from '../../core/apiPaths';
 import { START_PERIOD, useStore } from '../store';
-import type { Day, EventQuery, EventSummary } from '../types';
-import { METZ, zoneQuery, type Zone } from '../zone';
+import type { Day, EventQuery, EventSummary } from '../../core/types';
+import { METZ, zoneQuery, type Zone } from '../../core/zone';
 import { useLastAnswer } from './lastAnswer';
 import { searchQuery, useDebouncedSearch } from './search';
 import { useFirstDrawOptions } from './startAnswers';

@@ -1,10 +1,11 @@
 // The partner places of the spotlight.
 import { keepPreviousData, queryOptions, useQuery } from '@tanstack/react-query';
 
-import { fetchPlaces, placesQueryString } from '../api';
+import { fetchPlaces } from '../api';
+import { placesQueryString } from '../../core/apiPaths';
 import { useStore } from '../store';
-import type { PlaceQuery, PlaceSummary } from '../types';
-import { METZ, zoneQuery, type Zone } from '../zone';
+import type { PlaceQuery, PlaceSummary } from '../../core/types';
+import { METZ, zoneQuery, type Zone } from '../../core/zone';
 import { useLastAnswer } from './lastAnswer';
 import { useFirstDrawOptions } from './startAnswers';
 

@@ -1,8 +1,9 @@
 // One place by its id: the place screen's, and the kept copy a favourite opens offline.
 import { queryOptions } from '@tanstack/react-query';
 
-import { fetchPlace, placePath } from '../api';
-import type { PlaceDetail } from '../types';
+import { fetchPlace } from '../api';
+import { placePath } from '../../core/apiPaths';
+import type { PlaceDetail } from '../../core/types';
 import { orMissing, useDetail, type DetailState, type Missing } from './detail';
 
 export type PlaceAnswer = { place: PlaceDetail } | Missing;

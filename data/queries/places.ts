@@ -2,12 +2,13 @@
 import { keepPreviousData, queryOptions, useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import { isOpenAt, metzNow } from '../../calendar/hours';
-import { fetchPlaces, placesQueryString } from '../api';
+import { isOpenAt, metzNow } from '../../core/hours';
+import { fetchPlaces } from '../api';
+import { placesQueryString } from '../../core/apiPaths';
 import { useEachMinute } from '../clock';
 import { useStore } from '../store';
-import type { PlaceQuery, PlaceSummary } from '../types';
-import { zoneQuery } from '../zone';
+import type { PlaceQuery, PlaceSummary } from '../../core/types';
+import { zoneQuery } from '../../core/zone';
 import { searchQuery, useDebouncedSearch } from './search';
 import { useFirstDrawOptions } from './startAnswers';
 

@@ -1,4 +1,4 @@
-import type { EventSummary, PlaceSummary } from '../../data/types';
+import type { EventSummary, PlaceSummary } from '../../core/types';
 import { C, glassColor, placeColor } from '../../theme/palette';
 import {
   eventPinName,

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { fetchEvents, fetchMeta } from '../../data/api';
-import type { EventQuery, EventSummary, Meta } from '../../data/types';
+import type { EventQuery, EventSummary, Meta } from '../../core/types';
 
 // The start as the web page makes it when the page has fetched the feed's answers ahead.
 let mockWait = 100;

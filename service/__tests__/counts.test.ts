@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { TRACK_KINDS } from '../../data/types';
+import { TRACK_KINDS } from '../../core/types';
 import { openDatabase } from '../store/database';
 import { writers } from '../store/writers';
 import { openUsageDatabase, usageFileFor } from '../store/usage-counts';

@@ -7,8 +7,8 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import type { EventSummary, PlaceSummary } from '../../data/types';
-import { dayLine } from '../../calendar/hours';
+import type { EventSummary, PlaceSummary } from '../../core/types';
+import { dayLine } from '../../core/hours';
 import { readSettings } from '../config';
 import {
   creditText,

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { zipSync } from 'fflate';
 
-import type { Day, EventDetail, PlaceDetail } from '../../data/types';
+import type { Day, EventDetail, PlaceDetail } from '../../core/types';
 import {
   cafeKind,
   cap,
@@ -22,7 +22,7 @@ import {
 import { eventCategory, placeVerdict } from '../import/categories';
 import { hoursOn } from '../store/seasonal-hours';
 import { joinPastMidnight, seasonsOf } from '../import/hours';
-import { dayLine } from '../../calendar/hours';
+import { dayLine } from '../../core/hours';
 import { openSource, type SourceLimits } from '../import/sources';
 import { takeLock } from '../store/import-lock';
 import { openDatabase, type DB } from '../store/database';

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import type { EventDetail, PlaceSummary, WeekHours } from '../../data/types';
+import type { EventDetail, PlaceSummary, WeekHours } from '../../core/types';
 import { buildServer } from '../http/app';
 import { openDatabase, type DB } from '../store/database';
 import { SCHEMA_VERSION } from '../store/migrations';

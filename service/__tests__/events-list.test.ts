@@ -3,8 +3,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { EventDetail, EventsResponse, Occurrence } from '../../data/types';
-import { addDays } from '../../calendar/dates';
+import type { EventDetail, EventsResponse, Occurrence } from '../../core/types';
+import { addDays } from '../../core/dates';
 import { eventLister, eventListSql, MAX_LISTED_OCCURRENCES } from '../store/events-list';
 import type { EventParams } from '../store/list-params';
 import { event, getJson, startServer, type TestServer } from './helpers';

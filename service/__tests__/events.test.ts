@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { EventDetail, EventsResponse } from '../../data/types';
+import type { EventDetail, EventsResponse } from '../../core/types';
 import { writers } from '../store/writers';
 import { event, getJson, startServer, type TestServer } from './helpers';
 

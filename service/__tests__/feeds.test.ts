@@ -10,8 +10,8 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 
-import type { EventDetail } from '../../data/types';
-import { addDays } from '../../calendar/dates';
+import type { EventDetail } from '../../core/types';
+import { addDays } from '../../core/dates';
 import { openDatabase } from '../store/database';
 import { writers } from '../store/writers';
 import { event, request, runService, startServer } from './helpers';

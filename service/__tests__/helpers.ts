@@ -6,7 +6,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { EventDetail, PlaceDetail } from '../../data/types';
+import type { EventDetail, PlaceDetail } from '../../core/types';
 import { buildServer, type ServerOptions } from '../http/app';
 import { openDatabase, type DB } from '../store/database';
 import { writers } from '../store/writers';

@@ -4,7 +4,7 @@ import ICAL from 'ical.js';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { EventDetail } from '../../data/types';
+import type { EventDetail } from '../../core/types';
 import { event, startServer, type TestServer } from './helpers';
 
 // Wednesday 26 March 2025 in Metz: the feed runs from 19 March to 25 May. New York is on

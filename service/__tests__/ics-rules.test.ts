@@ -2,8 +2,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Occurrence } from '../../data/types';
-import { escapeText, foldLine } from '../../calendar/icalendar';
+import type { Occurrence } from '../../core/types';
+import { escapeText, foldLine } from '../../core/icalendar';
 import { calendarName, eventUid, occurrenceTiming } from '../web/ics';
 
 const day = (startDate: string, endDate = startDate): Occurrence => ({ startDate, endDate });

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import type { EventDetail } from '../../data/types';
+import type { EventDetail } from '../../core/types';
 import { openDatabase } from '../store/database';
 import { writers } from '../store/writers';
 import { event, startServer, type TestServer } from './helpers';

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import type { EventDetail, PlaceDetail } from '../../data/types';
+import type { EventDetail, PlaceDetail } from '../../core/types';
 import { buildServer } from '../http/app';
 import { assignArea, importFlux } from '../import/flux';
 import { openDatabase, type DB } from '../store/database';

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { EVENT_CATEGORY_IDS, PLACE_CATEGORY_IDS, type Meta } from '../../data/types';
+import { type Meta } from '../../core/types';
+import { EVENT_CATEGORY_IDS, PLACE_CATEGORY_IDS } from '../../core/categories';
 import { IMPORTED_ON, setSetting } from '../store/database';
 import { writers } from '../store/writers';
 import { event, getJson, startServer, type TestServer } from './helpers';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { PlaceDetail, PlacesResponse, PlaceSummary, WeekHours } from '../../data/types';
+import type { PlaceDetail, PlacesResponse, PlaceSummary, WeekHours } from '../../core/types';
 import type { HoursSeason } from '../store/seasonal-hours';
 import { writers } from '../store/writers';
 import { getJson, place, startServer, type TestServer } from './helpers';

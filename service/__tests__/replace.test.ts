@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import type { WeekHours } from '../../data/types';
+import type { WeekHours } from '../../core/types';
 import { openDatabase } from '../store/database';
 import { SCHEMA_VERSION } from '../store/migrations';
 import { writers } from '../store/writers';

@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import {
-  EVENT_CATEGORY_IDS,
-  PLACE_CATEGORY_IDS,
-  type EventDetail,
-  type EventSummary,
-  type PlaceDetail,
-  type PlaceSummary,
-} from '../../data/types';
-import { addDays, weekdayIndex } from '../../calendar/dates';
+import { type EventDetail, type EventSummary, type PlaceDetail, type PlaceSummary } from '../../core/types';
+import { EVENT_CATEGORY_IDS, PLACE_CATEGORY_IDS } from '../../core/categories';
+import { addDays, weekdayIndex } from '../../core/dates';
 import { VENUES } from '../demo/facts';
 import { PAST_DAYS } from '../demo/seed';
 import { EVENT_TITLES, seedEventsForDay, WEEKDAY_WORDS } from '../demo/seed-events';

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import type { EventDetail } from '../../data/types';
+import type { EventDetail } from '../../core/types';
 import { CAPS, importFlux } from '../import/flux';
 import { cleanText, escapeHtml } from '../store/text';
 import { event, getJson, startServer, type TestServer } from './helpers';

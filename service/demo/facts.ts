@@ -1,6 +1,6 @@
 // Hand-written facts about Metz that the demonstration programme is drawn from: real
 // streets of each district and commune, and real venues.
-import { DEMO_RECORD_SOURCE } from '../../data/types';
+import { DEMO_RECORD_SOURCE } from '../../core/types';
 
 export const DEMO_SOURCE_NAME = 'Données de démonstration Brizou';
 /** The `source` of the demonstration's records: invented, ratings and reviews included. */

@@ -2,9 +2,10 @@
 // generator seeded by that day alone. A day's events are therefore the same whatever
 // the day on which they were generated, and an event keeps its id and its dates while
 // the window of generated days slides forward with the clock.
-import type { Day, EventCategoryId, EventDetail, Occurrence } from '../../data/types';
-import { WEEK_DAYS } from '../../calendar/hours';
-import { addDays, weekdayIndex } from '../../calendar/dates';
+import type { Day, EventDetail, Occurrence } from '../../core/types';
+import type { EventCategoryId } from '../../core/categories';
+import { WEEK_DAYS } from '../../core/hours';
+import { addDays, weekdayIndex } from '../../core/dates';
 import { AREAS, type AreaFact } from '../store/areas';
 import { DEMO_SOURCE_NAME, STREETS, VENUES } from './facts';
 import { rng, type Rng } from './random';

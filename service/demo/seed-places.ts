@@ -3,8 +3,9 @@
 // reviews). Each invented place is drawn from one trade, which gives its name, kind,
 // partner line, description and hours together. Generated from a fixed seed; dates are
 // counted back from `anchor`.
-import type { Day, PlaceCategoryId, PlaceDetail, PlaceReview, WeekHours } from '../../data/types';
-import { addDays } from '../../calendar/dates';
+import type { Day, PlaceDetail, PlaceReview, WeekHours } from '../../core/types';
+import type { PlaceCategoryId } from '../../core/categories';
+import { addDays } from '../../core/dates';
 import { AREAS, type AreaFact } from '../store/areas';
 import { DEMO_SOURCE, DEMO_SOURCE_NAME, STREETS } from './facts';
 import { hashText, rng, type Rng } from './random';

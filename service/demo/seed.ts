@@ -4,8 +4,8 @@
 // [today − PAST_DAYS, today + FUTURE_DAYS] is filled in day by day; days that fall out
 // of the window are removed. Imported records are never touched.
 // Places: written once per seed version, with dates counted back from the first day.
-import type { Day } from '../../data/types';
-import { addDays } from '../../calendar/dates';
+import type { Day } from '../../core/types';
+import { addDays } from '../../core/dates';
 import { getSetting, setSetting, type DB } from '../store/database';
 import { writers } from '../store/writers';
 import { seedEventsForDay } from './seed-events';

@@ -2,8 +2,9 @@
 // together (the schemas in schemas.ts check each one alone). Parsing never throws (a
 // throw there would escape the request); a malformed query is marked instead, and one
 // hook answers 400 for it on every route.
-import { EVENT_CATEGORY_IDS, PLACE_CATEGORY_IDS, type Day } from '../../data/types';
-import { daysBetween, isDay, isTime } from '../../calendar/dates';
+import { type Day } from '../../core/types';
+import { EVENT_CATEGORY_IDS, PLACE_CATEGORY_IDS } from '../../core/categories';
+import { daysBetween, isDay, isTime } from '../../core/dates';
 import { badRequest, ClientError } from './errors';
 import { MAX_RANGE_DAYS } from './schemas';
 import type { EventParams, PlaceParams } from '../store/list-params';

@@ -1,26 +1,10 @@
 // The API's JSON schemas: the routes validate with them, @fastify/swagger turns them into
 // /api/openapi.json, and the checks at the end hold them equal to the records the app
-// reads (data/types.ts), so that neither can drift without the compiler saying so.
+// reads (core/types.ts), so that neither can drift without the compiler saying so.
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
 
-import {
-  EVENT_CATEGORY_IDS,
-  PLACE_CATEGORY_IDS,
-  TRACK_KINDS,
-  type Area,
-  type Category,
-  type DataSource,
-  type EventDetail,
-  type EventSummary,
-  type Meta,
-  type Occurrence,
-  type Photo,
-  type PlaceDetail,
-  type PlaceReview,
-  type PlaceSummary,
-  type TrackBody,
-  type WeekHours,
-} from '../../data/types';
+import { TRACK_KINDS, type Area, type Category, type DataSource, type EventDetail, type EventSummary, type Meta, type Occurrence, type Photo, type PlaceDetail, type PlaceReview, type PlaceSummary, type TrackBody, type WeekHours } from '../../core/types';
+import { EVENT_CATEGORY_IDS, PLACE_CATEGORY_IDS } from '../../core/categories';
 
 /** Longest date range of one event request, in days, both ends included. */
 export const MAX_RANGE_DAYS = 62;
@@ -246,7 +230,7 @@ export const EventResponseSchema = Type.Object({ event: EventDetailSchema });
 export const PlacesResponseSchema = Type.Object({ places: Type.Array(PlaceSummarySchema) });
 export const PlaceResponseSchema = Type.Object({ place: PlaceDetailSchema });
 
-// Compile-time agreement with the records of data/types.ts: exact equality both ways.
+// Compile-time agreement with the records of core/types.ts: exact equality both ways.
 type Equal<A, B> =
   (<T>() => T extends A ? 1 : 2) extends <T>() => T extends B ? 1 : 2 ? true : false;
 type Same<A, B> =

@@ -7,8 +7,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Day, EventDetail, Occurrence, Photo, PlaceDetail } from '../../data/types';
-import { addDays, isDay, weekdayIndex } from '../../calendar/dates';
+import type { Day, EventDetail, Occurrence, Photo, PlaceDetail } from '../../core/types';
+import { addDays, isDay, weekdayIndex } from '../../core/dates';
 import { compareOccurrences } from '../store/records';
 import { IMPORTED_ON, setSetting, type DB } from '../store/database';
 import { writers } from '../store/writers';

@@ -1,7 +1,7 @@
 // Opening hours as DATAtourisme publishes them: any number of schema:OpeningHoursSpecification
 // entries, each with its own validity window (validFrom / validThrough). All of them are
 // kept, grouped by window into "seasons" (seasonal-hours.ts chooses the one in force).
-import type { Day } from '../../data/types';
+import type { Day } from '../../core/types';
 import type { HoursSeason } from '../store/seasonal-hours';
 
 /** One opening-hours entry, as read from a record. `days` empty means every day. */

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 
 import { readSettings } from '../config';
 import { checkLogBelongs } from '../store/served-file';
-import { parisDay } from '../../calendar/dates';
+import { parisDay } from '../../core/dates';
 import { openDatabase } from '../store/database';
 import { importFlux, summary } from './flux';
 import { DEFAULT_LIMITS, importWorkFolder, openSource } from './sources';

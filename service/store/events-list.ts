@@ -8,8 +8,8 @@
 import type { Statement } from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 
-import type { Occurrence } from '../../data/types';
-import { addDays } from '../../calendar/dates';
+import type { Occurrence } from '../../core/types';
+import { addDays } from '../../core/dates';
 import { compareOccurrences } from './records';
 import { LONG_SPAN_DAYS } from './migrations';
 import type { DB } from './database';

@@ -1,6 +1,6 @@
 // What the event and place lists are asked for, checked: http/query.ts makes them from a
 // query string, the calendar feed from its filters and its own window.
-import type { Day } from '../../data/types';
+import type { Day } from '../../core/types';
 
 export type EventParams = {
   from: Day;

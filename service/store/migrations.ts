@@ -1,6 +1,6 @@
 // Schema migrations (PRAGMA user_version). A step may fill in with code what SQL cannot
 // work out for the rows already there, such as folded texts.
-import type { PlaceSummary, WeekHours } from '../../data/types';
+import type { PlaceSummary, WeekHours } from '../../core/types';
 import type { DB } from './database';
 import { lastDayOf } from './occurrences';
 import { eventSearchText } from './records';

@@ -2,8 +2,8 @@
 // it: each of its days from its start time to its end time (two hours when none is told),
 // and an evening that ends after midnight (22:00–02:00, 23:00 for two hours) goes on
 // into the next morning.
-import type { Day, Occurrence, Time } from '../../data/types';
-import { addDays, daysBetween, isTime } from '../../calendar/dates';
+import type { Day, Occurrence, Time } from '../../core/types';
+import { addDays, daysBetween, isTime } from '../../core/dates';
 
 /** An occurrence told with a start time only lasts this long (calendars take it so too). */
 export const ASSUMED_HOURS = 2;

@@ -10,14 +10,14 @@ import type {
   PlaceDetail,
   PlaceReview,
   WeekHours,
-} from '../../data/types';
+} from '../../core/types';
 import type { Statement } from 'better-sqlite3';
 
 import { hoursOn, type HoursSeason } from './seasonal-hours';
-import { addDays } from '../../calendar/dates';
+import { addDays } from '../../core/dates';
 import { compact } from './records';
 import { getSetting, IMPORTED_ON, type DB } from './database';
-import { EVENT_CATEGORIES, PLACE_CATEGORIES } from './categories';
+import { EVENT_CATEGORIES, PLACE_CATEGORIES } from '../../core/categories';
 import type { EventParams, PlaceParams } from './list-params';
 import { fold } from './text';
 

@@ -6,8 +6,8 @@ import type {
   Occurrence,
   PlaceDetail,
   PlaceSummary,
-} from '../../data/types';
-import { EVENT_CATEGORIES } from './categories';
+} from '../../core/types';
+import { EVENT_CATEGORIES } from '../../core/categories';
 import { fold } from './text';
 
 /** Removes null and undefined members so that absent stays absent in the JSON. */

@@ -1,8 +1,8 @@
 // The opening hours of a place whose hours change with the seasons: every validity window
 // an import read is kept, and the one in force is chosen on the day a place is asked for,
 // so that an import made in winter still knows the summer hours.
-import type { Day, WeekHours } from '../../data/types';
-import { addDays, daysBetween, isDay } from '../../calendar/dates';
+import type { Day, WeekHours } from '../../core/types';
+import { addDays, daysBetween, isDay } from '../../core/dates';
 
 /** The week of one validity window; no window means always. */
 export type HoursSeason = { from?: Day; through?: Day; hours: WeekHours };

@@ -1,7 +1,7 @@
 // The service's today: the day in Paris at the service's clock, and the data brought to it
 // when they follow the day (the demonstration programme: demo/seed.ts).
-import type { Day } from '../../data/types';
-import { parisDay } from '../../calendar/dates';
+import type { Day } from '../../core/types';
+import { parisDay } from '../../core/dates';
 import { isBusy } from './database';
 
 export type DayOptions = {

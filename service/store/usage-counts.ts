@@ -12,7 +12,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Day, TrackKind } from '../../data/types';
+import type { Day, TrackKind } from '../../core/types';
 import { isBusy, type DB } from './database';
 
 export type UsageOptions = {

@@ -2,7 +2,7 @@
 // sort keys, each occurrence's last day, the ready summary JSON) always agree with the record.
 import { createHash } from 'node:crypto';
 
-import type { EventDetail, Occurrence, PlaceDetail } from '../../data/types';
+import type { EventDetail, Occurrence, PlaceDetail } from '../../core/types';
 import type { HoursSeason } from './seasonal-hours';
 import type { DB } from './database';
 import { lastDayOf } from './occurrences';

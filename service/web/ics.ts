@@ -3,11 +3,11 @@
 //
 // Times are Metz wall-clock times written with TZID=Europe/Paris and the zone's rules in a
 // VTIMEZONE block, so that 20:30 in Metz stays 20:30 in Metz whatever the reader's zone.
-import type { Day, EventDetail, Occurrence, Time } from '../../data/types';
-import { contentText, escapeText } from '../../calendar/icalendar';
-import { addDays, daysBetween, isTime } from '../../calendar/dates';
+import type { Day, EventDetail, Occurrence, Time } from '../../core/types';
+import { contentText, escapeText } from '../../core/icalendar';
+import { addDays, daysBetween, isTime } from '../../core/dates';
 import { AREAS } from '../store/areas';
-import { EVENT_CATEGORIES } from '../store/categories';
+import { EVENT_CATEGORIES } from '../../core/categories';
 import type { EventParams } from '../store/list-params';
 import type { CalendarEvent } from '../store/read';
 import { ASSUMED_HOURS, lastDayOf, toldEndTime } from '../store/occurrences';

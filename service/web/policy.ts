@@ -6,6 +6,7 @@
 // https origins the operator names in BRIZOU_IMAGE_ORIGINS, and from nowhere else.
 import { createHash } from 'node:crypto';
 
+// eslint-disable-next-line no-restricted-imports -- TEMP: the export step will hand the service these hashes
 import { composeMapPage } from '../../map/page';
 
 const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org';

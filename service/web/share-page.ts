@@ -1,9 +1,9 @@
 // The public page of a shared event link: plain server-rendered French HTML that any
 // browser or link preview can read, with a link into the web app.
-import type { Day, EventDetail, Occurrence } from '../../data/types';
-import { capitalize, formatOccurrence, keepTimesTogether, parisOffset } from '../../calendar/dates';
-import { scriptSafeJson } from '../../data/scriptJson';
-import { EVENT_CATEGORIES } from '../store/categories';
+import type { Day, EventDetail, Occurrence } from '../../core/types';
+import { capitalize, formatOccurrence, keepTimesTogether, parisOffset } from '../../core/dates';
+import { scriptSafeJson } from '../../core/scriptJson';
+import { EVENT_CATEGORIES } from '../../core/categories';
 import { escapeHtml, fold } from '../store/text';
 
 /**

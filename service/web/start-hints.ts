@@ -5,10 +5,10 @@
 // count. The addresses are written by the app's own rules (period ranges, zone values,
 // query strings), with the service's today, so that the app's own requests find the
 // answers already there; a request the app makes otherwise simply misses them.
-import { periodRange } from '../../calendar/dates';
-import { eventsQueryString, placesQueryString } from '../../data/api';
-import type { Day } from '../../data/types';
-import { METZ, zoneQuery } from '../../data/zone';
+import { periodRange } from '../../core/dates';
+import { eventsQueryString, placesQueryString } from '../../core/apiPaths';
+import type { Day } from '../../core/types';
+import { METZ, zoneQuery } from '../../core/zone';
 
 /**
  * The paths of the app's first requests, in the order it sends them: with `today`, those

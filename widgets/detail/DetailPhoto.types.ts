@@ -2,7 +2,7 @@
 // page's own lazy <img> on the web.
 import type { ReactElement } from 'react';
 
-import type { Photo } from '../../data/types';
+import type { Photo } from '../../core/types';
 
 export type DetailPhotoProps = {
   image: Photo | null | undefined;

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { emblemFor } from '../../art/emblems';
 import { LiveEmblem } from '../../art/LiveEmblem';
-import type { Photo } from '../../data/types';
+import type { Photo } from '../../core/types';
 import { C, F } from '../../theme';
 import { DetailPhoto } from './DetailPhoto';
 import { ON_NIGHT } from '../../theme/focusRing';

@@ -1,6 +1,6 @@
 // The rules of a detail page's photo: which address may be loaded, its credit line, and
 // the box it is drawn in.
-import type { Photo } from '../../data/types';
+import type { Photo } from '../../core/types';
 
 /** The page's side margins around its sections. */
 export const PAGE_MARGIN = 16;

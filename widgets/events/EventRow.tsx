@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { emblemFor } from '../../art/emblems';
 import { LiveEmblem } from '../../art/LiveEmblem';
-import { formatTime } from '../../calendar/dates';
+import { formatTime } from '../../core/dates';
 import { categoryLabel, useStore } from '../../data/store';
-import type { Day, Event } from '../../data/types';
+import type { Day, Event } from '../../core/types';
 import { C, F, glassColor, LEAD, leaf, PressScale, useReduceMotion } from '../../theme';
 import { Entrance } from '../../theme/Entrance';
 import { detailsLine, ONGOING_LEAD, rowDelay, rowTime } from './eventRowText';

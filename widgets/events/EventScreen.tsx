@@ -7,7 +7,7 @@ import { shareUrl } from '../../data/api';
 import { useMinute } from '../../data/clock';
 import { openLink, webPageUrl } from '../../data/links';
 import { categoryLabel, useStore } from '../../data/store';
-import type { EventDetail } from '../../data/types';
+import type { EventDetail } from '../../core/types';
 import { useEvent } from '../../data/queries';
 import { C, F, glassColor, Loading, Message, PressScale } from '../../theme';
 import { DetailCard } from '../detail/DetailCard';

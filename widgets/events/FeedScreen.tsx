@@ -12,13 +12,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { buildFeed, type Feed, type Period } from '../../calendar/dates';
+import { buildFeed, type Feed, type Period } from '../../core/dates';
 import { clockFits, metzClock } from '../../calendar/happening';
 import { useMinute } from '../../data/clock';
 import { groupDigits } from '../../data/numbers';
 import { searchQuery, useEvents, usePartners } from '../../data/queries';
 import { useStore } from '../../data/store';
-import type { EventSummary, PlaceSummary } from '../../data/types';
+import type { EventSummary, PlaceSummary } from '../../core/types';
 import {
   C,
   F,

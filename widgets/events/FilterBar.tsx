@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Brizou } from '../../art/Brizou';
 import { useStore } from '../../data/store';
-import { zoneLabel } from '../../data/zone';
+import { zoneLabel } from '../../core/zone';
 import { BAND_CORNERS, BRAND, C, F, FitText, leaf, PressScale } from '../../theme';
 import { ON_NIGHT } from '../../theme/focusRing';
 import { COLUMN_MAX } from '../../theme/layout';

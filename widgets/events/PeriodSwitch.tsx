@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { PERIODS, type Period } from '../../calendar/dates';
+import { PERIODS, type Period } from '../../core/dates';
 import { C, F, FitText, leaf, selectedState, useReduceMotion } from '../../theme';
 import { PeriodThumb } from './PeriodThumb';
 import { INSET } from './PeriodThumb.types';

@@ -1,7 +1,7 @@
-import type { Day, EventDetail, Meta, Occurrence } from '../../data/types';
-import { capitalize, formatOccurrence } from '../../calendar/dates';
+import type { Day, EventDetail, Meta, Occurrence } from '../../core/types';
+import { capitalize, formatOccurrence } from '../../core/dates';
 import { isOver, isUnderWay, type Clock } from '../../calendar/happening';
-import { clock as clockText } from '../../calendar/hours';
+import { clock as clockText } from '../../core/hours';
 import { countOf } from '../../data/numbers';
 import { phonePieces, type TextPiece } from '../../data/phone';
 
@@ -128,7 +128,7 @@ export function pastLine(count: number): string {
 }
 
 // The time-keeping typesetting is the calendar's wording rule, shared with the share page.
-export { keepTimesTogether } from '../../calendar/dates';
+export { keepTimesTogether } from '../../core/dates';
 
 export function sourceLine(event: Pick<EventDetail, 'source' | 'sourceName'>): string {
   const via = event.source === 'datatourisme' ? ', via DATAtourisme (Licence Ouverte)' : '';

@@ -1,6 +1,6 @@
-import { formatShort, startTimeOn } from '../../calendar/dates';
+import { formatShort, startTimeOn } from '../../core/dates';
 import { countOf } from '../../data/numbers';
-import type { Day, Event, Time } from '../../data/types';
+import type { Day, Event, Time } from '../../core/types';
 
 const NO_TIME = '99:99';
 

@@ -1,9 +1,9 @@
-import { capitalize, formatDay, formatTime, type Feed, type Period } from '../../calendar/dates';
+import { capitalize, formatDay, formatTime, type Feed, type Period } from '../../core/dates';
 import { arrangeDay, type Clock, type DayMoment } from '../../calendar/happening';
-import { clock } from '../../calendar/hours';
+import { clock } from '../../core/hours';
 import { ONGOING_LEAD } from './eventRowText';
 import { countOf, groupDigits } from '../../data/numbers';
-import type { Day, Event } from '../../data/types';
+import type { Day, Event } from '../../core/types';
 
 export type FeedBody = 'error' | 'list' | 'loading';
 

@@ -1,7 +1,7 @@
-import { capitalize, formatDay } from '../../calendar/dates';
+import { capitalize, formatDay } from '../../core/dates';
 import type { Store } from '../../data/store';
-import { zoneLabel, type Zone } from '../../data/zone';
-import type { Category, Meta } from '../../data/types';
+import { zoneLabel, type Zone } from '../../core/zone';
+import type { Category, Meta } from '../../core/types';
 import { BRAND, glassColor, placeColor } from '../../theme';
 
 export const BRAND_LABEL = `${BRAND}. À propos de l'application`;

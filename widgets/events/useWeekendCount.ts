@@ -8,13 +8,14 @@ import {
 import { useMemo } from 'react';
 
 import { clockFits, countStillToCome, metzClock } from '../../calendar/happening';
-import { eventsQueryString, fetchEvents } from '../../data/api';
+import { fetchEvents } from '../../data/api';
+import { eventsQueryString } from '../../core/apiPaths';
 import { useMinute } from '../../data/clock';
 import { eventsRequest } from '../../data/queries';
 import { useFirstDrawOptions } from '../../data/queries/startAnswers';
 import { useStore } from '../../data/store';
-import type { Day, EventQuery, EventSummary } from '../../data/types';
-import { METZ, type Zone } from '../../data/zone';
+import type { Day, EventQuery, EventSummary } from '../../core/types';
+import { METZ, type Zone } from '../../core/zone';
 
 /**
  * The weekend's list behind the card, keyed by its address and by the service's day, so

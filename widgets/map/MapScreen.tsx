@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useEvents, usePlaces } from '../../data/queries';
 import { placeCategoryLabel, useStore } from '../../data/store';
-import type { EventSummary, PlaceSummary } from '../../data/types';
+import type { EventSummary, PlaceSummary } from '../../core/types';
 import { MapCanvas } from '../../map/MapCanvas';
 import type { MapPosition } from '../../map/MapCanvas.types';
 import { locate } from '../../map/locate';

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { capitalize } from '../../calendar/dates';
-import { dayLine, daySpans, metzNow, openStatus, WEEK_DAYS } from '../../calendar/hours';
-import type { WeekHours } from '../../data/types';
+import { capitalize } from '../../core/dates';
+import { dayLine, daySpans, metzNow, openStatus, WEEK_DAYS } from '../../core/hours';
+import type { WeekHours } from '../../core/types';
 import { C, F, leaf } from '../../theme';
 import { DetailCard } from '../detail/DetailCard';
 import { detailStyles } from '../detail/detailStyles';

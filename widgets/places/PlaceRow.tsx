@@ -4,10 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { emblemFor } from '../../art/emblems';
 import { LiveEmblem } from '../../art/LiveEmblem';
-import { metzNow, statusLine } from '../../calendar/hours';
+import { metzNow, statusLine } from '../../core/hours';
 import { useEachMinute } from '../../data/clock';
 import { placeCategoryLabel, useStore } from '../../data/store';
-import type { PlaceSummary } from '../../data/types';
+import type { PlaceSummary } from '../../core/types';
 import { C, F, LEAD, leaf, placeColor, PressScale, useReduceMotion } from '../../theme';
 import { ClawMarks } from './ClawMarks';
 import { Entrance } from '../../theme/Entrance';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { isOpenableUrl, openLink, webPageUrl } from '../../data/links';
 import { placeCategoryLabel, useStore } from '../../data/store';
 import { track } from '../../data/track';
-import type { PlaceDetail } from '../../data/types';
+import type { PlaceDetail } from '../../core/types';
 import { usePlace } from '../../data/queries';
 import { C, F, leaf, Loading, Message, placeColor, PressScale } from '../../theme';
 import { DetailCard } from '../detail/DetailCard';

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { countOf } from '../../data/numbers';
 import { usePartners, usePlaces } from '../../data/queries';
 import { useStore } from '../../data/store';
-import type { PlaceSummary } from '../../data/types';
+import type { PlaceSummary } from '../../core/types';
 import { C, F, Loading, Message, TAB_SPACE } from '../../theme';
 import { FilterBar } from '../events/FilterBar';
 import { COLUMN_MAX } from '../../theme/layout';

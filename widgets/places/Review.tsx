@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { PlaceReview } from '../../data/types';
+import type { PlaceReview } from '../../core/types';
 import { C, F, PressScale } from '../../theme';
 import { reviewAge } from './reviewAge';
 import { Stars } from './Stars';

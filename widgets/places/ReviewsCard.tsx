@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { PlaceReview } from '../../data/types';
+import type { PlaceReview } from '../../core/types';
 import { C, F, PressScale } from '../../theme';
 import { DetailCard } from '../detail/DetailCard';
 import { detailStyles } from '../detail/detailStyles';

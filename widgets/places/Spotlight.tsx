@@ -14,7 +14,7 @@ import { emblemFor } from '../../art/emblems';
 import { LiveEmblem } from '../../art/LiveEmblem';
 import { placeCategoryLabel, useStore } from '../../data/store';
 import { track } from '../../data/track';
-import type { PlaceSummary } from '../../data/types';
+import type { PlaceSummary } from '../../core/types';
 import { C, F, heading, leaf, placeColor, PressScale, useReduceMotion } from '../../theme';
 import { ScrollRow } from '../../theme/ScrollRow';
 import { ClawMarks } from './ClawMarks';

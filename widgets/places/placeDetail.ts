@@ -1,6 +1,6 @@
 // The texts and numbers of the place screen, kept apart from its drawing.
-import { formatShort } from '../../calendar/dates';
-import { DEMO_RECORD_SOURCE, type PlaceDetail } from '../../data/types';
+import { formatShort } from '../../core/dates';
+import { DEMO_RECORD_SOURCE, type PlaceDetail } from '../../core/types';
 import { groupDigits } from '../../data/numbers';
 
 /** "1 rue X, 57000 Metz": the street, then postal code and city, empty parts left out. */

@@ -1,6 +1,6 @@
 // The four cards of the about screen, in their order on the screen.
-import { formatDay } from '../../calendar/dates';
-import type { DataSource } from '../../data/types';
+import { formatDay } from '../../core/dates';
+import type { DataSource } from '../../core/types';
 
 export type AboutCard = {
   key: 'name' | 'partners' | 'data' | 'sources';

@@ -1,5 +1,6 @@
 import { categoryLabel, placeCategoryLabel, type Favorite } from '../../data/store';
-import { CATEGORY_LABELS, type Meta } from '../../data/types';
+import { type Meta } from '../../core/types';
+import { CATEGORY_LABELS } from '../../core/categories';
 import { glassColor, placeColor } from '../../theme';
 
 /** Only "place" is a place; anything else that was stored (or nothing) opens as an event. */

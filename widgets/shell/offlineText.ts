@@ -1,4 +1,4 @@
-import { formatDay, formatTime, parisParts } from '../../calendar/dates';
+import { formatDay, formatTime, parisParts } from '../../core/dates';
 
 /**
  * "Hors ligne · programme du samedi 2 janvier à 21 h 05": what a screen says over what was

@@ -1,5 +1,5 @@
-import { ALL, METZ, type Zone } from '../../data/zone';
-import type { Meta } from '../../data/types';
+import { ALL, METZ, type Zone } from '../../core/zone';
+import type { Meta } from '../../core/types';
 
 export type ZoneRow = { label: string; count: number | null; zone: Zone };
 export type ZoneSection = { title: string; data: ZoneRow[] };

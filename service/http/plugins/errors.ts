@@ -7,7 +7,7 @@ import fp from 'fastify-plugin';
 import { ClientError } from '../errors';
 import { checkQuery, START_MESSAGE } from '../query';
 import { MAX_TRACK_EVENTS } from '../schemas';
-import { TRACK_KINDS } from '../../../data/types';
+import { TRACK_KINDS } from '../../../core/types';
 import { isBusy } from '../../store/database';
 
 type AjvError = {

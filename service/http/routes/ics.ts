@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 
-import { EVENT_CATEGORY_IDS } from '../../../data/types';
+import { EVENT_CATEGORY_IDS } from '../../../core/categories';
 import { etagMatches } from '../plugins/etag';
 import { notFound } from '../errors';
 import {

@@ -1,7 +1,7 @@
 // POST /api/track: anonymous usage counts, rate limited per address.
 import type { FastifyInstance } from 'fastify';
 
-import type { TrackBody } from '../../../data/types';
+import type { TrackBody } from '../../../core/types';
 import { badRequest, ClientError } from '../errors';
 import { ErrorSchema, TrackBodySchema } from '../schemas';
 import { clientError } from './common';

@@ -8,7 +8,7 @@ import { addToCalendar } from '../../../calendar/addToCalendar';
 import { fetchEvent, fetchMeta } from '../../../data/api';
 import { openLink } from '../../../data/links';
 import { StoreProvider, useStore } from '../../../data/store';
-import type { EventDetail, Meta, Occurrence } from '../../../data/types';
+import type { EventDetail, Meta, Occurrence } from '../../../core/types';
 import EventRoute from '../../../routes/event/[id]';
 import { shareText } from '../../detail/share';
 import { COPIED_NOTICE_MS } from '../../detail/ShareNotice';

@@ -4,14 +4,14 @@ import { renderRouter } from 'expo-router/testing-library';
 import { ActivityIndicator, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { buildFeed } from '../../../calendar/dates';
+import { buildFeed } from '../../../core/dates';
 import { fetchEvents, fetchMeta, fetchPlaces } from '../../../data/api';
 import { eventsQuery, eventsRequest, metaQuery } from '../../../data/queries';
 import { followConnection } from '../../../data/connection';
 import { createQueryClient } from '../../../data/queryClient';
 import { StoreProvider } from '../../../data/store';
-import { METZ } from '../../../data/zone';
-import type { EventQuery, EventSummary, Meta, PlaceSummary } from '../../../data/types';
+import { METZ } from '../../../core/zone';
+import type { EventQuery, EventSummary, Meta, PlaceSummary } from '../../../core/types';
 import { detailsLine } from '../eventRowText';
 import { FeedScreen } from '../FeedScreen';
 
@@ -26,8 +26,8 @@ jest.mock('../eventRowText', () => {
   const actual = jest.requireActual('../eventRowText');
   return { ...actual, detailsLine: jest.fn(actual.detailsLine) };
 });
-jest.mock('../../../calendar/dates', () => {
-  const actual = jest.requireActual('../../../calendar/dates');
+jest.mock('../../../core/dates', () => {
+  const actual = jest.requireActual('../../../core/dates');
   return { ...actual, buildFeed: jest.fn(actual.buildFeed) };
 });
 

@@ -4,8 +4,8 @@ import { AccessibilityInfo, Text } from 'react-native';
 
 import { fetchMeta } from '../../../data/api';
 import { StoreProvider, useStore } from '../../../data/store';
-import type { Meta } from '../../../data/types';
-import { ALL } from '../../../data/zone';
+import type { Meta } from '../../../core/types';
+import { ALL } from '../../../core/zone';
 import { FilterBar, type FilterBarProps } from '../FilterBar';
 import { PeriodSwitch, segmentWidth } from '../PeriodSwitch';
 

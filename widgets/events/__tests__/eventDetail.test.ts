@@ -1,5 +1,5 @@
-import type { EventDetail, Meta, Occurrence } from '../../../data/types';
-import { addDays } from '../../../calendar/dates';
+import type { EventDetail, Meta, Occurrence } from '../../../core/types';
+import { addDays } from '../../../core/dates';
 import {
   addressLine,
   keepTimesTogether,

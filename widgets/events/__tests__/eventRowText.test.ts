@@ -1,4 +1,4 @@
-import type { EventSummary } from '../../../data/types';
+import type { EventSummary } from '../../../core/types';
 import { detailsLine, lastEndDay, rowDelay, rowPrice, rowTime } from '../eventRowText';
 
 const DAY = '2026-03-04';

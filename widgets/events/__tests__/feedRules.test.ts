@@ -1,5 +1,5 @@
-import { buildFeed } from '../../../calendar/dates';
-import type { EventSummary } from '../../../data/types';
+import { buildFeed } from '../../../core/dates';
+import type { EventSummary } from '../../../core/types';
 import {
   emptyFeedMessage,
   endedLine,

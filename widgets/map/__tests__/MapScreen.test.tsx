@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { EventsQueryState, PlacesQueryState } from '../../../data/queries';
-import type { EventSummary, PlaceSummary } from '../../../data/types';
+import type { EventSummary, PlaceSummary } from '../../../core/types';
 import type { LocateResult } from '../../../map/locate.types';
 import type { MapCanvasProps } from '../../../map/MapCanvas.types';
 import { MapScreen, TILES_FAILED_LINE } from '../MapScreen';
@@ -36,7 +36,7 @@ const mockStore = {
   },
 };
 jest.mock('../../../data/store', () => ({
-  ...jest.requireActual<typeof import('../../../data/zone')>('../../../data/zone'),
+  ...jest.requireActual<typeof import('../../../core/zone')>('../../../core/zone'),
   useStore: () => mockStore,
 }));
 jest.mock('../../../data/queries', () => ({

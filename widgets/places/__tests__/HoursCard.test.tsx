@@ -1,13 +1,13 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { metzNow, type Moment } from '../../../calendar/hours';
-import type { WeekHours } from '../../../data/types';
+import { metzNow, type Moment } from '../../../core/hours';
+import type { WeekHours } from '../../../core/types';
 import { C } from '../../../theme';
 import { HoursCard, OPEN_COLOR } from '../HoursCard';
 
-jest.mock('../../../calendar/hours', () => ({
-  ...jest.requireActual('../../../calendar/hours'),
+jest.mock('../../../core/hours', () => ({
+  ...jest.requireActual('../../../core/hours'),
   metzNow: jest.fn(),
 }));
 const nowMock = jest.mocked(metzNow);

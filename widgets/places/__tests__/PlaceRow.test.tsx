@@ -7,7 +7,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { LiveEmblem } from '../../../art/LiveEmblem';
 import { fetchMeta } from '../../../data/api';
 import { StoreProvider } from '../../../data/store';
-import type { Meta, PlaceSummary } from '../../../data/types';
+import type { Meta, PlaceSummary } from '../../../core/types';
 import { PlaceRow, placeWhere, rowDelay } from '../PlaceRow';
 
 jest.mock('../../../data/api', () => ({

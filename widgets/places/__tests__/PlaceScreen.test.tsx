@@ -5,7 +5,7 @@ import { fetchMeta, fetchPlace } from '../../../data/api';
 import { openLink } from '../../../data/links';
 import { StoreProvider } from '../../../data/store';
 import { track } from '../../../data/track';
-import type { Meta, PlaceDetail } from '../../../data/types';
+import type { Meta, PlaceDetail } from '../../../core/types';
 import { PlaceScreen } from '../PlaceScreen';
 
 jest.mock('../../../data/api', () => ({

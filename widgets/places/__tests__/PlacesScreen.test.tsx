@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fetchMeta, fetchPlaces } from '../../../data/api';
 import { StoreProvider } from '../../../data/store';
-import type { Meta, PlaceQuery, PlaceSummary } from '../../../data/types';
+import type { Meta, PlaceQuery, PlaceSummary } from '../../../core/types';
 import { countLine, PlacesScreen } from '../PlacesScreen';
 
 jest.mock('../../../data/api', () => ({

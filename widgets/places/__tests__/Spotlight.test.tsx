@@ -6,7 +6,7 @@ import { Dimensions, Text } from 'react-native';
 
 import { fetchMeta } from '../../../data/api';
 import { StoreProvider } from '../../../data/store';
-import type { Meta, PlaceSummary, TrackBody } from '../../../data/types';
+import type { Meta, PlaceSummary, TrackBody } from '../../../core/types';
 import { Spotlight, spotlightLabel } from '../Spotlight';
 import { cardsAtFirst } from '../spotlightRules';
 

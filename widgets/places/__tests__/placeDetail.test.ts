@@ -1,4 +1,4 @@
-import type { PlaceDetail } from '../../../data/types';
+import type { PlaceDetail } from '../../../core/types';
 import {
   addressLine,
   callable,

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fetchMeta } from '../../../data/api';
 import { DATA_SITE } from '../../../data/settings';
 import { StoreProvider } from '../../../data/store';
-import type { Meta } from '../../../data/types';
+import type { Meta } from '../../../core/types';
 import { siteName, versionLine } from '../aboutRules';
 import { ABOUT_CARDS } from '../aboutText';
 import { AboutScreen } from '../AboutScreen';

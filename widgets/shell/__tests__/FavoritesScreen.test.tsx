@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fetchEvent, fetchMeta, fetchPlace } from '../../../data/api';
 import { FAVORITES_KEY } from '../../../data/favorites';
 import { StoreProvider } from '../../../data/store';
-import type { Meta } from '../../../data/types';
+import type { Meta } from '../../../core/types';
 import { Emblem } from '../../../art/Emblem';
 import { emblemFor } from '../../../art/emblems';
 import { glassColor, placeColor } from '../../../theme';

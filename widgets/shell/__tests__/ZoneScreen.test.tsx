@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fetchMeta } from '../../../data/api';
 import { StoreProvider, useStore, type Zone } from '../../../data/store';
-import type { Meta } from '../../../data/types';
+import type { Meta } from '../../../core/types';
 import { C, F } from '../../../theme';
 import { ZoneScreen } from '../ZoneScreen';
 

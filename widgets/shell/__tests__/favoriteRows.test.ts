@@ -1,5 +1,5 @@
 import type { Favorite } from '../../../data/store';
-import type { Meta } from '../../../data/types';
+import type { Meta } from '../../../core/types';
 import { favoriteCategory, favoriteColor, favoriteHref, removeLabel } from '../favoriteRows';
 
 const META: Meta = {

@@ -8,7 +8,7 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { createQueryClient } from '../../../data/queryClient';
 import { StoreProvider } from '../../../data/store';
-import type { EventQuery, EventSummary, Meta, PlaceSummary } from '../../../data/types';
+import type { EventQuery, EventSummary, Meta, PlaceSummary } from '../../../core/types';
 import { deferred } from '../../../jest/deferred';
 import { QUERY_META as META, summary as ev } from '../../../jest/queryFixtures';
 import { useWeekendCount } from '../../events/useWeekendCount';

@@ -1,4 +1,4 @@
-import type { Area, Meta } from '../../../data/types';
+import type { Area, Meta } from '../../../core/types';
 import { zoneRows } from '../zoneRows';
 
 function meta(areas: Meta['areas']): Meta {

@@ -2,7 +2,7 @@
 // next, and one line of text per weekday. Everything is reckoned on the wall
 // clock of Metz, whatever zone the phone is set to.
 
-import type { PlaceSummary, Time, WeekHours } from '../data/types';
+import type { PlaceSummary, Time, WeekHours } from './types';
 import { DAY_NAMES, formatTime, parisParts } from './dates';
 
 /** Monday first, like the day entries of `WeekHours`. */

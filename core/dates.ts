@@ -5,7 +5,7 @@
 // as midnight UTC so that no daylight-saving change can move a day. Nothing
 // here reads the phone's clock or time zone; "today" is always handed in.
 
-import type { Day, Event, Occurrence, Time } from '../data/types';
+import type { Day, Event, Occurrence, Time } from './types';
 
 export type Period = 'today' | 'weekend' | 'week';
 

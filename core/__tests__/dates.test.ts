@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import type { Event, Occurrence } from '../../data/types';
+import type { Event, Occurrence } from '../types';
 import {
   MAX_DAY_SPAN,
   PERIODS,
@@ -520,7 +520,7 @@ describe('away from Paris', () => {
     ['Pacific/Pago_Pago', 660],
   ])('day wording and arithmetic ignore a phone set to %s', (zone, januaryOffset) => {
     const script = `
-        const d = require('./calendar/dates.ts');
+        const d = require('./core/dates.ts');
         console.log(JSON.stringify([
           d.formatDay('2025-03-01'), d.formatDay('2025-03-30', '2025-03-29'),
           d.addDays('2025-03-30', 1), d.addDays('2025-10-26', -1),

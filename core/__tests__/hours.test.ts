@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import type { WeekHours } from '../../data/types';
+import type { WeekHours } from '../types';
 import {
   WEEK_DAYS,
   clock,
@@ -344,7 +344,7 @@ describe('the Paris clock', () => {
     ['Asia/Tokyo', '2025-07-14T20:45:00Z', { day: MON, minute: 22 * 60 + 45 }, 'Tue 05:45'],
   ])('gives Paris time on a phone set to %s', (zone, instant, expected, phoneClock) => {
     const script = `
-      const { metzNow } = require('./calendar/hours.ts');
+      const { metzNow } = require('./core/hours.ts');
       const at = new Date(${JSON.stringify(instant)});
       const local = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'][at.getDay()] + ' ' +
         String(at.getHours()).padStart(2, '0') + ':' + String(at.getMinutes()).padStart(2, '0');
