@@ -172,9 +172,8 @@ export const Intro = function Intro() {
     };
   }, [height]);
   const { gone, leave } = useIntroLeave(startLift);
-  // Gone, the curtain is first hidden, its lift let go, and only taken out of the page
-  // a frame later: removed while its lift still held it, it cost the page a long task
-  // (up to 100 ms in Lighthouse's runs), hidden first it costs nothing to speak of.
+  // Gone, the curtain is hidden and its lift let go first, and taken out a frame later:
+  // removed while its lift still holds it, it costs the page a long task.
   const [removed, setRemoved] = useState(false);
   useLayoutEffect(() => {
     if (!gone) return;

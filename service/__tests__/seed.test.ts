@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { type EventDetail, type EventSummary, type PlaceDetail, type PlaceSummary } from '../../core/types';
+import {
+  type EventDetail,
+  type EventSummary,
+  type PlaceDetail,
+  type PlaceSummary,
+} from '../../core/types';
 import { EVENT_CATEGORY_IDS, PLACE_CATEGORY_IDS } from '../../core/categories';
 import { addDays, weekdayIndex } from '../../core/dates';
 import { VENUES } from '../demo/facts';

@@ -3,7 +3,22 @@
 // reads (core/types.ts), so that neither can drift without the compiler saying so.
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
 
-import { TRACK_KINDS, type Area, type Category, type DataSource, type EventDetail, type EventSummary, type Meta, type Occurrence, type Photo, type PlaceDetail, type PlaceReview, type PlaceSummary, type TrackBody, type WeekHours } from '../../core/types';
+import {
+  TRACK_KINDS,
+  type Area,
+  type Category,
+  type DataSource,
+  type EventDetail,
+  type EventSummary,
+  type Meta,
+  type Occurrence,
+  type Photo,
+  type PlaceDetail,
+  type PlaceReview,
+  type PlaceSummary,
+  type TrackBody,
+  type WeekHours,
+} from '../../core/types';
 import { EVENT_CATEGORY_IDS, PLACE_CATEGORY_IDS } from '../../core/categories';
 
 /** Longest date range of one event request, in days, both ends included. */
