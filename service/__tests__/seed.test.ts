@@ -10,9 +10,11 @@ import {
   type PlaceSummary,
 } from '../../data/types';
 import { addDays, weekdayIndex } from '../../calendar/dates';
+import { WEEK_DAYS } from '../../calendar/hours';
+import { EVENT_TITLES } from '../demo/event-tables';
 import { VENUES } from '../demo/facts';
 import { PAST_DAYS } from '../demo/seed';
-import { EVENT_TITLES, seedEventsForDay, WEEKDAY_WORDS } from '../demo/seed-events';
+import { seedEventsForDay } from '../demo/seed-events';
 import { LANDMARK_NAMES, reviewTexts, seedPlaces, tradeOfKind } from '../demo/seed-places';
 import { getJson, startServer, type TestServer } from './helpers';
 
@@ -200,7 +202,7 @@ describe('the demonstration programme reads true', () => {
     for (const e of programme) {
       const t = titles.get(e.title);
       assert.ok(t, e.title);
-      const word = WEEKDAY_WORDS.findIndex((w) => new RegExp(`\\b${w}\\b`, 'i').test(e.title));
+      const word = WEEK_DAYS.findIndex((w) => new RegExp(`\\b${w}\\b`, 'i').test(e.title));
       if (word >= 0) {
         named++;
         assert.ok(t.weekdays?.includes(word), `${e.title} promises its weekday`);
