@@ -12,7 +12,7 @@ import type { Static } from '@sinclair/typebox';
 
 export { MAX_RANGE_DAYS };
 
-export const INVALID_QUERY: unique symbol = Symbol('invalidQuery');
+const INVALID_QUERY: unique symbol = Symbol('invalidQuery');
 
 export type ParsedQuery = { [name: string]: string | string[] } & { [INVALID_QUERY]?: string };
 
