@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import {
   EVENT_CATEGORY_IDS,
@@ -16,15 +16,13 @@ import { VENUES } from '../demo/facts';
 import { PAST_DAYS } from '../demo/seed';
 import { seedEventsForDay } from '../demo/seed-events';
 import { LANDMARK_NAMES, reviewTexts, seedPlaces, tradeOfKind } from '../demo/seed-places';
-import { getJson, startServer, type TestServer } from './helpers';
+import { getJson, sharedServer, startServer } from './helpers';
 
 const TODAY = '2025-06-04';
 
-let server: TestServer;
 let events: EventSummary[];
 let details: PlaceDetail[];
-before(async () => {
-  server = await startServer({ now: `${TODAY}T10:00:00Z`, seed: true });
+const server = sharedServer({ now: `${TODAY}T10:00:00Z`, seed: true }, async () => {
   const res = await getJson(`${server.url}/api/events?from=${TODAY}&to=${addDays(TODAY, 59)}`);
   events = (res.body as { events: EventSummary[] }).events;
   const places = ((await getJson(`${server.url}/api/places?`)).body as { places: PlaceSummary[] })
@@ -35,9 +33,6 @@ before(async () => {
       ((await getJson(`${server.url}/api/places/${p.id}`)).body as { place: PlaceDetail }).place,
     );
   }
-});
-after(async () => {
-  await server.close();
 });
 
 describe('the demonstration programme', () => {
