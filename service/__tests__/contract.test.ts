@@ -5,25 +5,20 @@ import addFormats from 'ajv-formats';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { startServer, type TestServer } from './helpers';
+import { sharedServer, startServer } from './helpers';
 
 type Operation = {
   responses: Record<string, { content?: Record<string, { schema: object }> }>;
 };
 type Doc = { openapi: string; paths: Record<string, Record<string, Operation>> };
 
-let server: TestServer;
 let doc: Doc;
-before(async () => {
-  server = await startServer({ now: '2025-06-04T10:00:00Z', seed: true });
+const server = sharedServer({ now: '2025-06-04T10:00:00Z', seed: true }, async () => {
   const web = path.join(server.dir, 'no-web-export');
   fs.mkdirSync(web, { recursive: true });
   doc = (await (await fetch(`${server.url}/api/openapi.json`)).json()) as Doc;
-});
-after(async () => {
-  await server.close();
 });
 
 const ajv = new Ajv2020({ strict: false, allErrors: true });

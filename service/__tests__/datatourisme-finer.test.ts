@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { EventSummary, PlaceSummary } from '../../core/types';
 import { dayLine } from '../../core/hours';
@@ -19,21 +19,16 @@ import {
   type ImportReport,
 } from '../import/flux';
 import { allowsImageOrigin, imageOrigins, webAppPolicy } from '../web/policy';
-import { getJson, startServer, type TestServer } from './helpers';
+import { getJson, sharedServer } from './helpers';
 
 const FIXTURE = path.join(__dirname, 'fixtures', 'flux-finer');
 const TODAY = '2025-06-04';
 const PHOTOS = 'https://medias.example.org/brizou-fixtures';
 
-let server: TestServer;
 let report: ImportReport;
 
-before(async () => {
-  server = await startServer({ now: `${TODAY}T10:00:00Z` });
+const server = sharedServer({ now: `${TODAY}T10:00:00Z` }, async () => {
   report = importFlux(server.db, FIXTURE, TODAY);
-});
-after(async () => {
-  await server.close();
 });
 
 const place = async (id: string) =>

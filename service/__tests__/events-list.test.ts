@@ -1,13 +1,13 @@
 // The event list: occurrences trimmed to the range plus the last one, the same answer
 // through both index paths, and a plan bounded at both ends of the range.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { EventDetail, EventsResponse, Occurrence } from '../../core/types';
 import { addDays } from '../../core/dates';
 import { eventLister, eventListSql, MAX_LISTED_OCCURRENCES } from '../store/events-list';
 import type { EventParams } from '../store/list-params';
-import { event, getJson, startServer, type TestServer } from './helpers';
+import { event, getJson, sharedServer } from './helpers';
 
 const daily = (first: string, n: number, time?: string): Occurrence[] =>
   Array.from({ length: n }, (_, i) => {
@@ -65,13 +65,7 @@ const EVENTS: EventDetail[] = [
   ),
 ];
 
-let server: TestServer;
-before(async () => {
-  server = await startServer({ events: EVENTS });
-});
-after(async () => {
-  await server.close();
-});
+const server = sharedServer({ events: EVENTS });
 
 async function list(query: string): Promise<EventsResponse['events']> {
   const res = await getJson(`${server.url}/api/events?${query}`);

@@ -1,13 +1,13 @@
 // Searching the event lists by a word and keeping the free ones, on both list paths: the
 // index in memory and SQLite (a server with its answer cache off).
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { EventDetail, EventsResponse } from '../../core/types';
 import { addDays } from '../../core/dates';
 import { eventLister } from '../store/events-list';
 import type { EventParams } from '../store/list-params';
-import { event, getJson, startServer, type TestServer } from './helpers';
+import { event, getJson, sharedServer } from './helpers';
 
 const RANGE = 'from=2025-06-07&to=2025-06-08';
 const DAY = { startDate: '2025-06-07', endDate: '2025-06-07' };
@@ -81,17 +81,9 @@ const ALL_IN_RANGE = [
   'percent',
 ] as const satisfies readonly string[];
 
-let indexed: TestServer;
-let fromSqlite: TestServer;
-before(async () => {
-  indexed = await startServer({ events: EVENTS });
-  // No answer cache: every list is read from SQLite.
-  fromSqlite = await startServer({ events: EVENTS, cacheEntries: 0 });
-});
-after(async () => {
-  await indexed.close();
-  await fromSqlite.close();
-});
+const indexed = sharedServer({ events: EVENTS });
+// No answer cache: every list is read from SQLite.
+const fromSqlite = sharedServer({ events: EVENTS, cacheEntries: 0 });
 
 /** The ids of both paths' answers, which must be the same body. */
 async function ids(query: string): Promise<string[]> {

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { EventDetail, EventsResponse } from '../../core/types';
 import { writers } from '../store/writers';
-import { event, getJson, startServer, type TestServer } from './helpers';
+import { event, getJson, sharedServer, startServer } from './helpers';
 
 // The range asked in most cases below: Saturday 7 and Sunday 8 June 2025.
 const RANGE = 'from=2025-06-07&to=2025-06-08';
@@ -48,13 +48,7 @@ const EVENTS: EventDetail[] = [
   }),
 ];
 
-let server: TestServer;
-before(async () => {
-  server = await startServer({ events: EVENTS });
-});
-after(async () => {
-  await server.close();
-});
+const server = sharedServer({ events: EVENTS });
 
 async function ids(query: string): Promise<string[]> {
   const res = await getJson(`${server.url}/api/events?${query}`);

@@ -3,24 +3,18 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import net from 'node:net';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { rng, type Rng } from '../demo/random';
-import { startServer, type TestServer } from './helpers';
+import { sharedServer } from './helpers';
 
 const HTTP_REQUESTS = 5000;
 const RAW_REQUESTS = 100;
 
-let server: TestServer;
-before(async () => {
-  server = await startServer({
-    now: '2025-06-04T10:00:00Z',
-    seed: true,
-    trackLimit: { max: 1e9, windowMs: 60_000 },
-  });
-});
-after(async () => {
-  await server.close();
+const server = sharedServer({
+  now: '2025-06-04T10:00:00Z',
+  seed: true,
+  trackLimit: { max: 1e9, windowMs: 60_000 },
 });
 
 /** Percent-escapes of random bytes: often not UTF-8. */

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import type { EventDetail, PlaceDetail } from '../../core/types';
 import { buildServer, type ServerOptions } from '../http/app';
@@ -58,6 +59,45 @@ export async function startServer(options: TestOptions = {}): Promise<TestServer
       db.close();
       fs.rmSync(dir, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * One server for the tests of a file or a describe block: started before them, then
+ * `prepare` (a file's top-level before hooks run at once, not one after another), closed
+ * after them. Options given as a function are read when the server starts.
+ */
+export function sharedServer(
+  options: TestOptions | (() => TestOptions) = {},
+  prepare?: () => void | Promise<void>,
+): TestServer {
+  let started: TestServer | undefined;
+  const current = (): TestServer => {
+    if (!started) throw new Error('the shared server starts in a before hook');
+    return started;
+  };
+  before(async () => {
+    started = await startServer(typeof options === 'function' ? options() : options);
+    await prepare?.();
+  });
+  after(async () => {
+    await started?.close();
+  });
+  return {
+    get url() {
+      return current().url;
+    },
+    get db() {
+      return current().db;
+    },
+    get dir() {
+      return current().dir;
+    },
+    get app() {
+      return current().app;
+    },
+    setNow: (iso) => current().setNow(iso),
+    close: () => current().close(),
   };
 }
 

@@ -2,10 +2,10 @@
 // occurrence's file (/e/:id.ics?start=), read back with a real iCalendar parser.
 import ICAL from 'ical.js';
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { EventDetail } from '../../core/types';
-import { event, startServer, type TestServer } from './helpers';
+import { event, sharedServer } from './helpers';
 
 // Wednesday 26 March 2025 in Metz: the feed runs from 19 March to 25 May. New York is on
 // summer time since 9 March, Paris from Sunday 30 March.
@@ -76,14 +76,9 @@ const EVENTS: EventDetail[] = [
   }),
 ];
 
-let server: TestServer;
 let feedText: string;
-before(async () => {
-  server = await startServer({ now: NOW, events: EVENTS });
+const server = sharedServer({ now: NOW, events: EVENTS }, async () => {
   feedText = (await get('/api/events.ics')).text;
-});
-after(async () => {
-  await server.close();
 });
 
 async function get(

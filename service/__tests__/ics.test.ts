@@ -2,12 +2,12 @@
 import ICAL from 'ical.js';
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { EventDetail } from '../../core/types';
 import { openDatabase } from '../store/database';
 import { writers } from '../store/writers';
-import { event, startServer, type TestServer } from './helpers';
+import { event, sharedServer } from './helpers';
 
 // Today is Wednesday 2025-03-26 in Metz: clocks go forward on Sunday 2025-03-30, the window
 // runs from 2025-03-19 to 2025-05-25.
@@ -125,18 +125,13 @@ const one = (events: ICAL.Event[], id: string): ICAL.Event => {
 };
 const utc = (t: ICAL.Time) => t.toJSDate().toISOString();
 
-let server: TestServer;
 let feed: Parsed;
 let feedText: string;
-before(async () => {
-  server = await startServer({ now: NOW, events: EVENTS });
+const server = sharedServer({ now: NOW, events: EVENTS }, async () => {
   const res = await getIcs('/api/events.ics');
   assert.equal(res.status, 200);
   feedText = res.text;
   feed = parse(res.text);
-});
-after(async () => {
-  await server.close();
 });
 
 describe('GET /api/events.ics', () => {
@@ -374,14 +369,17 @@ describe('GET /api/events.ics', () => {
     // An import beside the server: another connection rewrites one event, and another
     // one with the same content.
     const other = openDatabase(path.join(server.dir, 'test.db'));
-    const { upsertEvent } = writers(other, () => new Date('2025-03-27T08:00:00Z'));
     const changed = EVENTS.find((e) => e.id === 'dst-after') as EventDetail;
     const same = EVENTS.find((e) => e.id === 'dst-before') as EventDetail;
-    other.transaction(() => {
-      upsertEvent({ ...changed, title: 'Concert du dimanche (complet)' }, 'datatourisme');
-      upsertEvent(same, 'seed');
-    })();
-    other.close();
+    try {
+      const { upsertEvent } = writers(other, () => new Date('2025-03-27T08:00:00Z'));
+      other.transaction(() => {
+        upsertEvent({ ...changed, title: 'Concert du dimanche (complet)' }, 'datatourisme');
+        upsertEvent(same, 'seed');
+      })();
+    } finally {
+      other.close();
+    }
 
     const next = await getIcs('/api/events.ics?city=Metz', { 'if-none-match': etag });
     assert.equal(next.status, 200);

@@ -1,56 +1,29 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { EventDetail, PlaceDetail } from '../../core/types';
-import { buildServer } from '../http/app';
 import { assignArea, importFlux } from '../import/flux';
-import { openDatabase, type DB } from '../store/database';
-import { writers } from '../store/writers';
-import { event, getJson } from './helpers';
+import { openDatabase } from '../store/database';
+import { event, getJson, sharedServer } from './helpers';
 
 const FIXTURE = path.join(__dirname, 'fixtures', 'flux');
 const ROOT = path.resolve(__dirname, '..', '..');
 
-let dir: string;
 let flux: string;
-let db: DB;
-let url: string;
-let close: () => Promise<void>;
-
-before(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brizou-import-'));
-  flux = path.join(dir, 'flux');
+const server = sharedServer({ events: [event('demo-1')] }, () => {
+  flux = path.join(server.dir, 'flux');
   fs.cpSync(FIXTURE, flux, { recursive: true });
-  db = openDatabase(path.join(dir, 'test.db'));
-  writers(db).upsertEvent(event('demo-1'), 'seed');
-  const app = await buildServer({
-    db,
-    now: () => new Date('2025-06-04T10:00:00Z'),
-    webDir: path.join(dir, 'web'),
-    publicUrl: 'http://brizou.test',
-    seed: false,
-  });
-  url = await app.listen({ port: 0, host: '127.0.0.1' });
-  close = async () => {
-    await app.close();
-    db.close();
-  };
-});
-after(async () => {
-  await close();
-  fs.rmSync(dir, { recursive: true, force: true });
 });
 
-const getEvent = async (id: string) => getJson(`${url}/api/events/${id}`);
-const getPlace = async (id: string) => getJson(`${url}/api/places/${id}`);
+const getEvent = async (id: string) => getJson(`${server.url}/api/events/${id}`);
+const getPlace = async (id: string) => getJson(`${server.url}/api/places/${id}`);
 
 describe('DATAtourisme import', () => {
   test('events and places land in the same tables, with source "datatourisme"', async () => {
-    const report = importFlux(db, flux, '2025-06-04');
+    const report = importFlux(server.db, flux, '2025-06-04');
     assert.deepEqual(
       { events: report.events, places: report.places, skipped: report.skipped },
       { events: 2, places: 2, skipped: [] },
@@ -108,7 +81,7 @@ describe('DATAtourisme import', () => {
     assert.deepEqual([far.category, far.city, far.area], ['culture', 'Nancy', 'Nancy']);
 
     const listed = await getJson(
-      `${url}/api/events?from=2025-06-07&to=2025-06-08&city=Metz&area=Outre-Seille`,
+      `${server.url}/api/events?from=2025-06-07&to=2025-06-08&city=Metz&area=Outre-Seille`,
     );
     assert.deepEqual(
       (listed.body as { events: { id: string }[] }).events.map((e) => e.id),
@@ -129,7 +102,7 @@ describe('DATAtourisme import', () => {
       JSON.stringify(index.filter((e) => !e.file.includes('brocante'))),
     );
 
-    const report = importFlux(db, flux, '2025-06-04');
+    const report = importFlux(server.db, flux, '2025-06-04');
     assert.equal(report.deleted, 1);
     assert.equal(
       ((await getEvent('dt-FMALOR0570001')).body as { event: EventDetail }).event.title,
@@ -137,7 +110,7 @@ describe('DATAtourisme import', () => {
     );
     assert.equal((await getEvent('dt-FMALOR0570002')).status, 404);
     assert.equal((await getEvent('demo-1')).status, 200, 'records of other origins are left alone');
-    const count = db
+    const count = server.db
       .prepare("SELECT count(*) FROM events WHERE origin = 'datatourisme'")
       .pluck()
       .get();
@@ -149,10 +122,10 @@ describe('DATAtourisme import', () => {
       path.join(flux, 'index.json'),
       JSON.stringify([{ file: '9/99/missing.json' }]),
     );
-    const report = importFlux(db, flux, '2025-06-04');
+    const report = importFlux(server.db, flux, '2025-06-04');
     assert.equal(report.skipped.length, 1);
     assert.equal(report.deleted, 0);
-    const count = db
+    const count = server.db
       .prepare("SELECT count(*) FROM places WHERE origin = 'datatourisme'")
       .pluck()
       .get();
@@ -173,7 +146,7 @@ describe('DATAtourisme import', () => {
   });
 
   test('npm run import reads a flux folder into the database of BRIZOU_DB', () => {
-    const file = path.join(dir, 'cli.db');
+    const file = path.join(server.dir, 'cli.db');
     const out = execFileSync('npx', ['tsx', 'service/import/import.ts', FIXTURE], {
       cwd: ROOT,
       env: { ...process.env, BRIZOU_DB: file },

@@ -5,24 +5,18 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { place, startServer, type TestServer } from './helpers';
+import { place, sharedServer } from './helpers';
 
 const HOLD_MS = 20_000;
 
-let server: TestServer;
-before(async () => {
-  server = await startServer({
-    now: '2025-06-04T10:00:00Z',
-    seed: true,
-    places: [place('p1')],
-    trackLimit: { max: 1e6, windowMs: 60_000 },
-    usage: { flushMs: 200, maxRetryMs: 1000 },
-  });
-});
-after(async () => {
-  await server.close();
+const server = sharedServer({
+  now: '2025-06-04T10:00:00Z',
+  seed: true,
+  places: [place('p1')],
+  trackLimit: { max: 1e6, windowMs: 60_000 },
+  usage: { flushMs: 200, maxRetryMs: 1000 },
 });
 
 /** A child process that takes both write locks, says so, and keeps them for `ms`. */

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { type Meta } from '../../core/types';
 import { EVENT_CATEGORY_IDS, PLACE_CATEGORY_IDS } from '../../core/categories';
 import { IMPORTED_ON, setSetting } from '../store/database';
 import { writers } from '../store/writers';
-import { event, getJson, startServer, type TestServer } from './helpers';
+import { event, getJson, sharedServer } from './helpers';
 
 type OpenApiDoc = {
   openapi: string;
@@ -14,40 +14,34 @@ type OpenApiDoc = {
 };
 
 // Today is Wednesday 4 June 2025; the coming 7 days run to Tuesday 10 June.
-let server: TestServer;
-before(async () => {
-  server = await startServer({
-    now: '2025-06-04T10:00:00Z',
-    events: [
-      event('borny-today', {
-        area: 'Borny',
-        occurrences: [{ startDate: '2025-06-04', endDate: '2025-06-04' }],
-      }),
-      event('borny-day-6', {
-        area: 'Borny',
-        occurrences: [{ startDate: '2025-06-10', endDate: '2025-06-10' }],
-      }),
-      event('borny-day-7', {
-        area: 'Borny',
-        occurrences: [{ startDate: '2025-06-11', endDate: '2025-06-11' }],
-      }),
-      event('borny-yesterday', {
-        area: 'Borny',
-        occurrences: [{ startDate: '2025-06-01', endDate: '2025-06-03' }],
-      }),
-      event('woippy-long', {
-        city: 'Woippy',
-        area: 'Woippy',
-        occurrences: [
-          { startDate: '2025-05-20', endDate: '2025-06-20' },
-          { startDate: '2025-06-05', endDate: '2025-06-05' },
-        ],
-      }),
-    ],
-  });
-});
-after(async () => {
-  await server.close();
+const server = sharedServer({
+  now: '2025-06-04T10:00:00Z',
+  events: [
+    event('borny-today', {
+      area: 'Borny',
+      occurrences: [{ startDate: '2025-06-04', endDate: '2025-06-04' }],
+    }),
+    event('borny-day-6', {
+      area: 'Borny',
+      occurrences: [{ startDate: '2025-06-10', endDate: '2025-06-10' }],
+    }),
+    event('borny-day-7', {
+      area: 'Borny',
+      occurrences: [{ startDate: '2025-06-11', endDate: '2025-06-11' }],
+    }),
+    event('borny-yesterday', {
+      area: 'Borny',
+      occurrences: [{ startDate: '2025-06-01', endDate: '2025-06-03' }],
+    }),
+    event('woippy-long', {
+      city: 'Woippy',
+      area: 'Woippy',
+      occurrences: [
+        { startDate: '2025-05-20', endDate: '2025-06-20' },
+        { startDate: '2025-06-05', endDate: '2025-06-05' },
+      ],
+    }),
+  ],
 });
 
 const meta = async (): Promise<Meta> => (await getJson(`${server.url}/api/meta`)).body as Meta;

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { PlaceDetail, PlacesResponse, PlaceSummary, WeekHours } from '../../core/types';
 import type { HoursSeason } from '../store/seasonal-hours';
 import { writers } from '../store/writers';
-import { getJson, place, startServer, type TestServer } from './helpers';
+import { getJson, place, sharedServer, startServer } from './helpers';
 
 const PLACES: PlaceDetail[] = [
   place('cafe', { name: 'Café des Arts', category: 'bars-cafes', kind: 'Salon de thé' }),
@@ -47,13 +47,7 @@ const PLACES: PlaceDetail[] = [
   }),
 ];
 
-let server: TestServer;
-before(async () => {
-  server = await startServer({ places: PLACES });
-});
-after(async () => {
-  await server.close();
-});
+const server = sharedServer({ places: PLACES });
 
 async function ids(query: string): Promise<string[]> {
   const res = await getJson(`${server.url}/api/places?${query}`);
@@ -151,9 +145,8 @@ describe('hours in the list', () => {
     { from: '2025-06-01', through: '2025-08-31', hours: SUMMER },
     { hours: USUAL },
   ];
-  let own: TestServer;
-  before(async () => {
-    own = await startServer({
+  const own = sharedServer(
+    {
       now: '2025-06-04T10:00:00Z',
       places: [
         place('open', { hours: WEEK }),
@@ -161,15 +154,14 @@ describe('hours in the list', () => {
         place('closed', { hours: WEEK, closed: true }),
         place('closed-false', { hours: WEEK, closed: false }),
       ],
-    });
-    const { upsertPlace } = writers(own.db);
-    upsertPlace(place('seasonal', { hours: USUAL }), 'datatourisme', SEASONS);
-    upsertPlace(place('seasonal-closed', { closed: true }), 'datatourisme', SEASONS);
-    upsertPlace(place('out-of-season'), 'datatourisme', [SEASONS[0]]);
-  });
-  after(async () => {
-    await own.close();
-  });
+    },
+    async () => {
+      const { upsertPlace } = writers(own.db);
+      upsertPlace(place('seasonal', { hours: USUAL }), 'datatourisme', SEASONS);
+      upsertPlace(place('seasonal-closed', { closed: true }), 'datatourisme', SEASONS);
+      upsertPlace(place('out-of-season'), 'datatourisme', [SEASONS[0]]);
+    },
+  );
 
   async function listed(query = ''): Promise<{ byId: Map<string, PlaceSummary>; etag: string }> {
     const res = await getJson(`${own.url}/api/places?${query}`);

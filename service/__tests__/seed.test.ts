@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import {
   type EventDetail,
@@ -9,19 +9,19 @@ import {
 } from '../../core/types';
 import { EVENT_CATEGORY_IDS, PLACE_CATEGORY_IDS } from '../../core/categories';
 import { addDays, weekdayIndex } from '../../core/dates';
+import { WEEK_DAYS } from '../../core/hours';
+import { EVENT_TITLES } from '../demo/event-tables';
 import { VENUES } from '../demo/facts';
 import { PAST_DAYS } from '../demo/seed';
-import { EVENT_TITLES, seedEventsForDay, WEEKDAY_WORDS } from '../demo/seed-events';
+import { seedEventsForDay } from '../demo/seed-events';
 import { LANDMARK_NAMES, reviewTexts, seedPlaces, tradeOfKind } from '../demo/seed-places';
-import { getJson, startServer, type TestServer } from './helpers';
+import { getJson, sharedServer, startServer } from './helpers';
 
 const TODAY = '2025-06-04';
 
-let server: TestServer;
 let events: EventSummary[];
 let details: PlaceDetail[];
-before(async () => {
-  server = await startServer({ now: `${TODAY}T10:00:00Z`, seed: true });
+const server = sharedServer({ now: `${TODAY}T10:00:00Z`, seed: true }, async () => {
   const res = await getJson(`${server.url}/api/events?from=${TODAY}&to=${addDays(TODAY, 59)}`);
   events = (res.body as { events: EventSummary[] }).events;
   const places = ((await getJson(`${server.url}/api/places?`)).body as { places: PlaceSummary[] })
@@ -32,9 +32,6 @@ before(async () => {
       ((await getJson(`${server.url}/api/places/${p.id}`)).body as { place: PlaceDetail }).place,
     );
   }
-});
-after(async () => {
-  await server.close();
 });
 
 describe('the demonstration programme', () => {
@@ -199,7 +196,7 @@ describe('the demonstration programme reads true', () => {
     for (const e of programme) {
       const t = titles.get(e.title);
       assert.ok(t, e.title);
-      const word = WEEKDAY_WORDS.findIndex((w) => new RegExp(`\\b${w}\\b`, 'i').test(e.title));
+      const word = WEEK_DAYS.findIndex((w) => new RegExp(`\\b${w}\\b`, 'i').test(e.title));
       if (word >= 0) {
         named++;
         assert.ok(t.weekdays?.includes(word), `${e.title} promises its weekday`);

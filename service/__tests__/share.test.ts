@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { event, startServer, type TestServer } from './helpers';
+import { event, sharedServer, startServer } from './helpers';
 
 const NASTY = 'Rock </script><script>alert("x")</script> & <b>co</b> \u2028';
 
@@ -13,30 +13,24 @@ const LINKS: [id: string, url: string, sameAs: string | undefined][] = [
   ['link-bare', 'https://', undefined],
 ];
 
-let server: TestServer;
-before(async () => {
-  server = await startServer({
-    now: '2025-06-04T10:00:00Z',
-    events: [
-      event('nasty/1', {
-        title: NASTY,
-        venueName: 'Les "Trinitaires"',
-        description: "L'été <img src=x onerror=alert(1)>",
-        occurrences: [
-          { startDate: '2025-06-01', endDate: '2025-06-01' },
-          { startDate: '2025-06-07', endDate: '2025-06-07', startTime: '20:30', endTime: '23:00' },
-          { startDate: '2025-06-14', endDate: '2025-06-14', startTime: '20:30' },
-        ],
-        lat: 49.12,
-        lon: 6.178,
-        isFree: true,
-      }),
-      ...LINKS.map(([id, url]) => event(id, { url })),
-    ],
-  });
-});
-after(async () => {
-  await server.close();
+const server = sharedServer({
+  now: '2025-06-04T10:00:00Z',
+  events: [
+    event('nasty/1', {
+      title: NASTY,
+      venueName: 'Les "Trinitaires"',
+      description: "L'été <img src=x onerror=alert(1)>",
+      occurrences: [
+        { startDate: '2025-06-01', endDate: '2025-06-01' },
+        { startDate: '2025-06-07', endDate: '2025-06-07', startTime: '20:30', endTime: '23:00' },
+        { startDate: '2025-06-14', endDate: '2025-06-14', startTime: '20:30' },
+      ],
+      lat: 49.12,
+      lon: 6.178,
+      isFree: true,
+    }),
+    ...LINKS.map(([id, url]) => event(id, { url })),
+  ],
 });
 
 function ldBlocks(html: string): string[] {

@@ -9,29 +9,25 @@ import { after, before, describe, test } from 'node:test';
 import type { EventDetail } from '../../core/types';
 import { CAPS, importFlux } from '../import/flux';
 import { cleanText, escapeHtml } from '../store/text';
-import { event, getJson, startServer, type TestServer } from './helpers';
+import { event, getJson, sharedServer } from './helpers';
 
 const CONTROLS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
 const LONE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
-let server: TestServer;
+const server = sharedServer({
+  // Written before the importer cleaned its texts: the page must not print them raw.
+  events: [
+    event('old-row', {
+      title: 'Bal\u0000 du\u0007 samedi\u0085',
+      description: 'Entrée\u001b[31m libre\u009b',
+    }),
+  ],
+});
 let dir: string;
-before(async () => {
-  server = await startServer({
-    // Written before the importer cleaned its texts: the page must not print them raw.
-    events: [
-      event('old-row', {
-        title: 'Bal\u0000 du\u0007 samedi\u0085',
-        description: 'Entrée\u001b[31m libre\u009b',
-      }),
-    ],
-  });
+before(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brizou-texts-'));
 });
-after(async () => {
-  await server.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+after(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 describe('texts', () => {
   test('cleanText and escapeHtml leave out controls and unpaired surrogates, nothing else', () => {

@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { place, startServer, type TestServer } from './helpers';
+import { place, sharedServer, startServer } from './helpers';
 
-let server: TestServer;
-before(async () => {
-  server = await startServer({
-    places: [place('p1'), place('p2')],
-    trackLimit: { max: 1000, windowMs: 60_000 },
-  });
-});
-after(async () => {
-  await server.close();
+const server = sharedServer({
+  places: [place('p1'), place('p2')],
+  trackLimit: { max: 1000, windowMs: 60_000 },
 });
 
 function post(

@@ -3,19 +3,18 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { apiBase, firstRequests, laterScripts, withStartHints } from '../web/start-hints';
-import { startServer, type TestServer } from './helpers';
+import { sharedServer, startServer } from './helpers';
 
 // Above the compression threshold (1 KB), as the exported page is.
 const INDEX = `<!doctype html><html><body><!-- ${'page '.repeat(220)}--><div id="root"></div></body></html>`;
 const BIG = `console.log(${JSON.stringify('brizou '.repeat(400))});`;
 
 let folder: string;
-let server: TestServer;
-before(async () => {
+const server = sharedServer(() => {
   folder = fs.mkdtempSync(path.join(os.tmpdir(), 'brizou-web-'));
   const web = path.join(folder, 'dist');
   fs.mkdirSync(path.join(web, '_expo/static/js/web'), { recursive: true });
@@ -26,12 +25,9 @@ before(async () => {
   fs.writeFileSync(path.join(web, 'assets/logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   fs.writeFileSync(path.join(web, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
   fs.writeFileSync(path.join(folder, 'secret.txt'), 'do not serve');
-  server = await startServer({ webDir: web });
+  return { webDir: web };
 });
-after(async () => {
-  await server.close();
-  fs.rmSync(folder, { recursive: true, force: true });
-});
+after(() => fs.rmSync(folder, { recursive: true, force: true }));
 
 type Raw = { status: number; headers: http.IncomingHttpHeaders; bytes: Buffer; body: string };
 
@@ -204,8 +200,7 @@ describe("the page announces the app's first requests", () => {
     [...html.matchAll(/<link rel="preload" as="fetch" crossorigin href="([^"]*)" \/>/g)].map((m) =>
       m[1].replace(/&amp;/g, '&'),
     );
-  let site: TestServer;
-  before(async () => {
+  const site = sharedServer(() => {
     const web = path.join(folder, 'with-head');
     fs.mkdirSync(web, { recursive: true });
     fs.writeFileSync(path.join(web, 'index.html'), PAGE);
@@ -213,9 +208,8 @@ describe("the page announces the app's first requests", () => {
     for (const file of ['entry-aa11.js', 'MapScreen-bb22.js', 'AboutScreen-cc33.js'])
       fs.writeFileSync(path.join(web, SCRIPTS, file), `// ${file}`);
     // 23:30 in Paris on the 4th: the service's day is still the 4th.
-    site = await startServer({ webDir: web, now: '2025-06-04T21:30:00Z' });
+    return { webDir: web, now: '2025-06-04T21:30:00Z' };
   });
-  after(() => site.close());
 
   test('which addresses each kind of request gets', async () => {
     const meta = '/api/meta';

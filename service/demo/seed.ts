@@ -13,7 +13,7 @@ import { seedPlaces } from './seed-places';
 
 /** Long-running shows that began this many days ago are still on. */
 export const PAST_DAYS = 40;
-export const FUTURE_DAYS = 62;
+const FUTURE_DAYS = 62;
 /** Bump when the place generator changes, so that databases pick up the new places. */
 const PLACES_SEED_VERSION = '3';
 

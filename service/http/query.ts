@@ -6,13 +6,14 @@ import { type Day } from '../../core/types';
 import { EVENT_CATEGORY_IDS, PLACE_CATEGORY_IDS } from '../../core/categories';
 import { daysBetween, isDay, isTime } from '../../core/dates';
 import { badRequest, ClientError } from './errors';
-import { MAX_RANGE_DAYS } from './schemas';
+import { MAX_RANGE_DAYS, type EventsQuerySchema, type PlacesQuerySchema } from './schemas';
 import type { EventParams, PlaceParams } from '../store/list-params';
 import { fold } from '../store/text';
+import type { Static } from '@sinclair/typebox';
 
 export { MAX_RANGE_DAYS };
 
-export const INVALID_QUERY: unique symbol = Symbol('invalidQuery');
+const INVALID_QUERY: unique symbol = Symbol('invalidQuery');
 
 export type ParsedQuery = { [name: string]: string | string[] } & { [INVALID_QUERY]?: string };
 
@@ -81,17 +82,7 @@ function categories(value: string | undefined, known: readonly string[]): string
   return ids;
 }
 
-export type EventsQuery = {
-  from: string;
-  to: string;
-  category?: string;
-  city?: string;
-  area?: string;
-  q?: string;
-  free?: '1' | '0' | '';
-};
-
-export function eventParams(query: EventsQuery): EventParams {
+export function eventParams(query: Static<typeof EventsQuerySchema>): EventParams {
   const { from, to } = query;
   if (!isDay(from)) throw badRequest('"from" must be a day written YYYY-MM-DD');
   if (!isDay(to)) throw badRequest('"to" must be a day written YYYY-MM-DD');
@@ -110,7 +101,9 @@ export function eventParams(query: EventsQuery): EventParams {
 }
 
 /** The search and free filters of the event lists and the calendar feed. */
-function eventFilters(query: Pick<EventsQuery, 'q' | 'free'>): Pick<EventParams, 'q' | 'freeOnly'> {
+function eventFilters(
+  query: Pick<Static<typeof EventsQuerySchema>, 'q' | 'free'>,
+): Pick<EventParams, 'q' | 'freeOnly'> {
   const out: Pick<EventParams, 'q' | 'freeOnly'> = {};
   const q = text(query.q);
   // A text that folds to nothing (combining marks alone) would match every event.
@@ -133,15 +126,7 @@ export function startParam(
   return time === undefined ? { startDate: day } : { startDate: day, startTime: time };
 }
 
-export type PlacesQuery = {
-  category?: string;
-  city?: string;
-  area?: string;
-  q?: string;
-  partner?: '1' | '0' | '';
-};
-
-export function placeParams(query: PlacesQuery): PlaceParams {
+export function placeParams(query: Static<typeof PlacesQuerySchema>): PlaceParams {
   return {
     categories: categories(query.category, PLACE_CATEGORY_IDS),
     city: text(query.city),

@@ -24,22 +24,22 @@ import { EVENT_CATEGORY_IDS, PLACE_CATEGORY_IDS } from '../../core/categories';
 /** Longest date range of one event request, in days, both ends included. */
 export const MAX_RANGE_DAYS = 62;
 /** Longest search text, district or commune name accepted. */
-export const MAX_TEXT = 200;
+const MAX_TEXT = 200;
 export const MAX_TRACK_EVENTS = 30;
 
 /** Absent or null: both mean "not told". */
 const Maybe = <T extends TSchema>(schema: T) => Type.Optional(Type.Union([schema, Type.Null()]));
 
-export const DaySchema = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', format: 'date' });
+const DaySchema = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', format: 'date' });
 const TimeSchema = Type.String({ pattern: '^\\d{2}:\\d{2}$' });
 
-export const CategorySchema = Type.Object({ id: Type.String(), label: Type.String() });
-export const AreaSchema = Type.Object({
+const CategorySchema = Type.Object({ id: Type.String(), label: Type.String() });
+const AreaSchema = Type.Object({
   city: Type.String({ description: '"Metz" for a district of Metz, otherwise the commune.' }),
   area: Type.String(),
   count: Maybe(Type.Number({ description: 'Events of the coming 7 days (today to today + 6).' })),
 });
-export const DataSourceSchema = Type.Object({
+const DataSourceSchema = Type.Object({
   demo: Type.Boolean({
     description: 'True when invented records of the demonstration programme are served.',
   }),
@@ -56,14 +56,14 @@ export const MetaSchema = Type.Object({
   source: Maybe(DataSourceSchema),
 });
 
-export const OccurrenceSchema = Type.Object({
+const OccurrenceSchema = Type.Object({
   startDate: DaySchema,
   endDate: Type.String({ ...DaySchema, description: 'Inclusive.' }),
   startTime: Maybe(TimeSchema),
   endTime: Maybe(Type.String({ ...TimeSchema, description: 'Meaningful only with startTime.' })),
 });
 
-export const PhotoSchema = Type.Object({
+const PhotoSchema = Type.Object({
   url: Type.String({ format: 'uri', description: 'An https address.' }),
   credit: Maybe(Type.String({ description: 'Shown as "Photo : …".' })),
   width: Maybe(Type.Integer({ description: 'Pixels, with height.' })),
@@ -83,8 +83,8 @@ const eventSummaryMembers = {
   lon: Maybe(Type.Number()),
   image: Maybe(PhotoSchema),
 };
-export const EventSummarySchema = Type.Object(eventSummaryMembers);
-export const EventDetailSchema = Type.Object({
+const EventSummarySchema = Type.Object(eventSummaryMembers);
+const EventDetailSchema = Type.Object({
   ...eventSummaryMembers,
   venueName: Maybe(Type.String()),
   address: Maybe(Type.String()),
@@ -97,7 +97,7 @@ export const EventDetailSchema = Type.Object({
   sourceName: Maybe(Type.String()),
 });
 
-export const PlaceReviewSchema = Type.Object({
+const PlaceReviewSchema = Type.Object({
   stars: Type.Number(),
   publishedOn: Maybe(Type.String()),
   body: Type.String(),
@@ -107,7 +107,7 @@ export const PlaceReviewSchema = Type.Object({
 const SpanSchema = Type.Unsafe<[string, string]>(
   Type.Array(TimeSchema, { minItems: 2, maxItems: 2 }),
 );
-export const WeekHoursSchema = Type.Array(Type.Array(SpanSchema), {
+const WeekHoursSchema = Type.Array(Type.Array(SpanSchema), {
   description: 'Seven day entries, Monday first; each a list of [open, close] spans.',
   minItems: 7,
   maxItems: 7,
@@ -136,8 +136,8 @@ const placeSummaryMembers = {
     Type.String({ description: '"datatourisme" for imported records, "demo" for invented ones.' }),
   ),
 };
-export const PlaceSummarySchema = Type.Object(placeSummaryMembers);
-export const PlaceDetailSchema = Type.Object({
+const PlaceSummarySchema = Type.Object(placeSummaryMembers);
+const PlaceDetailSchema = Type.Object({
   ...placeSummaryMembers,
   postalCode: Type.String(),
   city: Type.String(),
@@ -219,7 +219,7 @@ export const CalendarQuerySchema = Type.Object({
   free: freeParam,
 });
 /** Empty is not given, as for the other parameters. */
-export const START_PATTERN = '^(\\d{4}-\\d{2}-\\d{2}(T\\d{2}:\\d{2})?)?$';
+const START_PATTERN = '^(\\d{4}-\\d{2}-\\d{2}(T\\d{2}:\\d{2})?)?$';
 /** One occurrence of an event's file, by its start as the share page and the app write it. */
 export const EventFileQuerySchema = Type.Object({
   start: Type.Optional(

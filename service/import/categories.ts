@@ -599,7 +599,7 @@ const leavesOut = (name: string): boolean =>
  * a class that names only a family comes after the others; the table's order settles
  * the rest.
  */
-export function finestPlaceClass(types: readonly string[]): string | undefined {
+function finestPlaceClass(types: readonly string[]): string | undefined {
   const known = [...new Set(types)].filter((t) => PLACE_TABLE.has(t));
   const finest = known.filter((t) => !known.some((other) => isAncestor(t, other)));
   const going = finest.filter((t) => !leavesOut(t));

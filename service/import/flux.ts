@@ -39,7 +39,7 @@ export const CAPS = {
   credit: 160,
 } as const;
 /** Occurrences kept per event; the detail carries all of them, lists carry fewer. */
-export const MAX_OCCURRENCES = 1000;
+const MAX_OCCURRENCES = 1000;
 /** Nesting read inside one literal; deeper values are not texts anyone wrote. */
 const MAX_LITERAL_DEPTH = 6;
 
@@ -265,11 +265,7 @@ const minutesOf = (t: string): number => Number(t.slice(0, 2)) * 60 + Number(t.s
  * as they give a start the period leaves out: the closing time of the hours that open at
  * that start, else of the one span of hours that holds it. None when they tell nothing.
  */
-export function venueEnd(
-  p: Period,
-  start: string,
-  entries: readonly HoursEntry[],
-): string | undefined {
+function venueEnd(p: Period, start: string, entries: readonly HoursEntry[]): string | undefined {
   const first = weekdayIndex(p.startDate);
   const days = new Set<number>();
   for (let d = p.startDate, n = 0; d <= p.endDate && n < 7; d = addDays(d, 1), n++) {
@@ -560,9 +556,9 @@ function description(node: Node): string | undefined {
 }
 
 /** Largest photo file, as its resource declares it: a phone on a mobile network opens the page. */
-export const MAX_PHOTO_BYTES = 15_000_000;
+const MAX_PHOTO_BYTES = 15_000_000;
 /** Most pixels of a photo, as declared: decoding more costs a phone hundreds of megabytes. */
-export const MAX_PHOTO_PIXELS = 40_000_000;
+const MAX_PHOTO_PIXELS = 40_000_000;
 const MAX_PHOTO_SIDE = 20_000;
 
 /** An ontology member under its "ebucore:" name or a plain one. */
@@ -690,7 +686,7 @@ export function recordPhoto(node: Node): Photo | 'refused' | undefined {
 }
 
 /** Ids are path segments in the app: keep safe identifiers, hash the others. */
-export function recordId(node: Node): string | undefined {
+function recordId(node: Node): string | undefined {
   const raw =
     literal(node['dc:identifier']) ??
     (typeof node['@id'] === 'string' ? localName(node['@id']) : undefined);

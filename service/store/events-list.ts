@@ -89,7 +89,7 @@ const OCCURRENCES_KEY = '"occurrences":[';
 const END_DATE = /"endDate":"([^"]*)"/;
 
 /** A stored summary cut around its occurrences, read once. */
-export type SplitSummary = {
+type SplitSummary = {
   whole: string;
   /** The text before and after the occurrences' list; undefined if it was not found. */
   before?: string;
@@ -106,7 +106,7 @@ export type SplitSummary = {
  * at the first "]" after its key, and no text value can hide the key (its quotes would
  * be escaped).
  */
-export function splitSummary(summary: string): SplitSummary {
+function splitSummary(summary: string): SplitSummary {
   const at = summary.indexOf(OCCURRENCES_KEY);
   const close = at < 0 ? -1 : summary.indexOf(']', at + OCCURRENCES_KEY.length);
   if (close < 0) {
@@ -149,7 +149,7 @@ export function splitSummary(summary: string): SplitSummary {
  * one that ends last when none of `kept` ends as late. Every stored occurrence kept
  * (most events have one): the stored text as it is.
  */
-export function withOccurrences(split: SplitSummary, kept: Occurrence[]): string {
+function withOccurrences(split: SplitSummary, kept: Occurrence[]): string {
   if (kept.length === split.count) return split.whole;
   let list = kept;
   const latest = split.latest;

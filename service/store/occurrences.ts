@@ -28,7 +28,7 @@ const LAST_START_BY_MIDNIGHT = `${String(24 - ASSUMED_HOURS).padStart(2, '0')}:0
  * and a start too late for its assumed length. A two-day occurrence written so is one
  * night, from the first evening to the second morning: it ends on its end date.
  */
-export function endsNextMorning(o: Occurrence): boolean {
+function endsNextMorning(o: Occurrence): boolean {
   const start = o.startTime;
   if (start == null || !isTime(start)) return false;
   const end = toldEndTime(o);

@@ -11,14 +11,14 @@ import { calendarName, FEED_TAIL, feedEventsText, feedHead, type IcsContext } fr
 const EVENTS_PER_PART = 10;
 
 /** Raised when the data changed while a feed was written: it is written again. */
-export class DataChanged extends Error {}
+class DataChanged extends Error {}
 
 /**
  * A feed's writer: its head, its events a part at a time (each part read from the database
  * as it is written), its tail. `digest` is the data's digest the feed was asked under; a
  * change while it is written starts it again.
  */
-export function calendarFeedWriter(
+function calendarFeedWriter(
   read: Pick<Reader, 'calendarRows' | 'calendarEvents'>,
   params: EventParams,
   ctx: IcsContext,

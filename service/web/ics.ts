@@ -19,7 +19,7 @@ export const FEED_FUTURE_DAYS = 60;
 /** How often subscribers are asked to read the feed again. */
 export const FEED_REFRESH = 'PT4H';
 /** An occurrence told with a start time only lasts this long in a calendar. */
-export const DEFAULT_DURATION = `PT${ASSUMED_HOURS}H`;
+const DEFAULT_DURATION = `PT${ASSUMED_HOURS}H`;
 /** Days between start and end up to which a timed occurrence repeats daily; longer is a season. */
 const MAX_DAILY_SPAN = 6;
 const LONGEST_DESCRIPTION = 600;
@@ -27,7 +27,7 @@ const PRODID = '-//Brizou//Programme de Metz//FR';
 const TZID = 'Europe/Paris';
 
 /** The zone's rules, as the EU applies them since 1996 (last Sunday of March and of October). */
-export const PARIS_VTIMEZONE: readonly string[] = [
+const PARIS_VTIMEZONE: readonly string[] = [
   'BEGIN:VTIMEZONE',
   `TZID:${TZID}`,
   `X-LIC-LOCATION:${TZID}`,
@@ -129,7 +129,7 @@ export function occurrenceTiming(o: Occurrence): Timing {
 }
 
 /** Venue, street, then postal code and city, each named once. */
-export function locationText(e: EventDetail): string {
+function locationText(e: EventDetail): string {
   const town = `${e.postalCode ?? ''} ${e.city ?? ''}`.trim();
   const parts: string[] = [];
   const seen: string[] = [];
@@ -153,7 +153,7 @@ function shorten(text: string, limit: number): string {
 }
 
 /** The short text, the practical line, the source line with its licence, and the link. */
-export function descriptionText(e: EventDetail, pageUrl: string, hours?: string): string {
+function descriptionText(e: EventDetail, pageUrl: string, hours?: string): string {
   const lines: string[] = [];
   if (has(e.description)) lines.push(shorten(e.description, LONGEST_DESCRIPTION));
   if (hours) lines.push(`Horaires : ${hours}`);
@@ -189,11 +189,11 @@ export type IcsContext = {
   fallbackStamp: string;
 };
 
-export const pageUrlOf = (publicUrl: string, id: string): string =>
+const pageUrlOf = (publicUrl: string, id: string): string =>
   `${publicUrl}/e/${encodeURIComponent(id)}`;
 
 /** The VEVENT lines of the given occurrences of one event (unfolded). */
-export function eventLines(
+function eventLines(
   item: CalendarEvent,
   occurrences: readonly Occurrence[],
   ctx: IcsContext,
@@ -263,20 +263,9 @@ export function feedWindow(today: Day): { from: Day; to: Day } {
 const overlaps = (o: Occurrence, from: Day, to: Day): boolean =>
   lastDayOf(o) >= from && o.startDate <= to;
 
-/** The subscribed calendar: every occurrence of the events that falls in the window. */
-export function feedCalendar(
-  items: readonly CalendarEvent[],
-  window: { from: Day; to: Day },
-  name: string,
-  ctx: IcsContext,
-): string {
-  return feedHead(name) + feedEventsText(items, window, ctx) + FEED_TAIL;
-}
-
 /**
- * The feed in three parts that join into `feedCalendar`'s text, so that a large one can be
- * written a few events at a time: the head (calendar and time zone), the events' text,
- * and the tail.
+ * The subscribed calendar in three parts, so that a large one can be written a few
+ * events at a time: the head (calendar and time zone), the events' text, and the tail.
  */
 export function feedHead(name: string): string {
   const lines = calendarLines(name, [], true);

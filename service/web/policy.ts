@@ -21,7 +21,7 @@ function origin(url: string): string | undefined {
 }
 
 /** sha256 sources of every inline <script> of an HTML text. */
-export function inlineScriptHashes(html: string): string[] {
+function inlineScriptHashes(html: string): string[] {
   const hashes: string[] = [];
   for (const m of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
     hashes.push(`'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`);

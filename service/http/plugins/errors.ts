@@ -20,7 +20,7 @@ type AjvError = {
 const QUERY_DAYS = new Set(['from', 'to']);
 
 /** The message of a schema validation failure, worded as the API's own checks were. */
-export function validationMessage(context: string | undefined, errors: AjvError[]): string {
+function validationMessage(context: string | undefined, errors: AjvError[]): string {
   const e = errors[0];
   if (!e) return 'bad request';
   const path = e.instancePath.split('/').filter((p) => p !== '');

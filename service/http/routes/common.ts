@@ -9,7 +9,7 @@ import type { Cached } from '../../store/answer-cache';
 // The app asks again on every pull and "Réessayer": a kept copy of an API answer must be
 // checked with the service first (a cheap 304 on its ETag), never taken as fresh, or a
 // pull would show the old answer, and a phone offline would not learn that it is.
-export const API_CACHE = 'public, no-cache';
+const API_CACHE = 'public, no-cache';
 
 export const notModified = { description: 'The body has not changed since the ETag sent.' };
 export const clientError = (description: string) => ({ ...ErrorSchema, description });

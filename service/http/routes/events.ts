@@ -1,8 +1,9 @@
 // GET /api/events (a date range) and /api/events/:id.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { notFound } from '../errors';
-import { eventParams, type EventsQuery } from '../query';
+import { eventParams } from '../query';
 import {
   EventResponseSchema,
   EventsQuerySchema,
@@ -12,8 +13,9 @@ import {
 } from '../schemas';
 import { clientError, notModified, sendCached } from './common';
 
-export async function eventRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: EventsQuery }>(
+export async function eventRoutes(server: FastifyInstance): Promise<void> {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  app.get(
     '/api/events',
     {
       schema: {
@@ -46,7 +48,7 @@ export async function eventRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/api/events/:id',
     {
       schema: {

@@ -1,6 +1,7 @@
 // GET /api/events.ics (the programme as a feed calendars subscribe to) and /e/:id.ics (one
 // event's file). Filters are checked by the same rules as /api/events (400 JSON); the feed
 // is answered from its files (feeds.ts), plain or already compressed, with its ETag.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 
@@ -15,7 +16,7 @@ import {
   feedWindow,
   occurrenceCalendar,
 } from '../../web/ics';
-import { eventParams, startParam, type EventsQuery } from '../query';
+import { eventParams, startParam } from '../query';
 import { CalendarQuerySchema, EventFileQuerySchema, IdParamsSchema } from '../schemas';
 import { clientError, notModified, preferredEncoding } from './common';
 
@@ -24,8 +25,6 @@ const CONTENT_TYPE = 'text/calendar; charset=utf-8';
 // while an ETag keeps their re-reads cheap.
 const FEED_CACHE = 'public, max-age=900';
 const EVENT_CACHE = 'public, max-age=300';
-
-type CalendarQuery = Omit<EventsQuery, 'from' | 'to'>;
 
 /** A file name for the one-event download, from the id. */
 function fileName(id: string): string {
@@ -44,10 +43,11 @@ const jsonError = (description: string) => ({
   content: { 'application/json': { schema: clientError(description) } },
 });
 
-export async function icsRoutes(app: FastifyInstance, options: { publicUrl: string }) {
+export async function icsRoutes(server: FastifyInstance, options: { publicUrl: string }) {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { publicUrl } = options;
 
-  app.get<{ Querystring: CalendarQuery }>(
+  app.get(
     '/api/events.ics',
     {
       schema: {
@@ -103,7 +103,7 @@ export async function icsRoutes(app: FastifyInstance, options: { publicUrl: stri
     },
   );
 
-  app.get<{ Params: { id: string }; Querystring: { start?: string } }>(
+  app.get(
     '/e/:id.ics',
     {
       schema: {

@@ -1,8 +1,9 @@
 // GET /api/places (filters, search) and /api/places/:id.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { notFound } from '../errors';
-import { placeParams, type PlacesQuery } from '../query';
+import { placeParams } from '../query';
 import {
   IdParamsSchema,
   PlaceResponseSchema,
@@ -11,8 +12,9 @@ import {
 } from '../schemas';
 import { clientError, notModified, sendCached } from './common';
 
-export async function placeRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: PlacesQuery }>(
+export async function placeRoutes(server: FastifyInstance): Promise<void> {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  app.get(
     '/api/places',
     {
       schema: {
@@ -41,7 +43,7 @@ export async function placeRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/api/places/:id',
     {
       schema: {

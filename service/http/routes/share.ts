@@ -1,4 +1,5 @@
 // GET /e/:id: the public page of a shared event.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { renderEventPage, renderNotFoundPage } from '../../web/share-page';
@@ -9,8 +10,9 @@ const SHARE_CACHE = 'public, max-age=300';
 export const SHARE_POLICY =
   "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 
-export async function shareRoutes(app: FastifyInstance, options: { publicUrl: string }) {
-  app.get<{ Params: { id: string } }>(
+export async function shareRoutes(server: FastifyInstance, options: { publicUrl: string }) {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  app.get(
     '/e/:id',
     {
       schema: {

@@ -1,7 +1,7 @@
 // POST /api/track: anonymous usage counts, rate limited per address.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
-import type { TrackBody } from '../../../core/types';
 import { badRequest, ClientError } from '../errors';
 import { ErrorSchema, TrackBodySchema } from '../schemas';
 import { clientError } from './common';
@@ -11,8 +11,9 @@ export const MAX_TRACK_BODY = 16 * 1024;
 
 export type RateLimit = { max: number; windowMs: number };
 
-export async function trackRoutes(app: FastifyInstance, options: { limit: RateLimit }) {
-  app.post<{ Body: TrackBody }>(
+export async function trackRoutes(server: FastifyInstance, options: { limit: RateLimit }) {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  app.post(
     '/api/track',
     {
       // Counted when the request arrives, before its body is read: malformed and
