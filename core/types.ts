@@ -155,9 +155,7 @@ export type PlaceQuery = {
 };
 
 export type EventsResponse = { events: EventSummary[] };
-export type EventResponse = { event: EventDetail };
 export type PlacesResponse = { places: PlaceSummary[] };
-export type PlaceResponse = { place: PlaceDetail };
 
 /** Kinds of the anonymous usage counts. */
 export type TrackKind = 'view' | 'impression' | 'keep' | 'call' | 'directions' | 'website';
