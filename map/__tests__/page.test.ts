@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { emblemMarkup } from '../../art/emblemMarkup';
 import { EMBLEM_NAMES } from '../../art/emblems';
 import { C } from '../../theme/palette';
-import { leafletModule, readLeaflet } from '../build-leaflet';
-import { readSupercluster, superclusterModule } from '../build-supercluster';
+import { leafletModule, readLeaflet } from '../../scripts/map/build-leaflet';
+import { readSupercluster, superclusterModule } from '../../scripts/map/build-supercluster';
 import { LEAFLET_CSS, LEAFLET_JS, LEAFLET_VERSION } from '../leaflet-assets';
 import {
   clusterTemplate,
