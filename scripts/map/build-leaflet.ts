@@ -1,4 +1,4 @@
-// Writes map/leaflet-assets.ts from the installed Leaflet, so the map page ships the
+// Writes widgets/map/leaflet-assets.ts from the installed Leaflet, so the map page ships the
 // library inside the app instead of fetching it at run time. Run it after changing
 // the Leaflet version (`npx tsx scripts/map/build-leaflet.ts`) and commit the result; a unit
 // test fails while the committed copy differs from node_modules.
@@ -6,7 +6,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const LEAFLET_DIST = join(__dirname, '..', '..', 'node_modules', 'leaflet', 'dist');
-export const ASSETS_FILE = join(__dirname, '..', '..', 'map', 'leaflet-assets.ts');
+export const ASSETS_FILE = join(__dirname, '..', '..', 'widgets', 'map', 'leaflet-assets.ts');
 
 /** The text of the generated module for the given script and stylesheet. */
 export function leafletModule(version: string, script: string, style: string): string {
@@ -36,5 +36,7 @@ export function readLeaflet(): { version: string; script: string; style: string 
 if (require.main === module) {
   const { version, script, style } = readLeaflet();
   writeFileSync(ASSETS_FILE, leafletModule(version, script, style));
-  console.log(`map/leaflet-assets.ts: leaflet ${version}, ${script.length + style.length} chars`);
+  console.log(
+    `widgets/map/leaflet-assets.ts: leaflet ${version}, ${script.length + style.length} chars`,
+  );
 }

@@ -1,4 +1,4 @@
-// Writes map/supercluster-assets.ts from the installed Supercluster, so the map page ships
+// Writes widgets/map/supercluster-assets.ts from the installed Supercluster, so the map page ships
 // the library that gathers its pins inside the app instead of fetching it at run time,
 // as it does Leaflet. Run it after changing the Supercluster version
 // (`npx tsx scripts/map/build-supercluster.ts`) and commit the result; a unit test fails while
@@ -11,6 +11,7 @@ export const SUPERCLUSTER_ASSETS_FILE = join(
   __dirname,
   '..',
   '..',
+  'widgets',
   'map',
   'supercluster-assets.ts',
 );
@@ -40,5 +41,7 @@ export function readSupercluster(): { version: string; script: string } {
 if (require.main === module) {
   const { version, script } = readSupercluster();
   writeFileSync(SUPERCLUSTER_ASSETS_FILE, superclusterModule(version, script));
-  console.log(`map/supercluster-assets.ts: supercluster ${version}, ${script.length} chars`);
+  console.log(
+    `widgets/map/supercluster-assets.ts: supercluster ${version}, ${script.length} chars`,
+  );
 }

@@ -7,7 +7,7 @@
 import { createHash } from 'node:crypto';
 
 // eslint-disable-next-line no-restricted-imports -- TEMP: the export step will hand the service these hashes
-import { composeMapPage } from '../../map/page';
+import { composeMapPage } from '../../widgets/map/page';
 
 const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org';
 

@@ -1,15 +1,15 @@
 // The map page: one HTML text, composed once, that runs Leaflet (packaged with the
-// app, inlined below) and the page's own script (map/page-script.js, packaged the
+// app, inlined below) and the page's own script (page-script.js, packaged the
 // same way) inside the web view or the web iframe. It talks to the app
 // with small JSON messages and redraws its markers through its global `setPlaces`.
 // Keep this module free of React Native imports: the browser tests and the bench
 // compose the page in plain Node.
 
-import { emblemMarkup } from '../art/emblemMarkup';
-import { EMBLEM_NAMES, type EmblemName } from '../art/emblems';
-import { scriptSafeJson } from '../core/scriptJson';
-import { TILE_URL } from '../data/settings';
-import { C } from '../theme/palette';
+import { emblemMarkup } from '../../art/emblemMarkup';
+import { EMBLEM_NAMES, type EmblemName } from '../../art/emblems';
+import { scriptSafeJson } from '../../core/scriptJson';
+import { TILE_URL } from '../../data/settings';
+import { C } from '../../theme/palette';
 import { LEAFLET_CSS, LEAFLET_JS } from './leaflet-assets';
 import { PAGE_SCRIPT } from './page-script-text';
 import { MAP_ZOOM, METZ_REGION } from './region';
