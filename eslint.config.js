@@ -7,7 +7,17 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.expo/*', 'var/*', 'artifacts/*', 'service/dist/*', 'node_modules/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'var/*',
+      'artifacts/*',
+      'service/dist/*',
+      'node_modules/*',
+      // Written by `npm run generate`.
+      'widgets/map/generated/*',
+      'core/generated/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -10,10 +10,10 @@ import { EMBLEM_NAMES, type EmblemName } from '../../art/emblems';
 import { scriptSafeJson } from '../../core/scriptJson';
 import { TILE_URL } from '../../data/settings';
 import { C } from '../../theme/palette';
-import { LEAFLET_CSS, LEAFLET_JS } from './leaflet-assets';
-import { PAGE_SCRIPT } from './page-script-text';
+import { LEAFLET_CSS, LEAFLET_JS } from './generated/leaflet-assets';
+import { PAGE_SCRIPT } from './generated/page-script-text';
 import { MAP_ZOOM, METZ_REGION } from './region';
-import { SUPERCLUSTER_JS } from './supercluster-assets';
+import { SUPERCLUSTER_JS } from './generated/supercluster-assets';
 import type { PagePin } from './pins';
 
 export { MAP_ZOOM, METZ_REGION } from './region';
