@@ -8,8 +8,13 @@ import { superclusterFile } from './map/build-supercluster';
 
 /** Writes every generated module; the paths it wrote. */
 export function generate(): string[] {
-  const files: GeneratedFile[] = [leafletFile(), superclusterFile(), pageScriptFile()];
-  return files.filter(writeIfChanged).map((file) => file.path);
+  const assets: GeneratedFile[] = [leafletFile(), superclusterFile(), pageScriptFile()];
+  const wrote = assets.filter(writeIfChanged).map((file) => file.path);
+  // The map page is composed from the modules just written, so it is loaded only now.
+  const { pageScriptsFile } =
+    require('./map/build-page-scripts') as typeof import('./map/build-page-scripts');
+  const scripts = pageScriptsFile();
+  return writeIfChanged(scripts) ? [...wrote, scripts.path] : wrote;
 }
 
 if (require.main === module) {

@@ -1,7 +1,7 @@
 // @ts-check
 // The map page's own script, run inside the web view or the web iframe after Leaflet.
 // Plain ES5 (the linter holds it to that) so that older system web views run it; the
-// page composer writes this file's text into the page through generated/page-script-text.ts.
+// page composer writes this file's text into the page through map/page-script-text.ts.
 //
 // Markers: rebuilding 1,000 Leaflet markers costs several frames (each is an object
 // with its own listeners and DOM calls), so the marker layer is a small layer of its

@@ -7,6 +7,7 @@
 
 import { emblemMarkup } from '../../art/emblemMarkup';
 import { EMBLEM_NAMES, type EmblemName } from '../../art/emblems';
+import { mapTileTemplate } from '../../core/mapTiles';
 import { scriptSafeJson } from '../../core/scriptJson';
 import { TILE_URL } from '../../data/settings';
 import { C } from '../../theme/palette';
@@ -236,7 +237,7 @@ export function composeMapPage({ tileUrl, relayTiles = false }: PageOptions): st
     emblems: emblemTemplates(),
     center: [METZ_REGION.latitude, METZ_REGION.longitude],
     zoom: MAP_ZOOM,
-    tiles: `${tileUrl.replace(/\/$/, '')}/{z}/{x}/{y}.png`,
+    tiles: mapTileTemplate(tileUrl),
     night: C.night,
     gold: C.gold,
     selectedZ: SELECTED_Z,
