@@ -130,8 +130,6 @@ export type PlaceDetail = PlaceSummary & {
   checkedOn?: Day | null;
 };
 
-export type Place = PlaceSummary;
-
 export type EventQuery = {
   from: Day;
   to: Day;
@@ -155,9 +153,7 @@ export type PlaceQuery = {
 };
 
 export type EventsResponse = { events: EventSummary[] };
-export type EventResponse = { event: EventDetail };
 export type PlacesResponse = { places: PlaceSummary[] };
-export type PlaceResponse = { place: PlaceDetail };
 
 /** Kinds of the anonymous usage counts. */
 export type TrackKind = 'view' | 'impression' | 'keep' | 'call' | 'directions' | 'website';
