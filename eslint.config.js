@@ -7,7 +7,17 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.expo/*', 'var/*', 'artifacts/*', 'service/dist/*', 'node_modules/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'var/*',
+      'artifacts/*',
+      'service/dist/*',
+      'node_modules/*',
+      // Written by `npm run generate`.
+      'widgets/map/generated/*',
+      'core/generated/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -16,7 +26,7 @@ module.exports = defineConfig([
   {
     // The map page's own script runs as it is in older system web views: ES5, a plain
     // script beside Leaflet's global `L`.
-    files: ['map/page-script.js'],
+    files: ['widgets/map/page-script.js'],
     languageOptions: { ecmaVersion: 5, sourceType: 'script' },
     rules: { 'no-var': 'off', 'prefer-const': 'off', 'object-shorthand': 'off' },
   },

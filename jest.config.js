@@ -2,6 +2,7 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.js'],
+  globalSetup: './scripts/jestGenerate.ts',
   // Rendering tests share the machine with the service and browser suites in CI.
   testTimeout: 20000,
   testPathIgnorePatterns: [

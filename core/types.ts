@@ -130,8 +130,6 @@ export type PlaceDetail = PlaceSummary & {
   checkedOn?: Day | null;
 };
 
-export type Place = PlaceSummary;
-
 export type EventQuery = {
   from: Day;
   to: Day;

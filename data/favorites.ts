@@ -2,8 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 export const FAVORITES_KEY = 'favorites.v1';
 
-export type FavoriteKind = 'event' | 'place';
-
 /** A snapshot of a kept event or place, taken when it was kept. */
 export type Favorite = {
   id: string;

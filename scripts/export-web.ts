@@ -1,4 +1,5 @@
 // `npm run export:web [-- --output-dir <folder>]`: the installable web app in one step.
+// 0. The generated modules are written (scripts/generate.ts).
 // 1. Expo exports the app (index.html, the script, fonts) into the folder (default dist/).
 // 2. The icons are drawn from the mascot (art/appIcon.ts) and rasterised without a browser.
 // 3. The manifest is written and index.html gets its icon, manifest and worker tags, and
@@ -17,6 +18,7 @@ import { generateSW } from 'workbox-build';
 
 import { appIconSvg, FAVICON_SIZES, ICON_FILES, type IconKind } from '../art/appIcon';
 import { precompressFolder } from '../service/web/files';
+import { generate } from './generate';
 import {
   icoFile,
   MANIFEST_FILE,
@@ -49,6 +51,7 @@ function write(out: string, file: string, body: string | Buffer) {
 
 async function main() {
   const out = outputDir(process.argv.slice(2));
+  generate();
   if (!process.env.EXPO_PUBLIC_TILE_URL)
     console.warn(
       '! EXPO_PUBLIC_TILE_URL is not set: the map asks tile.openstreetmap.org, whose usage ' +

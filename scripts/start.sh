@@ -6,6 +6,7 @@ cd "$(dirname "$0")/.."
 . scripts/lib.sh
 export EXPO_OFFLINE=1
 ensure_packages
+npx tsx scripts/generate.ts
 mkdir -p var
 echo "› Building the web app into dist/ (about half a minute)…"
 npx tsx scripts/export-web.ts --output-dir dist >var/export-web.log 2>&1 ||

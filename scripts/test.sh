@@ -7,6 +7,7 @@ cd "$(dirname "$0")/.."
 . scripts/lib.sh
 export EXPO_OFFLINE=1
 ensure_packages || exit 1
+npx tsx scripts/generate.ts || exit 1
 mkdir -p var
 passed=0
 failed=0

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -6,6 +7,9 @@ import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { TILE_URL } from '../../data/settings';
+import { composeMapPage } from '../../widgets/map/page';
+import { webAppPolicy } from '../web/policy';
 import { apiBase, firstRequests, laterScripts, withStartHints } from '../web/start-hints';
 import { sharedServer, startServer } from './helpers';
 
@@ -102,6 +106,52 @@ describe('the exported web app', () => {
       assert.ok(res.status < 500, p);
       assert.ok(!res.body.includes('do not serve'), p);
     }
+  });
+});
+
+/** The sha256 sources of a page's inline scripts, as a browser checks them. */
+function inlineScriptSources(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    (m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`,
+  );
+}
+
+/** What script-src allows of the web's map page (the one that relays its tiles) for a tile server. */
+function mapPageScriptSrc(tileUrl: string): string[] {
+  return ["'self'", ...inlineScriptSources(composeMapPage({ tileUrl, relayTiles: true }))];
+}
+
+const scriptSrc = (policy: string) => /(?:^|; )script-src ([^;]*)/.exec(policy)?.[1].split(' ');
+
+describe("the web app's policy allows the map page the app composes", () => {
+  // The tile setting, and the tile server the app's build composes its page with for it
+  // (data/settings.ts): a page changed without `npm run generate` fails here.
+  const cases: [string | undefined, string][] = [
+    [undefined, 'https://tile.openstreetmap.org'],
+    ['   ', 'https://tile.openstreetmap.org'],
+    ['https://tiles.example/osm/', 'https://tiles.example/osm'],
+    ['  http://127.0.0.1:8820/test-tiles  ', 'http://127.0.0.1:8820/test-tiles'],
+    ['https://tiles.example/osm//', 'https://tiles.example/osm/'],
+    [
+      'https://t.example/a?key=<x>&y="\u2028é</script>',
+      'https://t.example/a?key=<x>&y="\u2028é</script>',
+    ],
+  ];
+  for (const [setting, tileUrl] of cases) {
+    test(`with EXPO_PUBLIC_TILE_URL ${JSON.stringify(setting)}`, () => {
+      const vars: Record<string, string> =
+        setting === undefined ? {} : { EXPO_PUBLIC_TILE_URL: setting };
+      const env = vars as NodeJS.ProcessEnv;
+      assert.deepEqual(scriptSrc(webAppPolicy(env)), mapPageScriptSrc(tileUrl));
+    });
+  }
+
+  test('as the served page carries it', async () => {
+    const res = await fetch(`${server.url}/`);
+    assert.deepEqual(
+      scriptSrc(res.headers.get('content-security-policy') ?? ''),
+      mapPageScriptSrc(TILE_URL),
+    );
   });
 });
 

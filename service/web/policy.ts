@@ -1,13 +1,13 @@
 // The Content-Security-Policy of the web app. The map's frame is an `srcdoc` document,
-// which lives under its parent's policy: its three inline scripts (Leaflet, its settings,
-// its own code) are allowed by their hashes, composed here exactly as the app composes
-// the page, and its tiles by the tile server's origin. Both follow the build setting
-// EXPO_PUBLIC_TILE_URL, which the service reads too. The records' photos load from the
-// https origins the operator names in BRIZOU_IMAGE_ORIGINS, and from nowhere else.
+// which lives under its parent's policy: its inline scripts (Leaflet, Supercluster, its
+// settings, its own code) are allowed by their hashes, which core/mapPage.ts gives for a
+// tile server exactly as the app composes the page, and its tiles by the tile server's
+// origin. Both follow the build setting EXPO_PUBLIC_TILE_URL, which the service reads too.
+// The records' photos load from the https origins the operator names in
+// BRIZOU_IMAGE_ORIGINS, and from nowhere else.
 import { createHash } from 'node:crypto';
 
-// eslint-disable-next-line no-restricted-imports -- TEMP: the export step will hand the service these hashes
-import { composeMapPage } from '../../map/page';
+import { mapPageScripts } from '../../core/mapPage';
 
 const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org';
 
@@ -20,13 +20,15 @@ function origin(url: string): string | undefined {
   }
 }
 
-/** sha256 sources of every inline <script> of an HTML text. */
-function inlineScriptHashes(html: string): string[] {
-  const hashes: string[] = [];
-  for (const m of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
-    hashes.push(`'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`);
-  }
-  return hashes;
+/** The sha256 source of each inline script of the web's map page for a tile server. */
+function mapScriptSources(tileUrl: string): string[] {
+  return mapPageScripts(tileUrl).map((script) => {
+    const hash =
+      'text' in script
+        ? createHash('sha256').update(script.text, 'utf8').digest('base64')
+        : script.sha256;
+    return `'sha256-${hash}'`;
+  });
 }
 
 /** One allowed photo origin: https, a host (or "*." and a domain), an optional port. */
@@ -69,8 +71,7 @@ export function webAppPolicy(env: NodeJS.ProcessEnv = process.env): string {
   const tileUrl = (env.EXPO_PUBLIC_TILE_URL?.trim() || DEFAULT_TILE_URL).replace(/\/$/, '');
   const tiles = origin(tileUrl);
   const api = env.EXPO_PUBLIC_API_URL ? origin(env.EXPO_PUBLIC_API_URL.trim()) : undefined;
-  // The web draws the map with the page that asks its host for the tiles.
-  const scripts = inlineScriptHashes(composeMapPage({ tileUrl, relayTiles: true }));
+  const scripts = mapScriptSources(tileUrl);
   const own = (extra: (string | undefined)[]) =>
     ["'self'", ...extra.filter((x): x is string => x !== undefined)].join(' ');
   return [

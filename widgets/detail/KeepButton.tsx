@@ -19,8 +19,6 @@ import {
 } from './keepParts';
 import type { KeepButtonApi, KeepButtonProps } from './KeepButton.types';
 
-export { keepLabel } from './keepParts';
-
 /** The favourite toggle of a detail hero; adding one pops the button and bursts confetti. */
 export const KeepButton = function KeepButton({ kept, onPress }: KeepButtonProps) {
   const reduce = useReduceMotion();

@@ -23,8 +23,6 @@ import {
 } from './keepParts';
 import type { KeepButtonApi, KeepButtonProps } from './KeepButton.types';
 
-export { keepLabel } from './keepParts';
-
 /** The pop: up to 1.14, wobbling, then back to 1 once the wobble is within a hundredth. */
 export const POP: Curve = sequence(
   [

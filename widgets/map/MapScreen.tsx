@@ -6,10 +6,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useEvents, usePlaces } from '../../data/queries';
 import { placeCategoryLabel, useStore } from '../../data/store';
 import type { EventSummary, PlaceSummary } from '../../core/types';
-import { MapCanvas } from '../../map/MapCanvas';
-import type { MapPosition } from '../../map/MapCanvas.types';
-import { locate } from '../../map/locate';
-import { locateLine } from '../../map/locateRules';
+import { MapCanvas } from './MapCanvas';
+import type { MapPosition } from './MapCanvas.types';
+import { locate } from './locate';
+import { locateLine } from './locateRules';
 import {
   gatherPins,
   pagePins,
@@ -18,7 +18,7 @@ import {
   type MapMode,
   type MapPin,
   type PinWords,
-} from '../../map/pins';
+} from './pins';
 import { C, F, leaf, Message, Rise, selectedState, TAB_SPACE } from '../../theme';
 import { ON_NIGHT } from '../../theme/focusRing';
 import { PANEL_MAX, useLayout } from '../../theme/layout';

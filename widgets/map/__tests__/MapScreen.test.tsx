@@ -4,8 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { EventsQueryState, PlacesQueryState } from '../../../data/queries';
 import type { EventSummary, PlaceSummary } from '../../../core/types';
-import type { LocateResult } from '../../../map/locate.types';
-import type { MapCanvasProps } from '../../../map/MapCanvas.types';
+import type { LocateResult } from '../locate.types';
+import type { MapCanvasProps } from '../MapCanvas.types';
 import { MapScreen, TILES_FAILED_LINE } from '../MapScreen';
 
 // The queries, the canvas and the rows are stand-ins: the screen's own rules are
@@ -27,7 +27,7 @@ const mockCanvas: { props: MapCanvasProps | null; mounts: number } = { props: nu
 const mockBar: { mode: string | null; onSearch: unknown } = { mode: null, onSearch: null };
 
 const mockLocate = jest.fn<Promise<LocateResult>, []>();
-jest.mock('../../../map/locate', () => ({ locate: () => mockLocate() }));
+jest.mock('../locate', () => ({ locate: () => mockLocate() }));
 const mockStore = {
   meta: {
     today: '2026-03-04',
@@ -46,7 +46,7 @@ jest.mock('../../../data/queries', () => ({
     return mockQueries.places;
   },
 }));
-jest.mock('../../../map/MapCanvas', () => {
+jest.mock('../MapCanvas', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {

@@ -1,19 +1,20 @@
 // The map page: one HTML text, composed once, that runs Leaflet (packaged with the
-// app, inlined below) and the page's own script (map/page-script.js, packaged the
+// app, inlined below) and the page's own script (page-script.js, packaged the
 // same way) inside the web view or the web iframe. It talks to the app
 // with small JSON messages and redraws its markers through its global `setPlaces`.
 // Keep this module free of React Native imports: the browser tests and the bench
 // compose the page in plain Node.
 
-import { emblemMarkup } from '../art/emblemMarkup';
-import { EMBLEM_NAMES, type EmblemName } from '../art/emblems';
-import { scriptSafeJson } from '../core/scriptJson';
-import { TILE_URL } from '../data/settings';
-import { C } from '../theme/palette';
-import { LEAFLET_CSS, LEAFLET_JS } from './leaflet-assets';
-import { PAGE_SCRIPT } from './page-script-text';
+import { emblemMarkup } from '../../art/emblemMarkup';
+import { EMBLEM_NAMES, type EmblemName } from '../../art/emblems';
+import { mapTileTemplate } from '../../core/mapTiles';
+import { scriptSafeJson } from '../../core/scriptJson';
+import { TILE_URL } from '../../data/settings';
+import { C } from '../../theme/palette';
+import { LEAFLET_CSS, LEAFLET_JS } from './generated/leaflet-assets';
+import { PAGE_SCRIPT } from './generated/page-script-text';
 import { MAP_ZOOM, METZ_REGION } from './region';
-import { SUPERCLUSTER_JS } from './supercluster-assets';
+import { SUPERCLUSTER_JS } from './generated/supercluster-assets';
 import type { PagePin } from './pins';
 
 export { MAP_ZOOM, METZ_REGION } from './region';
@@ -236,7 +237,7 @@ export function composeMapPage({ tileUrl, relayTiles = false }: PageOptions): st
     emblems: emblemTemplates(),
     center: [METZ_REGION.latitude, METZ_REGION.longitude],
     zoom: MAP_ZOOM,
-    tiles: `${tileUrl.replace(/\/$/, '')}/{z}/{x}/{y}.png`,
+    tiles: mapTileTemplate(tileUrl),
     night: C.night,
     gold: C.gold,
     selectedZ: SELECTED_Z,

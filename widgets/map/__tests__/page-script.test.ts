@@ -1,15 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { pageScriptModule, readPageScript } from '../build-page-script';
+import { pageScriptModule, readPageScript } from '../../../scripts/map/build-page-script';
 import { composeMapPage } from '../page';
-import { PAGE_SCRIPT } from '../page-script-text';
+import { PAGE_SCRIPT } from '../generated/page-script-text';
 
 describe('packaged page script', () => {
-  it('is map/page-script.js as it stands, and the module is what the generator writes', () => {
+  it('is page-script.js as it stands, and the module is what the generator writes', () => {
     const script = readPageScript();
     expect(PAGE_SCRIPT).toBe(script);
-    expect(readFileSync(join(__dirname, '..', 'page-script-text.ts'), 'utf8')).toBe(
+    expect(readFileSync(join(__dirname, '..', 'generated', 'page-script-text.ts'), 'utf8')).toBe(
       pageScriptModule(script),
     );
   });

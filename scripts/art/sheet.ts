@@ -4,15 +4,15 @@
 
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { launchBrowser } from '../e2e/harness';
+import { launchBrowser } from '../../e2e/harness';
 
-import { EVENT_CATEGORY_IDS, PLACE_CATEGORY_IDS } from '../core/categories';
-import { C, glassColor, placeColor } from '../theme/palette';
-import { emblemMarkup } from './emblemMarkup';
-import { EMBLEM_NAMES, emblemFor, type EmblemName } from './emblems';
-import { brizouMarkup } from './mascot';
+import { EVENT_CATEGORY_IDS, PLACE_CATEGORY_IDS } from '../../core/categories';
+import { C, glassColor, placeColor } from '../../theme/palette';
+import { emblemMarkup } from '../../art/emblemMarkup';
+import { EMBLEM_NAMES, emblemFor, type EmblemName } from '../../art/emblems';
+import { brizouMarkup } from '../../art/mascot';
 
-const OUT_DIR = resolve(__dirname, '..', 'artifacts', 'art');
+const OUT_DIR = resolve(__dirname, '..', '..', 'artifacts', 'art');
 
 /** The colour a category that shows this emblem gives it, as the rows would. */
 function discColor(name: EmblemName): string {
