@@ -15,7 +15,7 @@ module.exports = defineConfig([
       'service/dist/*',
       'node_modules/*',
       // Written by `npm run generate`.
-      'widgets/map/generated/*',
+      'map/generated/*',
       'core/generated/*',
     ],
   },
@@ -26,7 +26,7 @@ module.exports = defineConfig([
   {
     // The map page's own script runs as it is in older system web views: ES5, a plain
     // script beside Leaflet's global `L`.
-    files: ['widgets/map/page-script.js'],
+    files: ['map/page-script.js'],
     languageOptions: { ecmaVersion: 5, sourceType: 'script' },
     rules: { 'no-var': 'off', 'prefer-const': 'off', 'object-shorthand': 'off' },
   },

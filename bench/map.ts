@@ -37,9 +37,9 @@ import type { Page } from 'playwright-core';
 import { EMBLEM_NAMES } from '../art/emblems';
 import { launchBrowser } from '../e2e/harness';
 import { MAP_PAGE_TILES, openMapPage } from '../e2e/mapPage';
-import { LEAFLET_CSS, LEAFLET_JS } from '../widgets/map/generated/leaflet-assets';
-import { composeMapPage, MAP_ZOOM, METZ_REGION } from '../widgets/map/page';
-import type { PagePin } from '../widgets/map/pins';
+import { LEAFLET_CSS, LEAFLET_JS } from '../map/generated/leaflet-assets';
+import { composeMapPage, MAP_ZOOM, METZ_REGION } from '../map/page';
+import type { PagePin } from '../map/pins';
 import { C } from '../theme/palette';
 
 const PIN_COUNT = 1000;

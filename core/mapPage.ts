@@ -1,5 +1,5 @@
 // The web's map page as the service's Content-Security-Policy sees it. The app composes
-// the page (widgets/map/page.ts); `npm run generate` writes what of its inline scripts does
+// the page (map/page.ts); `npm run generate` writes what of its inline scripts does
 // not depend on the tile server (core/generated/mapPageScripts.ts).
 import { MAP_PAGE_SCRIPTS } from './generated/mapPageScripts';
 import { mapTileTemplate } from './mapTiles';

@@ -12,8 +12,8 @@ import {
   DROP_AT_ONCE,
   POSITION_ZOOM,
   SLICE_PINS,
-} from '../widgets/map/page';
-import type { PagePin } from '../widgets/map/pins';
+} from '../map/page';
+import type { PagePin } from '../map/pins';
 import { C } from '../theme/palette';
 import { launchBrowser } from './harness';
 import { clearPosted, MAP_PAGE_TILES, openMapPage, pin, posted, push } from './mapPage';

@@ -9,7 +9,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Frame, Page, Response } from 'playwright-core';
 
 import type { EventsResponse, PlacesResponse } from '../core/types';
-import { gatherPins, panelTitle, type MapMode, type MapPin } from '../widgets/map/pins';
+import { gatherPins, panelTitle, type MapMode, type MapPin } from '../map/pins';
 import {
   E2E_NOW,
   PHONE,

@@ -4,8 +4,8 @@
 // the test gives a tile to answer with (`tile`).
 import type { Browser, Page } from 'playwright-core';
 
-import { composeMapPage } from '../widgets/map/page';
-import type { PagePin } from '../widgets/map/pins';
+import { composeMapPage } from '../map/page';
+import type { PagePin } from '../map/pins';
 
 const BASE_URL = 'https://map.test/';
 const TILE_URL = `${BASE_URL}tiles`;

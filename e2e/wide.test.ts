@@ -12,7 +12,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
 import type { EventSummary, PlaceSummary } from '../core/types';
-import { gatherPins } from '../widgets/map/pins';
+import { gatherPins } from '../map/pins';
 import { COLUMN_MAX, detailPaneWidth, RAIL_WIDTH } from '../theme/layoutRules';
 import { C } from '../theme/palette';
 import {

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { generatedHeader, ROOT, type GeneratedFile } from '../generated';
 
 export const LEAFLET_DIST = join(ROOT, 'node_modules', 'leaflet', 'dist');
-export const LEAFLET_ASSETS = 'widgets/map/generated/leaflet-assets.ts';
+export const LEAFLET_ASSETS = 'map/generated/leaflet-assets.ts';
 
 /** The text of the generated module for the given script and stylesheet. */
 export function leafletModule(version: string, script: string, style: string): string {

@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 
 import { mapTileTemplate } from '../../core/mapTiles';
 import { scriptSafeJson } from '../../core/scriptJson';
-import { composeMapPage } from '../../widgets/map/page';
+import { composeMapPage } from '../../map/page';
 import { generatedHeader, type GeneratedFile } from '../generated';
 
 export const PAGE_SCRIPTS_MODULE = 'core/generated/mapPageScripts.ts';
@@ -55,7 +55,7 @@ export function scriptsFromParts(parts: readonly ScriptPart[], tileUrl: string):
 
 export function pageScriptsModule(parts: readonly ScriptPart[]): string {
   return [
-    generatedHeader('widgets/map/page.ts (the web map page, which relays its tiles)'),
+    generatedHeader('map/page.ts (the web map page, which relays its tiles)'),
     '/**',
     " * The map page's inline scripts in order: the sha256 (base64) of each that is the same",
     ' * for every tile server, and the settings script around the JSON text of the tile',

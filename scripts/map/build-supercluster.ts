@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { generatedHeader, ROOT, type GeneratedFile } from '../generated';
 
 export const SUPERCLUSTER_DIR = join(ROOT, 'node_modules', 'supercluster');
-export const SUPERCLUSTER_ASSETS = 'widgets/map/generated/supercluster-assets.ts';
+export const SUPERCLUSTER_ASSETS = 'map/generated/supercluster-assets.ts';
 
 /** The text of the generated module for the given script. */
 export function superclusterModule(version: string, script: string): string {

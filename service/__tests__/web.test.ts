@@ -8,7 +8,7 @@ import { after, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { TILE_URL } from '../../data/settings';
-import { composeMapPage } from '../../widgets/map/page';
+import { composeMapPage } from '../../map/page';
 import { webAppPolicy } from '../web/policy';
 import { apiBase, firstRequests, laterScripts, withStartHints } from '../web/start-hints';
 import { sharedServer, startServer } from './helpers';

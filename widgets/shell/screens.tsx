@@ -20,7 +20,7 @@ function required<P extends object>(get: () => ComponentType<P>, name: string): 
 }
 
 type PlacesModule = typeof import('../places/PlacesScreen');
-type MapModule = typeof import('../map/MapScreen');
+type MapModule = typeof import('../../map/MapScreen');
 type FavoritesModule = typeof import('./FavoritesScreen');
 type EventModule = typeof import('../events/EventScreen');
 type PlaceModule = typeof import('../places/PlaceScreen');
@@ -32,7 +32,7 @@ export const PlacesScreen = required(
   'PlacesScreen',
 ) satisfies ScreensApi['PlacesScreen'];
 export const MapScreen = required(
-  () => (require('../map/MapScreen') as MapModule).MapScreen,
+  () => (require('../../map/MapScreen') as MapModule).MapScreen,
   'MapScreen',
 ) satisfies ScreensApi['MapScreen'];
 export const FavoritesScreen = required(

@@ -13,7 +13,7 @@ export const PlacesScreen = lazyScreen(
   'PlacesScreen',
 ) satisfies ScreensApi['PlacesScreen'];
 export const MapScreen = lazyScreen(
-  () => import('../map/MapScreen').then((m) => m.MapScreen),
+  () => import('../../map/MapScreen').then((m) => m.MapScreen),
   'MapScreen',
 ) satisfies ScreensApi['MapScreen'];
 export const FavoritesScreen = lazyScreen(

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 // Stand-ins for two screens' modules, which count when they are evaluated.
 let mockEvaluated: string[] = [];
-jest.mock('../../map/MapScreen', () => {
+jest.mock('../../../map/MapScreen', () => {
   mockEvaluated.push('MapScreen');
   const { Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
   return { MapScreen: () => <Label>the map</Label> };

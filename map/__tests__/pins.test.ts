@@ -1,5 +1,5 @@
-import type { EventSummary, PlaceSummary } from '../../../core/types';
-import { C, glassColor, placeColor } from '../../../theme/palette';
+import type { EventSummary, PlaceSummary } from '../../core/types';
+import { C, glassColor, placeColor } from '../../theme/palette';
 import {
   eventPinName,
   fixed4,

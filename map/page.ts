@@ -5,12 +5,12 @@
 // Keep this module free of React Native imports: the browser tests and the bench
 // compose the page in plain Node.
 
-import { emblemMarkup } from '../../art/emblemMarkup';
-import { EMBLEM_NAMES, type EmblemName } from '../../art/emblems';
-import { mapTileTemplate } from '../../core/mapTiles';
-import { scriptSafeJson } from '../../core/scriptJson';
-import { TILE_URL } from '../../data/settings';
-import { C } from '../../theme/palette';
+import { emblemMarkup } from '../art/emblemMarkup';
+import { EMBLEM_NAMES, type EmblemName } from '../art/emblems';
+import { mapTileTemplate } from '../core/mapTiles';
+import { scriptSafeJson } from '../core/scriptJson';
+import { TILE_URL } from '../data/settings';
+import { C } from '../theme/palette';
 import { LEAFLET_CSS, LEAFLET_JS } from './generated/leaflet-assets';
 import { PAGE_SCRIPT } from './generated/page-script-text';
 import { MAP_ZOOM, METZ_REGION } from './region';

@@ -1,7 +1,7 @@
 // What the map says once it has asked for the user's position. The map centres on the
 // user wherever they are; far from Metz it says so, since nothing around them is listed.
 
-import { groupDigits } from '../../data/numbers';
+import { groupDigits } from '../data/numbers';
 import type { LocateResult } from './locate.types';
 import { METZ_REGION } from './region';
 

@@ -3,9 +3,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useEvents, usePlaces } from '../../data/queries';
-import { placeCategoryLabel, useStore } from '../../data/store';
-import type { EventSummary, PlaceSummary } from '../../core/types';
+import { useEvents, usePlaces } from '../data/queries';
+import { placeCategoryLabel, useStore } from '../data/store';
+import type { EventSummary, PlaceSummary } from '../core/types';
 import { MapCanvas } from './MapCanvas';
 import type { MapPosition } from './MapCanvas.types';
 import { locate } from './locate';
@@ -19,14 +19,14 @@ import {
   type MapPin,
   type PinWords,
 } from './pins';
-import { C, F, leaf, Message, Rise, selectedState, TAB_SPACE } from '../../theme';
-import { ON_NIGHT } from '../../theme/focusRing';
-import { PANEL_MAX, useLayout } from '../../theme/layout';
-import { mainRegion } from '../../theme/pageFocus';
-import { EventRow } from '../events/EventRow';
-import { FilterBar } from '../events/FilterBar';
-import { PlaceRow } from '../places/PlaceRow';
-import { OfflineLine } from '../shell/OfflineLine';
+import { C, F, leaf, Message, Rise, selectedState, TAB_SPACE } from '../theme';
+import { ON_NIGHT } from '../theme/focusRing';
+import { PANEL_MAX, useLayout } from '../theme/layout';
+import { mainRegion } from '../theme/pageFocus';
+import { EventRow } from '../widgets/events/EventRow';
+import { FilterBar } from '../widgets/events/FilterBar';
+import { PlaceRow } from '../widgets/places/PlaceRow';
+import { OfflineLine } from '../widgets/shell/OfflineLine';
 
 /** What the map says while its base map cannot be had. */
 export const TILES_FAILED_LINE = 'Carte indisponible : les fonds de carte ne se chargent pas';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { pageScriptModule, readPageScript } from '../../../scripts/map/build-page-script';
+import { pageScriptModule, readPageScript } from '../../scripts/map/build-page-script';
 import { composeMapPage } from '../page';
 import { PAGE_SCRIPT } from '../generated/page-script-text';
 

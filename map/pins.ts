@@ -1,11 +1,11 @@
 // The map's pins: events or places gathered by their position rounded to four
 // decimals (about 11 m in Metz), so that items at one address share one marker.
 
-import { emblemFor, type EmblemName } from '../../art/emblems';
-import { formatShort, formatTime } from '../../core/dates';
-import { countOf, groupDigits } from '../../data/numbers';
-import type { EventSummary, PlaceSummary } from '../../core/types';
-import { C, glassColor, placeColor } from '../../theme/palette';
+import { emblemFor, type EmblemName } from '../art/emblems';
+import { formatShort, formatTime } from '../core/dates';
+import { countOf, groupDigits } from '../data/numbers';
+import type { EventSummary, PlaceSummary } from '../core/types';
+import { C, glassColor, placeColor } from '../theme/palette';
 
 export type MapMode = 'events' | 'places';
 

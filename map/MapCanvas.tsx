@@ -2,8 +2,8 @@ import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import { MAP_BASE_URL } from '../../data/settings';
-import { C } from '../../theme/palette';
+import { MAP_BASE_URL } from '../data/settings';
+import { C } from '../theme/palette';
 import type { MapCanvasApi, MapCanvasProps, MapPosition } from './MapCanvas.types';
 import { mapPage, parseMapMessage, setPlacesScript, showPositionScript } from './page';
 import type { PagePin } from './pins';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TILE_URL } from '../../data/settings';
-import { C } from '../../theme/palette';
+import { TILE_URL } from '../data/settings';
+import { C } from '../theme/palette';
 import type { MapCanvasApi, MapCanvasProps, MapPosition } from './MapCanvas.types';
 import type { PagePin } from './pins';
 import { usePinPush, usePositionPush } from './usePinPush';

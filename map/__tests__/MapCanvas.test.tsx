@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { MAP_BASE_URL } from '../../../data/settings';
+import { MAP_BASE_URL } from '../../data/settings';
 import { MapCanvas } from '../MapCanvas';
 import { mapPage, setPlacesScript, showPositionScript } from '../page';
 import type { PagePin } from '../pins';

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { emblemMarkup } from '../../../art/emblemMarkup';
-import { EMBLEM_NAMES } from '../../../art/emblems';
-import { C } from '../../../theme/palette';
-import { leafletModule, readLeaflet } from '../../../scripts/map/build-leaflet';
-import { readSupercluster, superclusterModule } from '../../../scripts/map/build-supercluster';
+import { emblemMarkup } from '../../art/emblemMarkup';
+import { EMBLEM_NAMES } from '../../art/emblems';
+import { C } from '../../theme/palette';
+import { leafletModule, readLeaflet } from '../../scripts/map/build-leaflet';
+import { readSupercluster, superclusterModule } from '../../scripts/map/build-supercluster';
 import { LEAFLET_CSS, LEAFLET_JS, LEAFLET_VERSION } from '../generated/leaflet-assets';
 import {
   clusterTemplate,
@@ -194,11 +194,10 @@ describe('tileAddress', () => {
 describe('mapPage', () => {
   it('composes the page once, on first use', () => {
     jest.isolateModules(() => {
-      const markup = jest.requireActual<typeof import('../../../art/emblemMarkup')>(
-        '../../../art/emblemMarkup',
-      );
+      const markup =
+        jest.requireActual<typeof import('../../art/emblemMarkup')>('../../art/emblemMarkup');
       const spy = jest.fn(markup.emblemMarkup);
-      jest.doMock('../../../art/emblemMarkup', () => ({ ...markup, emblemMarkup: spy }));
+      jest.doMock('../../art/emblemMarkup', () => ({ ...markup, emblemMarkup: spy }));
       const { mapPage } = jest.requireActual<typeof import('../page')>('../page');
       expect(spy).not.toHaveBeenCalled();
       const first = mapPage();

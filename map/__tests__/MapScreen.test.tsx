@@ -2,8 +2,8 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { EventsQueryState, PlacesQueryState } from '../../../data/queries';
-import type { EventSummary, PlaceSummary } from '../../../core/types';
+import type { EventsQueryState, PlacesQueryState } from '../../data/queries';
+import type { EventSummary, PlaceSummary } from '../../core/types';
 import type { LocateResult } from '../locate.types';
 import type { MapCanvasProps } from '../MapCanvas.types';
 import { MapScreen, TILES_FAILED_LINE } from '../MapScreen';
@@ -35,11 +35,11 @@ const mockStore = {
     placeCategories: [{ id: 'restaurants', label: 'Restaurants' }],
   },
 };
-jest.mock('../../../data/store', () => ({
-  ...jest.requireActual<typeof import('../../../core/zone')>('../../../core/zone'),
+jest.mock('../../data/store', () => ({
+  ...jest.requireActual<typeof import('../../core/zone')>('../../core/zone'),
   useStore: () => mockStore,
 }));
-jest.mock('../../../data/queries', () => ({
+jest.mock('../../data/queries', () => ({
   useEvents: () => mockQueries.events,
   usePlaces: (search?: string) => {
     if (search) throw new Error('the map asks for places without a search');
@@ -59,14 +59,14 @@ jest.mock('../MapCanvas', () => {
     },
   };
 });
-jest.mock('../../events/FilterBar', () => ({
+jest.mock('../../widgets/events/FilterBar', () => ({
   FilterBar: ({ mode, onSearch }: { mode: string; onSearch?: unknown }) => {
     mockBar.mode = mode;
     mockBar.onSearch = onSearch;
     return null;
   },
 }));
-jest.mock('../../events/EventRow', () => {
+jest.mock('../../widgets/events/EventRow', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     EventRow: ({
@@ -80,7 +80,7 @@ jest.mock('../../events/EventRow', () => {
     }) => <Text testID="row">{`event ${event.id} day=${String(day ?? null)} index=${index}`}</Text>,
   };
 });
-jest.mock('../../places/PlaceRow', () => {
+jest.mock('../../widgets/places/PlaceRow', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     PlaceRow: ({ place, index }: { place: PlaceSummary; index?: number }) => (
