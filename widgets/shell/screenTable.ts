@@ -37,8 +37,10 @@ export const SCREENS = {
   FavoritesScreen: {
     path: '/favorites',
     load: ON_WEB
-      ? () => import('./FavoritesScreen').then((m) => m.FavoritesScreen)
-      : () => (require('./FavoritesScreen') as typeof import('./FavoritesScreen')).FavoritesScreen,
+      ? () => import('../favorites/FavoritesScreen').then((m) => m.FavoritesScreen)
+      : () =>
+          (require('../favorites/FavoritesScreen') as typeof import('../favorites/FavoritesScreen'))
+            .FavoritesScreen,
   },
   EventScreen: {
     path: '/event/[id]',
@@ -57,14 +59,15 @@ export const SCREENS = {
   AboutScreen: {
     path: '/about',
     load: ON_WEB
-      ? () => import('./AboutScreen').then((m) => m.AboutScreen)
-      : () => (require('./AboutScreen') as typeof import('./AboutScreen')).AboutScreen,
+      ? () => import('../about/AboutScreen').then((m) => m.AboutScreen)
+      : () =>
+          (require('../about/AboutScreen') as typeof import('../about/AboutScreen')).AboutScreen,
   },
   ZoneScreen: {
     path: '/zone',
     load: ON_WEB
-      ? () => import('./ZoneScreen').then((m) => m.ZoneScreen)
-      : () => (require('./ZoneScreen') as typeof import('./ZoneScreen')).ZoneScreen,
+      ? () => import('../zone/ZoneScreen').then((m) => m.ZoneScreen)
+      : () => (require('../zone/ZoneScreen') as typeof import('../zone/ZoneScreen')).ZoneScreen,
   },
 };
 
