@@ -1,8 +1,8 @@
-import { AboutScreen } from '../widgets/shell/screens';
+import { Screens } from '../widgets/shell/screens';
 
 /** "À propos": its screen, titled by the stack's header. */
 export default function AboutRoute() {
-  return <AboutScreen />;
+  return <Screens.AboutScreen />;
 }
 
 export { ScreenError as ErrorBoundary } from '../widgets/shell/ScreenError';

@@ -1,11 +1,11 @@
 import { ModalPanel } from '../widgets/shell/ModalPanel';
-import { ZoneScreen } from '../widgets/shell/screens';
+import { Screens } from '../widgets/shell/screens';
 
 /** "Où chercher": its screen, titled by the stack's header on phones, by its panel when wide. */
 export default function ZoneRoute() {
   return (
     <ModalPanel title="Où chercher">
-      <ZoneScreen />
+      <Screens.ZoneScreen />
     </ModalPanel>
   );
 }

@@ -1,8 +1,8 @@
-import { FavoritesScreen } from '../../widgets/shell/screens';
+import { Screens } from '../../widgets/shell/screens';
 
 /** The "Favoris" tab: its screen, which shows its own title. */
 export default function FavoritesTab() {
-  return <FavoritesScreen />;
+  return <Screens.FavoritesScreen />;
 }
 
 export { ScreenError as ErrorBoundary } from '../../widgets/shell/ScreenError';

@@ -1,12 +1,12 @@
 import { ReaderTitle } from '../../theme';
-import { MapScreen } from '../../widgets/shell/screens';
+import { Screens } from '../../widgets/shell/screens';
 
 /** The "Carte" tab: its screen, titled for readers after its tab. */
 export default function MapTab() {
   return (
     <>
       <ReaderTitle>Carte</ReaderTitle>
-      <MapScreen />
+      <Screens.MapScreen />
     </>
   );
 }

@@ -2,7 +2,7 @@ import type { ErrorBoundaryProps } from 'expo-router';
 
 import { DetailPane } from '../../widgets/shell/DetailPane';
 import { ScreenError } from '../../widgets/shell/ScreenError';
-import { PlaceScreen } from '../../widgets/shell/screens';
+import { Screens } from '../../widgets/shell/screens';
 import { useRouteId } from '../../widgets/shell/useRouteId';
 
 /** One place, by the id in its path; beside its list in a wide web window. */
@@ -10,7 +10,7 @@ export default function PlaceRoute() {
   const id = useRouteId();
   return (
     <DetailPane home="places">
-      <PlaceScreen id={id} />
+      <Screens.PlaceScreen id={id} />
     </DetailPane>
   );
 }

@@ -1,11 +1,17 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- inline requires: each screen's
-   module is evaluated at its first draw, and a route brings in its own screen only. */
-// On phones the whole app is one bundle, already in memory, and nothing is fetched
-// ahead: each screen is its view, whose module is required the first time the screen is
-// drawn (an inline require, as React Native advises for start-up).
+// The views the route files draw, made from the screen table. On phones the whole app is
+// one bundle, already in memory, and nothing is fetched ahead: a screen requires its
+// view's module the first time it is drawn (an inline require, as React Native advises
+// for start-up). On the web the feed's code is the page's first script and every other
+// screen is a chunk of its own, run when it is first drawn. The page the service sends
+// announces every chunk as a prefetch, so the browser fetches them in its idle time and
+// keeps them without running them: a screen opened later (or while the service is away)
+// has its code at hand, and the start runs no code it does not draw. The service worker
+// keeps every chunk for starts offline.
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
-import type { ScreensApi } from './screens.types';
+import { lazyScreen } from './lazyScreen';
+import { SCREENS, screenOfPath, type ScreenName, type ScreenProps } from './screenTable';
 
 /** A screen drawn by the view `get` returns, which it asks for at its first draw. */
 function required<P extends object>(get: () => ComponentType<P>, name: string): ComponentType<P> {
@@ -19,39 +25,28 @@ function required<P extends object>(get: () => ComponentType<P>, name: string): 
   return Screen;
 }
 
-type PlacesModule = typeof import('../places/PlacesScreen');
-type MapModule = typeof import('../../map/MapScreen');
-type FavoritesModule = typeof import('./FavoritesScreen');
-type EventModule = typeof import('../events/EventScreen');
-type PlaceModule = typeof import('../places/PlaceScreen');
-type AboutModule = typeof import('./AboutScreen');
-type ZoneModule = typeof import('./ZoneScreen');
+type Views = { [N in ScreenName]: ComponentType<ScreenProps<N>> };
+type View = ComponentType<object>;
 
-export const PlacesScreen = required(
-  () => (require('../places/PlacesScreen') as PlacesModule).PlacesScreen,
-  'PlacesScreen',
-) satisfies ScreensApi['PlacesScreen'];
-export const MapScreen = required(
-  () => (require('../../map/MapScreen') as MapModule).MapScreen,
-  'MapScreen',
-) satisfies ScreensApi['MapScreen'];
-export const FavoritesScreen = required(
-  () => (require('./FavoritesScreen') as FavoritesModule).FavoritesScreen,
-  'FavoritesScreen',
-) satisfies ScreensApi['FavoritesScreen'];
-export const EventScreen = required(
-  () => (require('../events/EventScreen') as EventModule).EventScreen,
-  'EventScreen',
-) satisfies ScreensApi['EventScreen'];
-export const PlaceScreen = required(
-  () => (require('../places/PlaceScreen') as PlaceModule).PlaceScreen,
-  'PlaceScreen',
-) satisfies ScreensApi['PlaceScreen'];
-export const AboutScreen = required(
-  () => (require('./AboutScreen') as AboutModule).AboutScreen,
-  'AboutScreen',
-) satisfies ScreensApi['AboutScreen'];
-export const ZoneScreen = required(
-  () => (require('./ZoneScreen') as ZoneModule).ZoneScreen,
-  'ZoneScreen',
-) satisfies ScreensApi['ZoneScreen'];
+const NAMES = Object.keys(SCREENS) as ScreenName[];
+const loadOf = (name: ScreenName) => SCREENS[name].load as () => View | Promise<View>;
+
+function phoneScreens(): Views {
+  // On phones the table's `load` hands over the view itself, never a chunk.
+  const views = NAMES.map((name) => [name, required(loadOf(name) as () => View, name)]);
+  return Object.fromEntries(views) as Views;
+}
+
+function webScreens(): Views {
+  const views = Object.fromEntries(
+    NAMES.map((name) => [name, lazyScreen(() => Promise.resolve(loadOf(name)()), name)]),
+  );
+  // The screen a link opened the page on (/event/42) is fetched at once, beside the
+  // fonts, rather than after the app's first frame asks for it.
+  const opened = typeof window === 'undefined' ? null : screenOfPath(window.location.pathname);
+  if (opened != null) views[opened].load().catch(() => {});
+  return views as unknown as Views;
+}
+
+/** Every screen behind the feed, as the route files draw it (`<Screens.EventScreen id=… />`). */
+export const Screens = Platform.OS === 'web' ? webScreens() : phoneScreens();

@@ -23,7 +23,7 @@ describe("the phone's screens behind the feed", () => {
   it("evaluate no screen's module until that screen is drawn", () => {
     const screens = jest.requireActual<typeof import('../screens')>('../screens');
     expect(mockEvaluated).toEqual([]);
-    render(<screens.PlaceScreen id="p7" />);
+    render(<screens.Screens.PlaceScreen id="p7" />);
     expect(screen.getByText('place p7')).toBeTruthy();
     expect(mockEvaluated).toEqual(['PlaceScreen']);
   });
@@ -32,8 +32,8 @@ describe("the phone's screens behind the feed", () => {
     const screens = jest.requireActual<typeof import('../screens')>('../screens');
     render(
       <>
-        <screens.MapScreen />
-        <screens.MapScreen />
+        <screens.Screens.MapScreen />
+        <screens.Screens.MapScreen />
         <Text>beside</Text>
       </>,
     );

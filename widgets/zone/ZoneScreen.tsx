@@ -7,8 +7,8 @@ import { groupDigits } from '../../data/numbers';
 import { sameZone, useStore } from '../../data/store';
 import { C, F, heading, leaf, PressScale, selectedState, useEscape } from '../../theme';
 import { COLUMN_MAX } from '../../theme/layout';
-import { CalendarSubscribe } from './CalendarSubscribe';
-import { leaveModal } from './leaveModal';
+import { CalendarSubscribe } from '../subscription/CalendarSubscribe';
+import { leaveModal } from '../shell/leaveModal';
 import { mainRegion } from '../../theme/pageFocus';
 import { zoneRows, type ZoneRow } from './zoneRows';
 

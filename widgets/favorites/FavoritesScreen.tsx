@@ -17,7 +17,7 @@ import {
   isPlaceFavorite,
   removeLabel,
 } from './favoriteRows';
-import { OfflineLine } from './OfflineLine';
+import { OfflineLine } from '../shell/OfflineLine';
 import { COLUMN_MAX } from '../../theme/layout';
 import { mainRegion } from '../../theme/pageFocus';
 
