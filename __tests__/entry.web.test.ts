@@ -16,12 +16,16 @@ jest.mock('../routes/_layout', () => stage('root layout')());
 jest.mock('../routes/(tabs)/_layout', () => stage('tabs layout')());
 jest.mock('../routes/(tabs)/index', () => stage('feed')());
 jest.mock('expo-router/entry-classic', () => stage('draw')());
+jest.mock('expo-router/entry', () => stage('phone entry')());
 
 it('sets up one stage per task, in order, and draws the root in the last one', () => {
   jest.useFakeTimers();
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the entry runs when it is loaded
-    require('../entry.web');
+    const { runStages, webStages } = require('../entry') as typeof import('../entry');
+    // These tests run as a phone: Expo Router's entry, and no stage.
+    expect(mockSetUp.splice(0)).toEqual(['phone entry']);
+    runStages(webStages);
   });
   const tasks = [[...mockSetUp]];
   while (jest.getTimerCount() > 0) {

@@ -24,18 +24,11 @@ import {
   FACET_LEAD_WIDTH,
   pupilRy,
 } from './mascot';
-import type { BrizouApi } from './Brizou.types';
+import type { BrizouApi, BrizouProps } from './Brizou.types';
+
+export type { BrizouProps } from './Brizou.types';
 
 const AnimatedEllipse = Animated.createAnimatedComponent(Ellipse);
-
-export type BrizouProps = {
-  /** Side of the square drawing. */
-  size?: number;
-  /** True: the eye stays open. */
-  still?: boolean;
-  /** Colour of the lead between the facets; the eye and nostril stay night. */
-  lead?: string;
-};
 
 /** The mascot, a stained-glass dragon whose eye blinks every few seconds. Decorative. */
 export const Brizou = function Brizou({ size = 56, still = false, lead = C.night }: BrizouProps) {

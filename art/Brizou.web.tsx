@@ -3,11 +3,10 @@ import { memo, useEffect, useMemo, useRef } from 'react';
 import { C } from '../theme/palette';
 import { useInView } from '../theme/useInView';
 import { useReduceMotion } from '../theme/useReduceMotion';
-import type { BrizouProps } from './Brizou';
+import type { BrizouProps, BrizouApi } from './Brizou.types';
 import { BLINK, BRIZOU_EYE, BRIZOU_PUPIL, blinkFrames, brizouMarkup } from './mascot';
-import type { BrizouApi } from './Brizou.types';
 
-export type { BrizouProps } from './Brizou';
+export type { BrizouProps } from './Brizou.types';
 
 const BLINK_MS = BLINK.close + BLINK.reopen;
 const FRAMES = blinkFrames();

@@ -22,21 +22,10 @@ import {
   shouldGesture,
   type Track,
 } from './emblemMotion';
-import { EMBLEM_MOTION, type EmblemName } from './emblems';
-import type { LiveEmblemApi } from './LiveEmblem.types';
+import { EMBLEM_MOTION } from './emblems';
+import type { LiveEmblemApi, LiveEmblemProps } from './LiveEmblem.types';
 
-export type LiveEmblemProps = {
-  name: EmblemName;
-  color: string;
-  size?: number;
-  outline?: string;
-  /** Entrance delay in ms. */
-  delay?: number;
-  /** A chip that is on; turning on plays the gesture. */
-  active?: boolean;
-  /** A counter; each new value plays the gesture again. */
-  play?: number;
-};
+export type { LiveEmblemProps } from './LiveEmblem.types';
 
 // The app's own reduce-motion flag decides what moves (it reads off until the
 // platform answers), so Reanimated must not skip animations on its own.

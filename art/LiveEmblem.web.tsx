@@ -13,10 +13,9 @@ import {
   withGesture,
   type EmblemMotion,
 } from './emblemWebMotion';
-import type { LiveEmblemProps } from './LiveEmblem';
-import type { LiveEmblemApi } from './LiveEmblem.types';
+import type { LiveEmblemProps, LiveEmblemApi } from './LiveEmblem.types';
 
-export type { LiveEmblemProps } from './LiveEmblem';
+export type { LiveEmblemProps } from './LiveEmblem.types';
 
 // Every entrance is the same motion, only its delay differs: it is one CSS animation,
 // whose keyframes the page parses once for every emblem.

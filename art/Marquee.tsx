@@ -11,12 +11,11 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { useReduceMotion } from '../theme';
-import type { EmblemName } from './emblems';
 import { marqueeCycleMs } from './marqueeMotion';
-import type { MarqueeApi } from './Marquee.types';
+import type { MarqueeApi, MarqueeItem } from './Marquee.types';
 import { MarqueeRun, marqueeStyles, RUNS } from './marqueeParts';
 
-export type MarqueeItem = { label: string; emblem: EmblemName };
+export type { MarqueeItem } from './Marquee.types';
 
 /**
  * A gold band in which the items slide left without end. Three identical runs

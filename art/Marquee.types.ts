@@ -1,8 +1,10 @@
 import type { ComponentType } from 'react';
 
-import type { MarqueeItem } from './Marquee';
+import type { EmblemName } from './emblems';
 
 /** What both the native and the web form of the about band provide. */
 export type MarqueeApi = {
   Marquee: ComponentType<{ items: readonly MarqueeItem[] }>;
 };
+
+export type MarqueeItem = { label: string; emblem: EmblemName };

@@ -3,12 +3,11 @@ import { View, type LayoutChangeEvent } from 'react-native';
 
 import { useReduceMotion } from '../theme';
 import { useWebLoop } from '../theme/useWebLoop';
-import type { MarqueeItem } from './Marquee';
+import type { MarqueeItem, MarqueeApi } from './Marquee.types';
 import { marqueeCycleMs } from './marqueeMotion';
-import type { MarqueeApi } from './Marquee.types';
 import { MarqueeRun, marqueeStyles, RUNS } from './marqueeParts';
 
-export type { MarqueeItem } from './Marquee';
+export type { MarqueeItem } from './Marquee.types';
 
 /**
  * The band on the web: the track slides as a Web Animation of its transform, which

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { C, F } from '../theme';
 import { Emblem } from './Emblem';
-import type { MarqueeItem } from './Marquee';
+import type { MarqueeItem } from './Marquee.types';
 import { MARQUEE_TRACK } from './marqueeMotion';
 
 /** The runs side by side in the track: the first is measured, the others follow it. */

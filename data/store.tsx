@@ -12,6 +12,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type Context,
   type ReactNode,
 } from 'react';
 
@@ -35,10 +36,15 @@ import { METZ, toggleId, type Zone } from '../core/zone';
 /** The period every start begins with; the zone is Metz and no category is chosen. */
 export const START_PERIOD: Period = 'today';
 
-export type Store = {
+/** The service's meta record: the day, the category lists, the districts. */
+export type MetaSlice = {
   meta: Meta | null;
   metaError: boolean;
   reloadMeta: () => void;
+};
+
+/** What narrows the feed. */
+export type FeedFilters = {
   period: Period;
   setPeriod: (id: Period) => void;
   categories: string[];
@@ -47,20 +53,36 @@ export type Store = {
   /** Free events only; combines with the categories. */
   freeOnly: boolean;
   toggleFreeOnly: () => void;
+};
+
+/** What narrows the places list. */
+export type PlaceFilters = {
   placeCategories: string[];
   togglePlaceCategory: (id: string) => void;
   clearPlaceCategories: () => void;
   /** Places open at this minute only; combines with the place categories. */
   openNow: boolean;
   toggleOpenNow: () => void;
+};
+
+export type ZoneSlice = {
   zone: Zone;
   setZone: (zone: Zone) => void;
+};
+
+export type FavoritesSlice = {
   favorites: Favorite[];
   isFavorite: (id: string) => boolean;
   toggleFavorite: (entry: FavoriteEntry) => void;
 };
 
-const StoreContext = createContext<Store | null>(null);
+// One context per slice: a change of one draws again only the components that read it
+// (a favourite kept redraws the favourites, not every row that shows a category label).
+const MetaContext = createContext<MetaSlice | null>(null);
+const FeedFiltersContext = createContext<FeedFilters | null>(null);
+const PlaceFiltersContext = createContext<PlaceFilters | null>(null);
+const ZoneContext = createContext<ZoneSlice | null>(null);
+const FavoritesContext = createContext<FavoritesSlice | null>(null);
 
 /**
  * Owns the state several screens share; lives as long as the app. It holds the query
@@ -140,11 +162,12 @@ function StoreState({ children }: { children: ReactNode }) {
   const toggleFreeOnly = useCallback(() => setFreeOnly((on) => !on), []);
   const toggleOpenNow = useCallback(() => setOpenNow((on) => !on), []);
 
-  const value = useMemo<Store>(
+  const metaSlice = useMemo<MetaSlice>(
+    () => ({ meta, metaError, reloadMeta }),
+    [meta, metaError, reloadMeta],
+  );
+  const feedFilters = useMemo<FeedFilters>(
     () => ({
-      meta,
-      metaError,
-      reloadMeta,
       period,
       setPeriod,
       categories,
@@ -152,46 +175,53 @@ function StoreState({ children }: { children: ReactNode }) {
       clearCategories,
       freeOnly,
       toggleFreeOnly,
+    }),
+    [period, categories, toggleCategory, clearCategories, freeOnly, toggleFreeOnly],
+  );
+  const placeFilters = useMemo<PlaceFilters>(
+    () => ({
       placeCategories,
       togglePlaceCategory,
       clearPlaceCategories,
       openNow,
       toggleOpenNow,
-      zone,
-      setZone,
+    }),
+    [placeCategories, togglePlaceCategory, clearPlaceCategories, openNow, toggleOpenNow],
+  );
+  const zoneSlice = useMemo<ZoneSlice>(() => ({ zone, setZone }), [zone]);
+  const favoritesSlice = useMemo<FavoritesSlice>(
+    () => ({
       favorites,
       isFavorite: (id: string) => favorites.some((f) => f.id === id),
       toggleFavorite,
     }),
-    [
-      meta,
-      metaError,
-      reloadMeta,
-      period,
-      categories,
-      toggleCategory,
-      clearCategories,
-      freeOnly,
-      toggleFreeOnly,
-      placeCategories,
-      togglePlaceCategory,
-      clearPlaceCategories,
-      openNow,
-      toggleOpenNow,
-      zone,
-      favorites,
-      toggleFavorite,
-    ],
+    [favorites, toggleFavorite],
   );
 
-  return <StoreContext.Provider value={value}>{children}</StoreContext.Provider>;
+  return (
+    <MetaContext.Provider value={metaSlice}>
+      <ZoneContext.Provider value={zoneSlice}>
+        <FeedFiltersContext.Provider value={feedFilters}>
+          <PlaceFiltersContext.Provider value={placeFilters}>
+            <FavoritesContext.Provider value={favoritesSlice}>{children}</FavoritesContext.Provider>
+          </PlaceFiltersContext.Provider>
+        </FeedFiltersContext.Provider>
+      </ZoneContext.Provider>
+    </MetaContext.Provider>
+  );
 }
 
-export function useStore(): Store {
-  const store = useContext(StoreContext);
-  if (store == null) throw new Error('useStore outside StoreProvider');
-  return store;
+function useSlice<T>(context: Context<T | null>, name: string): T {
+  const slice = useContext(context);
+  if (slice == null) throw new Error(`${name} outside StoreProvider`);
+  return slice;
 }
+
+export const useMeta = (): MetaSlice => useSlice(MetaContext, 'useMeta');
+export const useFeedFilters = (): FeedFilters => useSlice(FeedFiltersContext, 'useFeedFilters');
+export const usePlaceFilters = (): PlaceFilters => useSlice(PlaceFiltersContext, 'usePlaceFilters');
+export const useZone = (): ZoneSlice => useSlice(ZoneContext, 'useZone');
+export const useFavorites = (): FavoritesSlice => useSlice(FavoritesContext, 'useFavorites');
 
 export { categoryLabel, placeCategoryLabel, sameZone, zoneLabel, zoneQuery } from '../core/zone';
 export type { Zone } from '../core/zone';

@@ -5,7 +5,7 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 
 import { fetchMeta } from '../data/api';
-import { StoreProvider, useStore, type Zone } from '../data/store';
+import { StoreProvider, useFeedFilters, useZone, type Zone } from '../data/store';
 import type { Meta } from '../core/types';
 
 const META: Meta = {
@@ -22,7 +22,8 @@ export const SABLON: Zone = { kind: 'area', city: 'Metz', area: 'Sablon' };
 
 // Puts the store where the test wants it before the entry reads it.
 function Setup({ zone, categories }: { zone?: Zone; categories?: string[] }) {
-  const { setZone, toggleCategory } = useStore();
+  const { setZone } = useZone();
+  const { toggleCategory } = useFeedFilters();
   useEffect(() => {
     if (zone) setZone(zone);
     for (const id of categories ?? []) toggleCategory(id);

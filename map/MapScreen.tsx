@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useEvents, usePlaces } from '../data/queries';
-import { placeCategoryLabel, useStore } from '../data/store';
+import { placeCategoryLabel, useMeta } from '../data/store';
 import type { EventSummary, PlaceSummary } from '../core/types';
 import { MapCanvas } from './MapCanvas';
 import type { MapPosition } from './MapCanvas.types';
@@ -41,7 +41,7 @@ export function MapScreen() {
   const [mode, setMode] = useState<MapMode>('events');
   const [selection, setSelection] = useState<string | null>(null);
   const [tilesFailed, setTilesFailed] = useState(false);
-  const { meta } = useStore();
+  const { meta } = useMeta();
   const eventsQuery = useEvents();
   const placesQuery = usePlaces();
   const { events } = eventsQuery;

@@ -1,5 +1,5 @@
 // `npm run lint` runs this: file names that differ only by case, and platform twins
-// that do not check themselves against their shared type. Prints each fault.
+// without a shared types file or whose types file imports a twin. Prints each fault.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 

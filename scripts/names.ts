@@ -3,9 +3,9 @@
 // On macOS and Windows two names that differ only by case are one file, so an import
 // of `./entrance` may land on `Entrance.tsx`; and readers confuse such pairs anyway.
 // A module with platform twins (`X.web.tsx` beside `X.tsx`, or `X.native.tsx` and
-// `X.web.tsx` beside `X.ts`) declares what both provide in `X.types.ts`, and each twin
-// checks itself against it (`satisfies XApi['name']`, or a value typed `XApi['name']`),
-// so the two cannot drift apart.
+// `X.web.tsx` beside `X.ts`) declares what both provide in `X.types.ts`, which each twin
+// checks itself against (the type checker sees to that); the types file imports from
+// neither twin, or the twins and their types would import each other in a circle.
 
 const CODE = /\.(tsx?|jsx?|mjs|cjs)$/;
 const PLATFORM = /\.(web|native|ios|android)$/;
@@ -48,33 +48,25 @@ export function caseClashes(files: readonly string[]): string[][] {
 
 /**
  * What is wrong with each module that has platform twins: a missing `X.types.ts`, or a
- * twin that does not check itself against it. `read` gives a file's text.
+ * `X.types.ts` that imports one of the twins. `read` gives a file's text.
  */
 export function twinFaults(files: readonly string[], read: (file: string) => string): string[] {
   const present = new Set(files);
-  const twinned = new Map<string, string[]>();
+  const twinned = new Set<string>();
   for (const file of files) {
     if (!CODE.test(file) || file.includes('/__tests__/')) continue;
-    const stem = file.replace(CODE, '');
-    if (!PLATFORM.test(stem)) continue;
-    const module = `${folderOf(file)}/${moduleName(file)}`.replace(/^\//, '');
-    twinned.set(module, [...(twinned.get(module) ?? []), file]);
+    if (!PLATFORM.test(file.replace(CODE, ''))) continue;
+    twinned.add(`${folderOf(file)}/${moduleName(file)}`.replace(/^\//, ''));
   }
   const faults: string[] = [];
-  for (const [module, twins] of twinned) {
-    const name = moduleName(module);
+  for (const module of twinned) {
     const types = `${module}.types.ts`;
     if (!present.has(types)) {
       faults.push(`${module}: its twins declare no shared type in ${types}`);
       continue;
     }
-    const fallback = ['.tsx', '.ts'].map((ext) => module + ext).filter((f) => present.has(f));
-    for (const file of [...fallback, ...twins]) {
-      const text = read(file);
-      if (!text.includes(`from './${name}.types'`) || !/\w+Api\['\w+'\]/.test(text)) {
-        faults.push(`${file}: does not satisfy the type of ./${name}.types`);
-      }
-    }
+    const twin = new RegExp(`from '\\./${moduleName(module)}(\\.(web|native|ios|android))?'`);
+    if (twin.test(read(types))) faults.push(`${types}: imports a twin it describes`);
   }
   return faults.sort();
 }

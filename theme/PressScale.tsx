@@ -1,37 +1,14 @@
-import { type ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  type PressableProps,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
-import type { PressScaleApi } from './PressScale.types';
+import type { PressScaleApi, PressScaleProps } from './PressScale.types';
 import { OWN_MOTION } from './ownMotion';
 import { springFromBounciness } from './springs';
 import { useReduceMotion } from './useReduceMotion';
 
-const PRESS_SPRING = { ...springFromBounciness(6, 40), ...OWN_MOTION };
+export type { PressScaleProps } from './PressScale.types';
 
-export type PressScaleProps = Omit<PressableProps, 'style' | 'children'> & {
-  /** Look of the inner view that shrinks. */
-  style?: StyleProp<ViewStyle>;
-  /** Layout of the pressable area itself. */
-  outerStyle?: StyleProp<ViewStyle>;
-  /** Scale while pressed. */
-  to?: number;
-  /**
-   * Lays the pressable beside the content instead of around it, for a control whose
-   * label speaks for it (a card): the content's texts are then no part of the control,
-   * so none shows that its name lacks. The content lets touches through to the
-   * pressable beneath it, and is the caller's to hide from readers.
-   */
-  over?: boolean;
-  children?: ReactNode;
-};
+const PRESS_SPRING = { ...springFromBounciness(6, 40), ...OWN_MOTION };
 
 /** A pressable whose content shrinks while pressed; the scale runs on the UI thread. */
 export const PressScale = function PressScale({

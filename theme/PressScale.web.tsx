@@ -2,13 +2,12 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 
 import { clock, keyframesOf, springCurve, type Animatable, type Curve } from './motionCurves';
-import type { PressScaleProps } from './PressScale';
-import type { PressScaleApi } from './PressScale.types';
+import type { PressScaleProps, PressScaleApi } from './PressScale.types';
 import { restingCourse, valueOf, type Course } from './springCourse';
 import { springFromBounciness } from './springs';
 import { useReduceMotion } from './useReduceMotion';
 
-export type { PressScaleProps } from './PressScale';
+export type { PressScaleProps } from './PressScale.types';
 
 /** The press spring, as speed 40 and bounciness 6, as on phones. */
 const PRESS = springFromBounciness(6, 40);

@@ -3,7 +3,7 @@ export { PressScale, type PressScaleProps } from './PressScale';
 export { ReaderTitle } from './ReaderTitle';
 export { Rise } from './Rise';
 export { heading } from './heading';
-export type { HeadingLevel } from './heading.types';
+export type { HeadingLevel } from './heading';
 export { selectedState } from './selectedState';
 export { springFromBounciness } from './springs';
 export { useEscape } from './useEscape';

@@ -1,9 +1,14 @@
-import type { SelectedStateApi } from './selectedState.types';
+import { Platform } from 'react-native';
 
 /**
  * Announces a button as the chosen one of its group (a chip, a period, a layer, a zone)
- * or as switched on (the keep button): readers say "selected".
+ * or as switched on (the keep button): readers say "selected". On the web only tabs,
+ * options and cells may be selected: a button that is on says so as pressed, which
+ * screen readers announce as a selected toggle.
  */
-export const selectedState = ((selected) => ({
-  'aria-selected': selected,
-})) satisfies SelectedStateApi['selectedState'];
+export function selectedState(selected: boolean): {
+  'aria-selected'?: boolean;
+  'aria-pressed'?: boolean;
+} {
+  return Platform.OS === 'web' ? { 'aria-pressed': selected } : { 'aria-selected': selected };
+}

@@ -5,7 +5,7 @@ import { deferred } from '../../jest/deferred';
 import { QUERY_META as META, summary as ev } from '../../jest/queryFixtures';
 import { fetchEvents, fetchMeta, fetchPlaces } from '../api';
 import { usePartners, usePlaces, useEvents } from '../queries';
-import { StoreProvider, useStore } from '../store';
+import { StoreProvider, useFeedFilters, useMeta, useZone } from '../store';
 import type { EventSummary, PlaceSummary } from '../../core/types';
 
 jest.mock('../api', () => ({
@@ -65,7 +65,10 @@ describe('useEvents', () => {
     const today = deferred<EventSummary[]>();
     const weekend = deferred<EventSummary[]>();
     eventsMock.mockReturnValueOnce(today.promise).mockReturnValueOnce(weekend.promise);
-    const { result } = renderHook(() => ({ q: useEvents(), s: useStore() }), { wrapper });
+    const { result } = renderHook(
+      () => ({ q: useEvents(), s: { ...useMeta(), ...useFeedFilters(), ...useZone() } }),
+      { wrapper },
+    );
     await act(async () => {});
     act(() => result.current.s.setPeriod('weekend'));
     expect(eventsMock.mock.calls[1][0]).toMatchObject({ from: '2025-03-08', to: '2025-03-09' });
@@ -77,7 +80,10 @@ describe('useEvents', () => {
 
   it('keeps the list on a failure, and clears the error while reloading', async () => {
     eventsMock.mockResolvedValueOnce([ev('a')]).mockRejectedValueOnce(new Error('HTTP 503'));
-    const { result } = renderHook(() => ({ q: useEvents(), s: useStore() }), { wrapper });
+    const { result } = renderHook(
+      () => ({ q: useEvents(), s: { ...useMeta(), ...useFeedFilters(), ...useZone() } }),
+      { wrapper },
+    );
     await act(async () => {});
     act(() => result.current.s.toggleCategory('sport'));
     await act(async () => {});
@@ -92,7 +98,10 @@ describe('useEvents', () => {
   });
 
   it('sends nothing more when a reloaded meta record gives the same day', async () => {
-    const { result } = renderHook(() => ({ q: useEvents(), s: useStore() }), { wrapper });
+    const { result } = renderHook(
+      () => ({ q: useEvents(), s: { ...useMeta(), ...useFeedFilters(), ...useZone() } }),
+      { wrapper },
+    );
     await act(async () => {});
     act(() => result.current.s.reloadMeta());
     await act(async () => {});
@@ -154,7 +163,10 @@ describe('usePlaces', () => {
   });
 
   it('sends a request without any parameter for the whole area and no category', async () => {
-    const { result } = renderHook(() => ({ p: usePlaces(), s: useStore() }), { wrapper });
+    const { result } = renderHook(
+      () => ({ p: usePlaces(), s: { ...useMeta(), ...useFeedFilters(), ...useZone() } }),
+      { wrapper },
+    );
     await act(async () => {});
     act(() => result.current.s.setZone({ kind: 'all' }));
     await act(async () => {});
@@ -170,7 +182,10 @@ describe('usePlaces', () => {
 describe('usePartners', () => {
   it('asks for the partners of the whole city, and again on a change of district', async () => {
     placesMock.mockResolvedValueOnce([pl('p1')]).mockRejectedValueOnce(new Error('down'));
-    const { result } = renderHook(() => ({ partners: usePartners(), s: useStore() }), { wrapper });
+    const { result } = renderHook(
+      () => ({ partners: usePartners(), s: { ...useMeta(), ...useFeedFilters(), ...useZone() } }),
+      { wrapper },
+    );
     await act(async () => {});
     expect(placesMock.mock.calls[0][0]).toEqual({
       categories: [],

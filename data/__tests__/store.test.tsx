@@ -7,7 +7,14 @@ import { fetchMeta } from '../api';
 import { FAVORITES_KEY } from '../favorites';
 import { startQueries } from '../../widgets/shell/startQueries';
 import { createQueryClient } from '../queryClient';
-import { StoreProvider, useStore } from '../store';
+import {
+  StoreProvider,
+  useFavorites,
+  useFeedFilters,
+  useMeta,
+  usePlaceFilters,
+  useZone,
+} from '../store';
 import type { Meta } from '../../core/types';
 import { categoryLabel, placeCategoryLabel, sameZone, zoneLabel, zoneQuery } from '../../core/zone';
 
@@ -24,6 +31,15 @@ const META: Meta = {
 };
 
 // A start that sent only the meta request, as a phone's does.
+
+/** Every slice of the store at once, as a test reads it. */
+const useWholeStore = () => ({
+  ...useMeta(),
+  ...useFeedFilters(),
+  ...usePlaceFilters(),
+  ...useZone(),
+  ...useFavorites(),
+});
 
 const wrapper = ({ children }: { children: ReactNode }) => (
   <StoreProvider>{children}</StoreProvider>
@@ -57,7 +73,7 @@ async function stored() {
 
 describe('favourites', () => {
   it('keeps newest first, drops on a second toggle, and puts a re-kept item first', async () => {
-    const { result } = renderHook(() => useStore(), { wrapper });
+    const { result } = renderHook(() => useWholeStore(), { wrapper });
     await waitFor(() => expect(AsyncStorage.getItem).toHaveBeenCalled());
     await act(async () => {});
     act(() => result.current.toggleFavorite(event));
@@ -75,7 +91,7 @@ describe('favourites', () => {
   });
 
   it('identifies favourites by id alone, whatever their kind', async () => {
-    const { result } = renderHook(() => useStore(), { wrapper });
+    const { result } = renderHook(() => useWholeStore(), { wrapper });
     await act(async () => {});
     act(() => result.current.toggleFavorite(event));
     expect(result.current.isFavorite('e1')).toBe(true);
@@ -84,7 +100,7 @@ describe('favourites', () => {
   });
 
   it('gives kind "event" to an entry without one', async () => {
-    const { result } = renderHook(() => useStore(), { wrapper });
+    const { result } = renderHook(() => useWholeStore(), { wrapper });
     await act(async () => {});
     act(() =>
       result.current.toggleFavorite({ id: 'x', title: 'X', category: 'autres', area: 'Metz' }),
@@ -94,7 +110,7 @@ describe('favourites', () => {
 
   it('starts empty from a stored text that is not JSON, then stores a fresh list', async () => {
     await AsyncStorage.setItem(FAVORITES_KEY, '{oops');
-    const { result } = renderHook(() => useStore(), { wrapper });
+    const { result } = renderHook(() => useWholeStore(), { wrapper });
     await act(async () => {});
     expect(result.current.favorites).toEqual([]);
     act(() => result.current.toggleFavorite(event));
@@ -102,7 +118,7 @@ describe('favourites', () => {
   });
 
   it('keeps a change in memory when the write fails', async () => {
-    const { result } = renderHook(() => useStore(), { wrapper });
+    const { result } = renderHook(() => useWholeStore(), { wrapper });
     await act(async () => {});
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
     act(() => result.current.toggleFavorite(event));
@@ -116,7 +132,7 @@ describe('favourites', () => {
     jest.mocked(AsyncStorage.setItem).mockClear();
     const read = deferred<string | null>();
     jest.mocked(AsyncStorage.getItem).mockReturnValueOnce(read.promise);
-    const { result } = renderHook(() => useStore(), { wrapper });
+    const { result } = renderHook(() => useWholeStore(), { wrapper });
     // Before the read: keep a new event, then keep the stored place again (the user
     // sees it as not kept yet). Nothing is written before the stored list is known.
     act(() => result.current.toggleFavorite(event));
@@ -134,7 +150,7 @@ describe('meta record', () => {
   it('asks once while a record is on its way: a reload then waits for that answer', async () => {
     const first = deferred<Meta>();
     mockedFetchMeta.mockReturnValueOnce(first.promise);
-    const { result } = renderHook(() => useStore(), { wrapper });
+    const { result } = renderHook(() => useWholeStore(), { wrapper });
     act(() => result.current.reloadMeta());
     await act(async () => first.resolve({ ...META, today: '2025-03-01' }));
     expect(result.current.meta?.today).toBe('2025-03-01');
@@ -142,7 +158,7 @@ describe('meta record', () => {
   });
 
   it('reports a failure and keeps the previous record on show', async () => {
-    const { result } = renderHook(() => useStore(), { wrapper });
+    const { result } = renderHook(() => useWholeStore(), { wrapper });
     await waitFor(() => expect(result.current.meta).toEqual(META));
     mockedFetchMeta.mockRejectedValueOnce(new Error('HTTP 503'));
     act(() => result.current.reloadMeta());
@@ -155,7 +171,7 @@ describe('meta record', () => {
     mockedFetchMeta.mockReturnValueOnce(first.promise);
     const client = createQueryClient();
     startQueries(client, 0);
-    const { result } = renderHook(() => useStore(), {
+    const { result } = renderHook(() => useWholeStore(), {
       wrapper: ({ children }) => <StoreProvider client={client}>{children}</StoreProvider>,
     });
     await act(async () => {});
@@ -173,7 +189,7 @@ describe('meta record', () => {
     mockedFetchMeta.mockRejectedValueOnce(new Error('Network failure: offline'));
     const client = createQueryClient();
     await startQueries(client, 0);
-    const { result } = renderHook(() => useStore(), {
+    const { result } = renderHook(() => useWholeStore(), {
       wrapper: ({ children }) => <StoreProvider client={client}>{children}</StoreProvider>,
     });
     await waitFor(() => expect(result.current.metaError).toBe(true));
@@ -185,7 +201,7 @@ describe('meta record', () => {
 
 describe('filters', () => {
   it('toggles categories in the order of selection', async () => {
-    const { result } = renderHook(() => useStore(), { wrapper });
+    const { result } = renderHook(() => useWholeStore(), { wrapper });
     await act(async () => {});
     ['a', 'b', 'c', 'b'].forEach((id) => act(() => result.current.toggleCategory(id)));
     expect(result.current.categories).toEqual(['a', 'c']);
@@ -195,9 +211,15 @@ describe('filters', () => {
     expect(result.current.categories).toEqual([]);
   });
 
-  it('fails outside its provider', () => {
+  it.each([
+    ['useMeta', useMeta],
+    ['useFeedFilters', useFeedFilters],
+    ['usePlaceFilters', usePlaceFilters],
+    ['useZone', useZone],
+    ['useFavorites', useFavorites],
+  ])('%s fails outside its provider', (name, hook) => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => renderHook(() => useStore())).toThrow('useStore outside StoreProvider');
+    expect(() => renderHook(() => hook())).toThrow(`${name} outside StoreProvider`);
   });
 });
 

@@ -11,7 +11,7 @@ import { useCallback } from 'react';
 import { periodRange, type Period } from '../../core/dates';
 import { fetchEvents } from '../api';
 import { eventsQueryString } from '../../core/apiPaths';
-import { START_PERIOD, useStore } from '../store';
+import { START_PERIOD, useFeedFilters, useMeta, useZone } from '../store';
 import type { Day, EventQuery, EventSummary } from '../../core/types';
 import { METZ, zoneQuery, type Zone } from '../../core/zone';
 import { useLastAnswer } from './lastAnswer';
@@ -87,7 +87,9 @@ export type EventsQueryState = {
  * previous list stays on show; a failure keeps it.
  */
 export function useEvents(search = ''): EventsQueryState {
-  const { meta, period, zone, categories, freeOnly } = useStore();
+  const { meta } = useMeta();
+  const { period, categories, freeOnly } = useFeedFilters();
+  const { zone } = useZone();
   const today = meta?.today ?? null;
   const debounced = useDebouncedSearch(search);
   const { from, to, query } = eventsRequest(today, period, zone, categories, {

@@ -3,7 +3,7 @@ import { keepPreviousData, queryOptions, useQuery } from '@tanstack/react-query'
 
 import { fetchPlaces } from '../api';
 import { placesQueryString } from '../../core/apiPaths';
-import { useStore } from '../store';
+import { useZone } from '../store';
 import type { PlaceQuery, PlaceSummary } from '../../core/types';
 import { METZ, zoneQuery, type Zone } from '../../core/zone';
 import { useLastAnswer } from './lastAnswer';
@@ -32,7 +32,7 @@ export const firstPartnersQuery = () => partnersQuery(METZ);
  * is not emptied while a request runs.
  */
 export function usePartners(): PlaceSummary[] {
-  const { zone } = useStore();
+  const { zone } = useZone();
   const options = partnersQuery(zone);
   const result = useQuery({
     ...options,

@@ -6,7 +6,7 @@ import { isOpenAt, metzNow } from '../../core/hours';
 import { fetchPlaces } from '../api';
 import { placesQueryString } from '../../core/apiPaths';
 import { useEachMinute } from '../clock';
-import { useStore } from '../store';
+import { usePlaceFilters, useZone } from '../store';
 import type { PlaceQuery, PlaceSummary } from '../../core/types';
 import { zoneQuery } from '../../core/zone';
 import { searchQuery, useDebouncedSearch } from './search';
@@ -40,7 +40,8 @@ export type PlacesQueryState = {
  * current as the minutes pass).
  */
 export function usePlaces(search = ''): PlacesQueryState {
-  const { zone, placeCategories, openNow } = useStore();
+  const { zone } = useZone();
+  const { placeCategories, openNow } = usePlaceFilters();
   const debounced = useDebouncedSearch(search);
   const { city, area } = zoneQuery(zone);
   const options = placesQuery(

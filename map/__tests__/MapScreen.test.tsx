@@ -37,7 +37,7 @@ const mockStore = {
 };
 jest.mock('../../data/store', () => ({
   ...jest.requireActual<typeof import('../../core/zone')>('../../core/zone'),
-  useStore: () => mockStore,
+  useMeta: () => mockStore,
 }));
 jest.mock('../../data/queries', () => ({
   useEvents: () => mockQueries.events,

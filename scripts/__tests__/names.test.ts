@@ -37,28 +37,36 @@ describe('names that differ only by case', () => {
 });
 
 describe('platform twins', () => {
-  const satisfying = (name: string) =>
-    `import type { XApi } from './${name}.types';\nexport const x = 1 satisfies XApi['x'];`;
   test.each<[string, Record<string, string>, string[]]>([
-    [
-      'both twins satisfy the shared type',
-      { 'm/x.ts': satisfying('x'), 'm/x.web.ts': satisfying('x'), 'm/x.types.ts': '' },
-      [],
-    ],
+    ['twins beside their types', { 'm/x.ts': '', 'm/x.web.ts': '', 'm/x.types.ts': '' }, []],
     [
       'native and web twins beside the types',
-      { 'm/X.native.tsx': satisfying('X'), 'm/X.web.tsx': satisfying('X'), 'm/X.types.ts': '' },
+      { 'm/X.native.tsx': '', 'm/X.web.tsx': '', 'm/X.types.ts': "import { Y } from './y';" },
       [],
     ],
     [
       'the shared type lives in a file of another name',
-      { 'm/x.ts': satisfying('rules'), 'm/x.web.ts': satisfying('rules'), 'm/rules.ts': '' },
+      { 'm/x.ts': '', 'm/x.web.ts': '', 'm/rules.ts': '' },
       ['m/x: its twins declare no shared type in m/x.types.ts'],
     ],
     [
-      'one twin does not check itself',
-      { 'm/x.ts': 'export const x = 1;', 'm/x.web.ts': satisfying('x'), 'm/x.types.ts': '' },
-      ['m/x.ts: does not satisfy the type of ./x.types'],
+      'the types take a props type from the native twin',
+      {
+        'm/X.tsx': "import type { XApi } from './X.types';",
+        'm/X.web.tsx': '',
+        'm/X.types.ts': "import type { XProps } from './X';",
+      },
+      ['m/X.types.ts: imports a twin it describes'],
+    ],
+    [
+      'the types import the web twin',
+      { 'm/x.ts': '', 'm/x.web.ts': '', 'm/x.types.ts': "import type { A } from './x.web';" },
+      ['m/x.types.ts: imports a twin it describes'],
+    ],
+    [
+      'a module whose name begins like the twin is no twin',
+      { 'm/x.ts': '', 'm/x.web.ts': '', 'm/x.types.ts': "import type { A } from './xRules';" },
+      [],
     ],
     [
       'a test of a twin is no twin',

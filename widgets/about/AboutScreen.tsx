@@ -9,7 +9,7 @@ import { emblemFor } from '../../art/emblems';
 import { Marquee, type MarqueeItem } from '../../art/Marquee';
 import { openLink } from '../../data/links';
 import { DATA_SITE } from '../../data/settings';
-import { useStore } from '../../data/store';
+import { useMeta } from '../../data/store';
 import { C, F, glassColor, heading, LEAD, leaf } from '../../theme';
 import { COLUMN_MAX, TEXT_MAX } from '../../theme/layout';
 import { mainRegion } from '../../theme/pageFocus';
@@ -20,7 +20,7 @@ const DATA_SITE_NAME = siteName(DATA_SITE);
 
 /** "À propos": the name, the partner badge, the data kept, the sources and the version. */
 export function AboutScreen() {
-  const { meta } = useStore();
+  const { meta } = useMeta();
   const insets = useSafeAreaInsets();
   const categories = useMemo(() => meta?.categories ?? [], [meta]);
   const items = useMemo<MarqueeItem[]>(

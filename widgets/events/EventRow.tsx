@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { emblemFor } from '../../art/emblems';
 import { LiveEmblem } from '../../art/LiveEmblem';
 import { formatTime } from '../../core/dates';
-import { categoryLabel, useStore } from '../../data/store';
+import { categoryLabel, useMeta } from '../../data/store';
 import type { Day, Event } from '../../core/types';
 import { C, F, glassColor, LEAD, leaf, PressScale, useReduceMotion } from '../../theme';
 import { Entrance } from '../../theme/Entrance';
@@ -44,7 +44,7 @@ export const EventRow = memo(function EventRow({
   past = false,
 }: EventRowProps) {
   const router = useRouter();
-  const { meta } = useStore();
+  const { meta } = useMeta();
   const reduce = useReduceMotion();
   const [presses, setPresses] = useState(0);
   const start = lead === undefined ? rowTime(event, day) : null;

@@ -6,7 +6,7 @@ import { clockFits, metzClock } from '../../calendar/happening';
 import { shareUrl } from '../../data/api';
 import { useMinute } from '../../data/clock';
 import { openLink, webPageUrl } from '../../data/links';
-import { categoryLabel, useStore } from '../../data/store';
+import { categoryLabel, useFavorites, useMeta } from '../../data/store';
 import type { EventDetail } from '../../core/types';
 import { useEvent } from '../../data/queries';
 import { C, F, glassColor, Loading, Message, PressScale } from '../../theme';
@@ -63,7 +63,8 @@ function EventPage({
   /** The record on show is the one kept from an earlier visit: the request failed. */
   offline: OfflineProps | null;
 }) {
-  const { meta, isFavorite, toggleFavorite } = useStore();
+  const { meta } = useMeta();
+  const { isFavorite, toggleFavorite } = useFavorites();
   const reference = referenceDay(meta, event);
   const minute = useMinute();
   const clock = useMemo(() => metzClock(new Date(minute)), [minute]);

@@ -17,7 +17,7 @@ import { clockFits, metzClock } from '../../calendar/happening';
 import { useMinute } from '../../data/clock';
 import { groupDigits } from '../../data/numbers';
 import { searchQuery, useEvents, usePartners } from '../../data/queries';
-import { useStore } from '../../data/store';
+import { useFeedFilters, useMeta } from '../../data/store';
 import type { EventSummary, PlaceSummary } from '../../core/types';
 import {
   C,
@@ -74,16 +74,9 @@ export function FeedScreen() {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const router = useRouter();
-  const {
-    metaError,
-    reloadMeta,
-    categories,
-    clearCategories,
-    freeOnly,
-    toggleFreeOnly,
-    period,
-    setPeriod,
-  } = useStore();
+  const { metaError, reloadMeta } = useMeta();
+  const { categories, clearCategories, freeOnly, toggleFreeOnly, period, setPeriod } =
+    useFeedFilters();
   const [search, setSearch] = useState('');
   const { events, loading, error, reload, from, to, today, answeredAt } = useEvents(search);
   const weekendCount = useWeekendCount(today);

@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Brizou } from '../../art/Brizou';
-import { useStore } from '../../data/store';
+import { useFeedFilters, useMeta, usePlaceFilters, useZone } from '../../data/store';
 import { zoneLabel } from '../../core/zone';
 import { BAND_CORNERS, BRAND, C, F, FitText, leaf, PressScale } from '../../theme';
 import { ON_NIGHT } from '../../theme/focusRing';
@@ -36,8 +36,11 @@ export type FilterBarProps = {
  */
 export const FilterBar = memo(function FilterBar({ mode, search = '', onSearch }: FilterBarProps) {
   const router = useRouter();
-  const store = useStore();
-  const chips = chipSet(mode, store);
+  const { meta } = useMeta();
+  const { zone } = useZone();
+  const feed = useFeedFilters();
+  const places = usePlaceFilters();
+  const chips = chipSet(mode, meta, feed, places);
   const events = mode === 'events';
   const texts = SEARCH_TEXTS[events ? 'events' : 'places'];
   const field =
@@ -72,24 +75,24 @@ export const FilterBar = memo(function FilterBar({ mode, search = '', onSearch }
                     {BRAND}
                   </Text>
                   <Text numberOfLines={1} style={styles.date}>
-                    {dateLine(store.meta)}
+                    {dateLine(meta)}
                   </Text>
                 </View>
               </View>
             </View>
             <PressScale
               accessibilityRole="button"
-              accessibilityLabel={zoneButtonLabel(store.zone)}
+              accessibilityLabel={zoneButtonLabel(zone)}
               onPress={() => router.push('/zone')}
               style={styles.zone}
             >
               <Feather name="map-pin" size={14} color={C.gold} />
               <FitText minimumFontScale={ZONE_MIN_SCALE} style={styles.zoneText}>
-                {zoneLabel(store.zone)}
+                {zoneLabel(zone)}
               </FitText>
             </PressScale>
           </View>
-          {events ? <PeriodSwitch value={store.period} onChange={store.setPeriod} /> : null}
+          {events ? <PeriodSwitch value={feed.period} onChange={feed.setPeriod} /> : null}
           {field}
         </View>
       </View>

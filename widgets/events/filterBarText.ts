@@ -1,5 +1,5 @@
 import { capitalize, formatDay } from '../../core/dates';
-import type { Store } from '../../data/store';
+import type { FeedFilters, PlaceFilters } from '../../data/store';
 import { zoneLabel, type Zone } from '../../core/zone';
 import type { Category, Meta } from '../../core/types';
 import { BRAND, glassColor, placeColor } from '../../theme';
@@ -37,21 +37,26 @@ export const SEARCH_TEXTS = {
 } as const;
 
 /** Which categories the chips offer and which store operations they drive, by mode. */
-export function chipSet(mode: string, store: Store): ChipSet {
+export function chipSet(
+  mode: string,
+  meta: Meta | null,
+  feed: FeedFilters,
+  places: PlaceFilters,
+): ChipSet {
   if (mode === 'events') {
     return {
-      list: (store.meta?.categories ?? []).map((c) => ({ ...c, color: glassColor(c.id) })),
-      selected: store.categories,
-      toggle: store.toggleCategory,
-      clear: store.clearCategories,
-      narrow: { label: 'Gratuit', active: store.freeOnly, toggle: store.toggleFreeOnly },
+      list: (meta?.categories ?? []).map((c) => ({ ...c, color: glassColor(c.id) })),
+      selected: feed.categories,
+      toggle: feed.toggleCategory,
+      clear: feed.clearCategories,
+      narrow: { label: 'Gratuit', active: feed.freeOnly, toggle: feed.toggleFreeOnly },
     };
   }
   return {
-    list: (store.meta?.placeCategories ?? []).map((c) => ({ ...c, color: placeColor(c.id) })),
-    selected: store.placeCategories,
-    toggle: store.togglePlaceCategory,
-    clear: store.clearPlaceCategories,
-    narrow: { label: 'Ouvert maintenant', active: store.openNow, toggle: store.toggleOpenNow },
+    list: (meta?.placeCategories ?? []).map((c) => ({ ...c, color: placeColor(c.id) })),
+    selected: places.placeCategories,
+    toggle: places.togglePlaceCategory,
+    clear: places.clearPlaceCategories,
+    narrow: { label: 'Ouvert maintenant', active: places.openNow, toggle: places.toggleOpenNow },
   };
 }

@@ -13,7 +13,7 @@ import { eventsQueryString } from '../../core/apiPaths';
 import { useMinute } from '../../data/clock';
 import { eventsRequest } from '../../data/queries';
 import { useFirstDrawOptions } from '../../data/queries/startAnswers';
-import { useStore } from '../../data/store';
+import { useFeedFilters, useZone } from '../../data/store';
 import type { Day, EventQuery, EventSummary } from '../../core/types';
 import { METZ, type Zone } from '../../core/zone';
 
@@ -52,7 +52,8 @@ const WAITING = ['events', null, '', null] as const;
  * pass; a failure keeps the last list (none at first).
  */
 export function useWeekendCount(today: Day | null): number {
-  const { zone, categories, freeOnly } = useStore();
+  const { zone } = useZone();
+  const { categories, freeOnly } = useFeedFilters();
   const query = weekendRequest(today, zone, categories, freeOnly);
   const options = today != null && query != null ? weekendQuery(today, query) : null;
   const result = useQuery<EventSummary[], Error, EventSummary[], QueryKey>({

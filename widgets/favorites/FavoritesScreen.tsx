@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Emblem } from '../../art/Emblem';
 import { emblemFor } from '../../art/emblems';
-import { useStore, type Favorite } from '../../data/store';
+import { type Favorite, useFavorites, useMeta } from '../../data/store';
 import { C, F, LEAD, leaf, Message, PressScale, ScreenTitle, TAB_SPACE } from '../../theme';
 import { useOffline } from '../../data/connection';
 import { eventQuery, metaQuery, placeQuery } from '../../data/queries';
@@ -45,7 +45,8 @@ function useGoneFavorites(favorites: readonly Favorite[]): ReadonlySet<string> {
 
 /** "Favoris": what was kept on this phone, newest first; works without the service. */
 export function FavoritesScreen() {
-  const { favorites, toggleFavorite, meta, metaError, reloadMeta } = useStore();
+  const { favorites, toggleFavorite } = useFavorites();
+  const { meta, metaError, reloadMeta } = useMeta();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const offline = useOffline();

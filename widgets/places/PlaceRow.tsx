@@ -6,7 +6,7 @@ import { emblemFor } from '../../art/emblems';
 import { LiveEmblem } from '../../art/LiveEmblem';
 import { metzNow, statusLine } from '../../core/hours';
 import { useEachMinute } from '../../data/clock';
-import { placeCategoryLabel, useStore } from '../../data/store';
+import { placeCategoryLabel, useMeta } from '../../data/store';
 import type { PlaceSummary } from '../../core/types';
 import { C, F, LEAD, leaf, placeColor, PressScale, useReduceMotion } from '../../theme';
 import { ClawMarks } from './ClawMarks';
@@ -59,7 +59,7 @@ export const PlaceRow = memo(function PlaceRow({
   index?: number;
 }) {
   const router = useRouter();
-  const { meta } = useStore();
+  const { meta } = useMeta();
   const reduce = useReduceMotion();
   const [play, setPlay] = useState(0);
   const delay = rowDelay(index);

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isOpenableUrl, openLink, webPageUrl } from '../../data/links';
-import { placeCategoryLabel, useStore } from '../../data/store';
+import { placeCategoryLabel, useFavorites, useMeta } from '../../data/store';
 import { track } from '../../data/track';
 import type { PlaceDetail } from '../../core/types';
 import { usePlace } from '../../data/queries';
@@ -56,7 +56,8 @@ function PlacePage({
   /** The record on show is the one kept from an earlier visit: the request failed. */
   offline: OfflineProps | null;
 }) {
-  const { meta, isFavorite, toggleFavorite } = useStore();
+  const { meta } = useMeta();
+  const { isFavorite, toggleFavorite } = useFavorites();
   const { id } = place;
   const kept = isFavorite(id);
   const address = addressLine(place);

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { countOf } from '../../data/numbers';
 import { usePartners, usePlaces } from '../../data/queries';
-import { useStore } from '../../data/store';
+import { usePlaceFilters } from '../../data/store';
 import type { PlaceSummary } from '../../core/types';
 import { C, F, Loading, Message, TAB_SPACE } from '../../theme';
 import { FilterBar } from '../events/FilterBar';
@@ -25,7 +25,7 @@ export function countLine(n: number, openNow = false): string {
 /** The "Adresses" tab: search, place categories, partners put forward, and the list. */
 export function PlacesScreen() {
   const [search, setSearch] = useState('');
-  const { placeCategories, clearPlaceCategories, openNow, toggleOpenNow } = useStore();
+  const { placeCategories, clearPlaceCategories, openNow, toggleOpenNow } = usePlaceFilters();
   const { places, loading, error, reload, answeredAt } = usePlaces(search);
   const partners = usePartners();
 

@@ -12,7 +12,7 @@ import {
 
 import { emblemFor } from '../../art/emblems';
 import { LiveEmblem } from '../../art/LiveEmblem';
-import { placeCategoryLabel, useStore } from '../../data/store';
+import { placeCategoryLabel, useMeta } from '../../data/store';
 import { track } from '../../data/track';
 import type { PlaceSummary } from '../../core/types';
 import { C, F, heading, leaf, placeColor, PressScale, useReduceMotion } from '../../theme';
@@ -114,7 +114,7 @@ const SpotlightCard = memo(function SpotlightCard({
   index: number;
 }) {
   const router = useRouter();
-  const { meta } = useStore();
+  const { meta } = useMeta();
   const reduce = useReduceMotion();
   const step = 90 * index;
   const what =

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useStore } from '../../data/store';
+import { useMeta } from '../../data/store';
 import { C, F } from '../../theme';
 
 /**
@@ -10,7 +10,7 @@ import { C, F } from '../../theme';
  * leads to "À propos", which says what is running.
  */
 export function DemoBand() {
-  const { meta } = useStore();
+  const { meta } = useMeta();
   const router = useRouter();
   if (meta?.source?.demo !== true) return null;
   return (

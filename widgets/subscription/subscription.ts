@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { calendarFeed, calendarFeedScope, type CalendarFeed } from '../../data/calendarFeed';
-import { categoryLabel, useStore } from '../../data/store';
+import { categoryLabel, useFeedFilters, useMeta, useZone } from '../../data/store';
 import { C, F, leaf, LEAD } from '../../theme';
 
 export const SUBSCRIBE_TITLE = "S'abonner au calendrier";
@@ -23,7 +23,9 @@ export type Subscription = {
 
 /** The feed of the store's current zone and categories. */
 export function useSubscription(): Subscription {
-  const { zone, categories, meta } = useStore();
+  const { zone } = useZone();
+  const { categories } = useFeedFilters();
+  const { meta } = useMeta();
   return useMemo(() => {
     const scope = calendarFeedScope(
       zone,

@@ -4,7 +4,7 @@ import { SectionList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { groupDigits } from '../../data/numbers';
-import { sameZone, useStore } from '../../data/store';
+import { sameZone, useMeta, useZone } from '../../data/store';
 import { C, F, heading, leaf, PressScale, selectedState, useEscape } from '../../theme';
 import { COLUMN_MAX } from '../../theme/layout';
 import { CalendarSubscribe } from '../subscription/CalendarSubscribe';
@@ -17,7 +17,8 @@ const NOTE =
 
 /** "Où chercher": the city, the whole metropolitan area, a district or a commune. */
 export function ZoneScreen() {
-  const { meta, zone, setZone } = useStore();
+  const { meta } = useMeta();
+  const { zone, setZone } = useZone();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const sections = useMemo(() => zoneRows(meta), [meta]);

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { addToCalendar } from '../../../calendar/addToCalendar';
 import { fetchEvent, fetchMeta } from '../../../data/api';
 import { openLink } from '../../../data/links';
-import { StoreProvider, useStore } from '../../../data/store';
+import { StoreProvider, useFavorites } from '../../../data/store';
 import type { EventDetail, Meta, Occurrence } from '../../../core/types';
 import EventRoute from '../../../routes/event/[id]';
 import { shareText } from '../../detail/share';
@@ -81,7 +81,7 @@ const EVENT: EventDetail = {
 const eventMock = jest.mocked(fetchEvent);
 /** The store's favourites, as the test reads them. */
 function Spy() {
-  return <Text testID="favorites">{JSON.stringify(useStore().favorites)}</Text>;
+  return <Text testID="favorites">{JSON.stringify(useFavorites().favorites)}</Text>;
 }
 const favorites = () => JSON.parse(screen.getByTestId('favorites').props.children);
 

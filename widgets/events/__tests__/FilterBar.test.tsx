@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { AccessibilityInfo, Text } from 'react-native';
 
 import { fetchMeta } from '../../../data/api';
-import { StoreProvider, useStore } from '../../../data/store';
+import { StoreProvider, useFeedFilters, usePlaceFilters, useZone } from '../../../data/store';
 import type { Meta } from '../../../core/types';
 import { ALL } from '../../../core/zone';
 import { FilterBar, type FilterBarProps } from '../FilterBar';
@@ -34,7 +34,8 @@ const META: Meta = {
 
 /** The store's filters, shown so the test can read them. */
 function Filters() {
-  const { categories, placeCategories, period, freeOnly, openNow } = useStore();
+  const { categories, period, freeOnly } = useFeedFilters();
+  const { placeCategories, openNow } = usePlaceFilters();
   return (
     <Text testID="filters">
       {JSON.stringify({ categories, placeCategories, period, freeOnly, openNow })}
@@ -46,7 +47,7 @@ const selected = (name: string) =>
   screen.getByRole('button', { name }).props.accessibilityState?.selected;
 
 function SetZoneAll() {
-  const { setZone } = useStore();
+  const { setZone } = useZone();
   return <Text onPress={() => setZone(ALL)}>set-all</Text>;
 }
 

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fetchMeta } from '../../../data/api';
-import { StoreProvider, useStore, type Zone } from '../../../data/store';
+import { StoreProvider, useZone, type Zone } from '../../../data/store';
 import type { Meta } from '../../../core/types';
 import { C, F } from '../../../theme';
 import { ZoneScreen } from '../ZoneScreen';
@@ -35,7 +35,7 @@ const META: Meta = {
 
 // Shows the store's zone, after starting it where the test asks.
 function ZoneProbe({ start }: { start?: Zone }) {
-  const { zone, setZone } = useStore();
+  const { zone, setZone } = useZone();
   useEffect(() => {
     if (start) setZone(start);
   }, [start, setZone]);
