@@ -53,4 +53,21 @@ module.exports = defineConfig([
       ],
     },
   })),
+  // The core is what both sides read alike: it imports nothing of the app or of the service.
+  {
+    files: ['core/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./|^(react|react-native|expo|@react-native|@expo)(/|-|$)',
+              message: 'The core imports only the core (and Node or plain libraries).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);
