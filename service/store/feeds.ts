@@ -11,6 +11,8 @@ import path from 'node:path';
 import type { Writable } from 'node:stream';
 import zlib from 'node:zlib';
 
+import { processAlive } from './import-lock';
+
 /** A feed written out: its three files, the plain one's size, and its entity tag. */
 export type FeedFile = { plain: string; gzip: string; br: string; size: number; etag: string };
 
@@ -22,15 +24,6 @@ const KEPT_FEEDS = 48;
 /** A writer whose lock is older than this, or whose process is gone, is taken over. */
 const STALE_LOCK_MS = 120_000;
 const POLL_MS = 50;
-
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
 
 function end(stream: Writable): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -77,7 +70,7 @@ export function feedStore(dir: string) {
         }
         const age = Date.now() - (fs.statSync(file, { throwIfNoEntry: false })?.mtimeMs ?? 0);
         // A lock just made may not hold its process id yet: it is held.
-        const gone = Number.isInteger(holder) && holder > 0 && !alive(holder);
+        const gone = Number.isInteger(holder) && holder > 0 && !processAlive(holder);
         if (!gone && age < STALE_LOCK_MS) return false;
         fs.rmSync(file, { force: true });
       }

@@ -13,7 +13,7 @@ export function takeLock(file: string): () => void {
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
       const holder = Number(fs.readFileSync(file, 'utf8').trim());
-      if (Number.isInteger(holder) && holder > 0 && alive(holder)) {
+      if (Number.isInteger(holder) && holder > 0 && processAlive(holder)) {
         throw new Error(`another import is running (process ${holder}, lock ${file})`);
       }
       fs.rmSync(file, { force: true });
@@ -22,7 +22,8 @@ export function takeLock(file: string): () => void {
   throw new Error(`could not take the import lock ${file}`);
 }
 
-function alive(pid: number): boolean {
+/** Whether a process of this id lives (one of another user's counts as living). */
+export function processAlive(pid: number): boolean {
   try {
     process.kill(pid, 0);
     return true;
