@@ -1,13 +1,11 @@
 export * from './palette';
-export { PressScale, type PressScaleProps } from './PressScale';
+export { PressScale } from './PressScale';
 export { ReaderTitle } from './ReaderTitle';
 export { Rise } from './Rise';
 export { heading } from './heading';
-export type { HeadingLevel } from './heading';
 export { selectedState } from './selectedState';
 export { springFromBounciness } from './springs';
 export { useEscape } from './useEscape';
 export { useReduceMotion } from './useReduceMotion';
 export { Loading, Message, ScreenTitle } from './views';
 export { FitText } from './FitText';
-export type { FitTextProps } from './FitText.types';
