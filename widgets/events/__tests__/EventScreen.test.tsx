@@ -6,7 +6,7 @@ import { fetchEvent } from '../../../data/api';
 import { openLink } from '../../../data/links';
 import { useFavorites } from '../../../data/store';
 import type { EventDetail, Meta, Occurrence } from '../../../core/types';
-import { renderRoutesInStore } from '../../../jest/renderInStore';
+import { renderRoutesInStore } from '../../../jest/renderRoutesInStore';
 import EventRoute from '../../../routes/event/[id]';
 import { shareText } from '../../detail/share';
 import { COPIED_NOTICE_MS } from '../../detail/ShareNotice';

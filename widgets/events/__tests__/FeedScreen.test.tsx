@@ -7,7 +7,7 @@ import { eventsQuery, eventsRequest, metaQuery } from '../../../data/queries';
 import { followConnection } from '../../../data/connection';
 import { createQueryClient } from '../../../data/queryClient';
 import { METZ } from '../../../core/zone';
-import { renderRoutesInStore } from '../../../jest/renderInStore';
+import { renderRoutesInStore } from '../../../jest/renderRoutesInStore';
 import type { EventQuery, EventSummary, Meta, PlaceSummary } from '../../../core/types';
 import { detailsLine } from '../eventRowText';
 import { FeedScreen } from '../FeedScreen';

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { fetchMeta, fetchPlaces } from '../../../data/api';
 import type { Meta, PlaceQuery, PlaceSummary } from '../../../core/types';
-import { renderRoutesInStore } from '../../../jest/renderInStore';
+import { renderRoutesInStore } from '../../../jest/renderRoutesInStore';
 import { countLine, PlacesScreen } from '../PlacesScreen';
 
 jest.mock('../../../data/api', () => ({
