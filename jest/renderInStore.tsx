@@ -67,3 +67,10 @@ export async function renderInStore(ui: ReactElement, options: InStoreOptions = 
   await act(async () => {});
   return view;
 }
+
+/** A renderHook wrapper: the store alone, on the test's own query client when it gives one. */
+export function storeWrapper(client?: QueryClient) {
+  return function StoreOnly({ children }: { children: ReactNode }) {
+    return <StoreProvider client={client}>{children}</StoreProvider>;
+  };
+}
