@@ -1,12 +1,11 @@
 // The app-wide store as the calendar subscription entry reads it: a meta record with two
 // categories and one district, and the zone and categories a test asks for. The test file
 // mocks `data/api` (jest.mock is hoisted per file) so that the store's meta is this one.
-import { act, render } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 
-import { fetchMeta } from '../data/api';
-import { StoreProvider, useFeedFilters, useZone, type Zone } from '../data/store';
+import { useFeedFilters, useZone, type Zone } from '../data/store';
 import type { Meta } from '../core/types';
+import { renderInStore } from './renderInStore';
 
 const META: Meta = {
   today: '2026-03-04',
@@ -35,12 +34,11 @@ export async function renderEntry(
   Entry: ComponentType,
   props: { zone?: Zone; categories?: string[] } = {},
 ) {
-  jest.mocked(fetchMeta).mockResolvedValue(META);
-  render(
-    <StoreProvider>
+  await renderInStore(
+    <>
       <Setup {...props} />
       <Entry />
-    </StoreProvider>,
+    </>,
+    { meta: META },
   );
-  await act(async () => {});
 }

@@ -1,11 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { deferred } from '../../jest/deferred';
 import { QUERY_META as META, summary as ev } from '../../jest/queryFixtures';
+import { storeWrapper } from '../../jest/renderInStore';
 import { fetchEvents, fetchMeta, fetchPlaces } from '../api';
 import { usePartners, usePlaces, useEvents } from '../queries';
-import { StoreProvider, useFeedFilters, useMeta, useZone } from '../store';
+import { useFeedFilters, useMeta, useZone } from '../store';
 import type { EventSummary, PlaceSummary } from '../../core/types';
 
 jest.mock('../api', () => ({
@@ -20,9 +20,7 @@ const placesMock = jest.mocked(fetchPlaces);
 
 const pl = (id: string): PlaceSummary => ({ id, name: id, category: 'parcs', area: 'Metz' });
 
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <StoreProvider>{children}</StoreProvider>
-);
+const wrapper = storeWrapper();
 
 beforeEach(() => {
   jest.useFakeTimers();

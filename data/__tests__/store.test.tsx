@@ -1,20 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { deferred } from '../../jest/deferred';
+import { storeWrapper } from '../../jest/renderInStore';
 import { fetchMeta } from '../api';
 import { FAVORITES_KEY } from '../favorites';
 import { startQueries } from '../../widgets/shell/startQueries';
 import { createQueryClient } from '../queryClient';
-import {
-  StoreProvider,
-  useFavorites,
-  useFeedFilters,
-  useMeta,
-  usePlaceFilters,
-  useZone,
-} from '../store';
+import { useFavorites, useFeedFilters, useMeta, usePlaceFilters, useZone } from '../store';
 import type { Meta } from '../../core/types';
 import { categoryLabel, placeCategoryLabel, sameZone, zoneLabel, zoneQuery } from '../../core/zone';
 
@@ -41,9 +34,7 @@ const useWholeStore = () => ({
   ...useFavorites(),
 });
 
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <StoreProvider>{children}</StoreProvider>
-);
+const wrapper = storeWrapper();
 
 const event = {
   id: 'e1',
@@ -171,9 +162,7 @@ describe('meta record', () => {
     mockedFetchMeta.mockReturnValueOnce(first.promise);
     const client = createQueryClient();
     startQueries(client, 0);
-    const { result } = renderHook(() => useWholeStore(), {
-      wrapper: ({ children }) => <StoreProvider client={client}>{children}</StoreProvider>,
-    });
+    const { result } = renderHook(() => useWholeStore(), { wrapper: storeWrapper(client) });
     await act(async () => {});
     expect(mockedFetchMeta).toHaveBeenCalledTimes(1);
     await act(async () => first.resolve(META));
@@ -189,9 +178,7 @@ describe('meta record', () => {
     mockedFetchMeta.mockRejectedValueOnce(new Error('Network failure: offline'));
     const client = createQueryClient();
     await startQueries(client, 0);
-    const { result } = renderHook(() => useWholeStore(), {
-      wrapper: ({ children }) => <StoreProvider client={client}>{children}</StoreProvider>,
-    });
+    const { result } = renderHook(() => useWholeStore(), { wrapper: storeWrapper(client) });
     await waitFor(() => expect(result.current.metaError).toBe(true));
     await act(async () => result.current.reloadMeta());
     await waitFor(() => expect(result.current.meta).toEqual(META));

@@ -1,20 +1,12 @@
 import { act } from '@testing-library/react-native';
-import { Slot } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { Profiler, useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { fetchMeta } from '../api';
 import { keepFavoriteRecords } from '../keep';
-import {
-  StoreProvider,
-  useFavorites,
-  useFeedFilters,
-  useMeta,
-  usePlaceFilters,
-  useZone,
-} from '../store';
+import { useFavorites, useFeedFilters, useMeta, usePlaceFilters, useZone } from '../store';
 import type { EventSummary, Meta, PlaceSummary } from '../../core/types';
+import { renderRoutesInStore } from '../../jest/renderRoutesInStore';
 import { EventRow } from '../../widgets/events/EventRow';
 import { PlaceRow } from '../../widgets/places/PlaceRow';
 
@@ -90,14 +82,8 @@ function Controls() {
 }
 
 async function renderFeed() {
-  jest.mocked(fetchMeta).mockResolvedValue(META);
-  renderRouter(
+  await renderRoutesInStore(
     {
-      _layout: () => (
-        <StoreProvider>
-          <Slot />
-        </StoreProvider>
-      ),
       index: () => (
         <>
           <Controls />
@@ -117,9 +103,8 @@ async function renderFeed() {
         </>
       ),
     },
-    { initialUrl: '/' },
+    { meta: META },
   );
-  await act(async () => {});
   renders.clear();
 }
 

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { EventsQueryState, PlacesQueryState } from '../../data/queries';
 import type { EventSummary, PlaceSummary } from '../../core/types';
+import { PHONE_METRICS } from '../../jest/phoneMetrics';
 import type { LocateResult } from '../locate.types';
 import type { MapCanvasProps } from '../MapCanvas.types';
 import { MapScreen, TILES_FAILED_LINE } from '../MapScreen';
@@ -118,12 +119,7 @@ function setLists(events: EventSummary[], places: PlaceSummary[]) {
 // The offline line reads the connection from a query client; the lists are stand-ins.
 const queryClient = new QueryClient();
 const ui = () => (
-  <SafeAreaProvider
-    initialMetrics={{
-      frame: { x: 0, y: 0, width: 390, height: 844 },
-      insets: { top: 0, left: 0, right: 0, bottom: 0 },
-    }}
-  >
+  <SafeAreaProvider initialMetrics={PHONE_METRICS}>
     <QueryClientProvider client={queryClient}>
       <MapScreen />
     </QueryClientProvider>

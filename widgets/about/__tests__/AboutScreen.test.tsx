@@ -1,10 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fetchMeta } from '../../../data/api';
+import { NOTCHED_PHONE_METRICS, renderInStore } from '../../../jest/renderInStore';
 import { DATA_SITE } from '../../../data/settings';
-import { StoreProvider } from '../../../data/store';
 import type { Meta } from '../../../core/types';
 import { siteName, versionLine } from '../aboutRules';
 import { ABOUT_CARDS } from '../aboutText';
@@ -26,11 +24,6 @@ jest.mock('expo-constants', () => ({
   },
 }));
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
 const META: Meta = {
   today: '2026-03-04',
   categories: [
@@ -43,17 +36,7 @@ const META: Meta = {
 const hidden = { includeHiddenElements: true };
 
 async function renderAbout(meta: Meta | null = META) {
-  jest
-    .mocked(fetchMeta)
-    .mockImplementation(() => (meta ? Promise.resolve(meta) : new Promise(() => {})));
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <StoreProvider>
-        <AboutScreen />
-      </StoreProvider>
-    </SafeAreaProvider>,
-  );
-  await act(async () => {});
+  await renderInStore(<AboutScreen />, { meta, metrics: NOTCHED_PHONE_METRICS });
 }
 
 describe('about screen', () => {

@@ -3,6 +3,7 @@ import * as Haptics from 'expo-haptics';
 import { AccessibilityInfo, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PHONE_METRICS } from '../../../jest/phoneMetrics';
 import { Burst } from '../Burst';
 import { BURST, burstPose } from '../burstPose';
 import { cardDelay } from '../DetailCard';
@@ -16,11 +17,6 @@ jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('../Burst', () => ({ Burst: jest.fn(() => null) }));
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 function setReduceMotion(on: boolean) {
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(on);
@@ -182,7 +178,7 @@ describe('DetailScreen', () => {
   it('lays out kicker, hero and sections in order', async () => {
     const onPress = jest.fn();
     render(
-      <SafeAreaProvider initialMetrics={METRICS}>
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
         <DetailScreen
           category="concerts-spectacles"
           color="#C7354A"

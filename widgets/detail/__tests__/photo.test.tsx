@@ -2,15 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PHONE_METRICS } from '../../../jest/phoneMetrics';
 import { PHOTO, photoBehaviour } from '../../../jest/photoBehaviour';
 import { DetailPhoto } from '../DetailPhoto';
 import { DetailScreen } from '../DetailScreen';
 import { creditLine, photoBox, photoSource } from '../photoRules';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 describe('photo rules', () => {
   it.each([
@@ -72,7 +68,7 @@ describe('the photo on phones', () => {
 
 it('the detail frame puts the photo above its sections', async () => {
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <DetailScreen
         category="parcs"
         color="#3FA34D"

@@ -1,14 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Slot } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { ActivityIndicator, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { addToCalendar } from '../../../calendar/addToCalendar';
-import { fetchEvent, fetchMeta } from '../../../data/api';
+import { fetchEvent } from '../../../data/api';
 import { openLink } from '../../../data/links';
-import { StoreProvider, useFavorites } from '../../../data/store';
+import { useFavorites } from '../../../data/store';
 import type { EventDetail, Meta, Occurrence } from '../../../core/types';
+import { renderRoutesInStore } from '../../../jest/renderRoutesInStore';
 import EventRoute from '../../../routes/event/[id]';
 import { shareText } from '../../detail/share';
 import { COPIED_NOTICE_MS } from '../../detail/ShareNotice';
@@ -51,10 +49,6 @@ const META: Meta = {
   categories: [{ id: 'concerts-spectacles', label: 'Concerts & spectacles' }],
   placeCategories: [],
 };
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const TONIGHT: Occurrence = { startDate: TODAY, endDate: TODAY, startTime: '20:30' };
 const EVENT: EventDetail = {
   id: 'e1',
@@ -86,31 +80,13 @@ function Spy() {
 const favorites = () => JSON.parse(screen.getByTestId('favorites').props.children);
 
 async function open(event: EventDetail | Error, meta: Meta | Error = META) {
-  jest
-    .mocked(fetchMeta)
-    .mockImplementation(() =>
-      meta instanceof Error ? Promise.reject(meta) : Promise.resolve(meta),
-    );
   eventMock.mockImplementation(() =>
     event instanceof Error ? Promise.reject(event) : Promise.resolve(event),
   );
-  const view = renderRouter(
-    {
-      _layout: () => (
-        <SafeAreaProvider initialMetrics={METRICS}>
-          <StoreProvider>
-            <Spy />
-            <Slot />
-          </StoreProvider>
-        </SafeAreaProvider>
-      ),
-      index: () => <Text>Accueil</Text>,
-      'event/[id]': EventRoute,
-    },
-    { initialUrl: `/event/${EVENT.id}` },
+  return renderRoutesInStore(
+    { index: () => <Text>Accueil</Text>, 'event/[id]': EventRoute },
+    { meta, initialUrl: `/event/${EVENT.id}`, beside: <Spy /> },
   );
-  await act(async () => {});
-  return view;
 }
 
 beforeEach(() => {
@@ -119,22 +95,11 @@ beforeEach(() => {
 
 describe('statuses', () => {
   it('shows Loading while the event is on its way', async () => {
-    jest.mocked(fetchMeta).mockResolvedValue(META);
     eventMock.mockReturnValue(new Promise(() => {}));
-    renderRouter(
-      {
-        _layout: () => (
-          <SafeAreaProvider initialMetrics={METRICS}>
-            <StoreProvider>
-              <Slot />
-            </StoreProvider>
-          </SafeAreaProvider>
-        ),
-        'event/[id]': EventRoute,
-      },
-      { initialUrl: '/event/e1' },
+    await renderRoutesInStore(
+      { 'event/[id]': EventRoute },
+      { meta: META, initialUrl: '/event/e1' },
     );
-    await act(async () => {});
     expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
     expect(eventMock).toHaveBeenCalledWith('e1');
   });

@@ -1,16 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Slot } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { ActivityIndicator, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildFeed } from '../../../core/dates';
 import { fetchEvents, fetchMeta, fetchPlaces } from '../../../data/api';
 import { eventsQuery, eventsRequest, metaQuery } from '../../../data/queries';
 import { followConnection } from '../../../data/connection';
 import { createQueryClient } from '../../../data/queryClient';
-import { StoreProvider } from '../../../data/store';
 import { METZ } from '../../../core/zone';
+import { renderRoutesInStore } from '../../../jest/renderRoutesInStore';
 import type { EventQuery, EventSummary, Meta, PlaceSummary } from '../../../core/types';
 import { detailsLine } from '../eventRowText';
 import { FeedScreen } from '../FeedScreen';
@@ -40,10 +37,6 @@ const META: Meta = {
   ],
   placeCategories: [],
 };
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const ev = (id: string, startDate: string, endDate = startDate): EventSummary => ({
   id,
@@ -70,24 +63,8 @@ function serve(feed: EventSummary[] | Error, weekend: EventSummary[] | Error = W
 const feedCalls = () => eventsMock.mock.calls.map(([q]) => q).filter((q) => !isWeekend(q));
 const weekendCalls = () => eventsMock.mock.calls.map(([q]) => q).filter(isWeekend);
 
-async function renderFeed() {
-  const view = renderRouter(
-    {
-      _layout: () => (
-        <SafeAreaProvider initialMetrics={METRICS}>
-          <StoreProvider>
-            <Slot />
-          </StoreProvider>
-        </SafeAreaProvider>
-      ),
-      index: FeedScreen,
-      about: () => <Text>Page à propos</Text>,
-    },
-    { initialUrl: '/' },
-  );
-  await act(async () => {});
-  return view;
-}
+const renderFeed = () =>
+  renderRoutesInStore({ index: FeedScreen, about: () => <Text>Page à propos</Text> });
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -481,20 +458,7 @@ describe('a programme kept from another day, without a network', () => {
       metaMock.mockImplementation(offline);
       eventsMock.mockImplementation(offline);
       jest.mocked(fetchPlaces).mockImplementation(offline);
-      renderRouter(
-        {
-          _layout: () => (
-            <SafeAreaProvider initialMetrics={METRICS}>
-              <StoreProvider client={client}>
-                <Slot />
-              </StoreProvider>
-            </SafeAreaProvider>
-          ),
-          index: FeedScreen,
-        },
-        { initialUrl: '/' },
-      );
-      await act(async () => {});
+      await renderRoutesInStore({ index: FeedScreen }, { client });
       await act(async () => {});
       // Its evening is over by the clock: folded, and the day said to be done.
       expect(screen.getByRole('header', { name: /Samedi 7 mars/ })).toBeTruthy();

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 import { AccessibilityInfo, Text } from 'react-native';
 
-import { fetchMeta } from '../../../data/api';
-import { StoreProvider, useFeedFilters, usePlaceFilters, useZone } from '../../../data/store';
+import { useFeedFilters, usePlaceFilters, useZone } from '../../../data/store';
 import type { Meta } from '../../../core/types';
 import { ALL } from '../../../core/zone';
+import { renderInStore } from '../../../jest/renderInStore';
 import { FilterBar, type FilterBarProps } from '../FilterBar';
 import { PeriodSwitch, segmentWidth } from '../PeriodSwitch';
 
@@ -52,19 +52,14 @@ function SetZoneAll() {
 }
 
 async function renderBar(props: FilterBarProps, meta: Meta | null = META) {
-  jest
-    .mocked(fetchMeta)
-    .mockImplementation(() =>
-      meta == null ? Promise.reject(new Error('offline')) : Promise.resolve(meta),
-    );
-  render(
-    <StoreProvider>
+  await renderInStore(
+    <>
       <FilterBar {...props} />
       <Filters />
       <SetZoneAll />
-    </StoreProvider>,
+    </>,
+    { meta: meta ?? new Error('offline') },
   );
-  await act(async () => {});
 }
 
 beforeEach(() => jest.clearAllMocks());
@@ -183,13 +178,7 @@ describe('places mode', () => {
       const [search, setSearch] = useState('');
       return <FilterBar mode="places" search={search} onSearch={setSearch} />;
     }
-    jest.mocked(fetchMeta).mockResolvedValue(META);
-    render(
-      <StoreProvider>
-        <Search />
-      </StoreProvider>,
-    );
-    await act(async () => {});
+    await renderInStore(<Search />, { meta: META });
     const input = screen.getByLabelText('Chercher une adresse');
     expect(input.props.placeholder).toBe('Chercher un restaurant, un bar, une activité');
     expect(input.props.autoCorrect).toBe(false);

@@ -1,13 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fetchEvent, fetchMeta, fetchPlace } from '../../../data/api';
+import { fetchEvent, fetchPlace } from '../../../data/api';
 import { FAVORITES_KEY } from '../../../data/favorites';
-import { StoreProvider } from '../../../data/store';
 import type { Meta } from '../../../core/types';
 import { Emblem } from '../../../art/Emblem';
 import { emblemFor } from '../../../art/emblems';
+import { NOTCHED_PHONE_METRICS, renderInStore } from '../../../jest/renderInStore';
 import { glassColor, placeColor } from '../../../theme';
 import { FavoritesScreen } from '../FavoritesScreen';
 
@@ -24,11 +23,6 @@ jest.mock('../../../art/Emblem', () => ({ Emblem: jest.fn(() => null) }));
 
 const mockRouter = { push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
 
 const META: Meta = {
   today: '2026-03-04',
@@ -56,17 +50,7 @@ const STORED = [
 
 async function renderFavorites(stored: unknown[] = STORED, meta: Meta | null = META) {
   await AsyncStorage.setItem(FAVORITES_KEY, JSON.stringify(stored));
-  jest
-    .mocked(fetchMeta)
-    .mockImplementation(() => (meta ? Promise.resolve(meta) : new Promise(() => {})));
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <StoreProvider>
-        <FavoritesScreen />
-      </StoreProvider>
-    </SafeAreaProvider>,
-  );
-  await act(async () => {});
+  await renderInStore(<FavoritesScreen />, { meta, metrics: NOTCHED_PHONE_METRICS });
 }
 
 const storedIds = async () =>

@@ -1,13 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Slot } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { LiveEmblem } from '../../../art/LiveEmblem';
 import { fetchMeta } from '../../../data/api';
-import { StoreProvider } from '../../../data/store';
 import type { Meta, PlaceSummary } from '../../../core/types';
+import { renderRoutesInStore } from '../../../jest/renderRoutesInStore';
 import { PlaceRow, placeWhere, rowDelay } from '../PlaceRow';
 
 jest.mock('../../../data/api', () => ({
@@ -29,22 +27,11 @@ const BASE: PlaceSummary = {
   address: '3 rue des Clercs',
 };
 
-async function renderRow(place: PlaceSummary, index?: number) {
-  const router = renderRouter(
-    {
-      _layout: () => (
-        <StoreProvider>
-          <Slot />
-        </StoreProvider>
-      ),
-      index: () => <PlaceRow place={place} index={index} />,
-      'place/[id]': () => <Text>page</Text>,
-    },
-    { initialUrl: '/' },
-  );
-  await act(async () => {});
-  return router;
-}
+const renderRow = (place: PlaceSummary, index?: number) =>
+  renderRoutesInStore({
+    index: () => <PlaceRow place={place} index={index} />,
+    'place/[id]': () => <Text>page</Text>,
+  });
 
 /** The look of the card: the view inside the pressable. */
 function cardStyle(): Record<string, unknown> {

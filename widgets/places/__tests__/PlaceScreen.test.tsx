@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fetchMeta, fetchPlace } from '../../../data/api';
 import { openLink } from '../../../data/links';
-import { StoreProvider } from '../../../data/store';
 import { track } from '../../../data/track';
 import type { Meta, PlaceDetail } from '../../../core/types';
+import { renderInStore } from '../../../jest/renderInStore';
 import { PlaceScreen } from '../PlaceScreen';
 
 jest.mock('../../../data/api', () => ({
@@ -28,10 +27,6 @@ const META: Meta = {
   today: '2026-03-04',
   categories: [],
   placeCategories: [{ id: 'bars-cafes', label: 'Bars et cafés' }],
-};
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 const WEEK = Array.from({ length: 7 }, () => [['08:00', '19:00']] as [string, string][]);
 
@@ -62,17 +57,7 @@ const CAFE: PlaceDetail = {
 /** Tracking and link opening in the order they happened. */
 const acts: string[] = [];
 
-async function renderPlace(id = 'c1') {
-  const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <StoreProvider>
-        <PlaceScreen id={id} />
-      </StoreProvider>
-    </SafeAreaProvider>,
-  );
-  await act(async () => {});
-  return view;
-}
+const renderPlace = (id = 'c1') => renderInStore(<PlaceScreen id={id} />);
 
 beforeEach(() => {
   acts.length = 0;

@@ -1,12 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Slot } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fetchMeta, fetchPlaces } from '../../../data/api';
-import { StoreProvider } from '../../../data/store';
 import type { Meta, PlaceQuery, PlaceSummary } from '../../../core/types';
+import { renderRoutesInStore } from '../../../jest/renderRoutesInStore';
 import { countLine, PlacesScreen } from '../PlacesScreen';
 
 jest.mock('../../../data/api', () => ({
@@ -24,10 +21,6 @@ const META: Meta = {
     { id: 'restaurants', label: 'Restaurants' },
     { id: 'bars-cafes', label: 'Bars et cafés' },
   ],
-};
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
 const place = (id: string, extra: Partial<PlaceSummary> = {}): PlaceSummary => ({
@@ -48,24 +41,11 @@ function answer(list: (q: PlaceQuery) => Promise<PlaceSummary[]>) {
 }
 const listCalls = () => placesMock.mock.calls.map(([q]) => q).filter((q) => !q.partnersOnly);
 
-async function renderScreen() {
-  const router = renderRouter(
-    {
-      _layout: () => (
-        <SafeAreaProvider initialMetrics={METRICS}>
-          <StoreProvider>
-            <Slot />
-          </StoreProvider>
-        </SafeAreaProvider>
-      ),
-      index: () => <PlacesScreen />,
-      'place/[id]': () => <Text>page</Text>,
-    },
-    { initialUrl: '/' },
-  );
-  await act(async () => {});
-  return router;
-}
+const renderScreen = () =>
+  renderRoutesInStore({
+    index: () => <PlacesScreen />,
+    'place/[id]': () => <Text>page</Text>,
+  });
 
 const searchBox = () => screen.getByLabelText('Chercher une adresse');
 const band = () => screen.queryByText('À la une');

@@ -1,12 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Slot } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { useEffect, useState } from 'react';
 import { Dimensions, Text } from 'react-native';
 
 import { fetchMeta } from '../../../data/api';
-import { StoreProvider } from '../../../data/store';
 import type { Meta, PlaceSummary, TrackBody } from '../../../core/types';
+import { renderRoutesInStore } from '../../../jest/renderRoutesInStore';
 import { Spotlight, spotlightLabel } from '../Spotlight';
 import { cardsAtFirst } from '../spotlightRules';
 
@@ -51,22 +49,9 @@ function Band() {
   return <Spotlight partners={list} />;
 }
 
-async function renderBand(list: PlaceSummary[]) {
+function renderBand(list: PlaceSummary[]) {
   shown = list;
-  const router = renderRouter(
-    {
-      _layout: () => (
-        <StoreProvider>
-          <Slot />
-        </StoreProvider>
-      ),
-      index: Band,
-      'place/[id]': () => <Text>page</Text>,
-    },
-    { initialUrl: '/' },
-  );
-  await act(async () => {});
-  return router;
+  return renderRoutesInStore({ index: Band, 'place/[id]': () => <Text>page</Text> });
 }
 
 const row = () => screen.getByTestId('spotlight');

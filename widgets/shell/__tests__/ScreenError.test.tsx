@@ -4,13 +4,9 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PHONE_METRICS } from '../../../jest/phoneMetrics';
 import { ScreenError } from '../ScreenError';
 import { hasWayBack } from '../screenErrorRules';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 let broken = true;
 function Fragile() {
@@ -22,7 +18,7 @@ async function renderApp() {
   const view = renderRouter(
     {
       _layout: () => (
-        <SafeAreaProvider initialMetrics={METRICS}>
+        <SafeAreaProvider initialMetrics={PHONE_METRICS}>
           <Stack />
         </SafeAreaProvider>
       ),

@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fetchMeta } from '../../../data/api';
-import { StoreProvider, useZone, type Zone } from '../../../data/store';
+import { useZone, type Zone } from '../../../data/store';
 import type { Meta } from '../../../core/types';
+import { NOTCHED_PHONE_METRICS, renderInStore } from '../../../jest/renderInStore';
 import { C, F } from '../../../theme';
 import { ZoneScreen } from '../ZoneScreen';
 
@@ -16,11 +15,6 @@ jest.mock('../../../data/api', () => ({
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
 
 const META: Meta = {
   today: '2026-03-04',
@@ -43,18 +37,13 @@ function ZoneProbe({ start }: { start?: Zone }) {
 }
 
 async function renderPicker(meta: Meta | null = META, start?: Zone) {
-  jest
-    .mocked(fetchMeta)
-    .mockImplementation(() => (meta ? Promise.resolve(meta) : new Promise(() => {})));
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <StoreProvider>
-        <ZoneScreen />
-        <ZoneProbe start={start} />
-      </StoreProvider>
-    </SafeAreaProvider>,
+  await renderInStore(
+    <>
+      <ZoneScreen />
+      <ZoneProbe start={start} />
+    </>,
+    { meta, metrics: NOTCHED_PHONE_METRICS },
   );
-  await act(async () => {});
 }
 
 const textOf = (node: ReturnType<typeof screen.getByRole>) =>
