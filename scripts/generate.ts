@@ -12,6 +12,7 @@ export function generate(): string[] {
   const wrote = assets.filter(writeIfChanged).map((file) => file.path);
   // The map page is composed from the modules just written, so it is loaded only now.
   const { pageScriptsFile } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy, synchronous load
     require('./map/build-page-scripts') as typeof import('./map/build-page-scripts');
   const scripts = pageScriptsFile();
   return writeIfChanged(scripts) ? [...wrote, scripts.path] : wrote;
