@@ -209,28 +209,28 @@ export function waitUntil(
 }
 
 /**
- * Waits until the page has no finite animation running (Web Animations, CSS transitions
- * and animations), over two frames in a row so that one about to start is seen. Endless
- * loops (a turning ring) do not count.
+ * Waits until the page (or only what `within` selects) has no finite animation running
+ * (Web Animations, CSS transitions and animations), over two frames in a row so that one
+ * about to start is seen. Endless loops (a turning ring) do not count.
  */
-export async function motionDone(page: Page | Frame, timeout = 10_000) {
+export async function motionDone(page: Page | Frame, timeout = 10_000, within?: string) {
   await page.evaluate(() => {
     (window as unknown as { __calmFrames?: number }).__calmFrames = 0;
   });
   await page.waitForFunction(
-    () => {
+    (selector) => {
       const w = window as unknown as { __calmFrames: number };
-      const moving = document
-        .getAnimations()
-        .some(
-          (a) =>
-            (a.playState === 'running' || a.pending) &&
-            a.effect?.getTiming().iterations !== Infinity,
-        );
+      const scope = selector == null ? null : document.querySelector(selector);
+      const moving = (
+        scope == null ? document.getAnimations() : scope.getAnimations({ subtree: true })
+      ).some(
+        (a) =>
+          (a.playState === 'running' || a.pending) && a.effect?.getTiming().iterations !== Infinity,
+      );
       w.__calmFrames = moving ? 0 : w.__calmFrames + 1;
       return w.__calmFrames >= 2;
     },
-    null,
+    within ?? null,
     { polling: 'raf', timeout },
   );
 }
