@@ -235,6 +235,19 @@ export async function motionDone(page: Page | Frame, timeout = 10_000, within?: 
   );
 }
 
+/** The map's markers once their entrance is over: none waits or drops, nothing moves. */
+export async function pinsAtRest(frame: Page | Frame, timeout = 10_000) {
+  await frame.waitForFunction(
+    () =>
+      Array.from(document.querySelectorAll('.pin')).every(
+        (n) => !/ (drop|wait)( |$)/.test(n.className),
+      ),
+    null,
+    { timeout },
+  );
+  await motionDone(frame, timeout);
+}
+
 /**
  * The box of an element once it has stopped moving: the same over three reads in a row,
  * since on a busy machine the page can skip frames and two reads then agree mid-motion.

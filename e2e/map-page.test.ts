@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it, type TestContext } from 'node:test';
 
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import {
   CLUSTER_SIZES,
@@ -15,7 +15,7 @@ import {
 } from '../map/page';
 import type { PagePin } from '../map/pins';
 import { C } from '../theme/palette';
-import { launchBrowser, motionDone, waitUntil } from './harness';
+import { launchBrowser, motionDone, pinsAtRest, waitUntil } from './harness';
 import {
   clearPosted,
   MAP_PAGE_TILES,
@@ -167,16 +167,6 @@ async function open(t: TestContext, browser: Browser, options: MapPageOptions = 
   const opened = await openMapPage(browser, options);
   t.after(() => opened.page.context().close());
   return opened;
-}
-
-/** Once every entrance is over: no marker waits or drops any more, and nothing moves. */
-async function atRest(page: Page | Frame) {
-  await page.waitForFunction(
-    "Array.from(document.querySelectorAll('.pin')).every(function (n) { return !/ (drop|wait)( |$)/.test(n.className); })",
-    null,
-    { timeout: 10_000 },
-  );
-  await motionDone(page);
 }
 
 /** Lets `n` frames go by, each with the task that follows it, as the page's slices run. */
@@ -486,7 +476,7 @@ describe('map page', () => {
       assert.ok(Math.abs(starts[key] - 420) <= 20, `${key} starts at ${starts[key]} ms`);
     }
     // Then at rest.
-    await atRest(page);
+    await pinsAtRest(page);
     list = await markers(page, pins);
     assert.ok(list.every((m) => m.opacity === 1 && m.width === 34));
 
@@ -557,7 +547,7 @@ describe('map page', () => {
     const { page } = await open(t, browser);
     const pins = row(3, 0.008);
     await push(page, pins, null);
-    await atRest(page);
+    await pinsAtRest(page);
     await tilesSaid(page);
     await clearPosted(page);
 
@@ -766,7 +756,7 @@ describe('map page', () => {
     await frame.waitForFunction('window.__heard === true');
     assert.equal(await frame.evaluate("document.querySelectorAll('.pin').length"), 2);
 
-    await atRest(frame);
+    await pinsAtRest(frame);
     await page.evaluate('window.__got.length = 0');
     const box = await frame.evaluate(
       "(function () { var r = document.querySelectorAll('.pin')[1].getBoundingClientRect(); return [r.left, r.top]; })()",
