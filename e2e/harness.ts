@@ -235,6 +235,27 @@ export async function motionDone(page: Page | Frame, timeout = 10_000, within?: 
   );
 }
 
+/**
+ * Once the screen has drawn what it draws and its entrances are over: the same number
+ * of elements over three looks in a row (a list draws its rows in batches after a
+ * scroll), then no motion.
+ */
+export async function screenStill(page: Page) {
+  const count = () => page.evaluate(() => document.getElementsByTagName('*').length);
+  let last = await count();
+  let same = 0;
+  await poll(
+    async () => {
+      const now = await count();
+      same = now === last ? same + 1 : 0;
+      last = now;
+      return same >= 3;
+    },
+    { interval: 60, message: 'the screen kept drawing' },
+  );
+  await motionDone(page);
+}
+
 /** The map's markers once their entrance is over: none waits or drops, nothing moves. */
 export async function pinsAtRest(frame: Page | Frame, timeout = 10_000) {
   await frame.waitForFunction(

@@ -17,8 +17,7 @@ import {
   launchBrowser,
   liftIntro,
   mapFrame,
-  motionDone,
-  poll,
+  screenStill,
   startService,
   waitUntil,
   type Service,
@@ -237,34 +236,13 @@ const scrollStep = (by: number) =>
   })()`) as Promise<boolean>;
 
 /**
- * Once the screen has drawn what it draws and its entrances are over: the same number
- * of elements over three looks in a row (a list draws its rows in batches after a
- * scroll), then no motion.
- */
-async function quiet() {
-  const count = () => page.evaluate(() => document.getElementsByTagName('*').length);
-  let last = await count();
-  let same = 0;
-  await poll(
-    async () => {
-      const now = await count();
-      same = now === last ? same + 1 : 0;
-      last = now;
-      return same >= 3;
-    },
-    { interval: 60, message: 'the screen kept drawing' },
-  );
-  await motionDone(page);
-}
-
-/**
  * Looks at the screen as it is, then page by page down its scroller: no markup of the
  * data in the document or its frames, nothing out of its card. The first view is
  * kept as a screenshot.
  */
 async function inspect(name: string, options: { pages?: number } = {}) {
   // The entrances over: a row sliding in is not out of its card.
-  await quiet();
+  await screenStill(page);
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
   const found: string[] = [];
   for (const frame of page.frames()) found.push(...(await injected(frame)));
@@ -279,7 +257,7 @@ async function inspect(name: string, options: { pages?: number } = {}) {
     const spilt = await spills();
     assert.deepEqual(spilt, [], `${name}, view ${i + 1}: text out of its card`);
     if (i + 1 >= pages || !(await scrollStep(700))) break;
-    await quiet();
+    await screenStill(page);
   }
 }
 
