@@ -236,11 +236,11 @@ export async function motionDone(page: Page | Frame, timeout = 10_000, within?: 
 }
 
 /**
- * Once the screen has drawn what it draws and its entrances are over: the same number
- * of elements over three looks in a row (a list draws its rows in batches after a
- * scroll), then no motion.
+ * Once the screen has drawn what it draws and (unless `motion` is false) its entrances
+ * are over: the same number of elements over three looks in a row (a list draws its rows
+ * in batches after a scroll), then no motion.
  */
-export async function screenStill(page: Page) {
+export async function screenStill(page: Page, { motion = true } = {}) {
   const count = () => page.evaluate(() => document.getElementsByTagName('*').length);
   let last = await count();
   let same = 0;
@@ -253,7 +253,7 @@ export async function screenStill(page: Page) {
     },
     { interval: 60, message: 'the screen kept drawing' },
   );
-  await motionDone(page);
+  if (motion) await motionDone(page);
 }
 
 /** The map's markers once their entrance is over: none waits or drops, nothing moves. */
