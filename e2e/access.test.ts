@@ -3,33 +3,18 @@
 // map's pins reached and chosen with a keyboard, Escape on the zone picker, and the
 // search field's focus ring.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test, type TestContext } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { EventSummary, PlaceSummary } from '../core/types';
-import {
-  BASE,
-  E2E_NOW,
-  launchBrowser,
-  mapFrame,
-  ROOT,
-  openApp,
-  startService,
-  type Service,
-} from './harness';
+import { BASE, E2E_NOW, mapFrame, ROOT, openApp, seededJourney, waitUntil } from './harness';
 
-let service: Service;
-let browser: Browser;
 let event: EventSummary;
 let place: PlaceSummary;
 
-before(async () => {
-  mkdirSync(join(ROOT, 'artifacts/screens'), { recursive: true });
-  service = await startService();
-  browser = await launchBrowser();
+const journey = seededJourney({ shots: join(ROOT, 'artifacts/screens') }, async () => {
   const day = E2E_NOW.slice(0, 10);
   const events = (await (
     await fetch(`${BASE}/api/events?from=${day}&to=${day}&city=Metz`)
@@ -42,10 +27,12 @@ before(async () => {
   assert.ok(event && place, 'the seeded programme has an event today and a place');
 });
 
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+/** The app on a phone of the test's own, closed when the test ends. */
+async function open(t: TestContext, path: string, options?: Parameters<typeof openApp>[2]) {
+  const page = await openApp(journey.browser, path, options);
+  t.after(() => page.context().close());
+  return page;
+}
 
 const back = (page: Page) => page.getByRole('link', { name: /^Retour/ });
 
@@ -64,10 +51,10 @@ function outline(page: Page): Promise<string[]> {
 
 for (const kind of ['event', 'place'] as const) {
   const name = kind === 'event' ? 'an event' : 'a place';
-  test(`opened straight from a link, ${name}'s back control is "Retour" and leads to its tab`, async () => {
+  test(`opened straight from a link, ${name}'s back control is "Retour" and leads to its tab`, async (t) => {
     const id = kind === 'event' ? event.id : place.id;
     const tabPath = kind === 'event' ? '/' : '/places';
-    const page = await openApp(browser, `/${kind}/${id}`);
+    const page = await open(t, `/${kind}/${id}`);
     const control = back(page);
     await control.waitFor();
     assert.equal(await control.getAttribute('aria-label'), 'Retour');
@@ -87,12 +74,11 @@ for (const kind of ['event', 'place'] as const) {
     // And the list of that tab shows, opened anew.
     if (kind === 'place') await page.getByText(place.name, { exact: true }).first().waitFor();
     else await page.getByText("Aujourd'hui", { exact: true }).first().waitFor();
-    await page.context().close();
   });
 }
 
-test('opened from its tab, a place goes back to that tab, under a link with its address', async () => {
-  const page = await openApp(browser, '/places');
+test('opened from its tab, a place goes back to that tab, under a link with its address', async (t) => {
+  const page = await open(t, '/places');
   const row = page.getByText(place.name, { exact: true }).first();
   await row.scrollIntoViewIfNeeded();
   await row.click();
@@ -101,12 +87,11 @@ test('opened from its tab, a place goes back to that tab, under a link with its 
   assert.equal(await back(page).getAttribute('aria-label'), 'Retour');
   await back(page).click();
   await page.waitForURL((url) => url.pathname === '/places');
-  await page.context().close();
 });
 
-test("every page has one h1; a detail page's is its title, and its cards are headings below it", async () => {
+test("every page has one h1; a detail page's is its title, and its cards are headings below it", async (t) => {
   for (const path of [`/event/${event.id}`, `/place/${place.id}`]) {
-    const page = await openApp(browser, path, { reducedMotion: true });
+    const page = await open(t, path, { reducedMotion: true });
     await page.getByText('Où', { exact: true }).first().waitFor();
     const title = path.startsWith('/event') ? event.title : place.name;
     const headings = await outline(page);
@@ -120,7 +105,6 @@ test("every page has one h1; a detail page's is its title, and its cards are hea
       headings.every((h) => h.startsWith('1:') || h.startsWith('2:')),
       `${path}: nothing deeper or empty`,
     );
-    await page.context().close();
   }
 
   for (const [path, title] of [
@@ -132,17 +116,16 @@ test("every page has one h1; a detail page's is its title, and its cards are hea
     ['/places', 'Adresses'],
     ['/map', 'Carte'],
   ]) {
-    const page = await openApp(browser, path, { reducedMotion: true });
+    const page = await open(t, path, { reducedMotion: true });
     await page.getByText(title, { exact: true }).first().waitFor();
-    await page.waitForTimeout(300);
-    const ones = (await outline(page)).filter((h) => h.startsWith('1:'));
-    assert.deepEqual(ones, [`1:${title}`], `${path}: one h1`);
-    await page.context().close();
+    const h1s = async () => (await outline(page)).filter((h) => h.startsWith('1:'));
+    await waitUntil(async () => (await h1s()).join('|') === `1:${title}`);
+    assert.deepEqual(await h1s(), [`1:${title}`], `${path}: one h1`);
   }
 });
 
-test("the map's pins are buttons named by their records; Enter on one opens it", async () => {
-  const page = await openApp(browser, '/map', { reducedMotion: true });
+test("the map's pins are buttons named by their records; Enter on one opens it", async (t) => {
+  const page = await open(t, '/map', { reducedMotion: true });
   const frame = await mapFrame(page, { pins: true });
   const day = E2E_NOW.slice(0, 10);
   const { events } = (await (
@@ -176,11 +159,10 @@ test("the map's pins are buttons named by their records; Enter on one opens it",
   await frame.locator('.pin.sel:focus').waitFor({ timeout: 5000 });
   await page.screenshot({ path: join(ROOT, 'artifacts/screens', 'map-pin-keyboard.png') });
   assert.equal(await frame.locator('.pin.sel').getAttribute('aria-pressed'), 'true');
-  await page.context().close();
 });
 
-test('Escape closes the zone picker and leaves the zone as it was', async () => {
-  const page = await openApp(browser, '/');
+test('Escape closes the zone picker and leaves the zone as it was', async (t) => {
+  const page = await open(t, '/');
   const zone = page.getByRole('button', { name: /^Zone : .*\. Changer$/ });
   await zone.click();
   await page.waitForURL((url) => url.pathname === '/zone');
@@ -194,11 +176,10 @@ test('Escape closes the zone picker and leaves the zone as it was', async () => 
   await page.getByText('Périmètre', { exact: true }).waitFor();
   await page.keyboard.press('Escape');
   await page.waitForURL((url) => url.pathname === '/');
-  await page.context().close();
 });
 
-test("the search field's focus ring follows its rounded corners", async () => {
-  const page = await openApp(browser, '/places');
+test("the search field's focus ring follows its rounded corners", async (t) => {
+  const page = await open(t, '/places');
   const input = page.getByLabel('Chercher une adresse');
   await input.focus();
   const look = await input.evaluate((el) => {
@@ -228,18 +209,18 @@ test("the search field's focus ring follows its rounded corners", async () => {
     (el) => getComputedStyle(el.parentElement as HTMLElement).outlineStyle,
   );
   assert.equal(after, 'none', 'no ring once the field is left');
-  await page.context().close();
 });
 
-test('map tiles leave with the site named in their Referer while the frame stays sandboxed', async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+test('map tiles leave with the site named in their Referer while the frame stays sandboxed', async (t) => {
+  const context = await journey.browser.newContext({ viewport: { width: 390, height: 844 } });
+  t.after(() => context.close());
   const referers: string[] = [];
   // The journeys' stand-in tile server (the web build asks it for tiles).
   await context.route(/\/test-tiles\/\d+\/\d+\/\d+\.png$/, (route) => {
     referers.push(route.request().headers()['referer'] ?? '');
     return route.fulfill({ status: 200, contentType: 'image/png', body: tilePng });
   });
-  const page = await openApp(browser, '/map', { context });
+  const page = await open(t, '/map', { context });
   const frame = await mapFrame(page);
   await frame.waitForFunction(
     () => document.querySelectorAll('img.leaflet-tile-loaded').length >= 4,
@@ -265,7 +246,6 @@ test('map tiles leave with the site named in their Referer while the frame stays
     'allow-scripts',
   );
   assert.equal(await frame.evaluate(() => window.origin), 'null');
-  await context.close();
 });
 
 /** A 1 × 1 PNG, enough for a tile to load. */

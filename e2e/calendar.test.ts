@@ -5,28 +5,25 @@
 // event's file.
 import ICAL from 'ical.js';
 import assert from 'node:assert/strict';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { AxeResults } from 'axe-core';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import type { EventSummary } from '../core/types';
 import {
   BASE,
   E2E_NOW,
   E2E_PORT,
-  PHONE,
   ROOT,
-  launchBrowser,
+  newPhone,
   openApp,
-  startService,
-  type Service,
+  screenStill,
+  seededJourney,
 } from './harness';
 
-let service: Service;
-let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 
@@ -53,19 +50,11 @@ function parse(text: string): { calendar: ICAL.Component; events: ICAL.Event[] }
   };
 }
 
-before(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  service = await startService();
-  browser = await launchBrowser();
-  context = await browser.newContext({ ...PHONE, acceptDownloads: true });
+// One page for the whole file, closed with the browser.
+seededJourney({ shots: SHOTS }, async ({ browser }) => {
+  context = await newPhone(browser, { acceptDownloads: true });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: BASE });
   page = await openApp(browser, '/', { context });
-});
-
-after(async () => {
-  await context?.close();
-  await browser?.close();
-  await service?.stop();
 });
 
 test('the zone picker subscribes to the zone and category of the feed', async () => {
@@ -79,7 +68,7 @@ test('the zone picker subscribes to the zone and category of the feed', async ()
   // The list draws its foot once scrolled near it.
   await page.getByText(/Le rattachement à un quartier est approximatif/).scrollIntoViewIfNeeded();
   await caption.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
+  await screenStill(page);
   await shot('01-zone-entry');
 
   await entry.click();
@@ -154,13 +143,14 @@ test('the copied address is the calendar of what the feed lists', async () => {
   }
 });
 
-test('the share page adds one event to the calendar', async () => {
+test('the share page adds one event to the calendar', async (t) => {
   const week = (await (
     await fetch(`${BASE}/api/events?from=${TODAY}&to=${addDays(TODAY, 6)}&city=Metz`)
   ).json()) as { events: EventSummary[] };
   const timed = week.events.find((e) => e.occurrences.some((o) => o.startTime));
   assert.ok(timed, 'a timed event this week');
   const share = await context.newPage();
+  t.after(() => share.close());
   await share.goto(`${BASE}/e/${encodeURIComponent(timed.id)}`);
   const add = share.getByRole('link', { name: 'Ajouter à mon agenda' });
   assert.equal(await add.getAttribute('href'), `/e/${encodeURIComponent(timed.id)}.ics`);
@@ -174,5 +164,4 @@ test('the share page adds one event to the calendar', async () => {
   assert.ok(events.length > 0);
   assert.ok(events.every((e) => e.summary === timed.title));
   assert.equal(events[0].startDate.zone?.tzid, 'Europe/Paris');
-  await share.close();
 });

@@ -6,40 +6,25 @@
 // share without a share sheet says what it did; long labels shrink to fit; and the
 // weekend card counts what its tap shows.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test, type TestContext } from 'node:test';
 
-import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Page, Request, Route } from 'playwright-core';
 
 import type { EventSummary, PlaceDetail, PlaceSummary } from '../core/types';
-import {
-  BASE,
-  PHONE,
-  ROOT,
-  launchBrowser,
-  liftIntro,
-  screenshot,
-  startService,
-  type Service,
-} from './harness';
+import { BASE, ROOT, liftIntro, newPhone, screenshot, seededJourney } from './harness';
 
-let service: Service;
-let browser: Browser;
+const journey = seededJourney({ shots: join(ROOT, 'artifacts/screens') });
 
 const TODAY = '2026-03-04';
 const WEEKEND = { from: '2026-03-07', to: '2026-03-08' };
 
-before(async () => {
-  mkdirSync(join(ROOT, 'artifacts/screens'), { recursive: true });
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+/** A phone of the test's own, closed when the test ends. */
+async function phoneFor(t: TestContext, options: BrowserContextOptions = {}) {
+  const context = await newPhone(journey.browser, options);
+  t.after(() => context.close());
+  return context;
+}
 
 async function getJson<T>(path: string): Promise<T> {
   const response = await fetch(BASE + path);
@@ -64,6 +49,7 @@ const button = (page: Page, name: string) =>
 async function everShown(page: Page, text: string, ms = 800, times = 8): Promise<boolean> {
   for (let i = 0; i < times; i++) {
     if ((await shown(page, text).count()) > 0) return true;
+    // Looks spread over the time in which the text must not show.
     await page.waitForTimeout(ms / times);
   }
   return false;
@@ -116,8 +102,8 @@ const row = (page: Page, name: string) =>
 
 const refreshing = (page: Page) => page.getByTestId('list-refreshing').filter({ visible: true });
 
-test('a record that cannot be drawn fails its own screen; the rest of the app goes on', async () => {
-  const context = await browser.newContext({ ...PHONE });
+test('a record that cannot be drawn fails its own screen; the rest of the app goes on', async (t) => {
+  const context = await phoneFor(t);
   const logged: string[] = [];
   const { places } = await getJson<{ places: PlaceSummary[] }>('/api/places?city=Metz');
   // Not partners: those show in the spotlight band too.
@@ -201,11 +187,10 @@ test('a record that cannot be drawn fails its own screen; the rest of the app go
   assert.ok(oneDay);
   await shown(page, oneDay.title).first().waitFor();
   assert.equal(await page.getByTestId('screen-error').count(), 0);
-  await context.close();
 });
 
-test('the feed waits for the answer of a new range instead of saying it is empty', async () => {
-  const context = await browser.newContext({ ...PHONE });
+test('the feed waits for the answer of a new range instead of saying it is empty', async (t) => {
+  const context = await phoneFor(t);
   const held = holder(
     (url) =>
       url.pathname === '/api/events' &&
@@ -233,16 +218,15 @@ test('the feed waits for the answer of a new range instead of saying it is empty
   assert.ok((await page.getByRole('progressbar').filter({ visible: true }).count()) > 0);
   held.release();
   await shown(page, 'Samedi 7 mars').first().waitFor();
-  await context.close();
 });
 
-test('lists show their request running and refresh by mouse, keyboard and finger', async () => {
+test('lists show their request running and refresh by mouse, keyboard and finger', async (t) => {
   const isPlaces = (url: URL) => url.pathname === '/api/places' && !url.searchParams.has('partner');
   const requests: Request[] = [];
   const held = holder(isPlaces);
 
   // A mouse: the "Actualiser" button, then the same from the keyboard.
-  const desk = await browser.newContext({ ...PHONE });
+  const desk = await phoneFor(t);
   await desk.route('**/api/places*', held.handle);
   desk.on('request', (r) => {
     if (isPlaces(new URL(r.url()))) requests.push(r);
@@ -276,10 +260,9 @@ test('lists show their request running and refresh by mouse, keyboard and finger
   assert.ok((await shown(page, places[0].name).count()) > 0, 'the previous list stays');
   held.release();
   await refreshing(page).waitFor({ state: 'hidden' });
-  await desk.close();
 
   // A finger: pulling the list's top down asks again; no button in the way.
-  const phone = await browser.newContext({ ...PHONE, hasTouch: true, isMobile: true });
+  const phone = await phoneFor(t, { hasTouch: true, isMobile: true });
   const touchHeld = holder(isPlaces);
   await phone.route('**/api/places*', touchHeld.handle);
   const touch = await open(phone, '/places');
@@ -328,6 +311,7 @@ test('lists show their request running and refresh by mouse, keyboard and finger
       });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // A window of time in which a request, which must not go, would be sent.
     await touch.waitForTimeout(400);
     assert.equal(touchHeld.seen, sent);
   }
@@ -362,19 +346,19 @@ test('lists show their request running and refresh by mouse, keyboard and finger
   }
   assert.equal(await refreshing(touch).count(), 0, 'no pull indicator under the sticker');
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // A window of time in which a request, which must not go, would be sent.
   await touch.waitForTimeout(600);
   assert.equal(feedRequests.length, 1, 'no new request after the drag');
-  await phone.close();
 });
 
-test('a share without a share sheet says "Lien copié", or shows the link to copy', async () => {
+test('a share without a share sheet says "Lien copié", or shows the link to copy', async (t) => {
   const { events } = await getJson<{ events: EventSummary[] }>(
     `/api/events?from=${TODAY}&to=${TODAY}&city=Metz`,
   );
   const event = events[0];
   assert.ok(event);
 
-  const granted = await browser.newContext({ ...PHONE });
+  const granted = await phoneFor(t);
   await granted.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: BASE });
   // As on most desktop browsers: no share sheet at all.
   await granted.addInitScript('delete Navigator.prototype.share;');
@@ -386,10 +370,9 @@ test('a share without a share sheet says "Lien copié", or shows the link to cop
   assert.match(copied, new RegExp(`\\n${BASE.replace(/[.]/g, '\\.')}/e/${event.id}$`));
   assert.ok(copied.startsWith(event.title));
   await shown(page, 'Lien copié').waitFor({ state: 'hidden', timeout: 5000 });
-  await granted.close();
 
   // A clipboard that refuses: the link shows, ready to be copied by hand.
-  const refused = await browser.newContext({ ...PHONE });
+  const refused = await phoneFor(t);
   await refused.addInitScript(`
     delete Navigator.prototype.share;
     Object.defineProperty(navigator, 'clipboard', { value: {
@@ -413,11 +396,10 @@ test('a share without a share sheet says "Lien copié", or shows the link to cop
   assert.equal(await shown(second, 'Lien copié').count(), 0);
   await button(second, 'Fermer').click();
   await field.waitFor({ state: 'detached' });
-  await refused.close();
 });
 
-test('a long zone name shrinks to fit, and the weekend card counts what its tap shows', async () => {
-  const context = await browser.newContext({ ...PHONE });
+test('a long zone name shrinks to fit, and the weekend card counts what its tap shows', async (t) => {
+  const context = await phoneFor(t);
   const page = await open(context, '/');
   await page.getByRole('button', { name: /^Zone : .*\. Changer$/ }).click();
   await page.waitForURL((url) => url.pathname === '/zone');
@@ -454,5 +436,4 @@ test('a long zone name shrinks to fit, and the weekend card counts what its tap 
   await shown(page, 'Voir le programme').click();
   const shownAfterTap = (await (await listed).json()) as { events: EventSummary[] };
   assert.equal(shownAfterTap.events.length, count, 'the tap lists as many events as promised');
-  await context.close();
 });

@@ -1,14 +1,16 @@
 // Shared by the browser journeys: a real service on 127.0.0.1 with its own database
 // file, the web app built for it (var/e2e-web), and Debian's Chromium.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { after, before } from 'node:test';
 
 import {
   chromium,
   type Browser,
   type BrowserContext,
+  type BrowserContextOptions,
   type Frame,
   type Locator,
   type Page,
@@ -136,6 +138,156 @@ export const PHONE = {
   timezoneId: 'Europe/Paris',
 } as const;
 
+/**
+ * The set-up most journeys share, as the file's own `before` and `after`: the service on a
+ * seeded database (or the one given) and Chromium, both stopped once the file is done.
+ * `setUp` runs in the same `before`, once both are there (a file's hooks may run at once).
+ * The record is filled in when the file starts.
+ */
+export type Journey = { service: Service; browser: Browser };
+export function seededJourney(
+  options: { db?: string; env?: Record<string, string>; shots?: string } = {},
+  setUp?: (journey: Journey) => Promise<void>,
+): Journey {
+  const journey = {} as Journey;
+  before(async () => {
+    if (options.shots) mkdirSync(options.shots, { recursive: true });
+    journey.service = await startService({ db: options.db, env: options.env });
+    journey.browser = await launchBrowser();
+    await setUp?.(journey);
+  });
+  after(async () => {
+    await journey.browser?.close();
+    await journey.service?.stop();
+  });
+  return journey;
+}
+
+/**
+ * A phone's browser context; with `now`, its clock is set to that moment and frozen
+ * there (timers still run), as the service's own day is.
+ */
+export async function newPhone(
+  browser: Browser,
+  options: BrowserContextOptions & { now?: string } = {},
+): Promise<BrowserContext> {
+  const { now, ...rest } = options;
+  const context = await browser.newContext({ ...PHONE, ...rest });
+  if (now != null) await context.clock.setFixedTime(new Date(now));
+  return context;
+}
+
+/**
+ * Calls `check` until it gives something truthy and returns that; fails with `message`
+ * once `timeout` ms have gone by.
+ */
+export async function poll<T>(
+  check: () => T | Promise<T>,
+  { timeout = 10_000, interval = 50, message = 'the condition was not met in time' } = {},
+): Promise<NonNullable<T>> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const value = await check();
+    if (value) return value as NonNullable<T>;
+    if (Date.now() > until) throw new Error(`${message} (after ${timeout} ms)`);
+    await new Promise((done) => setTimeout(done, interval));
+  }
+}
+
+/**
+ * Like `poll`, but says whether the condition came true instead of failing, for the
+ * assertions that follow to say what is wrong.
+ */
+export function waitUntil(
+  check: () => unknown,
+  options: { timeout?: number; interval?: number } = {},
+): Promise<boolean> {
+  return poll(async () => Boolean(await check()), options).then(
+    () => true,
+    () => false,
+  );
+}
+
+/**
+ * Waits until the page (or only what `within` selects) has no finite animation running
+ * (Web Animations, CSS transitions and animations), over two frames in a row so that one
+ * about to start is seen. Endless loops (a turning ring) do not count.
+ */
+export async function motionDone(page: Page | Frame, timeout = 10_000, within?: string) {
+  await page.evaluate(() => {
+    (window as unknown as { __calmFrames?: number }).__calmFrames = 0;
+  });
+  await page.waitForFunction(
+    (selector) => {
+      const w = window as unknown as { __calmFrames: number };
+      const scope = selector == null ? null : document.querySelector(selector);
+      const moving = (
+        scope == null ? document.getAnimations() : scope.getAnimations({ subtree: true })
+      ).some(
+        (a) =>
+          (a.playState === 'running' || a.pending) && a.effect?.getTiming().iterations !== Infinity,
+      );
+      w.__calmFrames = moving ? 0 : w.__calmFrames + 1;
+      return w.__calmFrames >= 2;
+    },
+    within ?? null,
+    { polling: 'raf', timeout },
+  );
+}
+
+/**
+ * Once the screen has drawn what it draws and (unless `motion` is false) its entrances
+ * are over: the same number of elements over three looks in a row (a list draws its rows
+ * in batches after a scroll), then no motion.
+ */
+export async function screenStill(page: Page, { motion = true } = {}) {
+  const count = () => page.evaluate(() => document.getElementsByTagName('*').length);
+  let last = await count();
+  let same = 0;
+  await poll(
+    async () => {
+      const now = await count();
+      same = now === last ? same + 1 : 0;
+      last = now;
+      return same >= 3;
+    },
+    { interval: 60, message: 'the screen kept drawing' },
+  );
+  if (motion) await motionDone(page);
+}
+
+/** The map's markers once their entrance is over: none waits or drops, nothing moves. */
+export async function pinsAtRest(frame: Page | Frame, timeout = 10_000) {
+  await frame.waitForFunction(
+    () =>
+      Array.from(document.querySelectorAll('.pin')).every(
+        (n) => !/ (drop|wait)( |$)/.test(n.className),
+      ),
+    null,
+    { timeout },
+  );
+  await motionDone(frame, timeout);
+}
+
+/**
+ * The box of an element once it has stopped moving: the same over three reads in a row,
+ * since on a busy machine the page can skip frames and two reads then agree mid-motion.
+ */
+export async function settledBox(locator: Locator, timeout = 10_000) {
+  let last = await locator.boundingBox();
+  let still = 0;
+  return poll(
+    async () => {
+      const now = await locator.boundingBox();
+      const same = last && now && Math.abs(now.x - last.x) < 0.3 && Math.abs(now.y - last.y) < 0.3;
+      still = same ? still + 1 : 0;
+      last = now;
+      return still >= 3 ? now : null;
+    },
+    { timeout, interval: 150, message: 'still moving' },
+  );
+}
+
 export async function openApp(
   browser: Browser,
   path = '/',
@@ -211,7 +363,11 @@ export async function scrollUntilShown(page: Page, target: Locator): Promise<boo
       if (shown) return true;
     }
     await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(150);
+    // The rows drawn by this turn of the wheel, or the next turn.
+    await target
+      .first()
+      .waitFor({ state: 'attached', timeout: 150 })
+      .catch(() => {});
   }
   return false;
 }

@@ -17,7 +17,9 @@ import {
   launchBrowser,
   liftIntro,
   mapFrame,
+  screenStill,
   startService,
+  waitUntil,
   type Service,
 } from './harness';
 import { CLOSE_SCRIPT, EVENTS, HOSTILE_AREA, PLACES, writeHostileDb } from './hostileDb';
@@ -239,8 +241,8 @@ const scrollStep = (by: number) =>
  * kept as a screenshot.
  */
 async function inspect(name: string, options: { pages?: number } = {}) {
-  // Let the entrances settle: a row sliding in is not out of its card.
-  await page.waitForTimeout(1000);
+  // The entrances over: a row sliding in is not out of its card.
+  await screenStill(page);
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
   const found: string[] = [];
   for (const frame of page.frames()) found.push(...(await injected(frame)));
@@ -255,7 +257,7 @@ async function inspect(name: string, options: { pages?: number } = {}) {
     const spilt = await spills();
     assert.deepEqual(spilt, [], `${name}, view ${i + 1}: text out of its card`);
     if (i + 1 >= pages || !(await scrollStep(700))) break;
-    await page.waitForTimeout(150);
+    await screenStill(page);
   }
 }
 
@@ -276,7 +278,8 @@ test('the checks see a text planted out of its card, and planted markup that run
     JSON.stringify(spilt),
   );
   assert.equal((await injected(page.mainFrame())).length, 1);
-  await page.waitForTimeout(300);
+  // The planted image fails to load, and then its handler runs.
+  await waitUntil(() => breaches.length >= 2);
   assert.deepEqual(breaches.splice(0).sort(), [
     'payload error event of <img> ran in ' + page.url(),
     'payload planted ran in ' + page.url(),
@@ -332,8 +335,13 @@ test('the places and their partner band keep the hostile names as text', async (
     return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size;
   });
   assert.equal(lines, 1, '"★ 4,5" on one line');
+  const searched = page.waitForResponse(
+    (r) =>
+      new URL(r.url()).pathname === '/api/places' &&
+      new URL(r.url()).searchParams.get('q') === '<script>',
+  );
   await page.getByLabel('Chercher une adresse').fill('<script>');
-  await page.waitForTimeout(600);
+  await searched;
   await inspect('05-places-search');
 });
 

@@ -21,6 +21,7 @@ import {
   liftIntro,
   openApp,
   startService,
+  waitUntil,
   type Service,
 } from './harness';
 
@@ -54,8 +55,9 @@ async function fetched(path: string) {
   return { response, body: Buffer.from(await response.arrayBuffer()) };
 }
 
-test('the page names its favicon, manifest, touch icon and theme colour, and each is served', async () => {
+test('the page names its favicon, manifest, touch icon and theme colour, and each is served', async (t) => {
   const page = await openApp(browser, '/');
+  t.after(() => page.context().close());
   const head = await page.evaluate(() => ({
     icon: document.querySelector('link[rel="icon"]')?.getAttribute('href'),
     manifest: document.querySelector('link[rel="manifest"]')?.getAttribute('href'),
@@ -63,7 +65,6 @@ test('the page names its favicon, manifest, touch icon and theme colour, and eac
     theme: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
     lang: document.documentElement.lang,
   }));
-  await page.context().close();
   assert.deepEqual(head, {
     icon: '/favicon.ico',
     manifest: '/manifest.webmanifest',
@@ -82,7 +83,7 @@ test('the page names its favicon, manifest, touch icon and theme colour, and eac
   assert.deepEqual(pngSize(touch.body), { width: 180, height: 180 });
 });
 
-test('the manifest is French, in the palette, and every icon it lists has its stated size', async () => {
+test('the manifest is French, in the palette, and every icon it lists has its stated size', async (t) => {
   const { response, body } = await fetched('/manifest.webmanifest');
   assert.equal(response.status, 200);
   assert.match(response.headers.get('content-type') ?? '', /^application\/manifest\+json/);
@@ -113,6 +114,7 @@ test('the manifest is French, in the palette, and every icon it lists has its st
     viewport: { width: 360, height: 300 },
     deviceScaleFactor: 2,
   });
+  t.after(() => page.close());
   await page.setContent(
     `<body style="margin:0;height:100vh;display:flex;gap:28px;align-items:center;justify-content:center;
       background:linear-gradient(160deg,#3d5a80,#98c1d9);font:600 15px sans-serif;color:#fff">
@@ -130,7 +132,6 @@ test('the manifest is French, in the palette, and every icon it lists has its st
     Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
   );
   await page.screenshot({ path: join(ROOT, 'artifacts/screens', 'installed-app-icon.png') });
-  await page.close();
 });
 
 /** A phone that has opened the app once and whose service worker now holds its files. */
@@ -151,8 +152,9 @@ async function installed(): Promise<{ context: BrowserContext; page: Page; api: 
   return { context, page, api };
 }
 
-test('opened again without a network and nothing kept, the app starts and says "Connexion impossible"', async () => {
+test('opened again without a network and nothing kept, the app starts and says "Connexion impossible"', async (t) => {
   const { context, page } = await installed();
+  t.after(() => context.close());
   // The answers the app keeps for offline starts (written once the app is idle) are
   // dropped: this start has the app's files only.
   await page.waitForFunction(() => localStorage.getItem('answers.v1') != null, null, {
@@ -196,18 +198,18 @@ test('opened again without a network and nothing kept, the app starts and says "
       timeout: 20_000,
     },
   );
-  await context.close();
 });
 
-test("the worker keeps the app's files and none of the service's answers", async () => {
+test("the worker keeps the app's files and none of the service's answers", async (t) => {
   const { context, page, api } = await installed();
+  t.after(() => context.close());
   assert.ok(api.includes('/api/meta'), 'the app asked the service');
   // A second visit: the answers come from the service again, not from a cache.
   const before = api.length;
   await page.reload();
   await page.getByRole('tab', { name: 'Sorties' }).waitFor();
   await page.waitForFunction(() => navigator.serviceWorker.controller != null);
-  await page.waitForTimeout(500);
+  await waitUntil(() => api.slice(before).includes('/api/meta'));
   assert.ok(api.slice(before).includes('/api/meta'), 'the meta record is asked for again');
   const kept = await page.evaluate(async () => {
     const urls: string[] = [];
@@ -231,7 +233,6 @@ test("the worker keeps the app's files and none of the service's answers", async
     [],
     'no answer of the service is kept',
   );
-  await context.close();
 });
 
 /** The file of the web build holding a screen's code, as the page asks for it. */

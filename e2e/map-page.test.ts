@@ -2,7 +2,7 @@
 // taps, the base map's state, the user's position and the web iframe's structured push.
 // The page is loaded from its text as the native web view loads it; no service is needed.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, type TestContext } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -15,8 +15,16 @@ import {
 } from '../map/page';
 import type { PagePin } from '../map/pins';
 import { C } from '../theme/palette';
-import { launchBrowser } from './harness';
-import { clearPosted, MAP_PAGE_TILES, openMapPage, pin, posted, push } from './mapPage';
+import { launchBrowser, motionDone, pinsAtRest, waitUntil } from './harness';
+import {
+  clearPosted,
+  MAP_PAGE_TILES,
+  openMapPage,
+  pin,
+  posted,
+  push,
+  type MapPageOptions,
+} from './mapPage';
 
 type Marker = {
   key: string;
@@ -150,8 +158,34 @@ async function dropStarts(page: Page, pins: readonly PagePin[]): Promise<Record<
 /** Waits for the page's first message after a tap, and a little longer for any other. */
 async function settled(page: Page) {
   await page.waitForFunction('window.__posted.length > 0');
+  // A window of time in which a second message, which must not come, would arrive.
   await page.waitForTimeout(150);
 }
+
+/** The map page, closed when the test ends whatever its outcome. */
+async function open(t: TestContext, browser: Browser, options: MapPageOptions = {}) {
+  const opened = await openMapPage(browser, options);
+  t.after(() => opened.page.context().close());
+  return opened;
+}
+
+/** Lets `n` frames go by, each with the task that follows it, as the page's slices run. */
+function frames(page: Page, n: number) {
+  return page.evaluate(`new Promise(function (done) {
+    var left = ${n};
+    (function next() {
+      if (left-- === 0) done();
+      else requestAnimationFrame(function () { setTimeout(next, 0); });
+    })();
+  })`);
+}
+
+const FAILED = `window.__posted.indexOf('{"tiles":"failed"}') >= 0`;
+/**
+ * Waits for the page's own word on the tiles (none of them loads unless a test gives one):
+ * after it, what the page posts answers what the test did.
+ */
+const tilesSaid = (page: Page) => page.waitForFunction(FAILED);
 
 // Without the entrance, markers are measured at rest right after a push.
 const AT_REST = { reducedMotion: true };
@@ -165,13 +199,11 @@ describe('map page', () => {
     await browser.close();
   });
 
-  it('starts on Metz at zoom 13, says ready once, and draws markers while tiles fail', async () => {
-    const { page, tiles } = await openMapPage(browser, AT_REST);
+  it('starts on Metz at zoom 13, says ready once, and draws markers while tiles fail', async (t) => {
+    const { page, tiles } = await open(t, browser, AT_REST);
     assert.equal((await posted(page))[0], '{"key":"__ready__"}');
     // Metz at zoom 13 is tile (4236, 2809); the template is /{z}/{x}/{y}.png.
-    for (let i = 0; i < 50 && !tiles.includes('/13/4236/2809.png'); i += 1) {
-      await page.waitForTimeout(50);
-    }
+    await waitUntil(() => tiles.includes('/13/4236/2809.png'));
     assert.ok(tiles.includes('/13/4236/2809.png'), `tiles asked: ${tiles.join(' ')}`);
     assert.ok(tiles.every((t) => /^\/13\/\d+\/\d+\.png$/.test(t)));
 
@@ -196,25 +228,24 @@ describe('map page', () => {
       /^© OpenStreetMap$/,
     );
     // Every tile of the view failed: the page says so, once, and the marker stays usable.
-    await page.waitForFunction(`window.__posted.indexOf('{"tiles":"failed"}') >= 0`);
+    await tilesSaid(page);
     assert.deepEqual(await posted(page), ['{"key":"__ready__"}', '{"tiles":"failed"}']);
     await clearPosted(page);
     await page.mouse.click(marker.left + 17, marker.top + 20);
     await settled(page);
     assert.deepEqual(await posted(page), [JSON.stringify({ key: 'a' })]);
-    await page.context().close();
   });
 
-  it('says nothing of tiles that load, and that they load again once they had failed', async () => {
-    const { page } = await openMapPage(browser, { ...AT_REST, tile: ONE_PIXEL });
-    await page.waitForFunction("document.querySelectorAll('img.leaflet-tile-loaded').length >= 6");
-    await page.waitForTimeout(200);
+  it('says nothing of tiles that load, and that they load again once they had failed', async (t) => {
+    const { page } = await open(t, browser, { ...AT_REST, tile: ONE_PIXEL });
+    // Every tile of the view in: the layer has had its last word on them.
+    await page.waitForFunction(
+      "(function () { var all = document.querySelectorAll('img.leaflet-tile'); return all.length >= 6 && document.querySelectorAll('img.leaflet-tile-loaded').length === all.length; })()",
+    );
     assert.deepEqual(await posted(page), ['{"key":"__ready__"}'], 'no word while tiles load');
-    await page.context().close();
-
     // Failing first (offline), then the network is back and the next view's tiles come.
-    const failing = await openMapPage(browser, AT_REST);
-    await failing.page.waitForFunction(`window.__posted.indexOf('{"tiles":"failed"}') >= 0`);
+    const failing = await open(t, browser, AT_REST);
+    await failing.page.waitForFunction(FAILED);
     await failing.page.unroute('https://map.test/**');
     await failing.page.route('https://map.test/tiles/**', (route) =>
       route.fulfill({ status: 200, contentType: 'image/png', body: ONE_PIXEL }),
@@ -225,16 +256,15 @@ describe('map page', () => {
       '{"tiles":"failed"}',
       '{"tiles":"loaded"}',
     ]);
-    await failing.page.context().close();
   });
 
-  it('follows its box when it is sized only after the page has started', async () => {
+  it('follows its box when it is sized only after the page has started', async (t) => {
     // The box is 0 × 0 when the script measures it, then takes the view's size with no
     // window resize: as a frame's page may see it when it runs before its host has
     // sized the frame.
     const held = '<style id="held">#map { width: 0 !important; height: 0 !important; }</style>';
     const html = composeMapPage({ tileUrl: MAP_PAGE_TILES }).replace('</head>', `${held}</head>`);
-    const { page, tiles } = await openMapPage(browser, { ...AT_REST, html });
+    const { page, tiles } = await open(t, browser, { ...AT_REST, html });
     await page.evaluate("document.getElementById('held').remove()");
     const pins = [pin('a', CENTRE.latitude, CENTRE.longitude)];
     await push(page, pins, null);
@@ -243,11 +273,10 @@ describe('map page', () => {
     assert.deepEqual([marker.left, marker.top], [178, 328], 'on the centre of the view');
     await page.waitForFunction(`document.querySelectorAll('.leaflet-tile').length >= 6`);
     assert.ok(tiles.includes('/13/4236/2809.png'), `tiles asked: ${tiles.join(' ')}`);
-    await page.context().close();
   });
 
-  it('draws one marker per valid pin, with count badges of at least 17 px', async () => {
-    const { page } = await openMapPage(browser, AT_REST);
+  it('draws one marker per valid pin, with count badges of at least 17 px', async (t) => {
+    const { page } = await open(t, browser, AT_REST);
     const pins = [
       pin('one', CENTRE.latitude, CENTRE.longitude - 2 * APART_LON, { count: 1 }),
       pin('two', CENTRE.latitude, CENTRE.longitude - APART_LON, { count: 2 }),
@@ -264,11 +293,10 @@ describe('map page', () => {
     const many = byKey(list, 'many').badge;
     assert.equal(many?.text, '12345');
     assert.ok(many != null && many.width > 17 && many.height === 17, JSON.stringify(many));
-    await page.context().close();
   });
 
-  it('gathers pins nearer than its radius into a cluster of their records, named by the first', async () => {
-    const { page } = await openMapPage(browser, AT_REST);
+  it('gathers pins nearer than its radius into a cluster of their records, named by the first', async (t) => {
+    const { page } = await open(t, browser, AT_REST);
     // Three pins a few metres apart (the first gathering four records at one address),
     // and one far enough to stand alone.
     const near = (key: string, dLat: number, dLon: number, extra: Partial<PagePin>) =>
@@ -307,6 +335,7 @@ describe('map page', () => {
     assert.ok(Math.abs(centre[0] - 195) <= 3 && Math.abs(centre[1] - 350) <= 3, `${centre}`);
 
     // A tap zooms to where the cluster comes apart, and tells the app nothing.
+    await tilesSaid(page);
     await clearPosted(page);
     await page.mouse.click(centre[0], centre[1]);
     await page.waitForFunction(
@@ -318,11 +347,10 @@ describe('map page', () => {
       ['a', 'b', 'c'],
     );
     assert.deepEqual(await posted(page), []);
-    await page.context().close();
   });
 
-  it('zooms into a cluster from the keyboard and puts the focus on what it held', async () => {
-    const { page } = await openMapPage(browser, AT_REST);
+  it('zooms into a cluster from the keyboard and puts the focus on what it held', async (t) => {
+    const { page } = await open(t, browser, AT_REST);
     const pins = [
       pin('a', CENTRE.latitude, CENTRE.longitude, { title: 'Un', kind: 'places' }),
       pin('b', CENTRE.latitude + 0.0003, CENTRE.longitude + 0.0003, {
@@ -334,6 +362,7 @@ describe('map page', () => {
     const label = '2 adresses regroupées : Un et Deux. Zoomer pour les voir';
     const cluster = page.getByRole('button', { name: label, exact: true });
     await cluster.focus();
+    await tilesSaid(page);
     await clearPosted(page);
     await page.keyboard.press('Enter');
     await page.waitForFunction("document.querySelectorAll('.pin.cluster').length === 0");
@@ -343,11 +372,10 @@ describe('map page', () => {
     const focused = await page.evaluate(() => document.activeElement?.getAttribute('data-key'));
     assert.ok(focused === 'a' || focused === 'b', `focus on ${focused}`);
     assert.deepEqual(await posted(page), []);
-    await page.context().close();
   });
 
-  it('draws a thousand records at one position as one pin, whatever the zoom', async () => {
-    const { page } = await openMapPage(browser, AT_REST);
+  it('draws a thousand records at one position as one pin, whatever the zoom', async (t) => {
+    const { page } = await open(t, browser, AT_REST);
     const pins = [
       pin('crowd', CENTRE.latitude, CENTRE.longitude, {
         count: 1000,
@@ -358,15 +386,15 @@ describe('map page', () => {
     const [crowd] = await markers(page, pins);
     assert.equal(crowd.key, 'crowd');
     assert.equal(crowd.badge?.text, '1000');
+    await tilesSaid(page);
     await clearPosted(page);
     await page.mouse.click(crowd.left + 17, crowd.top + 20);
     await settled(page);
     assert.deepEqual(await posted(page), [JSON.stringify({ key: 'crowd' })], 'its panel opens');
-    await page.context().close();
   });
 
-  it("marks the user's position and centres the map on it, near enough to see the streets", async () => {
-    const { page } = await openMapPage(browser, AT_REST);
+  it("marks the user's position and centres the map on it, near enough to see the streets", async (t) => {
+    const { page } = await open(t, browser, AT_REST);
     // A pin a known distance east of where the user stands tells the zoom.
     const user = { latitude: 49.1, longitude: 6.2 };
     const east = pin('east', user.latitude, user.longitude + 0.002);
@@ -386,17 +414,19 @@ describe('map page', () => {
     await page.evaluate(
       "showPosition(48.8566, 2.3522); showPosition('49', null); showPosition(95, 6)",
     );
-    await page.waitForTimeout(400);
+    // Gone to Paris: the pin near Metz is far off the view.
+    await page.waitForFunction(
+      "(function () { var p = document.querySelector('.pin'); return p == null || Math.abs(p.getBoundingClientRect().left) > 5000; })()",
+    );
     assert.equal(await page.locator('.here').count(), 1, 'one mark, moved');
     const paris = (await page.evaluate(
       "(function () { var r = document.querySelector('.here').getBoundingClientRect(); return [r.left + r.width / 2, r.top + r.height / 2]; })()",
     )) as number[];
     assert.ok(Math.abs(paris[0] - 195) < 1 && Math.abs(paris[1] - 350) < 1, `${paris}`);
-    await page.context().close();
   });
 
-  it('grows, gilds and raises the selected pin, and only it', async () => {
-    const { page } = await openMapPage(browser, AT_REST);
+  it('grows, gilds and raises the selected pin, and only it', async (t) => {
+    const { page } = await open(t, browser, AT_REST);
     const pins = row(3, 0.008, { color: '#3D5BE0' });
     await push(page, pins, 'p1');
     let list = await markers(page, pins);
@@ -426,11 +456,10 @@ describe('map page', () => {
     await push(page, pins, 'elsewhere');
     list = await markers(page, pins);
     assert.ok(list.every((m) => m.width === 34 && m.zIndex === p0.zIndex));
-    await page.context().close();
   });
 
-  it('plays the drop entrance only for a new list of keys, staggered up to pin 30', async () => {
-    const { page } = await openMapPage(browser);
+  it('plays the drop entrance only for a new list of keys, staggered up to pin 30', async (t) => {
+    const { page } = await open(t, browser);
     const pins = grid(32, 6);
     await push(page, pins, null);
     let list = await markers(page, pins);
@@ -447,7 +476,7 @@ describe('map page', () => {
       assert.ok(Math.abs(starts[key] - 420) <= 20, `${key} starts at ${starts[key]} ms`);
     }
     // Then at rest.
-    await page.waitForTimeout(1000);
+    await pinsAtRest(page);
     list = await markers(page, pins);
     assert.ok(list.every((m) => m.opacity === 1 && m.width === 34));
 
@@ -473,11 +502,10 @@ describe('map page', () => {
     list = await markers(page, reversed);
     assert.equal(list.length, 32);
     assert.ok(list.every(entering));
-    await page.context().close();
   });
 
-  it('another selection of the same pins keeps their markers and restyles only two', async () => {
-    const { page } = await openMapPage(browser, { reducedMotion: true });
+  it('another selection of the same pins keeps their markers and restyles only two', async (t) => {
+    const { page } = await open(t, browser, { reducedMotion: true });
     const pins = row(6, 0.008);
     await push(page, pins, 'p1');
     // Each marker is tagged, to tell a kept node from a new one.
@@ -504,24 +532,23 @@ describe('map page', () => {
       'p4',
     );
     assert.equal(await page.evaluate("document.querySelectorAll('.pin[data-tag]').length"), 0);
-    await page.context().close();
   });
 
-  it('plays no entrance when the system asks for reduced motion', async () => {
-    const { page } = await openMapPage(browser, { reducedMotion: true });
+  it('plays no entrance when the system asks for reduced motion', async (t) => {
+    const { page } = await open(t, browser, { reducedMotion: true });
     const pins = row(5, 0.008);
     await push(page, pins, null);
     const list = await markers(page, pins);
     assert.equal(list.length, 5);
     assert.ok(list.every((m) => !m.className.includes('drop') && m.opacity === 1));
-    await page.context().close();
   });
 
-  it('sends one message per marker tap and one null per tap on the bare map', async () => {
-    const { page } = await openMapPage(browser);
+  it('sends one message per marker tap and one null per tap on the bare map', async (t) => {
+    const { page } = await open(t, browser);
     const pins = row(3, 0.008);
     await push(page, pins, null);
-    await page.waitForTimeout(900);
+    await pinsAtRest(page);
+    await tilesSaid(page);
     await clearPosted(page);
 
     const p1 = byKey(await markers(page, pins), 'p1');
@@ -540,13 +567,13 @@ describe('map page', () => {
     await page.mouse.down();
     await page.mouse.move(p1.left + 60, p1.top + 80, { steps: 8 });
     await page.mouse.up();
+    // A window of time in which a message, which must not come, would arrive.
     await page.waitForTimeout(300);
     assert.deepEqual(await posted(page), []);
-    await page.context().close();
   });
 
-  it('makes every pin a button named by its records that Tab reaches and Enter selects', async () => {
-    const { page } = await openMapPage(browser, AT_REST);
+  it('makes every pin a button named by its records that Tab reaches and Enter selects', async (t) => {
+    const { page } = await open(t, browser, AT_REST);
     const pins = row(3, 0.008).map((p, i) => ({
       ...p,
       count: i + 1,
@@ -555,7 +582,6 @@ describe('map page', () => {
     // A label carrying markup stays text.
     pins[2].label = '3 sorties <b>ici</b> & "là"';
     await push(page, pins, null);
-    await settled(page);
     const buttons = page.getByRole('button');
     assert.deepEqual(
       await buttons.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
@@ -565,6 +591,7 @@ describe('map page', () => {
     // The badge's digits are not read a second time.
     assert.equal(await page.getByRole('button', { name: '2 sorties ici', exact: true }).count(), 1);
 
+    await tilesSaid(page);
     await clearPosted(page);
     await page.keyboard.press('Tab');
     let focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
@@ -599,11 +626,10 @@ describe('map page', () => {
     await page.keyboard.press(' ');
     await settled(page);
     assert.deepEqual(await posted(page), [JSON.stringify({ key: 'p1' })], 'Space selects too');
-    await page.context().close();
   });
 
-  it('draws an unknown emblem as the mirabelle and ignores broken pins', async () => {
-    const { page } = await openMapPage(browser, AT_REST);
+  it('draws an unknown emblem as the mirabelle and ignores broken pins', async (t) => {
+    const { page } = await open(t, browser, AT_REST);
     const pins = [
       pin('plum', CENTRE.latitude, CENTRE.longitude - APART_LON, { emblem: 'mirabelle' }),
       pin('odd', CENTRE.latitude, CENTRE.longitude, {
@@ -642,12 +668,11 @@ describe('map page', () => {
     assert.equal(byKey(list, 'odd').background, byKey(list, 'plum').background);
     assert.equal(byKey(list, 'bell').look, `mutte ${pins[2].color}`);
     assert.notEqual(byKey(list, 'bell').background, byKey(list, 'plum').background);
-    await page.context().close();
   });
 
-  it("paints each look as a bitmap, sharp at the screen's pixel ratio even when selected", async () => {
+  it("paints each look as a bitmap, sharp at the screen's pixel ratio even when selected", async (t) => {
     for (const scale of [1, 2]) {
-      const { page } = await openMapPage(browser, { ...AT_REST, scale });
+      const { page } = await open(t, browser, { ...AT_REST, scale });
       const pins = row(2, APART_LON, { emblem: 'dragon', color: '#2F8F6B' });
       pins.push(pin('group', CENTRE.latitude - 0.02, CENTRE.longitude, { count: 1 }));
       pins.push(pin('group2', CENTRE.latitude - 0.02, CENTRE.longitude + 0.0005, { count: 1 }));
@@ -679,12 +704,12 @@ describe('map page', () => {
         ],
         `at ${scale}×`,
       );
-      await page.context().close();
     }
   });
 
-  it('in a sandboxed iframe, applies structured pushes from its parent and posts to it', async () => {
+  it('in a sandboxed iframe, applies structured pushes from its parent and posts to it', async (t) => {
     const context = await browser.newContext({ viewport: { width: 390, height: 700 } });
+    t.after(() => context.close());
     const page = await context.newPage();
     await page.route('https://host.test/**', (route) =>
       route.request().url().includes('/tiles/')
@@ -703,8 +728,12 @@ describe('map page', () => {
         document.body.appendChild(frame);
       })(${JSON.stringify(composeMapPage({ tileUrl: 'https://host.test/tiles' }))})`,
     );
-    await page.waitForFunction('window.__got.length > 0');
-    assert.deepEqual(await page.evaluate('window.__got'), ['{"key":"__ready__"}']);
+    // Ready first, then the tiles (none of them load here) once the view has tried them all.
+    await page.waitForFunction(`window.__got.indexOf('{"tiles":"failed"}') >= 0`);
+    assert.deepEqual(await page.evaluate('window.__got'), [
+      '{"key":"__ready__"}',
+      '{"tiles":"failed"}',
+    ]);
 
     const frame = page.frames().find((f) => f !== page.mainFrame());
     assert.ok(frame);
@@ -718,28 +747,31 @@ describe('map page', () => {
     );
     await frame.waitForFunction("document.querySelectorAll('.pin').length === 2");
     assert.equal(await frame.evaluate("document.querySelectorAll('.pin.sel').length"), 1);
-    // A message the page posts to itself is not a push.
+    // A message the page posts to itself is not a push. A listener added after the page's
+    // own hears it after the page has.
     await frame.evaluate(
-      `window.postMessage(${JSON.stringify({ type: 'setPlaces', places: [], selected: null })}, '*')`,
+      `window.addEventListener('message', function () { window.__heard = true; });
+      window.postMessage(${JSON.stringify({ type: 'setPlaces', places: [], selected: null })}, '*')`,
     );
-    await page.waitForTimeout(100);
+    await frame.waitForFunction('window.__heard === true');
     assert.equal(await frame.evaluate("document.querySelectorAll('.pin').length"), 2);
 
+    await pinsAtRest(frame);
     await page.evaluate('window.__got.length = 0');
-    await page.waitForTimeout(900);
     const box = await frame.evaluate(
       "(function () { var r = document.querySelectorAll('.pin')[1].getBoundingClientRect(); return [r.left, r.top]; })()",
     );
     const [x, y] = box as [number, number];
     await page.mouse.click(x + 17, y + 20);
     await page.waitForFunction('window.__got.length > 0');
+    // A window of time in which a second message, which must not come, would arrive.
     await page.waitForTimeout(150);
     assert.deepEqual(await page.evaluate('window.__got'), ['{"key":"p1"}']);
-    await context.close();
   });
 
-  it('with relayed tiles, asks its host for each and draws what it hands over, or asks the server itself', async () => {
+  it('with relayed tiles, asks its host for each and draws what it hands over, or asks the server itself', async (t) => {
     const context = await browser.newContext({ viewport: { width: 390, height: 700 } });
+    t.after(() => context.close());
     const page = await context.newPage();
     const direct: string[] = [];
     await page.route('https://host.test/**', (route) => {
@@ -795,11 +827,10 @@ describe('map page', () => {
       .map(([, z, x, y]) => `/tiles/${z}/${x}/${y}.png`);
     for (const path of direct) assert.ok(refused.includes(path), `${path} asked directly`);
     assert.ok(direct.length > 0);
-    await context.close();
   });
 
-  it('writes a long list a slice per frame, the pins in view first, in list order and timed as one', async () => {
-    const { page } = await openMapPage(browser, WIDE);
+  it('writes a long list a slice per frame, the pins in view first, in list order and timed as one', async (t) => {
+    const { page } = await open(t, browser, WIDE);
     const pins = longList(320);
     // At once: only the pins in view among the first few drops (read in the push's task).
     const first = (await page.evaluate(
@@ -843,11 +874,10 @@ describe('map page', () => {
       const at = starts[key];
       assert.ok(at >= i * 14 - 2 && at <= i * 14 + 80, `${key} starts at ${at} ms, not ${i * 14}`);
     }
-    await page.context().close();
   });
 
-  it('with few pins in view of a long list, writes them all with the push, entrance and all', async () => {
-    const { page } = await openMapPage(browser, WIDE);
+  it('with few pins in view of a long list, writes them all with the push, entrance and all', async (t) => {
+    const { page } = await open(t, browser, WIDE);
     // 40 in view, standing apart, between 110 far off the view east and west.
     const pins = longList(220).map((p, i) =>
       i % 2 === 0 && i >= 80
@@ -864,11 +894,10 @@ describe('map page', () => {
     assert.deepEqual(first, shown, 'every pin in view, and only those, with the push');
     // Those off the view follow, a slice per frame.
     await page.waitForFunction(`document.querySelectorAll('.pin').length > ${first.length + 50}`);
-    await page.context().close();
   });
 
-  it('without the entrance, writes every pin in view with the push and the rest after', async () => {
-    const { page } = await openMapPage(browser, { ...AT_REST, ...WIDE });
+  it('without the entrance, writes every pin in view with the push and the rest after', async (t) => {
+    const { page } = await open(t, browser, { ...AT_REST, ...WIDE });
     const pins = longList(320);
     const now = (await page.evaluate(
       `(function () { setPlaces(${JSON.stringify(pins)}, null);
@@ -881,11 +910,10 @@ describe('map page', () => {
       pins.map((_, i) => i).filter((i) => inView(pins[i].key)),
     );
     await page.waitForFunction(`document.querySelectorAll('.pin').length === ${pins.length}`);
-    await page.context().close();
   });
 
-  it('while a long list is being written, applies another selection and drops a replaced list', async () => {
-    const { page } = await openMapPage(browser, { ...AT_REST, ...WIDE });
+  it('while a long list is being written, applies another selection and drops a replaced list', async (t) => {
+    const { page } = await open(t, browser, { ...AT_REST, ...WIDE });
     const pins = longList(320);
     // The last pin in view is written in a later slice than the push's.
     const target = pins.filter((p) => !inView(p.key)).at(-1)!.key;
@@ -902,17 +930,17 @@ describe('map page', () => {
     await push(page, pins, null);
     await push(page, other, null);
     await page.waitForFunction(`document.querySelectorAll('.pin').length === ${other.length}`);
-    await page.waitForTimeout(200);
+    // The page writes a slice per frame: the old list's, were any still due, would be in.
+    await frames(page, 8);
     const labels = (await page.evaluate(
       "Array.from(document.querySelectorAll('.pin')).map(function (n) { return n.getAttribute('aria-label'); })",
     )) as string[];
     assert.equal(labels.length, other.length);
     assert.ok(labels.every((label) => label.startsWith('q')));
-    await page.context().close();
   });
 
-  it('keeps the keyboard on its pin when a long list is drawn again in another order', async () => {
-    const { page } = await openMapPage(browser, { ...AT_REST, ...WIDE });
+  it('keeps the keyboard on its pin when a long list is drawn again in another order', async (t) => {
+    const { page } = await open(t, browser, { ...AT_REST, ...WIDE });
     const pins = longList(320);
     await push(page, pins, null);
     await page.waitForFunction(`document.querySelectorAll('.pin').length === ${pins.length}`);
@@ -923,11 +951,10 @@ describe('map page', () => {
     await page.waitForFunction(`document.querySelectorAll('.pin').length === ${pins.length}`);
     const focused = await page.evaluate(() => document.activeElement?.getAttribute('data-i'));
     assert.equal(reversed[Number(focused)].key, key);
-    await page.context().close();
   });
 
-  it('spans every marker with a box that draws nothing and lets taps through, at any zoom', async () => {
-    const { page } = await openMapPage(browser, { ...AT_REST, ...WIDE });
+  it('spans every marker with a box that draws nothing and lets taps through, at any zoom', async (t) => {
+    const { page } = await open(t, browser, { ...AT_REST, ...WIDE });
     const pins = longList(120);
     await push(page, pins, null);
     await page.waitForFunction(`document.querySelectorAll('.pin').length === ${pins.length}`);
@@ -943,8 +970,9 @@ describe('map page', () => {
       "(function () { var s = getComputedStyle(document.querySelector('.pins-extent')); return [s.pointerEvents, s.backgroundImage, s.backgroundColor]; })()",
     )) as string[];
     assert.deepEqual(look, ['none', 'none', 'rgba(0, 0, 0, 0)']);
-    // A tap inside the box but on no marker is a tap on the map.
-    await page.waitForTimeout(300);
+    // A tap inside the box but on no marker is a tap on the map (once the page has said
+    // that the tiles failed, as none loads here).
+    await tilesSaid(page);
     await clearPosted(page);
     const spot = (await page.evaluate(`(function () {
       for (var y = 650; y > 50; y -= 7) for (var x = 20; x < 370; x += 7) {
@@ -958,10 +986,19 @@ describe('map page', () => {
     await settled(page);
     assert.deepEqual(await posted(page), ['{"key":null}']);
     // Zoomed in, the box follows the markers.
+    const gap = `(function () {
+      var a = document.querySelector('.pin[data-key="p0"]');
+      var b = document.querySelector('.pin[data-key="p2"]');
+      if (!a || !b) return 0;
+      a = a.getBoundingClientRect(); b = b.getBoundingClientRect();
+      return Math.hypot(b.left - a.left, b.top - a.top);
+    })()`;
+    const gapBefore = (await page.evaluate(gap)) as number;
     await page.mouse.dblclick(spot[0], spot[1]);
-    await page.waitForTimeout(700);
+    await page.waitForFunction(`${gap} > ${gapBefore * 1.9}`);
+    await motionDone(page);
+    await waitUntil(() => page.evaluate(covered));
     assert.equal(await page.evaluate(covered), true);
-    await page.context().close();
   });
 
   it('writes the palette into the page', () => {

@@ -2,27 +2,24 @@
 // events, a tap on a pin opens its panel, "Adresses" clears it and shows the places, a
 // tap on the bare map clears the selection.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Frame, Page, Response } from 'playwright-core';
+import type { Frame, Page, Response } from 'playwright-core';
 
 import type { EventsResponse, PlacesResponse } from '../core/types';
 import { gatherPins, panelTitle, type MapMode, type MapPin } from '../map/pins';
 import {
   E2E_NOW,
-  PHONE,
   ROOT,
-  launchBrowser,
   mapFrame,
+  motionDone,
+  newPhone,
   openApp,
-  startService,
-  type Service,
+  pinsAtRest,
+  seededJourney,
 } from './harness';
 
-let service: Service;
-let browser: Browser;
 let page: Page;
 let lastEvents: EventsResponse | null = null;
 let lastPlaces: PlacesResponse | null = null;
@@ -100,23 +97,13 @@ async function findSpot(frame: Frame, onMarker: boolean): Promise<Spot> {
   throw new Error(`no point found on ${onMarker ? 'a marker' : 'the bare map'}`);
 }
 
-before(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  service = await startService();
-  browser = await launchBrowser();
-  const context = await browser.newContext({
-    ...PHONE,
-  });
-  await context.clock.setFixedTime(new Date(E2E_NOW));
+// One page on the map for the whole file: each test goes on from where the last left it.
+seededJourney({ shots: SHOTS }, async ({ browser }) => {
+  const context = await newPhone(browser, { now: E2E_NOW });
   context.on('response', (response) => {
     record(response).catch(() => {});
   });
   page = await openApp(browser, '/map', { context });
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
 });
 
 test('the events of the period show as pins, and a pin opens its panel', async () => {
@@ -129,8 +116,8 @@ test('the events of the period show as pins, and a pin opens its panel', async (
   assert.ok(pins.length > 1, 'the seeded programme has events to map');
   // Every record drawn once, alone, gathered at its address or in a cluster.
   assert.equal(await drawnRecords(frame), records(pins));
-  // Let the drop entrance settle before aiming at a marker.
-  await page.waitForTimeout(1000);
+  // The drop entrance over before aiming at a marker.
+  await pinsAtRest(frame);
   await shot('01-events');
 
   const spot = await findSpot(frame, true);
@@ -151,7 +138,7 @@ test('the events of the period show as pins, and a pin opens its panel', async (
     await page.getByRole('button', { name: 'Sorties', exact: true }).getAttribute('aria-pressed'),
     'true',
   );
-  await page.waitForTimeout(400);
+  await motionDone(page);
   await shot('02-event-panel');
 });
 
@@ -177,7 +164,7 @@ test('"Adresses" clears the selection and shows the place pins', async () => {
     await page.getByRole('button', { name: 'Adresses', exact: true }).getAttribute('aria-pressed'),
     'true',
   );
-  await page.waitForTimeout(1000);
+  await pinsAtRest(frame);
   await shot('03-places');
 
   const spot = await findSpot(frame, true);
@@ -186,7 +173,7 @@ test('"Adresses" clears the selection and shows the place pins', async () => {
   assert.ok(pin, `a place pin under the tap (${spot.key})`);
   await page.getByText(panelTitle('places', pin.count), { exact: true }).waitFor();
   await page.getByText(pin.places[0].name, { exact: true }).first().waitFor();
-  await page.waitForTimeout(400);
+  await motionDone(page);
   await shot('04-place-panel');
 });
 

@@ -23,6 +23,7 @@ import {
   liftIntro,
   openApp,
   startService,
+  waitUntil,
   type Service,
 } from './harness';
 
@@ -62,16 +63,14 @@ async function kept(page: Page): Promise<string[]> {
 }
 
 async function keptSoon(page: Page, has: (keys: string[]) => boolean): Promise<string[]> {
-  for (let i = 0; i < 100; i++) {
-    const keys = await kept(page);
-    if (has(keys)) return keys;
-    await page.waitForTimeout(200);
-  }
+  if (await waitUntil(async () => has(await kept(page)), { timeout: 20_000, interval: 200 }))
+    return kept(page);
   throw new Error(`the kept copy never held it: ${JSON.stringify(await kept(page))}`);
 }
 
-test('opened again without a network, the feed, a kept favourite and the favourites show what was kept', async () => {
+test('opened again without a network, the feed, a kept favourite and the favourites show what was kept', async (t) => {
   const context = await phone();
+  t.after(() => context.close());
   const page = await openApp(browser, '/', { context });
   const firstRow = page.locator('[data-testid^="event-row-"]').first();
   await firstRow.waitFor();
@@ -145,11 +144,11 @@ test('opened again without a network, the feed, a kept favourite and the favouri
     .filter({ visible: true })
     .first()
     .waitFor({ state: 'detached', timeout: 20_000 });
-  await context.close();
 });
 
-test('a kept copy written by another version of the app is dropped, not read', async () => {
+test('a kept copy written by another version of the app is dropped, not read', async (t) => {
   const context = await phone();
+  t.after(() => context.close());
   const page = await openApp(browser, '/', { context });
   await page.locator('[data-testid^="event-row-"]').first().waitFor();
   await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
@@ -176,11 +175,11 @@ test('a kept copy written by another version of the app is dropped, not read', a
   const now = await page.evaluate((key) => localStorage.getItem(key), KEPT_KEY);
   assert.ok(now == null || !now.includes('autrefois'), now ?? '');
   assert.ok(now == null || now.includes('"buster":"brizou-answers-1"'), now ?? '');
-  await context.close();
 });
 
-test('the demonstration programme says it is one, and its invented places claim no Google', async () => {
+test('the demonstration programme says it is one, and its invented places claim no Google', async (t) => {
   const context = await phone();
+  t.after(() => context.close());
   const page = await openApp(browser, '/', { context });
   await page.getByTestId('demo-band').first().waitFor();
   assert.match(
@@ -203,10 +202,9 @@ test('the demonstration programme says it is one, and its invented places claim 
   await page.goto(`${BASE}/about`);
   await page.getByText(/programme de démonstration/).waitFor();
   assert.doesNotMatch(await page.locator('#root').innerText(), /chaque nuit/);
-  await context.close();
 });
 
-test('an imported programme shows no band, and its source as the platform gives it', async () => {
+test('an imported programme shows no band, and its source as the platform gives it', async (t) => {
   await service.stop();
   const db = join(dir, 'imported.db');
   execFileSync(
@@ -222,11 +220,11 @@ test('an imported programme shows no band, and its source as the platform gives 
   const meta = await (await fetch(`${BASE}/api/meta`)).json();
   assert.deepEqual(meta.source, { demo: false, importedOn: '2026-03-04' });
   const context = await phone();
+  t.after(() => context.close());
   const page = await openApp(browser, '/places', { context });
   await page.getByText(/^\d+ adresses?$/).waitFor();
   assert.equal(await page.getByTestId('demo-band').count(), 0);
   await page.goto(`${BASE}/about`);
   await page.getByText(/Dernière mise à jour du programme : mercredi 4 mars/).waitFor();
   assert.doesNotMatch(await page.locator('#root').innerText(), /démonstration/);
-  await context.close();
 });

@@ -10,7 +10,7 @@ import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { after, before, test, type TestContext } from 'node:test';
 
 import { Resvg } from '@resvg/resvg-js';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -229,8 +229,10 @@ after(async () => {
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
-async function open(path: string): Promise<Page> {
+/** A detail screen in a page of its own, closed when the test ends. */
+async function open(t: TestContext, path: string): Promise<Page> {
   const page = await context.newPage();
+  t.after(() => page.close());
   await page.goto(BASE + path);
   await liftIntro(page);
   await page.getByTestId('detail-scroll').waitFor();
@@ -246,8 +248,8 @@ const photoDrawn = (page: Page) =>
     );
   });
 
-test('the photo shows above the cards, with its credit, fetched without the page as referrer', async () => {
-  const page = await open('/place/dt-PHOTO-JARDIN');
+test('the photo shows above the cards, with its credit, fetched without the page as referrer', async (t) => {
+  const page = await open(t, '/place/dt-PHOTO-JARDIN');
   await photoDrawn(page);
   const credit = page.getByText(`Photo : ${CREDIT}`);
   assert.equal(await credit.isVisible(), true);
@@ -264,15 +266,14 @@ test('the photo shows above the cards, with its credit, fetched without the page
     'no referrer',
   );
   assert.equal(hits.filter((h) => h.path === '/photos/autre.png').length, 0);
-  await page.close();
 });
 
-test('a photo that answers 404 or a web page leaves the emblem in its place, without credit', async () => {
+test('a photo that answers 404 or a web page leaves the emblem in its place, without credit', async (t) => {
   for (const [id, path, name] of [
     ['dt-PHOTO-ABSENTE', '/photos/absente.png', 'photo-404'],
     ['dt-PHOTO-PAGE', '/photos/page.png', 'photo-html'],
   ]) {
-    const page = await open(`/place/${id}`);
+    const page = await open(t, `/place/${id}`);
     await page.getByTestId('detail-photo-failed').waitFor();
     assert.equal(await page.locator('[data-testid="detail-photo"] img').count(), 0, id);
     assert.equal(await page.locator('[data-testid="detail-photo-failed"] svg').count(), 1, id);
@@ -282,14 +283,13 @@ test('a photo that answers 404 or a web page leaves the emblem in its place, wit
       `${id} was asked for`,
     );
     await screenshot(page, name);
-    await page.close();
   }
   assert.deepEqual(violations, []);
 });
 
-test('a photo on an origin the policy does not name is refused by the page, and the emblem stays', async () => {
+test('a photo on an origin the policy does not name is refused by the page, and the emblem stays', async (t) => {
   const before = hits.length;
-  const page = await open('/place/dt-PHOTO-AILLEURS');
+  const page = await open(t, '/place/dt-PHOTO-AILLEURS');
   await page.getByTestId('detail-photo-failed').waitFor();
   assert.equal(
     hits.slice(before).some((h) => h.path === '/photos/ailleurs.png'),
@@ -300,15 +300,13 @@ test('a photo on an origin the policy does not name is refused by the page, and 
     violations.join('\n'),
   );
   violations.length = 0;
-  await page.close();
 });
 
-test('the event screen shows its photo, and its share page names it for link previews', async () => {
-  const page = await open('/event/dt-FMA-PHOTO-LANTERNES');
+test('the event screen shows its photo, and its share page names it for link previews', async (t) => {
+  const page = await open(t, '/event/dt-FMA-PHOTO-LANTERNES');
   await photoDrawn(page);
   assert.equal(await page.getByText(`Photo : ${CREDIT}`).isVisible(), true);
   await screenshot(page, 'photo-event');
-  await page.close();
   const html = await (await fetch(`${BASE}/e/dt-FMA-PHOTO-LANTERNES`)).text();
   assert.ok(html.includes(`<meta property="og:image" content="${PHOTOS}/photos/jardin.png">`));
   assert.ok(html.includes('<meta name="twitter:card" content="summary_large_image">'));
@@ -317,11 +315,10 @@ test('the event screen shows its photo, and its share page names it for link pre
   assert.doesNotMatch(policy, /img-src [^;]*(localhost|https:(?!\/\/))/);
 });
 
-test('a place of the demonstration programme keeps its emblem and shows no photo box', async () => {
-  const page = await open('/place/p-093');
+test('a place of the demonstration programme keeps its emblem and shows no photo box', async (t) => {
+  const page = await open(t, '/place/p-093');
   await page.getByRole('heading').first().waitFor();
   assert.equal(await page.getByTestId('detail-photo').count(), 0);
   await screenshot(page, 'photo-none-seed');
-  await page.close();
   assert.deepEqual(violations, []);
 });

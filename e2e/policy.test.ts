@@ -12,6 +12,7 @@ import {
   launchBrowser,
   liftIntro,
   mapFrame,
+  screenStill,
   startService,
   type Service,
 } from './harness';
@@ -99,7 +100,8 @@ test('every screen, the map included, runs without a policy violation', async ()
   for (const path of paths) {
     const page = await open(path);
     await page.waitForFunction(() => (document.getElementById('root')?.innerText ?? '') !== '');
-    await page.waitForTimeout(300);
+    // Drawn whole: whatever the screen loads or runs has been tried.
+    await screenStill(page, { motion: false });
   }
   assert.deepEqual(violations, []);
 });

@@ -3,31 +3,29 @@
 // states of its controls read back through the accessibility tree, and is written to
 // artifacts/screens/<screen>.png to be looked at.
 import assert from 'node:assert/strict';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test, type TestContext } from 'node:test';
+import { test, type TestContext } from 'node:test';
 import { crc32, deflateSync } from 'node:zlib';
 
 import type { AxeResults, ImpactValue } from 'axe-core';
-import type { Browser, BrowserContext, Clock, Frame, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Clock, Frame, Locator, Page } from 'playwright-core';
 
 import type { EventDetail, EventSummary, Meta, PlaceSummary } from '../core/types';
 import {
   BASE,
   E2E_NOW,
-  PHONE,
   ROOT,
-  launchBrowser,
   liftIntro,
   mapFrame,
+  newPhone,
   openApp,
+  pinsAtRest,
+  screenStill,
   scrollUntilShown,
-  startService,
-  type Service,
+  seededJourney,
 } from './harness';
 
-let service: Service;
-let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 
@@ -212,18 +210,15 @@ async function scrollNear(target: Locator) {
   await page.mouse.wheel(0, box.y - 120);
 }
 
-/** Lets entrances (rows, cards, words, emblems) settle before a shot. */
-const settle = (ms = 1200) => page.waitForTimeout(ms);
+/** Waits for entrances (rows, cards, words, emblems) to end before a shot. */
+const settle = () => screenStill(page);
 
 let event: EventDetail;
 let partners: PlaceSummary[];
 let meta: Meta;
 
-before(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  service = await startService();
-  browser = await launchBrowser();
-  context = await browser.newContext(PHONE);
+const journey = seededJourney({ shots: SHOTS }, async ({ browser }) => {
+  context = await newPhone(browser);
   // The phone's clock starts at the service's moment, Wednesday 4 March, 10:00 in Metz,
   // and runs on: a fixed time would also stop the clock Leaflet fades its tiles in by.
   // (A text, not a function: the test's compiler would name the class through a helper
@@ -271,16 +266,12 @@ before(async () => {
   assert.ok(partners.length > 0, 'seeded partners');
 });
 
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
-
 test('intro', async (t) => {
   // A phone of its own whose clock only moves when told: the curtain is caught at 1.4 s,
   // once the ring, the word and the tagline are in and before its lift at 2 s, and holds
   // still while it is looked at.
-  const still = await browser.newContext(PHONE);
+  const still = await newPhone(journey.browser);
+  t.after(() => still.close());
   await still.clock.install({ time: new Date(E2E_NOW) });
   await still.clock.pauseAt(new Date(Date.parse(E2E_NOW) + 1000));
   page = await still.newPage();
@@ -306,11 +297,10 @@ test('intro', async (t) => {
   await check(t, 'intro', { paused: true });
   const box = await curtain.boundingBox();
   assert.ok(box != null && Math.abs(box.y) < 1, `the curtain covers the app (${box?.y})`);
-  await still.close();
 });
 
 test('feed', async (t) => {
-  page = await openApp(browser, '/', { context });
+  page = await openApp(journey.browser, '/', { context });
   await page
     .getByTestId(/^event-row-/)
     .first()
@@ -342,7 +332,7 @@ test('feed with "En ce moment" open', async (t) => {
   // Up to just under the chips, where the header then sticks over its rows.
   const top = (await page.getByTestId('feed-list').boundingBox())?.y ?? 0;
   await page.mouse.wheel(0, ((await header.boundingBox())?.y ?? top) - top);
-  await settle(900);
+  await settle();
   await check(t, 'feed-ongoing');
   await announces([
     page.getByRole('button', { name: /^En ce moment/, expanded: true }),
@@ -420,10 +410,10 @@ test('place with hours and reviews', async (t) => {
     page.getByRole('button', { expanded: true }).filter({ hasText: 'il y a 2 ans' }),
   ]);
   await scrollNear(heading('Horaires'));
-  await settle(600);
+  await settle();
   await check(t, 'place-hours');
   await scrollNear(heading('Note de démonstration'));
-  await settle(400);
+  await settle();
   await page.screenshot({ path: join(SHOTS, 'place-reviews.png') });
 });
 
@@ -456,12 +446,12 @@ async function markerSpot(frame: Frame): Promise<{ x: number; y: number }> {
 test('map with a selected pin', async (t) => {
   await visit('/map');
   const frame = await shownMap();
-  // Let the pins' drop settle before aiming at one.
-  await page.waitForTimeout(1000);
+  // The pins' drop over before aiming at one.
+  await pinsAtRest(frame);
   const spot = await markerSpot(frame);
   await page.mouse.click(spot.x, spot.y);
   await page.getByText(/^\d+ sorties? ici$/).waitFor();
-  await settle(900);
+  await settle();
   await check(t, 'map', { frames: [frame] });
   await tabsWith('Carte');
   await announces([button('Sorties', { pressed: true }), button('Adresses', { pressed: false })]);
@@ -470,7 +460,7 @@ test('map with a selected pin', async (t) => {
 test('favourites', async (t) => {
   await visit('/favorites');
   await heading('Favoris').waitFor();
-  await settle(800);
+  await settle();
   await check(t, 'favorites');
   await tabsWith('Favoris');
   await announces([
@@ -484,7 +474,7 @@ test('zone', async (t) => {
   await button('Zone : Metz. Changer').click();
   await page.waitForURL((url) => url.pathname === '/zone');
   await page.getByText('Périmètre', { exact: true }).waitFor();
-  await settle(800);
+  await settle();
   await check(t, 'zone');
   await announces([
     button('Metz', { pressed: true }),
@@ -499,7 +489,7 @@ test('about', async (t) => {
   await button("Brizou. À propos de l'application").click();
   await page.waitForURL((url) => url.pathname === '/about');
   await page.getByText('Brizou, version 1.0.0').waitFor();
-  await settle(800);
+  await settle();
   await check(t, 'about');
   await announces([
     heading('Pourquoi « Brizou »'),
@@ -507,6 +497,6 @@ test('about', async (t) => {
     link('datatourisme.fr'),
   ]);
   await link('datatourisme.fr').scrollIntoViewIfNeeded();
-  await settle(400);
+  await settle();
   await page.screenshot({ path: join(SHOTS, 'about-sources.png') });
 });

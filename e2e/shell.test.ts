@@ -2,27 +2,24 @@
 // the tab bar, the stack's modal and detail headers, favourites kept across a
 // reload, the zone picker driving the feed, and the about screen.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import type { EventSummary, Meta, PlaceSummary } from '../core/types';
 import {
   BASE,
   E2E_NOW,
   ROOT,
-  launchBrowser,
   liftIntro,
+  motionDone,
+  newPhone,
   openApp,
-  startService,
-  PHONE,
-  type Service,
+  seededJourney,
+  waitUntil,
 } from './harness';
 
-let service: Service;
-let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 const eventRequests: URL[] = [];
@@ -35,21 +32,9 @@ const CURTAIN = "Brizou. Passer l'introduction";
 /** The stack header's back control: on the web a link named after its "Retour" title. */
 const back = () => page.getByRole('link', { name: /^Retour/ });
 
-async function newPhone(options: { reducedMotion?: boolean } = {}) {
-  const phone = await browser.newContext({
-    ...PHONE,
-    reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
-  });
-  // No fixed clock here: Playwright's fake clock also stops performance.now(),
-  // which Reanimated's web animations run on. The service's day is fixed anyway.
-  return phone;
-}
-
-before(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  service = await startService();
-  browser = await launchBrowser();
-  context = await newPhone();
+// The phone the tests after the first play on, page and all, one after the other.
+const journey = seededJourney({ shots: SHOTS }, async () => {
+  context = await openPhone();
   context.on('request', (request) => {
     const url = new URL(request.url());
     if (url.origin === BASE && url.pathname === '/api/events') eventRequests.push(url);
@@ -61,10 +46,10 @@ before(async () => {
   });
 });
 
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+// No fixed clock here: Playwright's fake clock also stops performance.now(), which
+// Reanimated's web animations run on. The service's day is fixed anyway.
+const openPhone = (options: { reducedMotion?: boolean } = {}) =>
+  newPhone(journey.browser, { reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference' });
 
 const tab = (name: string) => page.getByRole('tab', { name, exact: true });
 const zoneButton = () => page.getByRole('button', { name: /^Zone : .*\. Changer$/ });
@@ -93,15 +78,15 @@ async function curtainLift(p: Page): Promise<number> {
   return -box.y;
 }
 
-test('the intro covers the start, lifts at once on a tap and by itself after two seconds', async () => {
-  page = await openApp(browser, '/', { context, keepIntro: true });
+test('the intro covers the start, lifts at once on a tap and by itself after two seconds', async (t) => {
+  page = await openApp(journey.browser, '/', { context, keepIntro: true });
   const curtain = page.getByLabel(CURTAIN);
   await curtain.waitFor({ state: 'visible', timeout: 10_000 });
-  await page.waitForTimeout(300);
   const tapped = Date.now();
   await curtain.click();
   // The lift eases in: slow for its first tenth of a second, then fast. On a busy
   // machine the curtain may already be gone when we look, which also shows it lifted.
+  // How far it went in this time is what is checked.
   await page.waitForTimeout(320);
   const lifted =
     (await curtain.count()) === 0 ? Infinity : await curtainLift(page).catch(() => Infinity);
@@ -111,10 +96,12 @@ test('the intro covers the start, lifts at once on a tap and by itself after two
   const early = Date.now() - tapped;
   assert.ok(early < 1500, `gone ${early} ms after the tap`);
 
-  const second = await openApp(browser, '/', { context, keepIntro: true });
+  const second = await openApp(journey.browser, '/', { context, keepIntro: true });
+  t.after(() => second.close());
   const alone = second.getByLabel(CURTAIN);
   await alone.waitFor({ state: 'visible', timeout: 10_000 });
   const shown = Date.now();
+  // That it still covers the app this long after it showed is what is checked.
   await second.waitForTimeout(1100);
   await shot('01-intro', second);
   assert.ok(Math.abs(await curtainLift(second)) < 1, 'still covering the app at 1.1 s');
@@ -122,12 +109,12 @@ test('the intro covers the start, lifts at once on a tap and by itself after two
   const gone = Date.now() - shown;
   assert.ok(gone > 1600 && gone < 3800, `gone by itself after ${gone} ms`);
   await second.getByRole('tab', { name: 'Sorties' }).waitFor();
-  await second.close();
 });
 
-test('the page paints its splash before the script has run, and lets it go once the app draws', async () => {
+test('the page paints its splash before the script has run, and lets it go once the app draws', async (t) => {
   for (const reducedMotion of [false, true]) {
-    const phone = await newPhone({ reducedMotion });
+    const phone = await openPhone({ reducedMotion });
+    t.after(() => phone.close());
     // The app's script is held back until the splash has been looked at.
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -156,12 +143,12 @@ test('the page paints its splash before the script has run, and lets it go once 
       await p.getByLabel(CURTAIN).waitFor({ state: 'visible', timeout: 15_000 });
       await splash.waitFor({ state: 'detached', timeout: 2000 });
     }
-    await phone.close();
   }
 });
 
-test('the feed is drawn whole from its answers fetched ahead: its rows never move', async () => {
-  const phone = await newPhone();
+test('the feed is drawn whole from its answers fetched ahead: its rows never move', async (t) => {
+  const phone = await openPhone();
+  t.after(() => phone.close());
   const asked: string[] = [];
   phone.on('request', (request) => {
     const url = new URL(request.url());
@@ -212,16 +199,16 @@ test('the feed is drawn whole from its answers fetched ahead: its rows never mov
   assert.equal(hinted.length, 4);
   for (const path of hinted)
     assert.equal(asked.filter((a) => a === path).length, 1, `${path} asked once`);
-  await phone.close();
 });
 
-test('with reduced motion the intro shows nothing', async () => {
-  const calm = await newPhone({ reducedMotion: true });
-  const quiet = await openApp(browser, '/', { context: calm, keepIntro: true });
+test('with reduced motion the intro shows nothing', async (t) => {
+  const calm = await openPhone({ reducedMotion: true });
+  t.after(() => calm.close());
+  const quiet = await openApp(journey.browser, '/', { context: calm, keepIntro: true });
   await quiet.getByRole('tab', { name: 'Sorties' }).waitFor();
+  // A window of time in which a curtain, which must not come, would show.
   await quiet.waitForTimeout(400);
   assert.equal(await quiet.getByLabel(CURTAIN).count(), 0);
-  await calm.close();
 });
 
 test('the tab bar switches tabs and announces the selected one', async () => {
@@ -241,7 +228,8 @@ test('the tab bar switches tabs and announces the selected one', async () => {
     await tab(name).click();
     await waitForPath(path);
     if (name === 'Carte') await shot('03-tab-opening');
-    await page.waitForTimeout(600);
+    // The capsule's opening played out.
+    await motionDone(page, 10_000, `[role="tab"][aria-label="${name}"]`);
     assert.equal(await tab(name).getAttribute('aria-selected'), 'true', `${name} selected`);
     const others = await page.locator('[role="tab"][aria-selected="true"]').count();
     assert.equal(others, 1, 'one selected tab');
@@ -264,7 +252,7 @@ async function todaysEvents(): Promise<EventSummary[]> {
 let event: EventSummary;
 let place: PlaceSummary;
 
-test('"/zone" opens as a modal titled "Où chercher"; an event opens under an untitled header', async () => {
+test('"/zone" opens as a modal titled "Où chercher"; an event opens under an untitled header', async (t) => {
   await zoneButton().click();
   await waitForPath('/zone');
   await page.getByText('Où chercher', { exact: true }).first().waitFor();
@@ -283,20 +271,20 @@ test('"/zone" opens as a modal titled "Où chercher"; an event opens under an un
   assert.equal(await emptyHeadings(page), 0, 'the stack header has no (empty) title');
   await page.getByRole('button', { name: 'Garder dans les favoris' }).waitFor();
   await page.getByText('Quand', { exact: true }).waitFor();
-  await page.waitForTimeout(900);
+  await motionDone(page);
   await shot('06-event-header');
   await back().click();
   await waitForPath('/');
 
   // Opened straight from a link, a missing event still gets the untitled header.
-  const direct = await openApp(browser, '/event/x', { context });
+  const direct = await openApp(journey.browser, '/event/x', { context });
+  t.after(() => direct.close());
   await direct
     .getByText(/introuvable|n'existe plus|Connexion impossible/i)
     .first()
     .waitFor();
   assert.equal(await emptyHeadings(direct), 0);
   await shot('07-event-missing', direct);
-  await direct.close();
 });
 
 test('kept events and places show in "Favoris" newest first, survive a reload, and go at once', async () => {
@@ -350,7 +338,7 @@ test('kept events and places show in "Favoris" newest first, survive a reload, a
   await waitForPath('/favorites');
 });
 
-test('the about screen opens from the brand and from the feed footer', async () => {
+test('the about screen opens from the brand and from the feed footer', async (t) => {
   await tab('Sorties').click();
   await waitForPath('/');
   await page.getByRole('button', { name: "Brizou. À propos de l'application" }).click();
@@ -360,6 +348,7 @@ test('the about screen opens from the brand and from the feed footer', async () 
   // The band of categories keeps sliding left.
   const track = page.getByTestId('marquee-track');
   const x1 = (await track.boundingBox())?.x ?? 0;
+  // How far it slides in this time is what is checked.
   await page.waitForTimeout(500);
   const x2 = (await track.boundingBox())?.x ?? 0;
   assert.ok(x2 < x1 - 5, `the band moves left (${x1} → ${x2})`);
@@ -371,12 +360,10 @@ test('the about screen opens from the brand and from the feed footer', async () 
   const popup = context.waitForEvent('page', { timeout: 5000 }).catch(() => null);
   await link.click();
   const site = await popup;
-  await page.waitForTimeout(300);
-  assert.ok(
-    opened.some((u) => new URL(u).hostname === 'www.datatourisme.fr'),
-    `the data platform opened (${opened.join(', ')})`,
-  );
-  await site?.close();
+  t.after(() => site?.close());
+  const platform = () => opened.some((u) => new URL(u).hostname === 'www.datatourisme.fr');
+  await waitUntil(platform);
+  assert.ok(platform(), `the data platform opened (${opened.join(', ')})`);
 
   await back().click();
   await waitForPath('/');
@@ -419,12 +406,12 @@ test('a district chosen in "Où chercher" reloads the feed for it and names the 
     (label) => document.querySelector(`[aria-label="${label}"]`) != null,
     `Zone : ${district.area}. Changer`,
   );
-  await page.waitForTimeout(300);
+  const forDistrict = (u: URL) =>
+    u.searchParams.get('area') === district.area && u.searchParams.get('city') === 'Metz';
+  await waitUntil(() => eventRequests.slice(before).some(forDistrict));
   const asked = eventRequests.slice(before);
   assert.ok(
-    asked.some(
-      (u) => u.searchParams.get('area') === district.area && u.searchParams.get('city') === 'Metz',
-    ),
+    asked.some(forDistrict),
     `the feed asks for ${district.area}: ${asked.map(String).join(' ')}`,
   );
   await shot('13-feed-district');

@@ -3,23 +3,23 @@
 // under "Déjà terminé"), a search by a word of the venue, "Gratuit", the places open now,
 // an event that is over, and the calendar file of an evening show read in New York.
 import assert from 'node:assert/strict';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import ICAL from 'ical.js';
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import {
   BASE,
-  PHONE,
   ROOT,
-  launchBrowser,
   liftIntro,
+  motionDone,
+  newPhone,
   openApp,
   scrollUntilShown,
-  startService,
-  type Service,
+  seededJourney,
+  waitUntil,
 } from './harness';
 
 const SATURDAY = '2026-03-07';
@@ -30,27 +30,16 @@ const NOW_MINUTE = 21 * 60 + 30;
 type Occurrence = { startDate: string; endDate: string; startTime?: string; endTime?: string };
 type Listed = { id: string; title: string; isFree?: boolean; occurrences: Occurrence[] };
 
-let service: Service;
-let browser: Browser;
 let page: Page;
 const requests: URL[] = [];
 
 const SHOTS = join(ROOT, 'artifacts/screens');
 const shot = (name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) });
 
-before(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  service = await startService({ env: { BRIZOU_NOW: NOW } });
-  browser = await launchBrowser();
-  const context = await browser.newContext({ ...PHONE, acceptDownloads: true });
-  await context.clock.setFixedTime(new Date(NOW));
+const journey = seededJourney({ env: { BRIZOU_NOW: NOW }, shots: SHOTS }, async ({ browser }) => {
+  const context = await newPhone(browser, { acceptDownloads: true, now: NOW });
   context.on('request', (r: Request) => requests.push(new URL(r.url())));
   page = await openApp(browser, '/', { context });
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
 });
 
 const button = (name: string | RegExp) => page.getByRole('button', { name, exact: true });
@@ -106,7 +95,7 @@ test('the first row under "Aujourd\'hui" is still to come; "Déjà terminé" hol
     .innerText()
     .then((t) => Number(t.replace(/\D/g, '')));
   assert.equal(badge, today.length - over.length, 'the badge counts what is still to come');
-  await page.waitForTimeout(600);
+  await motionDone(page);
   await shot('feed-saturday-2130');
 
   const fold = button(new RegExp(`^Déjà terminé \\(${over.length}\\)`));
@@ -123,7 +112,7 @@ test('the first row under "Aujourd\'hui" is still to come; "Déjà terminé" hol
   await page.mouse.wheel(0, -50_000);
 });
 
-test('an event that is over says "Terminé" and offers no calendar', async () => {
+test('an event that is over says "Terminé" and offers no calendar', async (t) => {
   const today = await serviceEvents(`from=${SATURDAY}&to=${SATURDAY}&city=Metz`);
   const over = today.find(
     (e) =>
@@ -133,14 +122,14 @@ test('an event that is over says "Terminé" and offers no calendar', async () =>
       !endsAfterNow(e.occurrences[0]),
   );
   assert.ok(over, 'one event of the day is over');
-  const other = await openApp(browser, `/event/${over.id}`, { context: page.context() });
+  const other = await openApp(journey.browser, `/event/${over.id}`, { context: page.context() });
+  t.after(() => other.close());
   await other.getByRole('heading', { name: over.title }).waitFor();
   await other.getByText('Terminé', { exact: true }).waitFor();
   await other.getByText('Cet événement est terminé.').waitFor();
   assert.equal(await other.getByRole('button', { name: 'Calendrier' }).count(), 0);
-  await other.waitForTimeout(900);
+  await motionDone(other);
   await other.screenshot({ path: join(SHOTS, 'event-over.png') });
-  await other.close();
 });
 
 test('the search finds an event by a word of its venue', async () => {
@@ -162,14 +151,13 @@ test('the search finds an event by a word of its venue', async () => {
   assert.ok(word && target, 'an event still to come with a venue');
   const field = page.getByLabel('Chercher une sortie');
   await field.fill(word.toLowerCase());
-  for (let i = 0; i < 100 && !requests.some((u) => u.searchParams.get('q') != null); i++)
-    await page.waitForTimeout(50);
+  await waitUntil(() => requests.some((u) => u.searchParams.get('q') != null), { timeout: 5000 });
   const sent = requests.filter((u) => u.pathname === '/api/events' && u.searchParams.has('q'));
   assert.equal(sent.length, 1, 'one request after the pause');
   assert.equal(sent[0].searchParams.get('q'), word.toLowerCase());
   await page.getByTestId(`event-row-${target.id}`).first().waitFor();
   assert.equal(await page.getByText('Voir le programme').count(), 0, 'no offers over a search');
-  await page.waitForTimeout(600);
+  await motionDone(page);
   await shot('search');
 
   await field.fill('zzzqqq');
@@ -180,14 +168,18 @@ test('the search finds an event by a word of its venue', async () => {
 
 test('"Gratuit" lists only free events', async () => {
   await button('Gratuit').click();
-  for (let i = 0; i < 100 && !requests.some((u) => u.searchParams.get('free') === '1'); i++)
-    await page.waitForTimeout(50);
+  await waitUntil(() => requests.some((u) => u.searchParams.get('free') === '1'), {
+    timeout: 5000,
+  });
   const asked = requests.filter((u) => u.pathname === '/api/events' && u.searchParams.has('free'));
   assert.ok(asked.length > 0);
   assert.equal(await button('Gratuit').getAttribute('aria-pressed'), 'true');
   const free = await serviceEvents(`from=${SATURDAY}&to=${SATURDAY}&city=Metz&free=1`);
   assert.ok(free.length > 0 && free.every((e) => e.isFree === true));
-  await page.waitForTimeout(800);
+  await waitUntil(async () => {
+    const shown = await rowTexts();
+    return shown.length > 0 && shown.every((row) => /Gratuit/.test(row));
+  });
   const rows = await rowTexts();
   assert.ok(rows.length > 0);
   for (const row of rows) assert.match(row, /Gratuit/, row);
@@ -206,11 +198,11 @@ test('"Ouvert maintenant" lists only the places open now', async () => {
   await line.waitFor();
   const open = Number((await line.innerText()).replace(/\D/g, ''));
   assert.ok(open > 0 && open < all, `${open} of ${all} places are open at 21:30`);
-  await page.waitForTimeout(800);
-  const rows = await page
-    .getByRole('button', { name: /Ouvert jusqu'à|Ferme bientôt|Ouvert toute/ })
-    .count();
-  const closed = await page.getByRole('button', { name: /Fermé/ }).count();
+  const openRows = page.getByRole('button', { name: /Ouvert jusqu'à|Ferme bientôt|Ouvert toute/ });
+  const closedRows = page.getByRole('button', { name: /Fermé/ });
+  await waitUntil(async () => (await openRows.count()) > 0 && (await closedRows.count()) === 0);
+  const rows = await openRows.count();
+  const closed = await closedRows.count();
   assert.ok(rows > 0, 'the rows say they are open');
   assert.equal(closed, 0, 'no closed place is listed');
   await shot('ouvert-maintenant');

@@ -5,11 +5,10 @@
 // a page open keeps it; a 320 px phone and a 200 % zoom fit; the map's places layer reads
 // at zoom 13. Screens go to artifacts/screens/ at 1366 and at 390.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test, type TestContext } from 'node:test';
 
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 
 import type { EventSummary, PlaceSummary } from '../core/types';
 import { gatherPins } from '../map/pins';
@@ -18,33 +17,35 @@ import { C } from '../theme/palette';
 import {
   BASE,
   E2E_NOW,
-  launchBrowser,
   liftIntro,
   mapFrame,
+  motionDone,
   ROOT,
-  startService,
-  type Service,
+  seededJourney,
+  settledBox,
+  waitUntil,
 } from './harness';
 
 const LAPTOP = { width: 1366, height: 900 };
 const SHOTS = join(ROOT, 'artifacts/screens');
 
-let service: Service;
-let browser: Browser;
 let today: EventSummary[];
 let places: PlaceSummary[];
 
+/** A page at `size`, on the journeys' day; its context is closed when the test `t` ends. */
 async function openAt(
+  t: TestContext,
   size: { width: number; height: number },
   path = '/',
   scale = 1,
 ): Promise<{ page: Page; context: BrowserContext }> {
-  const context = await browser.newContext({
+  const context = await journey.browser.newContext({
     viewport: size,
     deviceScaleFactor: scale,
     locale: 'fr-FR',
     timezoneId: 'Europe/Paris',
   });
+  t.after(() => context.close());
   await context.clock.setFixedTime(new Date(E2E_NOW));
   const page = await context.newPage();
   await page.goto(BASE + path);
@@ -113,10 +114,7 @@ async function tabWalk(page: Page, presses: number): Promise<string[]> {
 /** The number of Tabs that first reach what `match` describes (1 for the first press), or -1. */
 const reached = (walk: string[], match: RegExp) => walk.findIndex((f) => match.test(f)) + 1 || -1;
 
-before(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  service = await startService();
-  browser = await launchBrowser();
+const journey = seededJourney({ shots: SHOTS }, async () => {
   const day = E2E_NOW.slice(0, 10);
   today = (
     (await (await fetch(`${BASE}/api/events?from=${day}&to=${day}&city=Metz`)).json()) as {
@@ -129,15 +127,10 @@ before(async () => {
   assert.ok(today.length > 3 && places.length > 100, 'the seeded programme and directory');
 });
 
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
-
-test('at 1366 × 900 the feed reads in a column, beside the tabs as a rail', async () => {
-  const { page, context } = await openAt(LAPTOP);
+test('at 1366 × 900 the feed reads in a column, beside the tabs as a rail', async (t) => {
+  const { page } = await openAt(t, LAPTOP);
   await rows(page).first().waitFor();
-  await page.waitForTimeout(800);
+  await motionDone(page);
   await page.screenshot({ path: join(SHOTS, 'wide-1366-feed.png') });
   const widths = await rows(page).evaluateAll((els) =>
     els.map((el) => el.getBoundingClientRect().width),
@@ -155,11 +148,10 @@ test('at 1366 × 900 the feed reads in a column, beside the tabs as a rail', asy
   const brand = await page.getByRole('button', { name: "Brizou. À propos de l'application" });
   const box = await brand.boundingBox();
   assert.ok(box != null && box.width < 240, `the brand's button is ${box?.width} px wide`);
-  await context.close();
 });
 
-test('lines of text run to about 75 characters at most', async () => {
-  const { page, context } = await openAt(LAPTOP, '/about');
+test('lines of text run to about 75 characters at most', async (t) => {
+  const { page } = await openAt(t, LAPTOP, '/about');
   await page.getByText('Pourquoi « Brizou »').waitFor();
   const about = await longestLine(page, 'main [dir="auto"]');
   const which = await page.evaluate(() => (window as unknown as { __longest: string }).__longest);
@@ -171,11 +163,10 @@ test('lines of text run to about 75 characters at most', async () => {
   const detail = await longestLine(page, '[role="region"] [dir="auto"], main [dir="auto"]');
   const longest = await page.evaluate(() => (window as unknown as { __longest: string }).__longest);
   assert.ok(detail <= 78, `event: ${detail} characters a line in «${longest}»`);
-  await context.close();
 });
 
-test('an event opens beside the feed at its own address; links, Back, Escape and "Fermer" work', async () => {
-  const { page, context } = await openAt(LAPTOP);
+test('an event opens beside the feed at its own address; links, Back, Escape and "Fermer" work', async (t) => {
+  const { page } = await openAt(t, LAPTOP);
   await rows(page).nth(2).waitFor();
   const [first, second] = [rows(page).nth(0), rows(page).nth(2)];
   const firstId = (await first.getAttribute('data-testid'))!.replace('event-row-', '');
@@ -185,7 +176,7 @@ test('an event opens beside the feed at its own address; links, Back, Escape and
   const firstTitle = today.find((e) => e.id === firstId)!.title;
   const title = page.getByRole('heading', { name: firstTitle, exact: true });
   await title.waitFor();
-  await page.waitForTimeout(900);
+  await motionDone(page);
   await page.screenshot({ path: join(SHOTS, 'wide-1366-event-beside-feed.png') });
 
   // Two panes: the list on the left, still there to use, the event on the right.
@@ -231,11 +222,10 @@ test('an event opens beside the feed at its own address; links, Back, Escape and
   await page.getByRole('button', { name: 'Fermer' }).click();
   await page.waitForURL(`${BASE}/`);
   await rows(page).first().waitFor();
-  await context.close();
 });
 
-test('a place opens beside the places list', async () => {
-  const { page, context } = await openAt(LAPTOP, '/places');
+test('a place opens beside the places list', async (t) => {
+  const { page } = await openAt(t, LAPTOP, '/places');
   const place = places.find((p) => !p.partner)!;
   await page.getByText(/^\d+ adresses$/).waitFor();
   await page.getByRole('textbox', { name: 'Chercher une adresse' }).fill(place.name);
@@ -245,15 +235,14 @@ test('a place opens beside the places list', async () => {
   await page.waitForURL(`${BASE}/place/${place.id}`);
   await page.getByRole('heading', { name: place.name, exact: true }).waitFor();
   assert.ok(await page.getByRole('textbox', { name: 'Chercher une adresse' }).isVisible());
-  await page.waitForTimeout(800);
+  await motionDone(page);
   await page.screenshot({ path: join(SHOTS, 'wide-1366-place-beside-list.png') });
   await page.keyboard.press('Escape');
   await page.waitForURL(`${BASE}/places`);
-  await context.close();
 });
 
-test('the mouse wheel and the arrows move along the chips; the arrows along the partners', async () => {
-  const { page, context } = await openAt(LAPTOP);
+test('the mouse wheel and the arrows move along the chips; the arrows along the partners', async (t) => {
+  const { page } = await openAt(t, LAPTOP);
   await rows(page).first().waitFor();
   const chips = page.getByRole('button', { name: 'Tout', exact: true });
   const last = page.getByRole('button', { name: 'Autres', exact: true });
@@ -273,20 +262,24 @@ test('the mouse wheel and the arrows move along the chips; the arrows along the 
   const before = await shownLeft();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 300);
-  await page.waitForTimeout(200);
+  await waitUntil(async () => (await offset()) > 100);
   const moved = await offset();
   assert.ok(moved > 100, `the wheel moved the chips ${moved} px`);
   assert.ok((await shownLeft()) < before);
   // To its end, "Autres" in sight, then the wheel is the page's again.
   await page.mouse.wheel(0, 3000);
-  await page.waitForTimeout(200);
+  await waitUntil(async () => {
+    const shown = await last.boundingBox();
+    return shown != null && shown.x + shown.width <= LAPTOP.width;
+  });
   const lastBox = (await last.boundingBox())!;
   assert.ok(lastBox.x + lastBox.width <= LAPTOP.width, '"Autres" in sight');
   // The arrow back, on a screen with a mouse.
   const back = page.getByTestId('row-arrow-before').first();
+  const atEnd = await offset();
   await back.click();
-  await page.waitForTimeout(700);
-  assert.ok((await offset()) < moved + 3000);
+  await waitUntil(async () => (await offset()) < atEnd);
+  assert.ok((await offset()) < atEnd, 'the arrow brings the chips back');
 
   // The partner band: an arrow brings the cards beyond the column into sight.
   const band = page.getByTestId('spotlight');
@@ -298,8 +291,10 @@ test('the mouse wheel and the arrows move along the chips; the arrows along the 
   const right = band.locator('xpath=..').getByTestId('row-arrow-after');
   assert.equal(await right.count(), 1, 'an arrow while there is more');
   for (let i = 0; i < count && (await right.count()) > 0; i++) {
+    const from = (await lastCard.boundingBox())?.x;
     await right.click();
-    await page.waitForTimeout(500);
+    await waitUntil(async () => (await lastCard.boundingBox())?.x !== from, { timeout: 3000 });
+    await settledBox(lastCard);
   }
   const reached = await lastCard.boundingBox();
   const column = await band.boundingBox();
@@ -318,11 +313,10 @@ test('the mouse wheel and the arrows move along the chips; the arrows along the 
     ),
     [],
   );
-  await context.close();
 });
 
 test('the keyboard: the skip link first, the title after opening a page, a ring in the palette', async (t) => {
-  const { page, context } = await openAt(LAPTOP);
+  const { page } = await openAt(t, LAPTOP);
   await rows(page).first().waitFor();
   await page.keyboard.press('Tab');
   assert.equal(await focused(page), 'link:Aller au contenu', 'first on the page');
@@ -395,15 +389,20 @@ test('the keyboard: the skip link first, the title after opening a page, a ring 
   // Its header's "Retour" takes clicks, over a window whose frames let them through.
   await page.getByRole('link', { name: /^Retour/ }).click();
   await page.waitForURL(`${BASE}/`);
-  await context.close();
 });
 
-test('resizing across the breakpoints with an event open keeps it and the feed as they were', async () => {
-  const { page, context } = await openAt(LAPTOP);
+test('resizing across the breakpoints with an event open keeps it and the feed as they were', async (t) => {
+  const { page } = await openAt(t, LAPTOP);
   await rows(page).first().waitFor();
   const search = page.getByRole('textbox', { name: /^Chercher/ });
+  const searched = page.waitForResponse(
+    (r) =>
+      new URL(r.url()).pathname === '/api/events' &&
+      new URL(r.url()).searchParams.get('q') === 'ma',
+  );
   await search.fill('ma');
-  await page.waitForTimeout(600);
+  await searched;
+  await motionDone(page);
   await rows(page).first().waitFor();
   const id = (await rows(page).first().getAttribute('data-testid'))!.replace('event-row-', '');
   await rows(page).first().click();
@@ -416,7 +415,15 @@ test('resizing across the breakpoints with an event open keeps it and the feed a
   await page.getByRole('button', { name: 'Garder dans les favoris' }).click();
   for (const width of [900, 390, 320, 1366, 1100, 1099]) {
     await page.setViewportSize({ width, height: 900 });
-    await page.waitForTimeout(300);
+    // The layout for the new width: the pane's "Fermer" only beside the list.
+    const fermerAt = width >= 1100 ? 1 : 0;
+    await waitUntil(
+      async () =>
+        (await title.isVisible()) &&
+        (await page.getByRole('button', { name: 'Fermer' }).count()) === fermerAt,
+      { timeout: 5000 },
+    );
+    await motionDone(page);
     assert.equal(page.url(), `${BASE}/event/${id}`, `at ${width}`);
     assert.ok(await title.isVisible(), `the title at ${width}`);
     await page
@@ -432,21 +439,20 @@ test('resizing across the breakpoints with an event open keeps it and the feed a
   await page.getByRole('button', { name: 'Fermer' }).click();
   await page.waitForURL(`${BASE}/`);
   assert.equal(await search.inputValue(), 'ma');
-  await context.close();
 });
 
-test('a 320 px phone and a 200 % zoom fit their width', async () => {
+test('a 320 px phone and a 200 % zoom fit their width', async (t) => {
   // A 200 % zoom of a 1366 px window is a 683 px one at twice the pixels.
   for (const [size, scale] of [
     [{ width: 320, height: 640 }, 2],
     [{ width: 683, height: 450 }, 2],
   ] as const) {
-    const { page, context } = await openAt(size, '/', scale);
+    const { page, context } = await openAt(t, size, '/', scale);
     await rows(page).first().waitFor();
     for (const path of ['/', '/places', `/event/${today[0].id}`, '/about', '/zone']) {
       await page.goto(BASE + path);
       await liftIntro(page);
-      await page.waitForTimeout(700);
+      await motionDone(page);
       const wide = await page.evaluate(() => document.documentElement.scrollWidth);
       assert.ok(wide <= size.width, `${path} at ${size.width}: ${wide} px of page`);
       // Nothing reaches past the window's edge but what a sideways row scrolls to.
@@ -470,7 +476,7 @@ test('a 320 px phone and a 200 % zoom fit their width', async () => {
 });
 
 test('the map: the places layer reads at zoom 13, named pins, a word when tiles fail', async (t) => {
-  const { page, context } = await openAt(LAPTOP, '/map');
+  const { page } = await openAt(t, LAPTOP, '/map');
   const frame: Frame = await mapFrame(page, { pins: true });
   // The journeys' tiles are not served: the map says so over itself, pins in place.
   await page.getByText('Carte indisponible : les fonds de carte ne se chargent pas').waitFor();
@@ -481,7 +487,7 @@ test('the map: the places layer reads at zoom 13, named pins, a word when tiles 
   await frame.waitForFunction(
     () => document.querySelector('.pin.cluster') != null && !document.querySelector('.pin.wait'),
   );
-  await page.waitForTimeout(800);
+  await motionDone(frame);
   const drawn = (await frame.evaluate(`(function () {
     var all = Array.from(document.querySelectorAll('.pin'));
     return { markers: all.length, clusters: all.filter(function (n) { return n.classList.contains('cluster'); }).length,
@@ -509,17 +515,16 @@ test('the map: the places layer reads at zoom 13, named pins, a word when tiles 
     drawn.names.length,
   );
   await page.screenshot({ path: join(SHOTS, 'wide-1366-map-places.png') });
-  await context.close();
 });
 
-test('screens at 390 and 1366', async () => {
+test('screens at 390 and 1366', async (t) => {
   for (const size of [
     { width: 390, height: 844 },
     { width: 1366, height: 900 },
   ]) {
-    const { page, context } = await openAt(size);
+    const { page, context } = await openAt(t, size);
     await rows(page).first().waitFor();
-    await page.waitForTimeout(900);
+    await motionDone(page);
     await page.screenshot({ path: join(SHOTS, `layout-${size.width}-feed.png`) });
     for (const [name, path, ready] of [
       ['places', '/places', () => page.getByText(/^\d+ adresses$/).waitFor()],
@@ -535,15 +540,15 @@ test('screens at 390 and 1366', async () => {
       await page.goto(BASE + path);
       await liftIntro(page);
       await ready();
-      await page.waitForTimeout(900);
+      await motionDone(page);
       await page.screenshot({ path: join(SHOTS, `layout-${size.width}-${name}.png`) });
     }
     await context.close();
   }
 });
 
-test('the zone picker is a panel over the feed, and the keyboard stays in it', async () => {
-  const { page, context } = await openAt(LAPTOP);
+test('the zone picker is a panel over the feed, and the keyboard stays in it', async (t) => {
+  const { page } = await openAt(t, LAPTOP);
   await rows(page).first().waitFor();
   await page.getByRole('button', { name: 'Zone : Metz. Changer' }).click();
   await page.waitForURL(`${BASE}/zone`);
@@ -579,11 +584,10 @@ test('the zone picker is a panel over the feed, and the keyboard stays in it', a
   await page.getByRole('button', { name: "Toute l'Eurométropole" }).click();
   await page.waitForURL(`${BASE}/`);
   await page.getByRole('button', { name: /^Zone : (?!Metz\.).*\. Changer$/ }).waitFor();
-  await context.close();
 });
 
-test('on a phone, the skip links lead to the content and, past the list, to the tab bar', async () => {
-  const { page, context } = await openAt({ width: 390, height: 844 });
+test('on a phone, the skip links lead to the content and, past the list, to the tab bar', async (t) => {
+  const { page } = await openAt(t, { width: 390, height: 844 });
   await rows(page).first().waitFor();
   const walk = await tabWalk(page, 2);
   assert.deepEqual(walk, ['link:Aller au contenu', 'link:Aller aux onglets']);
@@ -597,5 +601,4 @@ test('on a phone, the skip links lead to the content and, past the list, to the 
   await page.getByText('Pourquoi « Brizou »').waitFor();
   assert.equal(await page.getByText('Aller au contenu').count(), 1);
   assert.equal(await page.getByText('Aller aux onglets').count(), 0);
-  await context.close();
 });

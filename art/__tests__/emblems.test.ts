@@ -1,3 +1,4 @@
+import { EVENT_CATEGORY_IDS } from '../../core/categories';
 import { EMBLEMS, EMBLEM_MOTION, EMBLEM_NAMES, emblemFor, face, type Layer } from '../emblems';
 
 const COLOUR = /^#[0-9A-F]{6}$/i;
@@ -41,20 +42,47 @@ function points(d: string): [number, number][] {
 
 const ARITY: Record<string, number> = { M: 2, L: 2, H: 1, V: 1, C: 6, Q: 4, a: 7, Z: 0 };
 
+/** The box an emblem's drawn points span. */
+function extent(name: (typeof EMBLEM_NAMES)[number]) {
+  const pts = EMBLEMS[name].flatMap((l) => points(l.d));
+  const xs = pts.map(([x]) => x);
+  const ys = pts.map(([, y]) => y);
+  return {
+    left: Math.min(...xs),
+    right: Math.max(...xs),
+    top: Math.min(...ys),
+    bottom: Math.max(...ys),
+  };
+}
+
 describe('the emblem table', () => {
-  it.each([
-    ['mirabelle', 10, 'swing'],
-    ['croix', 9, 'pulse'],
-    ['vitrail', 10, 'pulse'],
-    ['tours', 17, 'hop'],
-    ['tavelon', 10, 'sway'],
-    ['dragon', 11, 'nod'],
-    ['chardon', 10, 'sway'],
-    ['quiche', 9, 'hop'],
-    ['mutte', 10, 'ring'],
-  ] as const)('%s has %i layers and moves with "%s"', (name, count, kind) => {
-    expect(EMBLEMS[name]).toHaveLength(count);
-    expect(EMBLEM_MOTION[name]).toBe(kind);
+  it.each(EMBLEM_NAMES)(
+    '%s fills its 48 × 48 box, about its middle, without leaving it',
+    (name) => {
+      const box = extent(name);
+      // Drawn at a chip's or a pin's size, an emblem that only uses a corner reads as a speck.
+      const [narrow, long] = [box.right - box.left, box.bottom - box.top].sort((x, y) => x - y);
+      expect(long).toBeGreaterThan(28);
+      expect(narrow).toBeGreaterThan(20);
+      expect(Math.abs((box.left + box.right) / 2 - 24)).toBeLessThan(8);
+      expect(Math.abs((box.top + box.bottom) / 2 - 24)).toBeLessThan(8);
+      expect(box.left).toBeGreaterThanOrEqual(-3);
+      expect(box.right).toBeLessThanOrEqual(51);
+      expect(box.top).toBeGreaterThanOrEqual(-3);
+      expect(box.bottom).toBeLessThanOrEqual(51);
+    },
+  );
+
+  it('draws each emblem its own way: no two share a drawing', () => {
+    const drawings = new Set(EMBLEM_NAMES.map((n) => JSON.stringify(EMBLEMS[n])));
+    expect(drawings.size).toBe(EMBLEM_NAMES.length);
+  });
+
+  it('moves every emblem in one of the known ways', () => {
+    expect(Object.keys(EMBLEM_MOTION).sort()).toEqual([...EMBLEM_NAMES].sort());
+    for (const name of EMBLEM_NAMES) {
+      expect(['ring', 'swing', 'nod', 'hop', 'sway', 'pulse']).toContain(EMBLEM_MOTION[name]);
+    }
   });
 
   it('lists the names in table order, and only those', () => {
@@ -162,6 +190,12 @@ describe('faces', () => {
 });
 
 describe('emblemFor', () => {
+  it('gives each event category an emblem of its own, and uses every emblem', () => {
+    const shown = EVENT_CATEGORY_IDS.map((id) => emblemFor(id));
+    expect(new Set(shown).size).toBe(EVENT_CATEGORY_IDS.length);
+    expect([...shown].sort()).toEqual([...EMBLEM_NAMES].sort());
+  });
+
   it.each([
     ['concerts-spectacles', 'mutte'],
     ['expositions', 'tavelon'],

@@ -1,12 +1,45 @@
-import { cardCentre, cardsAtFirst, cardsDrawn, seenCards, showsSpotlight } from '../spotlightRules';
+import {
+  BAND_EDGE,
+  CARD_GAP,
+  CARD_WIDTH,
+  cardCentre,
+  cardsAtFirst,
+  cardsDrawn,
+  seenCards,
+  showsSpotlight,
+} from '../spotlightRules';
+
+/** The cards' boxes as the row lays them out: its edge padding, then cards and gaps in turn. */
+function laidOut(count: number): { left: number; right: number }[] {
+  const boxes: { left: number; right: number }[] = [];
+  let x = BAND_EDGE;
+  for (let i = 0; i < count; i++) {
+    boxes.push({ left: x, right: x + CARD_WIDTH });
+    x += CARD_WIDTH + CARD_GAP;
+  }
+  return boxes;
+}
 
 describe('cardCentre', () => {
-  it.each([
-    [0, 137],
-    [1, 397],
-    [2, 657],
-  ])('card %p is centred at %p', (index, centre) => {
-    expect(cardCentre(index)).toBe(centre);
+  it('is the middle of each card as the row lays them out', () => {
+    laidOut(8).forEach((box, i) => {
+      expect(cardCentre(i)).toBe((box.left + box.right) / 2);
+    });
+  });
+
+  it('puts one centre inside each card and in no other', () => {
+    const boxes = laidOut(6);
+    boxes.forEach((_, i) => {
+      const holding = boxes.filter((b) => b.left <= cardCentre(i) && cardCentre(i) <= b.right);
+      expect(holding).toEqual([boxes[i]]);
+    });
+  });
+
+  it("with the row scrolled to a card's centre, that card is seen and the one before is not", () => {
+    for (let i = 1; i < 5; i++) {
+      const seen = seenCards(6, cardCentre(i), 390);
+      expect(seen[0]).toBe(i);
+    }
   });
 });
 

@@ -1,26 +1,23 @@
 // The "Adresses" tab and the place screen in Chromium, against the seeded service:
 // search with its pause, the partner band, a partner's page, hours and reviews.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import {
   BASE,
   E2E_NOW,
   ROOT,
-  launchBrowser,
   liftIntro,
+  motionDone,
+  newPhone,
   openApp,
-  startService,
-  PHONE,
-  type Service,
+  poll,
+  seededJourney,
 } from './harness';
 
-let service: Service;
-let browser: Browser;
 let page: Page;
 const placeRequests: URL[] = [];
 const tracked: { place: string; kind: string }[] = [];
@@ -38,20 +35,11 @@ function watch(request: Request) {
 /** List requests of the places screen, the partner band's left out. */
 const listRequests = () => placeRequests.filter((u) => u.searchParams.get('partner') !== '1');
 
-before(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  service = await startService();
-  browser = await launchBrowser();
-  const context = await browser.newContext(PHONE);
+seededJourney({ shots: SHOTS }, async ({ browser }) => {
   // The phone's clock agrees with the service's: Wednesday 4 March, 10:00 in Metz.
-  await context.clock.setFixedTime(new Date(E2E_NOW));
+  const context = await newPhone(browser, { now: E2E_NOW });
   context.on('request', watch);
   page = await openApp(browser, '/places', { context });
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
 });
 
 /** Opens a path afresh, as a link from outside would, past the intro. */
@@ -68,12 +56,11 @@ test('the tab lists the places of Metz under the partner band', async () => {
   await page.getByText(/^\d+ adresses$/).waitFor();
   const cards = page.getByRole('button', { name: /, partenaire\. / });
   assert.ok((await cards.count()) >= 2, 'several partner cards');
-  await page.waitForTimeout(900);
+  await motionDone(page);
   await shot('01-places');
-  assert.ok(
-    tracked.some((t) => t.kind === 'impression'),
-    'the first card counts as seen',
-  );
+  await poll(() => tracked.some((t) => t.kind === 'impression'), {
+    message: 'the first card counts as seen',
+  });
 });
 
 /** The next list request whose search text is `q` (none for null). */
@@ -96,7 +83,8 @@ test('typing "caf" sends one request after the pause and filters the list', asyn
   // The band goes at the second letter, without waiting for the list.
   assert.equal(await band().count(), 0);
   await searched;
-  // Nothing else follows: the letters typed before the pause were never sent.
+  // Nothing else follows: the letters typed before the pause were never sent. Time
+  // passing is the test here, longer than the pause before a search is sent.
   await page.waitForTimeout(700);
   const sent = listRequests().slice(before);
   assert.equal(sent.length, 1, `one request, got ${sent.map(String).join(' ')}`);
@@ -141,12 +129,11 @@ test('a partner card opens the partner page with its status, week and reviews', 
   await page.waitForURL(`**/place/${first.id}`);
   await page.getByRole('heading', { name: first.name }).waitFor();
   await page.getByText('Coup de Brizou').filter({ visible: true }).first().waitFor();
-  await page.waitForTimeout(1200);
+  await motionDone(page);
   await shot('04-partner-page');
-  assert.ok(
-    tracked.some((t) => t.place === first.id && t.kind === 'view'),
-    'the view is counted',
-  );
+  await poll(() => tracked.some((t) => t.place === first.id && t.kind === 'view'), {
+    message: 'the view is counted',
+  });
 });
 
 test('a place with hours shows the Paris status and highlights Wednesday', async () => {
@@ -165,7 +152,7 @@ test('a place with hours shows the Paris status and highlights Wednesday', async
   await page.getByText(/Source : Données de démonstration Brizou\.$/).waitFor();
   assert.equal(await page.getByText(/Google/).count(), 0);
   await page.getByText('Horaires', { exact: true }).scrollIntoViewIfNeeded();
-  await page.waitForTimeout(900);
+  await motionDone(page);
   await shot('05-hours');
 });
 
@@ -175,7 +162,7 @@ test('a review opens to its full text and reads its age', async () => {
   await review.scrollIntoViewIfNeeded();
   await review.click();
   await page.getByRole('button', { expanded: true }).filter({ hasText: 'il y a 2 ans' }).waitFor();
-  await page.waitForTimeout(500);
+  await motionDone(page);
   await shot('06-reviews');
 });
 
@@ -186,7 +173,7 @@ test('a foreign number shows as received, and a closed place warns without hours
   await visit('/place/p-077');
   await page.getByText('Cette adresse de démonstration est fermée définitivement.').waitFor();
   assert.equal(await page.getByText('Horaires', { exact: true }).count(), 0);
-  await page.waitForTimeout(900);
+  await motionDone(page);
   await shot('07-closed');
 });
 

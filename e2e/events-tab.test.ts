@@ -2,27 +2,26 @@
 // day sections, the period switch, a category chip and "Tout", the folded long-running
 // events, the weekend card, an event page with keep, calendar file and share, and back.
 import assert from 'node:assert/strict';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import ICAL from 'ical.js';
-import type { Browser, Locator, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import {
   BASE,
   E2E_NOW,
-  PHONE,
   ROOT,
-  launchBrowser,
+  motionDone,
+  newPhone,
   openApp,
+  poll,
   scrollUntilShown,
-  startService,
-  type Service,
+  seededJourney,
+  settledBox,
 } from './harness';
 
-let service: Service;
-let browser: Browser;
 let page: Page;
 const eventRequests: URL[] = [];
 
@@ -48,22 +47,10 @@ const feedRequests = () =>
   );
 const lastFeedRequest = () => feedRequests().at(-1);
 
-before(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  service = await startService();
-  browser = await launchBrowser();
-  const context = await browser.newContext({
-    ...PHONE,
-    acceptDownloads: true,
-  });
-  await context.clock.setFixedTime(new Date(E2E_NOW));
+const journey = seededJourney({ shots: SHOTS }, async ({ browser }) => {
+  const context = await newPhone(browser, { acceptDownloads: true, now: E2E_NOW });
   context.on('request', watch);
   page = await openApp(browser, '/', { context });
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
 });
 
 const button = (name: string | RegExp) => page.getByRole('button', { name, exact: true });
@@ -79,22 +66,6 @@ async function burstOpacity(on: Page): Promise<number> {
   return Math.max(...values);
 }
 
-/** The box of an element once it has stopped moving. */
-async function settled(locator: Locator) {
-  let last = await locator.boundingBox();
-  // Still over three reads in a row: on a busy machine the page can skip its frames for
-  // a while, and two reads then agree in the middle of a motion.
-  let still = 0;
-  for (let i = 0; i < 60; i++) {
-    await page.waitForTimeout(150);
-    const now = await locator.boundingBox();
-    const same = last && now && Math.abs(now.x - last.x) < 0.3 && Math.abs(now.y - last.y) < 0.3;
-    still = same ? still + 1 : 0;
-    if (now && still >= 3) return now;
-    last = now;
-  }
-  throw new Error('still moving');
-}
 const sectionHeader = (title: string | RegExp) => page.getByRole('heading', { name: title });
 
 type Listed = {
@@ -162,14 +133,14 @@ test('the feed opens on today in Metz, grouped by day, with the weekend card', a
   await page.getByText(line, { exact: true }).waitFor();
   await button(`${weekend.length} ce week-end. Afficher`).waitFor();
   await page.getByText('Mercredi 4 mars', { exact: true }).waitFor();
-  await page.waitForTimeout(900);
+  await motionDone(page);
   await shot('01-feed-today');
 });
 
 test('dragging the sticker flings it and brings it back without switching the period', async () => {
   const sticker = page.getByRole('button', { name: / ce week-end\. Afficher$/ });
   // Measured at rest, once its entrance pop has settled.
-  const box = await settled(sticker);
+  const box = await settledBox(sticker);
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
   await page.mouse.move(cx, cy);
@@ -179,7 +150,7 @@ test('dragging the sticker flings it and brings it back without switching the pe
   await shot('02-sticker-held');
   await page.mouse.up();
   assert.ok(held && held.x < box.x - 40, `the badge follows the finger (${held?.x} vs ${box.x})`);
-  const back = await settled(sticker);
+  const back = await settledBox(sticker);
   assert.ok(
     Math.abs(back.x - box.x) < 3 && Math.abs(back.y - box.y) < 3,
     `it springs back to its slot (${back.x}, ${back.y} vs ${box.x}, ${box.y})`,
@@ -197,32 +168,36 @@ test("the sticker's ring turns by itself", async () => {
   const ring = page.getByTestId('sticker-ring');
   const turn = () => ring.evaluate((e) => getComputedStyle(e).transform);
   const before = await turn();
-  await page.waitForTimeout(700);
-  assert.notEqual(await turn(), before, 'the ring has turned');
+  const now = await poll(async () => {
+    const t = await turn();
+    return t !== before && t;
+  });
+  assert.notEqual(now, before, 'the ring has turned');
 });
 
 test('"7 jours" asks for the week and lists tomorrow, back at the top', async () => {
   await page.mouse.move(195, 600);
   await page.mouse.wheel(0, 900);
-  await page.waitForTimeout(300);
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('*')).some((e) => e.scrollTop > 0),
+  );
   await button('7 jours').click();
-  for (let i = 0; i < 100 && lastFeedRequest()?.searchParams.get('to') !== '2026-03-10'; i++)
-    await page.waitForTimeout(50);
+  await poll(() => lastFeedRequest()?.searchParams.get('to') === '2026-03-10', {
+    timeout: 5000,
+    message: 'the week is asked for',
+  });
   assert.ok(await selected('7 jours'));
   assert.ok(!(await selected("Aujourd'hui")));
   assert.equal(lastFeedRequest()?.searchParams.get('from'), '2026-03-04');
   assert.equal(lastFeedRequest()?.searchParams.get('to'), '2026-03-10');
-  await page.waitForTimeout(700);
   // A new period is a new list, at its top: the first day shows again.
-  assert.ok(await sectionHeader(/^Aujourd'hui/).isVisible(), 'the list starts at the top');
+  await poll(() => sectionHeader(/^Aujourd'hui/).isVisible(), {
+    message: 'the list starts at the top',
+  });
   await shot('03-feed-week');
   // Tomorrow follows today's rows: the list draws them as they come near.
   const tomorrow = sectionHeader(/^Demain/);
-  await page.mouse.move(195, 600);
-  for (let i = 0; i < 40 && (await tomorrow.count()) === 0; i++) {
-    await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(150);
-  }
+  assert.ok(await scrollUntilShown(page, tomorrow), 'tomorrow is listed');
   await tomorrow.waitFor();
   // Back at the top for the next journeys.
   await page.mouse.wheel(0, -50_000);
@@ -232,7 +207,11 @@ test('"7 jours" asks for the week and lists tomorrow, back at the top', async ()
 test('a category chip narrows the feed, and "Tout" widens it again', async () => {
   const chip = 'Concerts & spectacles';
   await button(chip).click();
-  await page.waitForTimeout(600);
+  await poll(
+    async () =>
+      lastFeedRequest()?.searchParams.get('category') === 'concerts-spectacles' &&
+      (await selected(chip)),
+  );
   assert.ok(await selected(chip));
   assert.ok(!(await selected('Tout')));
   assert.equal(lastFeedRequest()?.searchParams.get('category'), 'concerts-spectacles');
@@ -244,7 +223,9 @@ test('a category chip narrows the feed, and "Tout" widens it again', async () =>
   await shot('04-feed-concerts');
 
   await button('Tout').click();
-  await page.waitForTimeout(600);
+  await poll(
+    async () => lastFeedRequest()?.searchParams.has('category') === false && selected('Tout'),
+  );
   assert.ok(await selected('Tout'));
   assert.ok(!(await selected(chip)));
   assert.equal(lastFeedRequest()?.searchParams.has('category'), false);
@@ -260,8 +241,11 @@ test('"En ce moment" opens and closes', async () => {
   await header.click();
   await page.getByText('Masquer', { exact: true }).waitFor();
   assert.equal(await header.getAttribute('aria-expanded'), 'true');
-  await page.waitForTimeout(700);
-  const rowsOpen = await page.getByRole('button', { name: /jusqu'au/ }).count();
+  const longRows = page.getByRole('button', { name: /jusqu'au/ });
+  const rowsOpen = await poll(async () => {
+    const n = await longRows.count();
+    return n > rowsBefore ? n : null;
+  }).catch(() => longRows.count());
   assert.ok(rowsOpen > rowsBefore, `long-running rows appear (${rowsBefore} → ${rowsOpen})`);
   await shot('05-en-ce-moment');
   await header.click();
@@ -282,13 +266,16 @@ test('an event opens in the detail frame; keeping it changes the store', async (
   for (const card of ['Quand', 'Où']) await page.getByText(card, { exact: true }).waitFor();
   await page.getByRole('link', { name: 'Itinéraire' }).waitFor();
   await page.getByText(/^Source : .+\.$/).waitFor();
-  await page.waitForTimeout(1200);
+  await motionDone(page);
   await shot('06-event');
 
   await button('Garder dans les favoris').click();
-  await page.waitForTimeout(250);
+  const opacity = await poll(async () => {
+    const o = await burstOpacity(page);
+    return o > 0.2 ? o : null;
+  }).catch(() => 0);
   await shot('07-event-kept-burst');
-  assert.ok((await burstOpacity(page)) > 0.2, 'the keep bursts confetti');
+  assert.ok(opacity > 0.2, 'the keep bursts confetti');
   await button('Gardé dans les favoris. Retirer').waitFor();
   const stored = await page.evaluate(() => localStorage.getItem('favorites.v1'));
   const kept = JSON.parse(stored ?? '[]') as { id: string; kind: string }[];
@@ -331,8 +318,9 @@ test('"Calendrier" downloads the service\'s file of the next date, the entry the
 test('"Partager" copies the title and the public link where the browser cannot share', async () => {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: BASE });
   await button('Partager').click();
-  await page.waitForTimeout(300);
-  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  const copied = await poll(() => page.evaluate(() => navigator.clipboard.readText()), {
+    message: 'something is copied',
+  });
   assert.match(copied, /\n.+\/e\/[^/]+$/);
 });
 
@@ -351,17 +339,19 @@ test('a tap on the sticker switches the feed to the weekend, and the card leaves
   await sectionHeader(/^Samedi 7 mars/).waitFor();
   assert.ok(await selected('Ce week-end'));
   assert.equal(await page.getByText('Voir le programme', { exact: true }).count(), 0);
-  await page.waitForTimeout(700);
+  await motionDone(page);
   await shot('08-feed-weekend');
 });
 
-test('with reduce motion on, the title stands, keeping bursts nothing and the sticker does not turn', async () => {
-  const calm = await openApp(browser, '/', { reducedMotion: true });
+test('with reduce motion on, the title stands, keeping bursts nothing and the sticker does not turn', async (t) => {
+  const calm = await openApp(journey.browser, '/', { reducedMotion: true });
+  t.after(() => calm.context().close());
   const ring = calm.getByTestId('sticker-ring');
   await ring.waitFor({ state: 'attached' });
-  await calm.waitForTimeout(600);
+  await motionDone(calm);
   const turn = () => ring.evaluate((e) => getComputedStyle(e).transform);
   const before = await turn();
+  // Time passing is the test: with motion on, the ring turns well within a second.
   await calm.waitForTimeout(1000);
   assert.equal(await turn(), before, 'the ring stands still');
 
@@ -372,17 +362,17 @@ test('with reduce motion on, the title stands, keeping bursts nothing and the st
   await calm
     .getByRole('button', { name: 'Gardé dans les favoris. Retirer', exact: true })
     .waitFor();
+  // Time passing is the test: with motion on, the confetti shows within this long.
   await calm.waitForTimeout(200);
   assert.equal(await burstOpacity(calm), 0, 'no confetti');
   await calm.screenshot({ path: join(SHOTS, '10-event-kept-reduced-motion.png') });
-  await calm.context().close();
 });
 
-test('an unknown event says so, without a retry', async () => {
-  const other = await openApp(browser, '/event/nope');
+test('an unknown event says so, without a retry', async (t) => {
+  const other = await openApp(journey.browser, '/event/nope');
+  t.after(() => other.context().close());
   await other.getByText('Événement introuvable', { exact: true }).waitFor();
   await other.getByText('Il est terminé ou a été retiré du programme.').waitFor();
   assert.equal(await other.getByRole('button', { name: 'Réessayer' }).count(), 0);
   await other.screenshot({ path: join(SHOTS, '09-event-missing.png') });
-  await other.context().close();
 });
