@@ -51,15 +51,33 @@ const LISTS = new Set(['events', 'places', 'partners']);
 const RECORDS = new Set(['event', 'place']);
 const kindOf = (q: Kept): unknown => (Array.isArray(q.queryKey) ? q.queryKey[0] : undefined);
 
+/** Whether a query holds an answer to keep: one that came, even if asking again then failed. */
+const holdsAnswer = (q: { state: { data: unknown } }): boolean => q.state.data !== undefined;
+
+/** A query kept as its last answer: a failure to ask again since is not kept with it. */
+function asAnswer(q: Kept): Kept {
+  if (q.state.status === 'success') return q;
+  return {
+    ...q,
+    state: {
+      ...q.state,
+      status: 'success',
+      fetchStatus: 'idle',
+      error: null,
+      fetchFailureCount: 0,
+      fetchFailureReason: null,
+    },
+  };
+}
+
 /**
  * The copy cut to its bounds: the meta record, the most recent lists and records, and
- * while it is too long, the oldest lists dropped first. Answers still on their way or
- * failed are never kept.
+ * while it is too long, the oldest lists dropped first. A query without an answer is never
+ * kept; one whose answer came and whose asking again failed (offline) keeps that answer,
+ * or a start without a network would write away the very programme it shows.
  */
 export function boundedCopy(client: PersistedClient, budget = KEPT_BUDGET): PersistedClient {
-  const answered = client.clientState.queries.filter(
-    (q) => q.state.status === 'success' && q.state.data !== undefined,
-  );
+  const answered = client.clientState.queries.filter(holdsAnswer).map(asAnswer);
   const newest = (a: Kept, b: Kept) => b.state.dataUpdatedAt - a.state.dataUpdatedAt;
   const meta = answered
     .filter((q) => kindOf(q) === 'meta')
@@ -116,7 +134,15 @@ export function keptAnswers(
     // nothing is left the app goes on without a copy, saying nothing.
     retry: removeOldestQuery,
   });
-  const options = { queryClient: client, persister, buster: KEPT_VERSION, maxAge: KEPT_MAX_AGE_MS };
+  const options = {
+    queryClient: client,
+    persister,
+    buster: KEPT_VERSION,
+    maxAge: KEPT_MAX_AGE_MS,
+    // TanStack keeps only answered queries by default: an answer whose refresh failed
+    // offline would be written away.
+    dehydrateOptions: { shouldDehydrateQuery: holdsAnswer },
+  };
   let restoring: Promise<void> | null = null;
   let done = () => {};
   const restoredCopy = new Promise<void>((resolve) => {

@@ -71,7 +71,7 @@ describe('the kept copy', () => {
     const lists = Array.from({ length: KEPT_LISTS + 3 }, (_, i) => answer('events', `l${i}`, i));
     const failed = {
       ...answer('places', 'failed', 99),
-      state: { ...answer('x', 'y', 1).state, status: 'error' },
+      state: { ...answer('x', 'y', 1).state, data: undefined, status: 'error' },
     } as Kept;
     const copy = boundedCopy(
       copyOf(answer('meta', 'm', 1), answer('event', 'e1', 0), ...lists, failed),
@@ -84,6 +84,32 @@ describe('the kept copy', () => {
         .reverse()
         .map((q) => q.queryKey[1]),
     ]);
+  });
+
+  it('keeps the last answer of a query whose asking again failed, as an answer', async () => {
+    // Offline, the screens ask again and fail: the answers they show must stay in the copy.
+    const storage = memoryStorage();
+    const client = createQueryClient();
+    client.setQueryData(['meta', '/api/meta'], { today: '2026-03-04' });
+    client.setQueryData(['events', 'day'], ['kept']);
+    for (const query of client.getQueryCache().getAll())
+      query.setState({ status: 'error', error: new Error('Network failure: offline') });
+    client.getQueryCache().build(client, { queryKey: ['events', 'never'] });
+    client
+      .getQueryCache()
+      .find({ queryKey: ['events', 'never'] })
+      ?.setState({
+        status: 'error',
+        error: new Error('Network failure: offline'),
+      });
+    await keptAnswers(client, storage).restore();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const kept = readCopy(storage.items.get(KEPT_KEY) ?? '')?.clientState.queries ?? [];
+    expect(kept.map((q) => [q.queryKey[1], q.state.status, q.state.error])).toEqual([
+      ['/api/meta', 'success', null],
+      ['day', 'success', null],
+    ]);
+    client.clear();
   });
 
   it('drops the oldest lists first when the copy would be too long', () => {
