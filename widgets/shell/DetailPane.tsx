@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useIsFocused, useNavigation } from 'expo-router';
 import {
   CommonActions,
@@ -8,13 +7,14 @@ import {
   type ParamListBase,
 } from 'expo-router/react-navigation';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { C, F, leaf, useEscape } from '../../theme';
+import { C, useEscape } from '../../theme';
 import { ON_NIGHT } from '../../theme/focusRing';
 import { detailPaneWidth, useLayout } from '../../theme/layout';
 import { useReturnFocus } from '../../theme/pageFocus';
 import { backTarget, TAB_GROUP, type RouteBelow } from './backRules';
+import { CloseButton } from './CloseButton';
 
 type Navigation = NavigationProp<ParamListBase>;
 
@@ -57,15 +57,7 @@ export function DetailPane({ home, children }: { home: string; children: ReactNo
       <View style={[styles.pane, split && [styles.paneSplit, { width: detailPaneWidth(width) }]]}>
         {split ? (
           <View style={styles.bar} {...ON_NIGHT}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Fermer"
-              onPress={close}
-              style={styles.close}
-            >
-              <Feather name="x" size={18} color={C.onNight} />
-              <Text style={styles.closeText}>Fermer</Text>
-            </Pressable>
+            <CloseButton onPress={close} />
           </View>
         ) : null}
         {children}
@@ -97,14 +89,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingTop: 8,
   },
-  close: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    backgroundColor: C.nightSoft,
-    ...leaf(16),
-  },
-  closeText: { fontFamily: F.semi, fontSize: 15, color: C.onNight },
 });

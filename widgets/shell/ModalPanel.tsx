@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useRouter } from 'expo-router';
 import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import { PANEL_MAX, useLayout } from '../../theme/layout';
 import { useReturnFocus, useTitleFocus } from '../../theme/pageFocus';
 import { useInertBeneath } from './besidePane';
 import { leaveModal } from './leaveModal';
+import { CloseButton } from './CloseButton';
 
 /**
  * The frame of a modal screen. On phones it is the screen itself, under the stack's
@@ -44,15 +44,7 @@ export function ModalPanel({ title, children }: { title: string; children: React
             <Text ref={focus} {...heading(1)} style={styles.title}>
               {title}
             </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Fermer"
-              onPress={close}
-              style={styles.close}
-            >
-              <Feather name="x" size={18} color={C.onNight} />
-              <Text style={styles.closeText}>Fermer</Text>
-            </Pressable>
+            <CloseButton onPress={close} />
           </View>
         ) : null}
         {children}
@@ -93,14 +85,4 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   title: { flexShrink: 1, fontFamily: F.display, fontSize: 20, color: C.onNight },
-  close: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    backgroundColor: C.nightSoft,
-    ...leaf(16),
-  },
-  closeText: { fontFamily: F.semi, fontSize: 15, color: C.onNight },
 });
