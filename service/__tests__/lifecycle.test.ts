@@ -3,7 +3,7 @@
 // the health check says when the database cannot answer. Replacing the data while it
 // runs: replace.test.ts.
 import assert from 'node:assert/strict';
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -14,10 +14,9 @@ import { openDatabase } from '../store/database';
 import { writers } from '../store/writers';
 import { buildServer } from '../http/app';
 import { openUsageDatabase, usageFileFor } from '../store/usage-counts';
-import { childrenOf, event, place } from './helpers';
+import { childrenOf, event, exitOf, place, runService } from './helpers';
 
 const ROOT = path.resolve(__dirname, '../..');
-const MAIN = path.join(ROOT, 'service/dist/main.js');
 let dir: string;
 
 before(() => {
@@ -26,36 +25,8 @@ before(() => {
 });
 after(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-type Running = { child: ChildProcess; port: number; output: () => string };
-
-function run(env: Record<string, string>): Promise<Running> {
-  const child = spawn(process.execPath, [MAIN], {
-    env: { ...process.env, HOST: '127.0.0.1', BRIZOU_NOW: '2025-06-04T10:00:00Z', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  child.stdout?.on('data', (d: Buffer) => (out += d.toString()));
-  child.stderr?.on('data', (d: Buffer) => (out += d.toString()));
-  return new Promise((ok, fail) => {
-    const timer = setInterval(() => {
-      const m = /on http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
-      if (m) {
-        clearInterval(timer);
-        ok({ child, port: Number(m[1]), output: () => out });
-      }
-    }, 20);
-    child.once('exit', (code) => {
-      clearInterval(timer);
-      fail(Object.assign(new Error(`exited ${code}: ${out}`), { code, out }));
-    });
-  });
-}
-
-function exited(child: ChildProcess): Promise<number | null> {
-  return child.exitCode !== null
-    ? Promise.resolve(child.exitCode)
-    : new Promise((ok) => child.once('exit', (code) => ok(code)));
-}
+// The demonstration programme is seeded here unless a test says otherwise.
+const run = (env: Record<string, string>) => runService({ BRIZOU_SEED: '1', ...env });
 
 type Outcome = 'ok' | 'refused' | 'closing' | 'broken';
 
@@ -109,7 +80,7 @@ describe('restart', () => {
     const before = counts.ok;
     const stopAt = Date.now();
     first.child.kill('SIGTERM');
-    const code = await exited(first.child);
+    const code = await exitOf(first.child);
     const stopMs = Date.now() - stopAt;
     const second = await run({ PORT: String(port), BRIZOU_DB: db });
     await new Promise((ok) => setTimeout(ok, 1500));
@@ -117,7 +88,7 @@ describe('restart', () => {
     await Promise.all(workers);
     agent.destroy();
     second.child.kill('SIGTERM');
-    const secondCode = await exited(second.child);
+    const secondCode = await exitOf(second.child);
     t.diagnostic(
       `restart under load: ${counts.ok} whole answers (${before} before the stop), ${counts.closing} × 503 while closing, ${counts.refused} refused connections, ${counts.broken} broken; stop took ${stopMs} ms, exit codes ${code} and ${secondCode}`,
     );
@@ -147,7 +118,7 @@ describe('restart', () => {
     );
     assert.deepEqual(codes, Array(9).fill(204));
     s.child.kill('SIGTERM');
-    assert.equal(await exited(s.child), 0);
+    assert.equal(await exitOf(s.child), 0);
     const after = openUsageDatabase(usageFileFor(db));
     try {
       assert.equal(after.prepare('SELECT sum(count) FROM usage_daily').pluck().get(), 18);
@@ -205,7 +176,7 @@ describe('several processes on one port', () => {
       assert.deepEqual(codes.slice(60), Array(10).fill(429));
     } finally {
       s.child.kill('SIGTERM');
-      assert.equal(await exited(s.child), 0);
+      assert.equal(await exitOf(s.child), 0);
     }
   });
 
@@ -239,7 +210,7 @@ describe('several processes on one port', () => {
       assert.match(s.output(), /a service process ended \(SIGKILL\)/);
     } finally {
       s.child.kill('SIGTERM');
-      assert.equal(await exited(s.child), 0);
+      assert.equal(await exitOf(s.child), 0);
     }
   });
 
