@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useMeta } from '../../data/store';
 import { C, F } from '../../theme';
+import { COLUMN_MAX } from '../../theme/layout';
 
 /**
  * "Programme de démonstration": a discreet line over the feed and the places while the
@@ -29,7 +30,15 @@ export function DemoBand() {
 }
 
 const styles = StyleSheet.create({
-  band: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 2 },
+  // In the column of the rows beneath it, on a wide window too.
+  band: {
+    width: '100%',
+    maxWidth: COLUMN_MAX,
+    alignSelf: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    paddingBottom: 2,
+  },
   text: { fontFamily: F.semi, fontSize: 13, color: C.goldDeep },
   more: { fontFamily: F.regular, color: C.muted },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOffline } from '../../data/connection';
 import { C, F, leaf } from '../../theme';
+import { COLUMN_MAX } from '../../theme/layout';
 import { offlineLine } from './offlineText';
 
 export type OfflineProps = {
@@ -17,21 +18,24 @@ export type OfflineProps = {
 export function OfflineLine({ answeredAt, onRetry }: OfflineProps) {
   const offline = useOffline();
   return (
-    <View style={styles.band} accessibilityLiveRegion="polite" testID="offline-line">
-      <Text style={styles.text}>{offlineLine(answeredAt, offline)}</Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8}>
-        <Text style={styles.retry}>Réessayer</Text>
-      </Pressable>
+    <View style={styles.column}>
+      <View style={styles.band} accessibilityLiveRegion="polite" testID="offline-line">
+        <Text style={styles.text}>{offlineLine(answeredAt, offline)}</Text>
+        <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8}>
+          <Text style={styles.retry}>Réessayer</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // In the column of the rows it stands over, on a wide window too.
+  column: { width: '100%', maxWidth: COLUMN_MAX, alignSelf: 'center', paddingHorizontal: 16 },
   band: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    marginHorizontal: 16,
     marginTop: 10,
     paddingHorizontal: 14,
     paddingVertical: 9,
